@@ -1,0 +1,44 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Device SDKs stay behind the adapters in src/platform/.
+const deviceSdks = [
+  'expo-notifications',
+  '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
+  '@react-native-async-storage/async-storage',
+  'expo-linking',
+  'expo-haptics',
+  'react-native-permissions',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', 'bench-out/*', 'e2e-out/*', 'android/*', 'ios/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: deviceSdks.map((group) => ({
+            group: [group],
+            message: 'Use the adapter in src/platform/.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
+    },
+  },
+]);

@@ -1,0 +1,216 @@
+/**
+ * The app's two looks: palette, typeface, Paper (Material 3) and navigation
+ * themes, and the soft card shadow.
+ *
+ * Screens colour their own elements through `useAppColors()`, which reads the
+ * current theme on every render, so a theme switch recolours everything at once.
+ */
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
+
+/** Colours both modes share. */
+export const palette = {
+  primary: '#2563EB',
+  secondary: '#06B6D4',
+  indigo: '#4F46E5',
+  error: '#EF4444',
+  green: '#10B981',
+  amber: '#F59E0B',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** One mode's colours, as screens use them. */
+export type AppColors = {
+  readonly isDark: boolean;
+  /** Screen background. */
+  readonly background: string;
+  /** Card and field surface. */
+  readonly surface: string;
+  /** Strong text and icons. */
+  readonly text: string;
+  /** Muted text and unselected items. */
+  readonly muted: string;
+  /** Borders and inactive indicators. */
+  readonly border: string;
+  /** Placeholder and disabled fills. */
+  readonly placeholder: string;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly indigo: string;
+  readonly error: string;
+  readonly green: string;
+  readonly amber: string;
+  /** Shimmer placeholder base and sweeping highlight. */
+  readonly shimmerBase: string;
+  readonly shimmerHighlight: string;
+  /** Inactive page-indicator bars. */
+  readonly indicatorInactive: string;
+};
+
+export const lightColors: AppColors = {
+  isDark: false,
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  text: '#0F172A',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  placeholder: '#F1F5F9',
+  primary: palette.primary,
+  onPrimary: palette.white,
+  secondary: palette.secondary,
+  indigo: palette.indigo,
+  error: palette.error,
+  green: palette.green,
+  amber: palette.amber,
+  shimmerBase: '#E2E8F0',
+  shimmerHighlight: '#F1F5F9',
+  indicatorInactive: '#E2E8F0',
+};
+
+export const darkColors: AppColors = {
+  isDark: true,
+  background: '#090D16',
+  surface: '#111827',
+  text: '#F8FAFC',
+  muted: '#94A3B8',
+  border: '#1F293D',
+  placeholder: '#1E293B',
+  primary: palette.primary,
+  onPrimary: palette.white,
+  secondary: palette.secondary,
+  indigo: palette.indigo,
+  error: palette.error,
+  green: palette.green,
+  amber: palette.amber,
+  shimmerBase: '#1E293B',
+  shimmerHighlight: '#334155',
+  indicatorInactive: '#334155',
+};
+
+export function colorsFor(isDark: boolean): AppColors {
+  return isDark ? darkColors : lightColors;
+}
+
+/** The current mode's colours; re-read on every render. */
+export function useAppColors(): AppColors {
+  return colorsFor(useTheme().dark);
+}
+
+/**
+ * `color` at `opacity` (0..1) as an 8-digit hex colour; `color` must be a
+ * 6-digit hex such as the palette's.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+// --- Typeface -------------------------------------------------------------
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+/**
+ * Each weight is its own family: on Android a `fontWeight` does not pick a
+ * face of a custom family (it would fake-bold the regular one), so the
+ * weight lives in the family name and no `fontWeight` is set.
+ */
+export const fontFamilies: Readonly<Record<FontWeight, string>> = {
+  400: 'PlusJakartaSans_400Regular',
+  500: 'PlusJakartaSans_500Medium',
+  600: 'PlusJakartaSans_600SemiBold',
+  700: 'PlusJakartaSans_700Bold',
+  800: 'PlusJakartaSans_800ExtraBold',
+};
+
+/** The one way a text style picks its typeface: `{ ...font(700), fontSize: 18 }`. */
+export function font(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: fontFamilies[weight] };
+}
+
+function paperFonts(): MD3Theme['fonts'] {
+  const base = MD3LightTheme.fonts;
+  const config: Partial<Record<MD3TypescaleKey, MD3Theme['fonts'][MD3TypescaleKey]>> = {};
+  for (const key of Object.keys(base) as (keyof typeof base)[]) {
+    if (key === 'default') continue;
+    const variant = base[key];
+    const weight: FontWeight = variant.fontWeight === '500' ? 500 : 400;
+    config[key] = { ...variant, fontFamily: fontFamilies[weight], fontWeight: 'normal' };
+  }
+  return configureFonts({ config, isV3: true });
+}
+
+// --- Themes ---------------------------------------------------------------
+
+function paperTheme(isDark: boolean): MD3Theme {
+  const base = isDark ? MD3DarkTheme : MD3LightTheme;
+  const c = colorsFor(isDark);
+  return {
+    ...base,
+    dark: isDark,
+    fonts: paperFonts(),
+    colors: {
+      ...base.colors,
+      primary: palette.primary,
+      onPrimary: palette.white,
+      secondary: palette.secondary,
+      onSecondary: palette.black,
+      error: palette.error,
+      onError: isDark ? palette.black : palette.white,
+      surface: c.surface,
+      onSurface: c.text,
+      onSurfaceVariant: c.muted,
+      background: isDark ? '#121212' : palette.white,
+      onBackground: isDark ? palette.white : palette.black,
+      outline: c.border,
+      outlineVariant: c.border,
+    },
+  };
+}
+
+function navigationTheme(isDark: boolean): NavigationTheme {
+  const c = colorsFor(isDark);
+  return {
+    dark: isDark,
+    colors: {
+      primary: c.primary,
+      background: c.background,
+      card: c.surface,
+      text: c.text,
+      border: c.border,
+      notification: c.error,
+    },
+    fonts: {
+      regular: { fontFamily: fontFamilies[400], fontWeight: 'normal' },
+      medium: { fontFamily: fontFamilies[500], fontWeight: 'normal' },
+      bold: { fontFamily: fontFamilies[700], fontWeight: 'normal' },
+      heavy: { fontFamily: fontFamilies[800], fontWeight: 'normal' },
+    },
+  };
+}
+
+export type AppThemePair = { readonly paper: MD3Theme; readonly navigation: NavigationTheme };
+
+/** Built anew on every read; the root builds each once and keeps it. */
+export const AppTheme = {
+  get lightTheme(): AppThemePair {
+    return { paper: paperTheme(false), navigation: navigationTheme(false) };
+  },
+  get darkTheme(): AppThemePair {
+    return { paper: paperTheme(true), navigation: navigationTheme(true) };
+  },
+  /** Home cards' shadow: black at 4 %, 0 right and 4 down, blur 16. */
+  get softShadow(): ViewStyle {
+    return { boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.04)' };
+  },
+};
+
+/** Shared shapes of the themed building blocks in `src/widgets/`. */
+export const shapes = {
+  cardRadius: 18,
+  fieldRadius: 14,
+  buttonRadius: 16,
+} as const;

@@ -1,0 +1,45 @@
+import { defaultSettings, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('falls back to working defaults when nothing is set', () => {
+    const s = readSettings({}, false);
+    expect(s).toMatchObject({ ...defaultSettings, debugLogEnabled: false, isDevelopment: false });
+  });
+
+  it.each([
+    ['a trailing slash is dropped', 'http://127.0.0.1:8787/api/', 'http://127.0.0.1:8787/api'],
+    ['a non-URL keeps the default', 'not a url', defaultSettings.apiBaseUrl],
+    ['a non-http scheme keeps the default', 'file:///etc/passwd', defaultSettings.apiBaseUrl],
+    ['blank keeps the default', '   ', defaultSettings.apiBaseUrl],
+  ])('base URL: %s', (_name, value, expected) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: value }, false).apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['com.clinic.app', 'com.clinic.app'],
+    ['nodots', defaultSettings.androidPackage],
+    ['1com.x', defaultSettings.androidPackage],
+  ])('android package %s', (value, expected) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readSettings({ EXPO_PUBLIC_ANDROID_PACKAGE: value }, false).androidPackage).toBe(
+      expected,
+    );
+  });
+
+  it('keeps the demo pair as given and reads the debug flag', () => {
+    const s = readSettings(
+      {
+        EXPO_PUBLIC_DEMO_EMAIL: 'demo@x.test',
+        EXPO_PUBLIC_DEMO_PASSWORD: 'pass word1',
+        EXPO_PUBLIC_DEBUG_LOG: 'true',
+      },
+      false,
+    );
+    expect([s.demoEmail, s.demoPassword, s.debugLogEnabled]).toEqual([
+      'demo@x.test',
+      'pass word1',
+      true,
+    ]);
+  });
+});
