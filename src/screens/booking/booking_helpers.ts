@@ -90,12 +90,15 @@ export function formatDisplayTime(time24: string): string {
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
-/** A whole number read from text; throws on anything else (the caller's guard logs it). */
+/**
+ * A whole number read from text (blanks around allowed, as the app's integer rule does); throws
+ * on anything else, for the caller's guard to log.
+ */
 export function parseWholeNumber(text: string): number {
-  if (!DECIMAL_INTEGER.test(text)) {
+  if (!DECIMAL_INTEGER.test(text.trim())) {
     throw new Error(`FormatException: Invalid radix-10 number (at character 1): ${text}`);
   }
-  const value = Number(text);
+  const value = Number(text.trim());
   if (!Number.isSafeInteger(value)) {
     throw new Error(`FormatException: Number out of range: ${text}`);
   }
@@ -135,4 +138,14 @@ export function reminderIdOf(data: Readonly<Record<string, unknown>>, now: Date)
   if (id === undefined || id === null) return now.getTime() % 10000;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
   return parseWholeNumber(String(id));
+}
+
+/**
+ * The letter in a doctor's square: the name without its first "Dr. ", trimmed, first character
+ * in upper case; "D" when nothing is left (the same rule as the doctor avatar's initials).
+ */
+export function doctorInitial(name: string): string {
+  const rest = name.replace('Dr. ', '').trim();
+  const first = Array.from(rest)[0];
+  return first === undefined ? 'D' : first.toUpperCase();
 }

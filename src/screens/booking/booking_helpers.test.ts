@@ -1,0 +1,149 @@
+import {
+  bookingCodeOf,
+  bookingData,
+  bookingDays,
+  doctorInitial,
+  firstAvailableTime,
+  formatDate,
+  formatDisplayTime,
+  formatFee,
+  reminderIdOf,
+  selectById,
+  serviceChipText,
+  slotLabel,
+  visitDateTime,
+} from './booking_helpers';
+
+describe('slot entries', () => {
+  it('selects the first slot whose "is_available" is exactly true', () => {
+    const slots = [
+      { time_24: '09:00:00', is_available: false },
+      { time_24: '09:30:00', is_available: 1 },
+      { time_24: '10:00:00', is_available: 'true' },
+      { time_24: '10:30:00' },
+      { is_available: true },
+      { time_24: '11:00:00', is_available: true },
+      { time_24: '11:30:00', is_available: true },
+    ];
+    expect(firstAvailableTime(slots)).toBe('11:00:00');
+    expect(firstAvailableTime(slots.slice(0, 5))).toBeNull();
+    expect(firstAvailableTime([])).toBeNull();
+  });
+
+  it('labels a chip with "time_display", else "time_24"', () => {
+    expect(slotLabel({ time_24: '09:30:00', time_display: '9:30 AM' })).toBe('9:30 AM');
+    expect(slotLabel({ time_24: '09:30:00' })).toBe('09:30:00');
+  });
+});
+
+describe('formatDisplayTime', () => {
+  it.each([
+    ['09:30:00', '9:30 AM'],
+    ['14:00:00', '2:00 PM'],
+    ['00:05:00', '12:05 AM'],
+    ['12:00:00', '12:00 PM'],
+    ['23:59:59', '11:59 PM'],
+    ['9:30', '9:30'],
+    ['09:30', '09:30'],
+    ['25:00:00', '25:00:00'],
+    ['ten', 'ten'],
+    ['', ''],
+  ])('%j → %j', (input, expected) => {
+    expect(formatDisplayTime(input)).toBe(expected);
+  });
+});
+
+describe('money texts', () => {
+  it.each([
+    [45, '$45.00', 'Checkup ($45)'],
+    [45.5, '$45.50', 'Checkup ($46)'],
+    [0, '$0.00', 'Checkup ($0)'],
+    [120.25, '$120.25', 'Checkup ($120)'],
+  ])('price %p', (price, fee, chip) => {
+    expect(formatFee('$', price)).toBe(fee);
+    expect(serviceChipText('Checkup', price, '$')).toBe(chip);
+  });
+
+  it('uses the clinic symbol', () => {
+    expect(formatFee('€', 45)).toBe('€45.00');
+    expect(serviceChipText('Checkup', 45, '€')).toBe('Checkup (€45)');
+  });
+});
+
+describe('selectById', () => {
+  const list = [{ id: 3 }, { id: 7 }];
+  it.each([
+    [7, 7],
+    [99, 3],
+    [undefined, 3],
+  ])('wanted %p selects %p', (wanted, expected) => {
+    expect(selectById(list, wanted)?.id).toBe(expected);
+  });
+  it('selects nothing from an empty list', () => {
+    expect(selectById([], 3)).toBeNull();
+  });
+});
+
+describe('bookingDays', () => {
+  const originalTz = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = originalTz;
+  });
+
+  it('steps by calendar day, also late on the evening before a daylight-saving change', () => {
+    process.env.TZ = 'America/New_York';
+    // 8 March 2026 has 23 hours there: a 24-hour step from 23:30 lands on the 9th.
+    const days = bookingDays(new Date(2026, 2, 7, 23, 30));
+    expect(days).toHaveLength(14);
+    expect(days.map((d) => formatDate(d, 'EEE d')).slice(0, 4)).toEqual([
+      'Sat 7',
+      'Sun 8',
+      'Mon 9',
+      'Tue 10',
+    ]);
+    expect(formatDate(days[13]!, 'yyyy-MM-dd')).toBe('2026-03-20');
+  });
+});
+
+describe('booking answer', () => {
+  const now = new Date(1_700_000_004_321);
+
+  it('defaults the code and takes the id from the clock without "data"', () => {
+    const data = bookingData(undefined);
+    expect(bookingCodeOf(data)).toBe('AC-CONFIRMED');
+    expect(reminderIdOf(data, now)).toBe(4321);
+    expect(bookingData(null)).toEqual({});
+  });
+
+  it.each([
+    [42, 42],
+    ['42', 42],
+    [' 42 ', 42],
+    ['', null],
+    ['abc', null],
+    [42.5, null],
+  ])('appointment_id %j gives reminder id %p (null: throws)', (id, expected) => {
+    const data = bookingData({ appointment_id: id, booking_code: 'AC-12345' });
+    expect(bookingCodeOf(data)).toBe('AC-12345');
+    if (expected === null) expect(() => reminderIdOf(data, now)).toThrow();
+    else expect(reminderIdOf(data, now)).toBe(expected);
+  });
+
+  it('builds the local visit time from the slot text', () => {
+    const visit = visitDateTime(new Date(2026, 2, 2, 18, 45, 12), '09:30:00');
+    expect(visit).toEqual(new Date(2026, 2, 2, 9, 30, 0, 0));
+    expect(() => visitDateTime(new Date(), 'soon')).toThrow();
+  });
+});
+
+describe('doctorInitial', () => {
+  it.each([
+    ['Dr. Ilse Marrow', 'I'],
+    ['greta loman', 'G'],
+    ['Dr. ', 'D'],
+    ['', 'D'],
+    ['  Dr. Rhea Castell', 'R'],
+  ])('%j → %j', (name, expected) => {
+    expect(doctorInitial(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors } from '../config/app_theme';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+
+export type AppBarProps = {
+  title?: string;
+  /** Shows the back arrow; pass `navigation.goBack` or the screen's own exit. */
+  onBack?: () => void;
+  /** Right-hand actions. */
+  actions?: ReactNode;
+  /** Adds the status-bar inset above the bar (default on: the bar sits at the top). */
+  safeTop?: boolean;
+};
+
+/**
+ * The transparent app bar: no fill and no elevation, also while content
+ * scrolls under it; title left-aligned, 18, weight 700.
+ */
+export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
+      <View style={styles.row}>
+        {onBack !== undefined && (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <AppIcon name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+        )}
+        <View style={[styles.titleBox, onBack === undefined && styles.titleNoBack]}>
+          {title !== undefined && (
+            <AppText size={18} weight={700} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </AppText>
+          )}
+        </View>
+        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, paddingHorizontal: 4 },
+  titleNoBack: { paddingLeft: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+});

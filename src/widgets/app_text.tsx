@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+
+import { font, useAppColors } from '../config/app_theme';
+import type { AppColors, FontWeight } from '../config/app_theme';
+
+type ColorRole = 'text' | 'muted' | 'primary' | 'error' | 'green' | 'amber' | 'onPrimary';
+
+export type AppTextProps = Omit<TextProps, 'style'> & {
+  children?: ReactNode;
+  /** Font size; 14 unless given. */
+  size?: number;
+  weight?: FontWeight;
+  /** A palette role of the current mode, or a literal colour. */
+  color?: ColorRole | (string & {});
+  align?: TextStyle['textAlign'];
+  /** Line height as a multiple of the size. */
+  lineHeight?: number;
+  style?: StyleProp<TextStyle>;
+};
+
+function resolveColor(colors: AppColors, color: string): string {
+  switch (color) {
+    case 'text':
+    case 'muted':
+    case 'primary':
+    case 'error':
+    case 'green':
+    case 'amber':
+    case 'onPrimary':
+      return colors[color];
+    default:
+      return color;
+  }
+}
+
+/** Text in the app's typeface and the current mode's colours. */
+export function AppText({
+  size = 14,
+  weight = 400,
+  color = 'text',
+  align,
+  lineHeight,
+  style,
+  children,
+  ...rest
+}: AppTextProps) {
+  const colors = useAppColors();
+  return (
+    <Text
+      {...rest}
+      style={[
+        font(weight),
+        {
+          fontSize: size,
+          color: resolveColor(colors, color),
+          textAlign: align,
+          lineHeight: lineHeight === undefined ? undefined : size * lineHeight,
+        },
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}

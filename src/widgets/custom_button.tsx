@@ -1,0 +1,134 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, shapes } from '../config/app_theme';
+import { haptics } from '../platform/haptics';
+import { AppIcon } from './app_icon';
+import type { IconName } from './app_icon';
+import { AppText } from './app_text';
+
+export type CustomButtonProps = {
+  text: string;
+  onPressed: () => void;
+  /** Shows a spinner instead of the label and withholds presses. */
+  isLoading?: boolean;
+  isOutlined?: boolean;
+  icon?: IconName;
+  /** Fill of the filled variant, border of the outlined one; primary blue when absent. */
+  backgroundColor?: string;
+  height?: number;
+  /** Full available width when absent. */
+  width?: number;
+  /** Screen readers and tests use `text` unless told otherwise. */
+  accessibilityLabel?: string;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function CustomButton({
+  text,
+  onPressed,
+  isLoading = false,
+  isOutlined = false,
+  icon,
+  backgroundColor,
+  height = 54,
+  width,
+  accessibilityLabel,
+}: CustomButtonProps) {
+  // Press animation: 1.0 → 0.96 over 100 ms, reversed on release or cancel.
+  const _scaleAnimation = useRef(new Animated.Value(1)).current;
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(
+    () => () => {
+      running.current?.stop();
+    },
+    [],
+  );
+
+  const animateTo = (toValue: number) => {
+    running.current?.stop();
+    running.current = Animated.timing(_scaleAnimation, {
+      toValue,
+      duration: 100,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    });
+    running.current.start();
+  };
+
+  const _onTapDown = () => {
+    if (isLoading) return;
+    haptics.light();
+    animateTo(0.96);
+  };
+
+  // Release and cancellation both arrive as press-out; reversing is harmless either way.
+  const _onTapUp = () => animateTo(1);
+
+  const accent = backgroundColor ?? palette.primary;
+  // The outlined label stays primary blue even when the border takes another colour.
+  const contentColor = isOutlined ? palette.primary : palette.white;
+
+  const _buildChild = () => {
+    if (isLoading) {
+      return <ActivityIndicator size={22} color={contentColor} testID="custom-button-spinner" />;
+    }
+    const label = (
+      <AppText size={15} weight={600} color={contentColor} numberOfLines={1}>
+        {text}
+      </AppText>
+    );
+    if (icon === undefined) return label;
+    return (
+      <View style={styles.row}>
+        <AppIcon name={icon} size={20} color={contentColor} />
+        <View style={styles.gap} />
+        {label}
+      </View>
+    );
+  };
+
+  return (
+    <Animated.View
+      style={[
+        { height, transform: [{ scale: _scaleAnimation }] },
+        width === undefined ? styles.stretch : { width },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        disabled={isLoading}
+        onPress={onPressed}
+        onPressIn={_onTapDown}
+        onPressOut={_onTapUp}
+        style={[
+          styles.button,
+          isOutlined
+            ? { borderWidth: 1.5, borderColor: accent, backgroundColor: 'transparent' }
+            : { backgroundColor: accent },
+          isLoading && styles.disabled,
+        ]}
+      >
+        {_buildChild()}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    borderRadius: shapes.buttonRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  disabled: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 8 },
+});

@@ -1,0 +1,87 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { palette, withOpacity } from '../config/app_theme';
+import { settings } from '../config/settings';
+import { AppText } from './app_text';
+
+export type DoctorAvatarProps = {
+  /** Empty, a path relative to the backend site, or an absolute web address. */
+  imageUrl: string;
+  name: string;
+  size: number;
+  borderRadius: number;
+};
+
+/**
+ * The address a photo loads from. Relative paths hang off the backend's site
+ * root: the base URL with a trailing "/api" segment removed (only a trailing
+ * one, so a host such as "api.clinic.example" survives).
+ */
+export function _resolvedUrl(imageUrl: string, baseUrl: string = settings.apiBaseUrl): string {
+  if (imageUrl === '') return '';
+  if (imageUrl.startsWith('http://') || imageUrl.startsWith('https://')) return imageUrl;
+  const siteRoot = baseUrl.replace(/\/api\/?$/, '');
+  return `${siteRoot}/${imageUrl}`;
+}
+
+/** One upper-case letter for the tile: the first of the name without its "Dr. " title, else "D". */
+export function _initials(name: string): string {
+  const bare = name.replace('Dr. ', '').trim();
+  const first = bare.charAt(0);
+  return first === '' ? 'D' : first.toUpperCase();
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvatarProps) {
+  const url = _resolvedUrl(imageUrl);
+  // Keyed by url so a new address starts loading afresh.
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  const state: LoadState = load.url === url ? load.state : 'loading';
+  const box = { width: size, height: size, borderRadius };
+
+  if (url === '' || state === 'failed') {
+    return (
+      <LinearGradient
+        colors={[palette.primary, palette.indigo]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[box, styles.center]}
+        accessibilityLabel={`${name} initials`}
+      >
+        <AppText weight={800} size={size * 0.4} color={palette.white}>
+          {_initials(name)}
+        </AppText>
+      </LinearGradient>
+    );
+  }
+
+  return (
+    <View style={[box, styles.clip]}>
+      <Image
+        source={{ uri: url }}
+        style={box}
+        resizeMode="cover"
+        accessibilityLabel={`${name} photo`}
+        onLoad={() => setLoad({ url, state: 'loaded' })}
+        onError={() => setLoad({ url, state: 'failed' })}
+      />
+      {state === 'loading' && (
+        <View
+          style={[StyleSheet.absoluteFill, styles.center, styles.loading]}
+          testID="doctor-avatar-loading"
+        >
+          <ActivityIndicator size={size * 0.35} color={palette.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  loading: { backgroundColor: withOpacity(palette.primary, 0.08) },
+});
