@@ -70,8 +70,9 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-export const DEMO_EMAIL = process.env.ARVEL_DEMO_EMAIL ?? 'demo@arvelcare.test';
-export const DEMO_PASSWORD = process.env.ARVEL_DEMO_PASSWORD ?? 'Demo-2026!';
+// The development backend's own demo account (its settings' defaults).
+export const DEMO_EMAIL = process.env.ARVEL_DEMO_EMAIL ?? 'felix.brannock@arvelcare.test';
+export const DEMO_PASSWORD = process.env.ARVEL_DEMO_PASSWORD ?? 'ArvelDemo1';
 
 /** Starts the development backend on a fresh database in a temporary folder. */
 export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
@@ -81,8 +82,9 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
     cwd: ROOT,
     env: {
       ...process.env,
-      ARVEL_HOST: '127.0.0.1',
-      ARVEL_PORT: String(port),
+      ARVEL_SERVER_HOST: '127.0.0.1',
+      ARVEL_SERVER_PORT: String(port),
+      ARVEL_LOG_REQUESTS: '0',
       ARVEL_DB_FILE: path.join(dir, 'clinic.sqlite'),
       ARVEL_DEMO_EMAIL: DEMO_EMAIL,
       ARVEL_DEMO_PASSWORD: DEMO_PASSWORD,

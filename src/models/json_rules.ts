@@ -63,7 +63,10 @@ export type JsonObject = { readonly [key: string]: unknown };
 /** True for a JSON object as `decodeJson` yields it (not a list, not null, not a `JsonReal`). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
   );
 }
 

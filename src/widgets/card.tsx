@@ -16,7 +16,11 @@ export type CardProps = {
 /** The theme's card: surface colour, no elevation, radius 18, 1-pixel border. */
 export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
   const colors = useAppColors();
-  const look = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style];
+  const look = [
+    styles.card,
+    { backgroundColor: colors.surface, borderColor: colors.border },
+    style,
+  ];
   if (onPress === undefined) {
     return (
       <View style={look} accessibilityLabel={accessibilityLabel} testID={testID}>

@@ -1,7 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { palette, shapes } from '../config/app_theme';
+import { useAnimatedValue } from '../hooks/use_animated_value';
 import { haptics } from '../platform/haptics';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
@@ -37,7 +46,7 @@ export function CustomButton({
   accessibilityLabel,
 }: CustomButtonProps) {
   // Press animation: 1.0 → 0.96 over 100 ms, reversed on release or cancel.
-  const _scaleAnimation = useRef(new Animated.Value(1)).current;
+  const _scaleAnimation = useAnimatedValue(1);
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(

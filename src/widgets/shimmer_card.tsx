@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { shapes, useAppColors } from '../config/app_theme';
+import { useAnimatedValue } from '../hooks/use_animated_value';
 
 const SWEEP_MS = 1200;
 const useNativeDriver = Platform.OS !== 'web';
@@ -16,7 +17,7 @@ export type ShimmerBoxProps = {
 /** A placeholder box in the base colour with a highlight sweeping left to right. */
 export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps) {
   const colors = useAppColors();
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useAnimatedValue(0);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -31,15 +32,15 @@ export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps) {
     return () => loop.stop();
   }, [progress]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }),
+    [progress, width],
+  );
 
   return (
     <View
       testID="shimmer-box"
-      style={[
-        styles.clip,
-        { width, height, borderRadius, backgroundColor: colors.shimmerBase },
-      ]}
+      style={[styles.clip, { width, height, borderRadius, backgroundColor: colors.shimmerBase }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient

@@ -50,7 +50,7 @@ export function raw(body: string, status = 200): TestReply {
 export async function startTestServer(handler: TestHandler): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
-  const pendingTimers = new Set<NodeJS.Timeout>();
+  const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];

@@ -2,7 +2,6 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
-  doctorInitial,
   firstAvailableTime,
   formatDate,
   formatDisplayTime,
@@ -133,17 +132,5 @@ describe('booking answer', () => {
     const visit = visitDateTime(new Date(2026, 2, 2, 18, 45, 12), '09:30:00');
     expect(visit).toEqual(new Date(2026, 2, 2, 9, 30, 0, 0));
     expect(() => visitDateTime(new Date(), 'soon')).toThrow();
-  });
-});
-
-describe('doctorInitial', () => {
-  it.each([
-    ['Dr. Ilse Marrow', 'I'],
-    ['greta loman', 'G'],
-    ['Dr. ', 'D'],
-    ['', 'D'],
-    ['  Dr. Rhea Castell', 'R'],
-  ])('%j → %j', (name, expected) => {
-    expect(doctorInitial(name)).toBe(expected);
   });
 });

@@ -7,8 +7,10 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { isJsonObject, parseIntegerText, type JsonObject } from '../../models/json_rules';
+
 /** One slot as the backend client delivers it: a JSON object taken unchanged. */
-export type SlotEntry = Readonly<Record<string, unknown>>;
+export type SlotEntry = JsonObject;
 
 export const DAYS_OFFERED = 14;
 export const DEFAULT_BOOKING_CODE = 'AC-CONFIRMED';
@@ -88,21 +90,22 @@ export function formatDisplayTime(time24: string): string {
   return `${hour12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
 /**
- * A whole number read from text (blanks around allowed, as the app's integer rule does); throws
- * on anything else, for the caller's guard to log.
+ * A whole number read from text by the app's integer rule (blanks around allowed); throws on
+ * anything else, for the caller's guard to log.
  */
 export function parseWholeNumber(text: string): number {
-  if (!DECIMAL_INTEGER.test(text.trim())) {
-    throw new Error(`FormatException: Invalid radix-10 number (at character 1): ${text}`);
-  }
-  const value = Number(text.trim());
-  if (!Number.isSafeInteger(value)) {
-    throw new Error(`FormatException: Number out of range: ${text}`);
-  }
+  const value = parseIntegerText(text);
+  if (value === null) throw new FormatError(`Not an integer: "${text}"`);
   return value;
+}
+
+/** A text that should have held a number; its text form reads "FormatError: ...". */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
 }
 
 /** The local date-time of a visit on `day` at the hour and minute of a "HH:mm:ss" text. */
@@ -114,15 +117,12 @@ export function visitDateTime(day: Date, time24: string): Date {
 }
 
 /** The booking answer's "data", or an empty map when it is absent or not an object. */
-export function bookingData(data: unknown): Readonly<Record<string, unknown>> {
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-    return data as Record<string, unknown>;
-  }
-  return {};
+export function bookingData(data: unknown): JsonObject {
+  return isJsonObject(data) ? data : {};
 }
 
 /** The code to show on the slip. */
-export function bookingCodeOf(data: Readonly<Record<string, unknown>>): string {
+export function bookingCodeOf(data: JsonObject): string {
   const code = data['booking_code'];
   if (code === undefined || code === null) return DEFAULT_BOOKING_CODE;
   return typeof code === 'string' ? code : String(code);
@@ -133,19 +133,9 @@ export function bookingCodeOf(data: Readonly<Record<string, unknown>>): string {
  * integer, else its text read as one (which may throw); without one, the clock's milliseconds
  * modulo 10000.
  */
-export function reminderIdOf(data: Readonly<Record<string, unknown>>, now: Date): number {
+export function reminderIdOf(data: JsonObject, now: Date): number {
   const id = data['appointment_id'];
   if (id === undefined || id === null) return now.getTime() % 10000;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
   return parseWholeNumber(String(id));
-}
-
-/**
- * The letter in a doctor's square: the name without its first "Dr. ", trimmed, first character
- * in upper case; "D" when nothing is left (the same rule as the doctor avatar's initials).
- */
-export function doctorInitial(name: string): string {
-  const rest = name.replace('Dr. ', '').trim();
-  const first = Array.from(rest)[0];
-  return first === undefined ? 'D' : first.toUpperCase();
 }

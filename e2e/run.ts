@@ -1,0 +1,141 @@
+// Browser journeys: exports the web build once against a proxy in front of a fresh development
+// backend, serves it, and walks whole journeys in the system Chromium. Prints one line per
+// journey and a summary; exits non-zero when any journey fails.
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  chromiumArgs,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  exportWeb,
+  findChromium,
+  freePort,
+  type Proxy,
+  ROOT,
+  serveStatic,
+  startBackend,
+  startProxy,
+} from './harness';
+import { journeys } from './journeys';
+
+export interface JourneyContext {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly appUrl: string;
+  readonly proxy: Proxy;
+  /** The app's debug lines read from the browser console so far. */
+  readonly consoleLines: string[];
+  readonly demoEmail: string;
+  readonly demoPassword: string;
+}
+
+export interface Journey {
+  readonly name: string;
+  run(ctx: JourneyContext): Promise<void>;
+}
+
+const OUT = path.join(ROOT, 'e2e-out');
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (e) {
+    console.error(String(e instanceof Error ? e.message : e));
+    return 1;
+  }
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const skipExport = process.argv.includes('--no-export');
+
+  const stops: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
+  let passed = 0;
+  let failed = 0;
+  try {
+    const backend = await startBackend();
+    stops.push(backend.stop);
+    const proxyPort = await freePort();
+    const proxy = await startProxy(proxyPort, backend.port);
+    stops.push(proxy.stop);
+
+    const webDir = path.join(OUT, 'web');
+    if (!skipExport) {
+      process.stdout.write('Exporting the web build... ');
+      const t = Date.now();
+      await exportWeb(webDir, {
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${proxyPort}/api`,
+        EXPO_PUBLIC_DEMO_EMAIL: DEMO_EMAIL,
+        EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
+        EXPO_PUBLIC_DEBUG_LOG: '1',
+      });
+      console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
+    }
+    const site = await serveStatic(webDir);
+    stops.push(site.stop);
+
+    browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+    rmSync(path.join(OUT, 'screenshots'), { recursive: true, force: true });
+    mkdirSync(path.join(OUT, 'screenshots'), { recursive: true });
+
+    for (const journey of journeys) {
+      if (only.length > 0 && !only.some((o) => journey.name.includes(o))) continue;
+      proxy.mode = 'pass';
+      // A new context is a fresh browser profile: empty storage, no cache.
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      const consoleLines: string[] = [];
+      page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+      page.on('console', (msg) => {
+        consoleLines.push(msg.text());
+        if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(msg.text())) {
+          errors.push(`console: ${msg.text()}`);
+        }
+      });
+      const t = Date.now();
+      try {
+        await journey.run({
+          page,
+          context,
+          appUrl: site.url,
+          proxy,
+          consoleLines,
+          demoEmail: DEMO_EMAIL,
+          demoPassword: DEMO_PASSWORD,
+        });
+        if (errors.length > 0) throw new Error(errors.join('\n'));
+        passed++;
+        console.log(`  ok   ${journey.name} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+      } catch (e) {
+        failed++;
+        const shot = path.join(OUT, 'screenshots', `${journey.name.replace(/\W+/g, '_')}.png`);
+        await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+        console.log(`  FAIL ${journey.name}: ${e instanceof Error ? e.message : String(e)}`);
+        if (errors.length > 0) console.log(`       ${errors.join('\n       ')}`);
+        console.log(`       screenshot: ${path.relative(ROOT, shot)}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } catch (e) {
+    failed++;
+    console.error(e instanceof Error ? e.message : String(e));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  }
+  console.log(
+    `E2E: ${passed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { seedDatabase, type SeedOptions } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS patients (
+  id INTEGER PRIMARY KEY,
+  full_name TEXT NOT NULL,
+  email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+  phone TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT 'Male',
+  date_of_birth TEXT,
+  blood_group TEXT,
+  password_hash TEXT NOT NULL,
+  fcm_token TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE IF NOT EXISTS family_members (
+  id INTEGER PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES patients(id),
+  full_name TEXT NOT NULL,
+  relationship TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  date_of_birth TEXT,
+  blood_group TEXT,
+  notes TEXT,
+  -- Removed members stay, so the visits booked for them keep their name.
+  deleted_at TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS family_members_by_patient ON family_members(patient_id);
+
+CREATE TABLE IF NOT EXISTS doctors (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  photo_url TEXT NOT NULL DEFAULT '',
+  speciality TEXT NOT NULL,
+  qualification TEXT NOT NULL,
+  experience_years INTEGER NOT NULL,
+  consultation_fee REAL NOT NULL,
+  biography TEXT NOT NULL,
+  rating REAL NOT NULL,
+  reviews_count INTEGER NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS doctor_schedules (
+  id INTEGER PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  day_of_week TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS doctor_schedules_by_doctor ON doctor_schedules(doctor_id, day_of_week);
+
+CREATE TABLE IF NOT EXISTS services (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  category TEXT NOT NULL,
+  icon_name TEXT NOT NULL,
+  image_url TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL,
+  price REAL NOT NULL,
+  duration_minutes INTEGER NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS health_tips (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  category TEXT NOT NULL,
+  summary TEXT NOT NULL,
+  content TEXT NOT NULL,
+  image_url TEXT NOT NULL DEFAULT '',
+  read_time_minutes INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS appointments (
+  id INTEGER PRIMARY KEY,
+  booking_code TEXT NOT NULL UNIQUE,
+  patient_id INTEGER NOT NULL,
+  family_member_id INTEGER REFERENCES family_members(id),
+  guest_name TEXT,
+  guest_phone TEXT,
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  appointment_date TEXT NOT NULL,
+  appointment_time TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('Pending', 'Confirmed', 'Completed', 'Cancelled')),
+  total_fee REAL,
+  patient_notes TEXT,
+  cancellation_reason TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+-- One visit per doctor and start time, whatever the application code does: the last word on
+-- double bookings, also between processes sharing the file.
+CREATE UNIQUE INDEX IF NOT EXISTS appointments_one_per_slot
+  ON appointments(doctor_id, appointment_date, appointment_time)
+  WHERE status <> 'Cancelled';
+CREATE INDEX IF NOT EXISTS appointments_by_patient ON appointments(patient_id, status);
+
+CREATE TABLE IF NOT EXISTS reviews (
+  id INTEGER PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  -- Catalogue reviews predate this system and belong to no visit.
+  appointment_id INTEGER UNIQUE REFERENCES appointments(id),
+  patient_id INTEGER,
+  patient_name TEXT NOT NULL,
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  review_text TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reviews_by_doctor ON reviews(doctor_id, created_at);
+
+CREATE TABLE IF NOT EXISTS prescriptions (
+  id INTEGER PRIMARY KEY,
+  appointment_id INTEGER NOT NULL UNIQUE REFERENCES appointments(id),
+  diagnosis TEXT NOT NULL,
+  clinical_notes TEXT NOT NULL,
+  medicines_prescription TEXT NOT NULL,
+  file_attachment_url TEXT,
+  follow_up_date TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS medicine_reminders (
+  id INTEGER PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES patients(id),
+  medicine_name TEXT NOT NULL,
+  dosage TEXT NOT NULL,
+  frequency TEXT NOT NULL,
+  reminder_time TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS medicine_reminders_by_patient ON medicine_reminders(patient_id);
+`;
+
+export interface OpenOptions extends SeedOptions {
+  readonly file: string;
+  readonly reset: boolean;
+}
+
+/** Opens (creating when needed) the database, applies the schema and seeds an empty one. */
+export function openDatabase(options: OpenOptions): Db {
+  const inMemory = options.file === ':memory:';
+  if (!inMemory) {
+    if (options.reset) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(options.file + suffix, { force: true });
+    }
+    fs.mkdirSync(path.dirname(options.file), { recursive: true });
+  }
+  const db = new Database(options.file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // A second process on the same file waits for the writer instead of failing at once.
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM doctors').get() as { count: number };
+  if (count === 0) seedDatabase(db, options);
+  return db;
+}

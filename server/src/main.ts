@@ -1,0 +1,35 @@
+import { startServer } from './app';
+import { loadServerSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadServerSettings();
+  const server = await startServer({ settings });
+  console.log(`ArvelCare development backend on ${server.apiBaseUrl}`);
+  console.log(`Database: ${settings.databaseFile} · clinic time zone: ${settings.timeZone}`);
+  console.log(`Demo account: ${settings.demoEmail} (password from ARVEL_DEMO_PASSWORD or default)`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping the backend`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    error instanceof SettingsError || (error as { code?: string }).code === 'EADDRINUSE'
+      ? `Cannot start the backend: ${(error as Error).message}`
+      : error,
+  );
+  process.exit(1);
+});

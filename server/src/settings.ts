@@ -1,0 +1,113 @@
+import path from 'node:path';
+
+/** Everything the development backend can be told from outside, read once at start. */
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  /** A file path, or ":memory:" for a database that lives only as long as the process. */
+  readonly databaseFile: string;
+  /** Drop the database file before opening it, so the seed runs again with today's dates. */
+  readonly resetDatabase: boolean;
+  /** IANA zone in which "today", slot times and "already started" are judged. */
+  readonly timeZone: string;
+  readonly demoEmail: string;
+  readonly demoPassword: string;
+  readonly slotDurationMinutes: number;
+  readonly clinicProfileFile: string;
+  /** Origins allowed to call the API from a browser; "*" allows any. Loopback origins always pass. */
+  readonly corsOrigins: readonly string[];
+  readonly seedExtraDoctors: number;
+  readonly seedExtraTips: number;
+  readonly logRequests: boolean;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const serverRoot = path.resolve(__dirname, '..');
+
+export const defaultSettings: ServerSettings = {
+  host: '127.0.0.1',
+  port: 8787,
+  databaseFile: path.join(serverRoot, 'data', 'arvelcare.sqlite'),
+  resetDatabase: false,
+  timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  demoEmail: 'felix.brannock@arvelcare.test',
+  demoPassword: 'ArvelDemo1',
+  slotDurationMinutes: 30,
+  clinicProfileFile: path.join(serverRoot, 'clinic_profile.json'),
+  corsOrigins: [],
+  seedExtraDoctors: 0,
+  seedExtraTips: 0,
+  logRequests: true,
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function intSetting(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flagSetting(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${key} must be 1 or 0, got "${raw}"`);
+}
+
+function textSetting(env: Env, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** Checks the settings that are not plain numbers; used for overrides given in code too. */
+export function checkSettings(settings: ServerSettings): ServerSettings {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: settings.timeZone });
+  } catch {
+    throw new SettingsError(`Unknown time zone "${settings.timeZone}"`);
+  }
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(settings.demoEmail)) {
+    throw new SettingsError(`The demo e-mail "${settings.demoEmail}" is not an e-mail address`);
+  }
+  // The app's sign-in screen is designed around a 10-character demo password.
+  if (settings.demoPassword.length !== 10) {
+    throw new SettingsError('The demo password must be exactly 10 characters long');
+  }
+  if (60 % settings.slotDurationMinutes !== 0 && settings.slotDurationMinutes % 60 !== 0) {
+    throw new SettingsError('The slot duration must divide an hour or be whole hours');
+  }
+  return settings;
+}
+
+export function loadServerSettings(env: Env = process.env): ServerSettings {
+  const origins = textSetting(env, 'ARVEL_CORS_ORIGINS', '');
+  return checkSettings({
+    host: textSetting(env, 'ARVEL_SERVER_HOST', defaultSettings.host),
+    port: intSetting(env, 'ARVEL_SERVER_PORT', defaultSettings.port, 0, 65535),
+    databaseFile: textSetting(env, 'ARVEL_DB_FILE', defaultSettings.databaseFile),
+    resetDatabase: flagSetting(env, 'ARVEL_DB_RESET', false),
+    timeZone: textSetting(env, 'ARVEL_TIME_ZONE', defaultSettings.timeZone),
+    demoEmail: textSetting(env, 'ARVEL_DEMO_EMAIL', defaultSettings.demoEmail),
+    demoPassword: env.ARVEL_DEMO_PASSWORD ?? defaultSettings.demoPassword,
+    slotDurationMinutes: intSetting(
+      env,
+      'ARVEL_SLOT_MINUTES',
+      defaultSettings.slotDurationMinutes,
+      5,
+      240,
+    ),
+    clinicProfileFile: textSetting(env, 'ARVEL_CLINIC_PROFILE', defaultSettings.clinicProfileFile),
+    corsOrigins: origins === '' ? [] : origins.split(',').map((origin) => origin.trim()),
+    seedExtraDoctors: intSetting(env, 'ARVEL_SEED_EXTRA_DOCTORS', 0, 0, 100_000),
+    seedExtraTips: intSetting(env, 'ARVEL_SEED_EXTRA_TIPS', 0, 0, 100_000),
+    logRequests: flagSetting(env, 'ARVEL_LOG_REQUESTS', defaultSettings.logRequests),
+  });
+}

@@ -1,0 +1,227 @@
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, colorsFor, fontFamilies } from './config/app_theme';
+import { useAnimatedValue } from './hooks/use_animated_value';
+import { RootNavigator } from './navigation/root_navigator';
+import { AdManager } from './services/ad_manager';
+import { debugLog } from './services/debug_log';
+import {
+  NotificationService,
+  registerBackgroundPushHandler,
+} from './services/notification_service';
+import { StorageService } from './services/storage_service';
+import type { ThemeMode } from './services/storage_service';
+
+export type { ThemeMode };
+
+const THEME_FADE_MS = 200;
+
+// Only the weights the app uses, each under its own family name.
+const fontAssets = {
+  [fontFamilies[400]]: PlusJakartaSans_400Regular,
+  [fontFamilies[500]]: PlusJakartaSans_500Medium,
+  [fontFamilies[600]]: PlusJakartaSans_600SemiBold,
+  [fontFamilies[700]]: PlusJakartaSans_700Bold,
+  [fontFamilies[800]]: PlusJakartaSans_800ExtraBold,
+};
+
+// Built once: every screen shares the same theme objects, so a re-render of the
+// root does not hand Paper and the navigator fresh objects.
+const lightTheme = AppTheme.lightTheme;
+const darkTheme = AppTheme.darkTheme;
+
+// --- App root -------------------------------------------------------------
+
+/** The root's state as screens see it (`ArvelClinicApp.of` elsewhere). */
+export type ArvelClinicAppState = {
+  readonly themeMode: ThemeMode;
+  /** Redraws the whole app in `mode`; the caller stores the choice first. */
+  setThemeMode(mode: ThemeMode): void;
+};
+
+const ArvelClinicAppContext = createContext<ArvelClinicAppState | null>(null);
+
+/** The enclosing app root's state, or null outside it (the caller then does nothing). */
+export function useArvelClinicApp(): ArvelClinicAppState | null {
+  return useContext(ArvelClinicAppContext);
+}
+
+export function isDarkMode(mode: ThemeMode, deviceScheme: string | null | undefined): boolean {
+  return mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
+}
+
+/**
+ * The app root: owns the theme mode (read from the store when created), draws
+ * every screen in the matching theme, and starts on the splash.
+ */
+export function ArvelClinicApp() {
+  const [_themeMode, setMode] = useState<ThemeMode>(() => StorageService.getThemeMode());
+  const deviceScheme = useColorScheme();
+  const isDark = isDarkMode(_themeMode, deviceScheme);
+  const theme = isDark ? darkTheme : lightTheme;
+
+  const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
+  const state = useMemo<ArvelClinicAppState>(
+    () => ({ themeMode: _themeMode, setThemeMode }),
+    [_themeMode, setThemeMode],
+  );
+
+  return (
+    <ArvelClinicAppContext.Provider value={state}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme.paper}>
+          <NavigationContainer
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'ArvelCare' }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
+          <StatusBar style={isDark ? 'light' : 'dark'} />
+          <ThemeFade isDark={isDark} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ArvelClinicAppContext.Provider>
+  );
+}
+
+/**
+ * The cross-fade between themes: on a switch, a veil in the old background
+ * colour covers the freshly drawn screens and fades out over 200 ms.
+ */
+function ThemeFade({ isDark }: { isDark: boolean }) {
+  const opacity = useAnimatedValue(0);
+  const previous = useRef(isDark);
+  const [veilColor, setVeilColor] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (previous.current === isDark) return;
+    const oldColor = colorsFor(previous.current).background;
+    previous.current = isDark;
+    setVeilColor(oldColor);
+    opacity.setValue(1);
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) setVeilColor(null);
+    });
+    return () => fade.stop();
+  }, [isDark, opacity]);
+
+  if (veilColor === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="theme-fade"
+      style={[StyleSheet.absoluteFill, { backgroundColor: veilColor, opacity }]}
+    />
+  );
+}
+
+// --- Start-up -------------------------------------------------------------
+
+/** The services start-up brings up, in order; tests pass fakes. */
+export type StartupSteps = {
+  setStatusBar(): void;
+  initStorage(): Promise<void>;
+  initNotifications(): Promise<void>;
+  initAds(): Promise<void>;
+};
+
+export const defaultStartupSteps: StartupSteps = {
+  setStatusBar: () => StatusBar.setStyle('dark'),
+  initStorage: () => StorageService.init(),
+  initNotifications: () => NotificationService.init(),
+  initAds: () => AdManager.instance.initialize(),
+};
+
+/**
+ * Runs each step after the one before has finished. A store that cannot be
+ * opened does not stop the app: it starts with the store's defaults (no patient,
+ * not onboarded, system theme) and the splash tries to open it once more.
+ */
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  steps.setStatusBar();
+  try {
+    await steps.initStorage();
+  } catch (error) {
+    debugLog(`Local store init failed, starting with defaults: ${String(error)}`);
+  }
+  // Both catch their own failures; the guards only keep a broken promise from stopping start-up.
+  try {
+    await steps.initNotifications();
+  } catch (error) {
+    debugLog(`Notification init failed: ${String(error)}`);
+  }
+  try {
+    await steps.initAds();
+  } catch (error) {
+    debugLog(`Ad manager init failed: ${String(error)}`);
+  }
+}
+
+// The platform needs a root component as soon as the bundle has run, before
+// start-up finishes, so a gate is registered at once and opens the app root
+// when start-up is done and the typeface has loaded (or failed to).
+let started = false;
+const startListeners = new Set<() => void>();
+
+function subscribeStarted(listener: () => void) {
+  startListeners.add(listener);
+  return () => {
+    startListeners.delete(listener);
+  };
+}
+
+function markStarted() {
+  started = true;
+  startListeners.forEach((listener) => listener());
+}
+
+export function StartupGate({ children }: { children?: ReactNode }) {
+  const isStarted = useSyncExternalStore(subscribeStarted, () => started);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  if (!isStarted || (!fontsLoaded && fontError === null)) {
+    // The splash's own start colour, so the hand-over does not flash.
+    return <View style={[StyleSheet.absoluteFill, styles.gate]} />;
+  }
+  return children ?? <ArvelClinicApp />;
+}
+
+/** Entry point: binds the root, runs start-up in order, then shows the app root. */
+export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  // Push deliveries in the background start no screens, so their handler goes in first.
+  registerBackgroundPushHandler();
+  registerRootComponent(StartupGate);
+  await runStartup(steps);
+  markStarted();
+}
+
+const styles = StyleSheet.create({
+  gate: { backgroundColor: '#2563EB' },
+});

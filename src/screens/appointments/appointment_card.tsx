@@ -1,0 +1,225 @@
+/** One visit of the visits list (`_buildAppointmentCard`) and its small buttons. */
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import type { Appointment } from '../../models/appointment';
+import { AppIcon } from '../../widgets/app_icon';
+import type { IconName } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { _initials } from '../../widgets/doctor_avatar';
+import {
+  familyBadgeText,
+  reviewedText,
+  statusColor,
+  visitDateText,
+  visitTimeText,
+} from './visit_helpers';
+
+const FAMILY_PURPLE = '#8B5CF6';
+
+type CardButtonProps = {
+  label: string;
+  onPress?: () => void;
+  /** Filled in `color`, or outlined with a `color` border and label. */
+  filled?: boolean;
+  color: string;
+  icon?: IconName;
+  iconColor?: string;
+  disabled?: boolean;
+};
+
+/** A compact action button of a card. */
+export function CardButton({
+  label,
+  onPress,
+  filled = false,
+  color,
+  icon,
+  iconColor,
+  disabled = false,
+}: CardButtonProps) {
+  const content = filled ? palette.white : color;
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[
+        styles.button,
+        filled ? { backgroundColor: color } : { borderColor: color, borderWidth: 1.5 },
+        disabled && styles.disabled,
+      ]}
+    >
+      {icon !== undefined && <AppIcon name={icon} size={18} color={iconColor ?? content} />}
+      <AppText size={13} weight={700} color={content} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+type AppointmentCardProps = {
+  appointment: Appointment;
+  onCancel: (appointment: Appointment) => void;
+  onPrescription: (appointment: Appointment) => void;
+  onReview: (appointment: Appointment) => void;
+};
+
+export const AppointmentCard = memo(function AppointmentCard({
+  appointment: apt,
+  onCancel,
+  onPrescription,
+  onReview,
+}: AppointmentCardProps) {
+  const colors = useAppColors();
+  const status = statusColor(apt.status);
+
+  return (
+    <Card style={styles.card} testID={`visit-${apt.id}`}>
+      <View style={styles.topRow}>
+        <AppText size={14} weight={800} color="primary" style={styles.code}>
+          {apt.bookingCode}
+        </AppText>
+        <View
+          style={[
+            styles.badge,
+            {
+              backgroundColor: withOpacity(status, 0.1),
+              borderColor: withOpacity(status, 0.3),
+            },
+          ]}
+        >
+          <AppText size={11} weight={700} color={status}>
+            {apt.status}
+          </AppText>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+
+      <View style={styles.doctorRow}>
+        <View style={[styles.square, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+          <AppText size={18} weight={800} color="primary">
+            {_initials(apt.doctorName)}
+          </AppText>
+        </View>
+        <View style={styles.flex}>
+          <AppText size={15} weight={700} numberOfLines={1}>
+            {apt.doctorName}
+          </AppText>
+          <AppText size={12} color="muted" numberOfLines={2}>
+            {`${apt.doctorSpeciality} • ${apt.serviceName}`}
+          </AppText>
+        </View>
+      </View>
+
+      <View style={styles.whenRow}>
+        <AppIcon name="calendar-today" size={16} color={colors.muted} />
+        <AppText size={13} weight={600} style={styles.whenText}>
+          {visitDateText(apt.appointmentDate)}
+        </AppText>
+        <AppIcon name="access-time" size={16} color={colors.muted} />
+        <AppText size={13} weight={600} style={styles.whenText}>
+          {visitTimeText(apt.appointmentTime)}
+        </AppText>
+      </View>
+
+      {apt.familyMemberName !== null && (
+        <View
+          style={[
+            styles.familyBadge,
+            {
+              backgroundColor: withOpacity(FAMILY_PURPLE, 0.1),
+              borderColor: withOpacity(FAMILY_PURPLE, 0.3),
+            },
+          ]}
+        >
+          <AppIcon name="family-restroom" size={14} color={FAMILY_PURPLE} />
+          <AppText size={12} weight={600} color={FAMILY_PURPLE}>
+            {familyBadgeText(apt.familyMemberName, apt.familyRelationship)}
+          </AppText>
+        </View>
+      )}
+
+      {apt.isUpcoming && (
+        <View style={styles.actions}>
+          <CardButton label="Cancel Visit" color={palette.error} onPress={() => onCancel(apt)} />
+        </View>
+      )}
+      {apt.isCompleted && (
+        <View style={styles.actions}>
+          {apt.prescriptionId !== null && (
+            <CardButton
+              label="Prescription"
+              filled
+              color={palette.primary}
+              icon="description"
+              onPress={() => onPrescription(apt)}
+            />
+          )}
+          {apt.reviewId === null ? (
+            <CardButton
+              label="Rate Doctor"
+              color={palette.primary}
+              icon="star"
+              iconColor={palette.amber}
+              onPress={() => onReview(apt)}
+            />
+          ) : (
+            <CardButton
+              label={reviewedText(apt.userRating)}
+              color={colors.muted}
+              icon="star"
+              disabled
+            />
+          )}
+        </View>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: { padding: 16, marginBottom: 14 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  code: { letterSpacing: 0.5 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, borderWidth: 1 },
+  divider: { height: 1, marginVertical: 12 },
+  doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  square: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
+  whenText: { marginRight: 12 },
+  familyBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  button: {
+    flex: 1,
+    height: 42,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+  },
+  disabled: { opacity: 0.6 },
+});

@@ -1,0 +1,245 @@
+/**
+ * The Visits tab: the patient's visits of one group at a time, with cancelling an upcoming
+ * visit, a completed visit's prescription and rating its doctor.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { palette, useAppColors } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { Appointment } from '../../models/appointment';
+import { useRootNavigation } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppText } from '../../widgets/app_text';
+import { BannerAdWidget } from '../../widgets/banner_ad_widget';
+import { EmptyStateWidget } from '../../widgets/empty_state';
+import { AppScreen } from '../../widgets/screen';
+import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
+import { AppointmentCard } from './appointment_card';
+import { CancelVisitDialog, ReviewDialog } from './visit_dialogs';
+import { VISIT_TABS } from './visit_helpers';
+import type { VisitFilter } from './visit_helpers';
+
+type OpenDialog =
+  | {
+      kind: 'cancel';
+      key: number;
+      appointment: Appointment;
+      answer: (reason: string | null) => void;
+    }
+  | { kind: 'review'; key: number; appointment: Appointment };
+
+const PLACEHOLDERS = [0, 1, 2] as const;
+
+export function AppointmentsScreen() {
+  const navigation = useRootNavigation();
+  const colors = useAppColors();
+  const mountedRef = useIsMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<VisitFilter>('upcoming');
+  const [appointments, setAppointments] = useState<readonly Appointment[]>([]);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
+  const currentFilter = useRef<VisitFilter>('upcoming');
+  // The id every write sends: the patient of the last load. Nobody stored counts as the guest
+  // (0), never as some real patient's id.
+  const patientId = useRef(0);
+  // Counts list requests, so an earlier group's late answer never lands under a newer tab.
+  const listRequest = useRef(0);
+  const dialogCount = useRef(0);
+
+  // One list request; only the latest one started may fill the list.
+  const _loadList = useCallback(async () => {
+    const request = ++listRequest.current;
+    patientId.current = StorageService.getSavedPatient()?.id ?? 0;
+    const list = await ApiService.instance.getMyAppointments(
+      patientId.current,
+      currentFilter.current,
+    );
+    if (!mountedRef.current || request !== listRequest.current) return;
+    setAppointments(list);
+    setLoading(false);
+  }, [mountedRef]);
+
+  const _fetchAppointments = useCallback(async () => {
+    setLoading(true);
+    await _loadList();
+  }, [_loadList]);
+
+  // The first load: the screen starts in its loading state already.
+  useEffect(() => {
+    void _loadList();
+  }, [_loadList]);
+
+  const onTabPressed = (key: VisitFilter) => {
+    currentFilter.current = key;
+    setFilter(key);
+    void _fetchAppointments();
+  };
+
+  const _handleCancel = useCallback(
+    async (appointment: Appointment) => {
+      const reason = await new Promise<string | null>((answer) => {
+        setDialog({ kind: 'cancel', key: ++dialogCount.current, appointment, answer });
+      });
+      if (reason === null) return;
+      const cancelled = await ApiService.instance.cancelAppointment(
+        appointment.id,
+        patientId.current,
+        reason.trim(),
+      );
+      // Only a cancellation the backend confirmed takes the visit's reminders away.
+      if (cancelled === true) {
+        await NotificationService.cancelAppointmentReminders(appointment.id);
+      }
+      if (!mountedRef.current) return;
+      await _fetchAppointments();
+    },
+    [_fetchAppointments, mountedRef],
+  );
+
+  const _showReviewDialog = useCallback((appointment: Appointment) => {
+    setDialog({ kind: 'review', key: ++dialogCount.current, appointment });
+  }, []);
+
+  const submitReview = async (appointment: Appointment, rating: number, feedback: string) => {
+    setDialog(null);
+    await ApiService.instance.submitDoctorReview(
+      appointment.id,
+      rating,
+      feedback.trim(),
+      patientId.current,
+    );
+    if (!mountedRef.current) return;
+    await _fetchAppointments();
+  };
+
+  const openPrescription = useCallback(
+    (appointment: Appointment) => {
+      navigation.push('Prescription', { appointmentId: appointment.id });
+    },
+    [navigation],
+  );
+
+  const closeCancelDialog = (answer: (reason: string | null) => void, reason: string | null) => {
+    setDialog(null);
+    answer(reason);
+  };
+
+  const _buildTabPill = (key: VisitFilter, label: string) => {
+    const selected = key === filter;
+    return (
+      <Pressable
+        key={key}
+        onPress={() => onTabPressed(key)}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        style={[
+          styles.pill,
+          selected
+            ? { backgroundColor: colors.primary, borderColor: colors.primary }
+            : { backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
+      >
+        <AppText size={13} weight={selected ? 700 : 500} color={selected ? palette.white : 'muted'}>
+          {label}
+        </AppText>
+      </Pressable>
+    );
+  };
+
+  const _buildBody = () => {
+    if (loading) {
+      return (
+        <View style={styles.list} testID="visits-loading">
+          {PLACEHOLDERS.map((i) => (
+            <ShimmerDoctorCard key={i} />
+          ))}
+        </View>
+      );
+    }
+    if (appointments.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <EmptyStateWidget
+            icon="calendar-today"
+            title={`No ${filter} Visits`}
+            message={`You have no ${filter} consultations on record.`}
+            buttonText="Book New Visit"
+            onButtonPressed={() => navigation.push('Booking')}
+          />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        testID="visits-list"
+        data={appointments}
+        keyExtractor={(apt, index) => `${apt.id}-${index}`}
+        renderItem={({ item }) => (
+          <AppointmentCard
+            appointment={item}
+            onCancel={_handleCancel}
+            onPrescription={openPrescription}
+            onReview={_showReviewDialog}
+          />
+        )}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _fetchAppointments()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <AppScreen>
+      <AppBar title="My Appointments" />
+      <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
+      <View style={styles.body}>{_buildBody()}</View>
+      <BannerAdWidget />
+
+      {dialog?.kind === 'cancel' && (
+        <CancelVisitDialog
+          key={dialog.key}
+          bookingCode={dialog.appointment.bookingCode}
+          onKeep={() => closeCancelDialog(dialog.answer, null)}
+          onConfirm={(reason) => closeCancelDialog(dialog.answer, reason)}
+        />
+      )}
+      {dialog?.kind === 'review' && (
+        <ReviewDialog
+          key={dialog.key}
+          doctorName={dialog.appointment.doctorName}
+          onCancel={() => setDialog(null)}
+          onSubmit={(rating, feedback) => void submitReview(dialog.appointment, rating, feedback)}
+        />
+      )}
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 12 },
+  pill: {
+    flex: 1,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  empty: { flex: 1, justifyContent: 'center' },
+});

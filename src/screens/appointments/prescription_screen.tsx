@@ -1,0 +1,208 @@
+/**
+ * The visit notes and prescription of one completed visit. It only displays; the prescriptions
+ * are read once per opening and only the one written at this visit is shown.
+ */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { Prescription } from '../../models/prescription';
+import { useRootNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { AppScreen } from '../../widgets/screen';
+import { followUpText } from './visit_helpers';
+
+export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
+
+/** A section heading (`_buildSectionLabel`): bold, 13 points, a small gap below. */
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <AppText size={13} weight={700} style={styles.sectionLabel}>
+      {text}
+    </AppText>
+  );
+}
+
+export function PrescriptionScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Prescription'>>();
+  const appointmentId = params.appointmentId;
+  const navigation = useRootNavigation();
+  const colors = useAppColors();
+  const mountedRef = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [prescription, setPrescription] = useState<Prescription | null>(null);
+
+  useEffect(() => {
+    const _fetchPrescription = async () => {
+      // Nobody stored counts as the guest (0), never as some real patient's id.
+      const patientId = StorageService.getSavedPatient()?.id ?? 0;
+      const list = await ApiService.instance.getPrescriptions(patientId);
+      if (!mountedRef.current) return;
+      // Only this visit's own prescription; another visit's would be a wrong record.
+      setPrescription(list.find((p) => p.appointmentId === appointmentId) ?? null);
+      setLoading(false);
+    };
+    void _fetchPrescription();
+  }, [appointmentId, mountedRef]);
+
+  const goBack = () => navigation.goBack();
+
+  if (loading || prescription === null) {
+    return (
+      <AppScreen>
+        <AppBar title="Clinical Prescription" onBack={goBack} />
+        <View style={styles.center}>
+          {loading ? (
+            <ActivityIndicator color={colors.primary} size="large" />
+          ) : (
+            <AppText size={14} color="muted" align="center">
+              {NO_PRESCRIPTION_MESSAGE}
+            </AppText>
+          )}
+        </View>
+      </AppScreen>
+    );
+  }
+
+  const rx = prescription;
+  const borderedBox = { backgroundColor: colors.surface, borderColor: colors.border };
+  return (
+    <AppScreen>
+      <AppBar title="Visit Notes & Prescription" onBack={goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={styles.header}>
+          <View style={styles.rowBetween}>
+            <View style={styles.brand}>
+              <View
+                style={[styles.brandSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
+              >
+                <AppIcon name="local-hospital" size={20} color={palette.primary} />
+              </View>
+              <AppText size={15} weight={700}>
+                ArvelCare
+              </AppText>
+            </View>
+            <AppText size={14} weight={800} color="primary">
+              {rx.bookingCode}
+            </AppText>
+          </View>
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          <View style={styles.rowBetween}>
+            <View style={styles.flex}>
+              <AppText size={11} color="muted">
+                Consultant Doctor
+              </AppText>
+              <AppText size={14} weight={700}>
+                {rx.doctorName}
+              </AppText>
+              <AppText size={12} weight={500} color="primary">
+                {rx.doctorSpeciality}
+              </AppText>
+            </View>
+            <View style={styles.visitDate}>
+              <AppText size={11} color="muted" align="right">
+                Visit Date
+              </AppText>
+              <AppText size={14} weight={700} align="right">
+                {rx.appointmentDate}
+              </AppText>
+            </View>
+          </View>
+        </Card>
+
+        <SectionLabel text="Clinical Diagnosis" />
+        <View
+          style={[
+            styles.box,
+            {
+              backgroundColor: withOpacity(palette.primary, 0.06),
+              borderColor: withOpacity(palette.primary, 0.2),
+            },
+          ]}
+        >
+          <AppText size={15} weight={700} color="primary">
+            {rx.diagnosis}
+          </AppText>
+        </View>
+
+        <SectionLabel text="Prescribed Medications & Dosages" />
+        <View style={[styles.box, borderedBox]}>
+          <AppText size={13} weight={500} lineHeight={1.6}>
+            {rx.medicinesPrescription}
+          </AppText>
+        </View>
+
+        {rx.clinicalNotes !== '' && (
+          <>
+            <SectionLabel text="Doctor Advice & Ergonomics" />
+            <View style={[styles.box, borderedBox]}>
+              <AppText size={13} color="muted" lineHeight={1.5}>
+                {rx.clinicalNotes}
+              </AppText>
+            </View>
+          </>
+        )}
+
+        {rx.followUpDate !== null && (
+          <View
+            style={[
+              styles.followUp,
+              {
+                backgroundColor: withOpacity(palette.green, 0.08),
+                borderColor: withOpacity(palette.green, 0.3),
+              },
+            ]}
+          >
+            <AppIcon name="event-available" size={26} color={palette.green} />
+            <View style={styles.flex}>
+              <AppText size={14} weight={700} color="green">
+                Scheduled Follow-up Date
+              </AppText>
+              <AppText size={13} color="muted" lineHeight={1.4}>
+                {followUpText(rx.followUpDate)}
+              </AppText>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: 20, paddingBottom: 40 },
+  header: { padding: 16, marginBottom: 8 },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandSquare: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, marginVertical: 14 },
+  visitDate: { alignItems: 'flex-end', marginLeft: 12 },
+  sectionLabel: { marginTop: 18, marginBottom: 8 },
+  box: { borderWidth: 1, borderRadius: 14, padding: 14 },
+  followUp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 20,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+});

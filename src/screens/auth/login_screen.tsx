@@ -1,0 +1,178 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { palette, useAppColors } from '../../config/app_theme';
+import { settings } from '../../config/settings';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import { Patient } from '../../models/patient';
+import type { RootScreenProps } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppScreen } from '../../widgets/screen';
+import { AppTextField } from '../../widgets/text_field';
+import { ErrorBanner } from './error_banner';
+import { FieldLabel } from './field_label';
+
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const colors = useAppColors();
+  const mounted = useIsMounted();
+  const [email, setEmail] = useState(settings.demoEmail);
+  const [password, setPassword] = useState(settings.demoPassword);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The button ignores presses once loading shows; this also covers a second tap before that.
+  const running = useRef(false);
+
+  const enterShell = () => navigation.replace('Main', { initialIndex: 0 });
+
+  const _handleLogin = async () => {
+    if (running.current) return;
+    const trimmedEmail = email.trim();
+    const trimmedPassword = password.trim();
+    if (trimmedEmail === '' || trimmedPassword === '') {
+      setErrorMessage('Please enter both email and password');
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    setErrorMessage(null);
+    try {
+      await NotificationService.requestPermissions();
+      const pushToken = await NotificationService.syncTokenToBackend();
+      const result = await ApiService.instance.login(trimmedEmail, trimmedPassword, pushToken);
+      if (!mounted.current) return;
+      setLoading(false);
+      if (result.success && result.patient !== undefined) {
+        await StorageService.savePatient(result.patient);
+        await NotificationService.syncTokenToBackend({ patientId: result.patient.id });
+        if (mounted.current) enterShell();
+        return;
+      }
+      setErrorMessage(result.message ?? 'Login failed. Please check credentials.');
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const _handleGuestBrowse = async () => {
+    await StorageService.savePatient(Patient.guestUser());
+    if (mounted.current) enterShell();
+  };
+
+  return (
+    <AppScreen>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <LinearGradient
+            colors={[palette.primary, palette.indigo]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.logo}
+          >
+            <AppIcon name="local-hospital" size={30} color={palette.white} />
+          </LinearGradient>
+          <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
+            Welcome Back
+          </AppText>
+          <AppText size={14} color="muted" lineHeight={1.5} style={styles.subtitle}>
+            Sign in to manage appointments, prescriptions & family records.
+          </AppText>
+
+          {errorMessage !== null && <ErrorBanner message={errorMessage} />}
+
+          <FieldLabel text="Email Address" />
+          <AppTextField
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@example.com"
+            accessibilityLabel="Email Address"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <View style={styles.gap} />
+          <FieldLabel text="Password" />
+          <AppTextField
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter your password"
+            accessibilityLabel="Password"
+            icon="lock-outline"
+            secureTextEntry={passwordHidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            onSubmitEditing={_handleLogin}
+            right={
+              <Pressable
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                accessibilityRole="button"
+                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                hitSlop={10}
+              >
+                <AppIcon
+                  name={passwordHidden ? 'visibility-off' : 'visibility'}
+                  size={20}
+                  color={colors.muted}
+                />
+              </Pressable>
+            }
+          />
+
+          <View style={styles.buttonGap} />
+          <CustomButton text="Sign In" height={54} isLoading={loading} onPressed={_handleLogin} />
+          <View style={styles.gap} />
+          <CustomButton
+            text="Continue as Guest"
+            height={54}
+            isOutlined
+            onPressed={_handleGuestBrowse}
+          />
+
+          <Pressable
+            onPress={() => navigation.push('Register')}
+            accessibilityRole="link"
+            accessibilityLabel="Don't have an account? Sign Up"
+            style={styles.signUp}
+          >
+            <AppText size={14} color="muted" align="center">
+              {"Don't have an account? "}
+              <AppText size={14} weight={700} color="primary">
+                Sign Up
+              </AppText>
+            </AppText>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { marginBottom: 8 },
+  subtitle: { marginBottom: 28 },
+  gap: { height: 16 },
+  buttonGap: { height: 28 },
+  signUp: { marginTop: 24, paddingVertical: 8 },
+});

@@ -1,0 +1,181 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { RootScreenProps } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppScreen } from '../../widgets/screen';
+import { AppTextField } from '../../widgets/text_field';
+import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from './choice_fields';
+import { ErrorBanner } from './error_banner';
+import { FieldLabel } from './field_label';
+
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [gender, setGender] = useState<string>('Male');
+  const [bloodGroup, setBloodGroup] = useState<string>('O+');
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const _buildFieldLabel = (label: string, isDark: boolean) => (
+    <FieldLabel text={label} isDark={isDark} />
+  );
+
+  const _handleRegister = async () => {
+    if (running.current) return;
+    const name = fullName.trim();
+    const trimmedEmail = email.trim();
+    const trimmedPhone = phone.trim();
+    const trimmedPassword = password.trim();
+    if (name === '' || trimmedEmail === '' || trimmedPassword === '') {
+      setErrorMessage('Full Name, Email, and Password are required');
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    setErrorMessage(null);
+    try {
+      await NotificationService.requestPermissions();
+      const pushToken = await NotificationService.syncTokenToBackend();
+      const result = await ApiService.instance.register({
+        fullName: name,
+        email: trimmedEmail,
+        password: trimmedPassword,
+        phone: trimmedPhone,
+        gender,
+        bloodGroup,
+        fcmToken: pushToken,
+      });
+      if (!mounted.current) return;
+      setLoading(false);
+      if (result.success && result.patient !== undefined) {
+        await StorageService.savePatient(result.patient);
+        await NotificationService.syncTokenToBackend({ patientId: result.patient.id });
+        if (mounted.current) {
+          navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex: 0 } }] });
+        }
+        return;
+      }
+      setErrorMessage(result.message ?? 'Registration failed');
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const isDark = colors.isDark;
+  return (
+    <AppScreen>
+      <AppBar onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
+          Create Account
+        </AppText>
+        <AppText size={14} color="muted" lineHeight={1.5} style={styles.subtitle}>
+          Join ArvelCare for personalized healthcare & rapid appointment booking.
+        </AppText>
+
+        {errorMessage !== null && <ErrorBanner message={errorMessage} showIcon={false} />}
+
+        {_buildFieldLabel('Full Name', isDark)}
+        <AppTextField
+          value={fullName}
+          onChangeText={setFullName}
+          placeholder="e.g. John Doe"
+          accessibilityLabel="Full Name"
+          icon="person-outline"
+          autoComplete="name"
+          textContentType="name"
+        />
+        <View style={styles.gap} />
+        {_buildFieldLabel('Email Address', isDark)}
+        <AppTextField
+          value={email}
+          onChangeText={setEmail}
+          placeholder="john.doe@example.com"
+          accessibilityLabel="Email Address"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <View style={styles.gap} />
+        {_buildFieldLabel('Phone Number', isDark)}
+        <AppTextField
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="+1 (555) 000-0000"
+          accessibilityLabel="Phone Number"
+          icon="phone"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+        <View style={styles.gap} />
+        {_buildFieldLabel('Password', isDark)}
+        <AppTextField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Minimum 6 characters"
+          accessibilityLabel="Password"
+          icon="lock-outline"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <View style={styles.gap} />
+        {_buildFieldLabel('Gender', isDark)}
+        <ChoiceBoxRow
+          options={genders}
+          selected={gender}
+          onSelect={setGender}
+          labelPrefix="Gender"
+        />
+        <View style={styles.gap} />
+        {_buildFieldLabel('Blood Group', isDark)}
+        <ChoiceChipWrap
+          options={bloodGroups}
+          selected={bloodGroup}
+          onSelect={setBloodGroup}
+          labelPrefix="Blood group"
+        />
+
+        <View style={styles.buttonGap} />
+        <CustomButton
+          text="Create Account"
+          height={54}
+          isLoading={loading}
+          onPressed={_handleRegister}
+        />
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 8 },
+  title: { marginBottom: 8 },
+  subtitle: { marginBottom: 24 },
+  gap: { height: 16 },
+  buttonGap: { height: 28 },
+});

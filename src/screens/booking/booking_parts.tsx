@@ -1,0 +1,220 @@
+/** Small views of the booking form: chips, day tiles, doctor cards, the banner and the summary. */
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import type { Doctor } from '../../models/doctor';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { _initials } from '../../widgets/doctor_avatar';
+import { formatDate } from './booking_helpers';
+
+/** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
+export function StepTitle({ text }: { text: string }) {
+  return (
+    <AppText size={14} weight={700} style={styles.stepTitle} accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+/** The red banner at the top of the form. */
+export function MessageBanner({ message }: { message: string }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <AppIcon name="error-outline" size={20} color={palette.error} />
+      <AppText size={13} weight={600} color="error" style={styles.flex}>
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+type ChoiceChipProps = {
+  label: string;
+  selected: boolean;
+  onPress?: () => void;
+  /** A taken slot: struck through, greyed, not tappable. */
+  disabled?: boolean;
+  accessibilityLabel?: string;
+};
+
+/** A choice chip: filled with the accent colour and white bold text when selected. */
+export const ChoiceChip = memo(function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: ChoiceChipProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected, disabled }}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+        disabled && { backgroundColor: colors.placeholder },
+      ]}
+    >
+      <AppText
+        size={13}
+        weight={selected ? 700 : 500}
+        color={selected ? palette.white : disabled ? colors.muted : colors.text}
+        style={disabled ? styles.struck : undefined}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+type DayTileProps = { day: Date; selected: boolean; onPress: (day: Date) => void };
+
+/** One day of the date row: "MON" over "21". */
+export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTileProps) {
+  const colors = useAppColors();
+  const textColor = selected ? palette.white : colors.text;
+  return (
+    <Pressable
+      onPress={() => onPress(day)}
+      accessibilityRole="button"
+      accessibilityLabel={formatDate(day, 'EEEE, MMMM d')}
+      accessibilityState={{ selected }}
+      style={[
+        styles.dayTile,
+        selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <AppText size={11} weight={600} color={selected ? palette.white : colors.muted}>
+        {formatDate(day, 'E').toUpperCase()}
+      </AppText>
+      <AppText size={18} weight={800} color={textColor} style={styles.dayNumber}>
+        {formatDate(day, 'd')}
+      </AppText>
+    </Pressable>
+  );
+});
+
+type DoctorCardProps = { doctor: Doctor; selected: boolean; onPress: (doctor: Doctor) => void };
+
+/** A doctor to choose: the initial's square, name and speciality, a check mark when chosen. */
+export const DoctorChoiceCard = memo(function DoctorChoiceCard({
+  doctor,
+  selected,
+  onPress,
+}: DoctorCardProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={() => onPress(doctor)}
+      accessibilityRole="button"
+      accessibilityLabel={`${doctor.name}, ${doctor.speciality}`}
+      accessibilityState={{ selected }}
+      style={[
+        styles.doctorCard,
+        selected
+          ? { borderColor: colors.primary, backgroundColor: withOpacity(palette.primary, 0.06) }
+          : { borderColor: colors.border, backgroundColor: colors.surface },
+      ]}
+    >
+      <View style={[styles.initialSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <AppText size={18} weight={800} color="primary">
+          {_initials(doctor.name)}
+        </AppText>
+      </View>
+      <View style={styles.flex}>
+        <AppText size={14} weight={700} numberOfLines={1}>
+          {doctor.name}
+        </AppText>
+        <AppText size={12} weight={500} color="primary" numberOfLines={1}>
+          {doctor.speciality}
+        </AppText>
+      </View>
+      {selected && <AppIcon name="check-circle" size={22} color={colors.primary} />}
+    </Pressable>
+  );
+});
+
+/** The fee box under the form. */
+export function SummaryBox({ total }: { total: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={styles.summaryRow}>
+        <AppText size={13} color="muted">
+          Consultation Total
+        </AppText>
+        <AppText size={16} weight={800}>
+          {total}
+        </AppText>
+      </View>
+      <View style={[styles.summaryRow, styles.summaryGap]}>
+        <AppText size={13} color="muted">
+          Payment Due
+        </AppText>
+        <AppText size={13} weight={700} color="green">
+          At Clinic Reception
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  stepTitle: { marginTop: 22, marginBottom: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withOpacity(palette.error, 0.1),
+    borderColor: withOpacity(palette.error, 0.3),
+    marginTop: 8,
+  },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  struck: { textDecorationLine: 'line-through' },
+  dayTile: {
+    width: 58,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  dayNumber: { marginTop: 4 },
+  doctorCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    marginBottom: 10,
+  },
+  initialSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  summary: { marginTop: 24, padding: 16, borderRadius: 16, borderWidth: 1 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  summaryGap: { marginTop: 10 },
+});

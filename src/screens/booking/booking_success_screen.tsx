@@ -1,0 +1,162 @@
+/**
+ * The booking slip: shown in place of the booking form once the backend accepted a booking.
+ * Every way out, the system back included, clears the stack and opens a new shell, so nothing
+ * leads back to the form or to this slip.
+ */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useRootNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppScreen } from '../../widgets/screen';
+import { formatFee } from './booking_helpers';
+
+const VISITS_TAB = 1;
+const HOME_TAB = 0;
+
+type SlipRowProps = { label: string; value: string; isHighlight?: boolean };
+
+/** One row of the slip (`_buildSlipRow`): muted label left, value right. */
+function SlipRow({ label, value, isHighlight = false }: SlipRowProps) {
+  return (
+    <View style={styles.slipRow}>
+      <AppText size={12} color="muted">
+        {label}
+      </AppText>
+      <AppText
+        size={13}
+        weight={isHighlight ? 800 : 600}
+        color={isHighlight ? 'primary' : 'text'}
+        align="right"
+        style={styles.slipValue}
+      >
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function BookingSuccessScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'BookingSuccess'>>();
+  const navigation = useRootNavigation();
+  const colors = useAppColors();
+  const interstitialAsked = useRef(false);
+  const leaving = useRef(false);
+
+  // After the first frame, once per screen (a remount in development must not ask twice).
+  useEffect(() => {
+    if (interstitialAsked.current) return;
+    interstitialAsked.current = true;
+    AdManager.instance.showInterstitialIfCapped();
+  }, []);
+
+  const openShell = useCallback(
+    (initialIndex: number) => {
+      leaving.current = true;
+      navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex } }] });
+    },
+    [navigation],
+  );
+
+  // The system back (button or gesture) must not pop back to what lay below: it opens the
+  // Visits tab like the first button.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        openShell(VISITS_TAB);
+      }),
+    [navigation, openShell],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  const fee = formatFee(ApiService.instance.clinicInfo.currencySymbol, params.fee);
+
+  return (
+    <AppScreen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.badge}>
+          <AppIcon name="check-circle" size={54} color={palette.green} />
+        </View>
+        <AppText size={22} weight={800} align="center" accessibilityRole="header">
+          Appointment Confirmed!
+        </AppText>
+        <AppText size={14} color="muted" align="center" lineHeight={1.5} style={styles.subtitle}>
+          Your consultation has been booked directly into the clinic system.
+        </AppText>
+
+        <View
+          style={[styles.slip, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={styles.codeRow}>
+            <AppText size={11} weight={700} color="primary" style={styles.codeLabel}>
+              BOOKING CODE
+            </AppText>
+            <AppText size={15} weight={800} color="primary">
+              {params.bookingCode}
+            </AppText>
+          </View>
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          <SlipRow label="Doctor" value={params.doctorName} />
+          <SlipRow label="Service" value={params.serviceName} />
+          <SlipRow label="Date" value={params.dateText} />
+          <SlipRow label="Time" value={params.timeText} />
+          <SlipRow label="Fee Due" value={fee} isHighlight />
+        </View>
+
+        <CustomButton
+          text="View My Appointments"
+          onPressed={() => openShell(VISITS_TAB)}
+          height={54}
+        />
+        <View style={styles.buttonGap} />
+        <CustomButton
+          text="Back to Home"
+          onPressed={() => openShell(HOME_TAB)}
+          isOutlined
+          height={54}
+        />
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  badge: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: withOpacity(palette.green, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  subtitle: { marginTop: 8, marginBottom: 28 },
+  slip: { borderWidth: 1, borderRadius: 18, padding: 18, marginBottom: 28 },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  codeLabel: { letterSpacing: 0.5 },
+  divider: { height: 1, marginVertical: 14 },
+  slipRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 16,
+    paddingVertical: 6,
+  },
+  slipValue: { flex: 1 },
+  buttonGap: { height: 12 },
+});

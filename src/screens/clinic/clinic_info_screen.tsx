@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, withOpacity } from '../../config/app_theme';
+import { useRootNavigation } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import type { IconName } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppScreen } from '../../widgets/screen';
+import { _makeCall, _openMaps, _openWhatsApp } from './clinic_links';
+
+const WHATSAPP_GREEN = '#25D366';
+
+export function ClinicInfoScreen() {
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  // The profile the client holds now; one that arrives later shows on the next opening.
+  const [clinic] = useState(() => ApiService.instance.clinicInfo);
+
+  return (
+    <AppScreen>
+      <AppBar title="Clinic Details" onBack={() => navigation.goBack()} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
+      >
+        <Card style={styles.padded}>
+          <View style={[styles.typeChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+            <AppText size={11} weight={700} color="primary">
+              {clinic.clinicType}
+            </AppText>
+          </View>
+          <AppText size={22} weight={800} style={styles.gap10}>
+            {clinic.clinicName}
+          </AppText>
+          <AppText size={13} color="muted" style={styles.gap4}>
+            {clinic.clinicTagline}
+          </AppText>
+        </Card>
+
+        <View style={styles.actions}>
+          <View style={styles.fill}>
+            <CustomButton
+              text="Call Clinic"
+              icon="phone"
+              height={54}
+              backgroundColor={palette.primary}
+              onPressed={() => void _makeCall(clinic.phone)}
+            />
+          </View>
+          <View style={styles.fill}>
+            <CustomButton
+              text="WhatsApp"
+              icon="chat"
+              height={54}
+              backgroundColor={WHATSAPP_GREEN}
+              onPressed={() => void _openWhatsApp(clinic.whatsapp, clinic.clinicName)}
+            />
+          </View>
+        </View>
+
+        <SectionLabel text="Clinic Location & Directions" />
+        <Card style={styles.padded}>
+          <IconLine icon="location-on">
+            <AppText size={14} weight={500} lineHeight={1.5}>
+              {clinic.address}
+            </AppText>
+          </IconLine>
+          <View style={styles.gap14}>
+            <CustomButton
+              text="Open in Google Maps"
+              icon="map"
+              isOutlined
+              height={46}
+              onPressed={() => void _openMaps(clinic.googleMapsUrl)}
+            />
+          </View>
+        </Card>
+
+        <SectionLabel text="Operating Hours" />
+        <Card style={styles.padded}>
+          <AppText size={14} weight={500} lineHeight={1.6}>
+            {clinic.openingHours}
+          </AppText>
+        </Card>
+
+        <SectionLabel text="Email Inquiries" />
+        <Card style={styles.padded}>
+          <IconLine icon="email">
+            <AppText size={14} weight={500}>
+              {clinic.email}
+            </AppText>
+          </IconLine>
+        </Card>
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <AppText size={13} weight={700} accessibilityRole="header" style={styles.sectionLabel}>
+      {text}
+    </AppText>
+  );
+}
+
+function IconLine({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.iconLine}>
+      <AppIcon name={icon} size={20} color={palette.primary} />
+      <View style={styles.iconLineText}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 4 },
+  padded: { padding: 18 },
+  typeChip: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  sectionLabel: { marginTop: 24, marginBottom: 10 },
+  iconLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  iconLineText: { flex: 1, marginLeft: 10 },
+  gap4: { marginTop: 4 },
+  gap10: { marginTop: 10 },
+  gap14: { marginTop: 14 },
+});

@@ -1,0 +1,92 @@
+// A modal sheet sliding up from the bottom, used by the family and reminders screens. It rises
+// above the on-screen keyboard, and a tap on the backdrop, the close button or the system back
+// action dismisses it. React Native's Modal also works under react-native-web.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors } from '../../config/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+};
+
+export function BottomSheet({ visible, title, onDismiss, children }: Props) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <View
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.surface, paddingBottom: 20 + insets.bottom },
+          ]}
+        >
+          <View style={styles.header}>
+            <AppText size={18} weight={800} style={styles.title}>
+              {title}
+            </AppText>
+            <Pressable
+              onPress={onDismiss}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              style={[styles.close, { backgroundColor: colors.placeholder }]}
+            >
+              <AppIcon name="close" size={20} color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** A field label inside a sheet. */
+export function SheetLabel({ children }: { children: string }) {
+  return (
+    <AppText size={13} weight={600} style={styles.label}>
+      {children}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    maxHeight: '92%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  title: { flex: 1 },
+  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 4 },
+  label: { marginBottom: 6, marginTop: 14 },
+});

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { FamilyMember } from '../../models/family_member';
+import type { Patient } from '../../models/patient';
+import type { RootScreenProps } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { EmptyStateWidget } from '../../widgets/empty_state';
+import { AppScreen } from '../../widgets/screen';
+import { nameInitial } from '../profile/name_initial';
+import { AddMemberSheet } from './add_member_sheet';
+import type { NewMember } from './add_member_sheet';
+
+/**
+ * The id the screen acts for. Without a stored patient it is 0, as for a guest: id 1 is a real
+ * patient on a clinic's backend, whose family must not be read or changed by someone else.
+ */
+export function familyPatientId(patient: Patient | null): number {
+  return patient?.id ?? 0;
+}
+
+export function memberDetailLine(member: FamilyMember): string {
+  const parts = [member.relationship, member.gender];
+  if (member.bloodGroup !== null) parts.push(member.bloodGroup);
+  return parts.join(' • ');
+}
+
+export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [members, setMembers] = useState<readonly FamilyMember[]>([]);
+  const [patient, setPatient] = useState<Patient | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // A new key per opening gives the sheet fresh fields.
+  const [sheetKey, setSheetKey] = useState(0);
+  // Only the latest fetch may fill the list: an earlier, slower answer must not overwrite it.
+  const latestFetch = useRef(0);
+
+  const _fetchMembers = useCallback(async () => {
+    const fetchNumber = ++latestFetch.current;
+    setLoading(true);
+    const stored = StorageService.getSavedPatient();
+    setPatient(stored);
+    const answer = await ApiService.instance.getFamilyMembers(familyPatientId(stored));
+    if (!mounted.current || fetchNumber !== latestFetch.current) return;
+    setMembers(answer);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _fetchMembers();
+  }, [_fetchMembers]);
+
+  const _showAddMemberModal = () => {
+    setSheetKey((key) => key + 1);
+    setSheetOpen(true);
+  };
+
+  const addMember = async ({ fullName, relationship, notes }: NewMember) => {
+    setSheetOpen(false);
+    await ApiService.instance.addFamilyMember(
+      familyPatientId(patient),
+      fullName,
+      relationship,
+      notes,
+    );
+    if (mounted.current) void _fetchMembers();
+  };
+
+  const deleteMember = async (member: FamilyMember) => {
+    await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patient));
+    if (mounted.current) void _fetchMembers();
+  };
+
+  const renderMember: ListRenderItem<FamilyMember> = ({ item }) => (
+    <MemberCard member={item} onDelete={deleteMember} />
+  );
+
+  const body = () => {
+    if (loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.primary} />
+        </View>
+      );
+    }
+    if (members.length === 0) {
+      return (
+        <View style={styles.center}>
+          <EmptyStateWidget
+            icon="family-restroom"
+            title="No Family Members Added"
+            message="Add children, spouses or parents to manage appointments and health records for your entire family."
+            buttonText="Add Member"
+            onButtonPressed={_showAddMemberModal}
+          />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={members}
+        keyExtractor={(member, index) => `${member.id}-${index}`}
+        renderItem={renderMember}
+        contentContainerStyle={[styles.list, { paddingBottom: 100 + insets.bottom }]}
+      />
+    );
+  };
+
+  return (
+    <AppScreen>
+      <AppBar title="Family Profiles" onBack={() => navigation.goBack()} />
+      {body()}
+      <Pressable
+        onPress={_showAddMemberModal}
+        accessibilityRole="button"
+        accessibilityLabel="Add Member"
+        style={[styles.fab, { bottom: 24 + insets.bottom, shadowColor: colors.text }]}
+      >
+        <AppIcon name="person-add" size={22} color={palette.white} />
+        <AppText size={14} weight={700} color={palette.white}>
+          Add Member
+        </AppText>
+      </Pressable>
+      <AddMemberSheet
+        key={sheetKey}
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onSave={addMember}
+      />
+    </AppScreen>
+  );
+}
+
+type MemberCardProps = { member: FamilyMember; onDelete: (member: FamilyMember) => void };
+
+function MemberCard({ member, onDelete }: MemberCardProps) {
+  const initial = nameInitial(member.fullName);
+  const notes = member.notes ?? '';
+  return (
+    <Card style={styles.card}>
+      <View style={styles.initialSquare}>
+        {initial === null ? (
+          <AppIcon name="person" size={24} color={palette.primary} />
+        ) : (
+          <AppText size={20} weight={800} color="primary">
+            {initial}
+          </AppText>
+        )}
+      </View>
+      <View style={styles.cardTexts}>
+        <AppText size={15} weight={700} numberOfLines={1}>
+          {member.fullName}
+        </AppText>
+        <AppText size={12} color="muted" style={styles.detail}>
+          {memberDetailLine(member)}
+        </AppText>
+        {notes !== '' && (
+          <AppText size={12} color="muted" style={styles.notes}>
+            {notes}
+          </AppText>
+        )}
+      </View>
+      <Pressable
+        onPress={() => onDelete(member)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${member.fullName}`}
+        hitSlop={8}
+        style={styles.delete}
+      >
+        <AppIcon name="delete-outline" size={22} color={palette.error} />
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  list: { paddingHorizontal: 20, paddingTop: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
+  initialSquare: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.primary, 0.08),
+  },
+  cardTexts: { flex: 1, marginLeft: 14 },
+  detail: { marginTop: 3 },
+  notes: { marginTop: 4, fontStyle: 'italic' },
+  delete: { padding: 6 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 56,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: palette.primary,
+    elevation: 6,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

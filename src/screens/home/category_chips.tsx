@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { palette, useAppColors } from '../../config/app_theme';
+import { AppText } from '../../widgets/app_text';
+
+export type CategoryChipsProps = {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (category: string) => void;
+};
+
+/** A scrolling row of category chips; the selected one is filled primary blue. */
+export const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: CategoryChipsProps) {
+  const colors = useAppColors();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {categories.map((category) => {
+        const isSelected = category === selected;
+        return (
+          <Pressable
+            key={category}
+            onPress={() => onSelect(category)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            accessibilityLabel={`Category ${category}`}
+            style={[
+              styles.chip,
+              isSelected
+                ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                : { backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          >
+            <AppText
+              size={13}
+              weight={isSelected ? 700 : 500}
+              color={isSelected ? palette.white : 'text'}
+            >
+              {category}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingVertical: 4, gap: 8 },
+  chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 20, borderWidth: 1 },
+});

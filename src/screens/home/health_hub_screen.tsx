@@ -1,0 +1,202 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import type { HealthTip } from '../../models/health_tip';
+import { useRootNavigation } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { BannerAdWidget } from '../../widgets/banner_ad_widget';
+import { AppScreen } from '../../widgets/screen';
+import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
+import { CategoryChips } from './category_chips';
+import { useCategoryList } from './use_category_list';
+
+export const TIP_CATEGORIES = [
+  'All',
+  'Dental Care',
+  'Wellness',
+  'Physiotherapy',
+  'Heart Health',
+  'Nutrition',
+  'Pediatrics',
+] as const;
+
+const PLACEHOLDERS = [0, 1, 2, 3];
+const loadTips = (category: string | undefined) => ApiService.instance.getHealthTips({ category });
+// Placeholders carry no id of their own, so the position keeps keys unique.
+const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
+
+export function HealthHubScreen() {
+  const navigation = useRootNavigation();
+  const { selected, loading, items, select } = useCategoryList(loadTips);
+
+  const openTip = useCallback(
+    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    [navigation],
+  );
+  const renderEntry = useCallback<ListRenderItem<HealthTip>>(
+    ({ item }) =>
+      item.isNativeAd ? <NativeAdCard /> : <ArticleItem tip={item} onOpen={openTip} />,
+    [openTip],
+  );
+
+  return (
+    <AppScreen>
+      <AppBar title="Health Hub & Wellness" />
+      <Pressable
+        onPress={() => navigation.push('HealthCalculator')}
+        accessibilityRole="button"
+        accessibilityLabel="BMI & Hydration Tool"
+        style={styles.calculatorWrap}
+      >
+        <LinearGradient
+          colors={[palette.indigo, palette.secondary]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.calculator}
+        >
+          <View style={styles.calculatorIcon}>
+            <AppIcon name="calculate" size={26} color={palette.white} />
+          </View>
+          <View style={styles.calculatorTexts}>
+            <AppText size={16} weight={800} color={palette.white}>
+              BMI & Hydration Tool
+            </AppText>
+            <AppText size={12} color={withOpacity(palette.white, 0.9)} style={styles.gap2}>
+              Calculate your metrics & unlock report
+            </AppText>
+          </View>
+          <AppIcon name="arrow-forward-ios" size={16} color={palette.white} />
+        </LinearGradient>
+      </Pressable>
+      <View style={styles.chips}>
+        <CategoryChips categories={TIP_CATEGORIES} selected={selected} onSelect={select} />
+      </View>
+      {loading ? (
+        <View style={[styles.fill, styles.list]}>
+          {PLACEHOLDERS.map((i) => (
+            <ShimmerDoctorCard key={i} />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          data={items}
+          keyExtractor={keyOfTip}
+          renderItem={renderEntry}
+          initialNumToRender={8}
+          windowSize={7}
+          testID="health-hub-list"
+        />
+      )}
+      <BannerAdWidget />
+    </AppScreen>
+  );
+}
+
+type ArticleItemProps = { tip: HealthTip; onOpen: (tip: HealthTip) => void };
+
+/** One article (`_buildArticleItem`); the whole card opens it. */
+const ArticleItem = memo(function ArticleItem({ tip, onOpen }: ArticleItemProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={() => onOpen(tip)}
+      accessibilityRole="button"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.rowBetween}>
+        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+          <AppText size={11} weight={700} color="primary" numberOfLines={1}>
+            {tip.category}
+          </AppText>
+        </View>
+        <AppText size={11} color="muted">{`${tip.readTimeMinutes} min read`}</AppText>
+      </View>
+      <AppText size={15} weight={700} style={styles.gap10}>
+        {tip.title}
+      </AppText>
+      <AppText
+        size={13}
+        color="muted"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        lineHeight={1.4}
+        style={styles.gap6}
+      >
+        {tip.summary}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/**
+ * A sponsored card (`_buildNativeAdCard`), drawn by the app the same for every placeholder:
+ * no ad is requested for it and it is not tappable.
+ */
+const NativeAdCard = memo(function NativeAdCard() {
+  const colors = useAppColors();
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.adCard,
+        {
+          backgroundColor: colors.isDark ? '#162032' : '#F8FAFC',
+          borderColor: withOpacity(palette.primary, 0.2),
+        },
+      ]}
+      testID="sponsored-card"
+    >
+      <View style={styles.rowBetween}>
+        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.amber, 0.15) }]}>
+          <AppText size={10} weight={800} color="#D97706">
+            SPONSORED AD
+          </AppText>
+        </View>
+        <AppIcon name="info-outline" size={16} color={colors.muted} />
+      </View>
+      <AppText size={14} weight={700} style={styles.gap10}>
+        Wellness Products & Pharmacy Delivery Partner
+      </AppText>
+      <AppText size={12} color="muted" lineHeight={1.4} style={styles.gap6}>
+        Order prescribed supplements with free doorstep dispatch on your first consultation order.
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  calculatorWrap: { marginHorizontal: 20, marginTop: 4 },
+  calculator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 20,
+  },
+  calculatorIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  calculatorTexts: { flex: 1, marginHorizontal: 14 },
+  chips: { marginTop: 16 },
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  card: { padding: 16, marginBottom: 12, borderRadius: 18, borderWidth: 1 },
+  adCard: { borderWidth: 1.2 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  smallChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, maxWidth: 200 },
+  gap2: { marginTop: 2 },
+  gap6: { marginTop: 6 },
+  gap10: { marginTop: 10 },
+});

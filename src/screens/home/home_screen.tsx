@@ -1,0 +1,474 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
+import type { AppColors } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import { ClinicInfo } from '../../models/clinic_info';
+import type { Doctor } from '../../models/doctor';
+import type { HealthTip } from '../../models/health_tip';
+import type { Patient } from '../../models/patient';
+import type { ServiceItem } from '../../models/service_item';
+import { useRootNavigation } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { StorageService } from '../../services/storage_service';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { SectionHeader } from '../../widgets/section_header';
+import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
+import { _makeCall } from '../clinic/clinic_links';
+import { firstName, oneDecimal, wholeAmount } from './display_format';
+
+const SERVICE_CARDS = 6;
+const DOCTOR_CARDS = 2;
+const TIP_ENTRIES = 5;
+const SERVICE_PLACEHOLDERS = [0, 1, 2, 3];
+const DOCTOR_PLACEHOLDERS = [0, 1, 2];
+
+/** Home cards: white with the soft shadow in light mode, dark surface without one in dark mode. */
+function homeCardLook(colors: AppColors): ViewStyle {
+  return {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: shapes.cardRadius,
+    ...(colors.isDark ? null : AppTheme.softShadow),
+  };
+}
+
+type HomeData = {
+  readonly clinic: ClinicInfo;
+  readonly services: readonly ServiceItem[];
+  readonly doctors: readonly Doctor[];
+  readonly tips: readonly HealthTip[];
+};
+
+export function HomeScreen() {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const navigation = useRootNavigation();
+  const mountedRef = useIsMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // The store is in memory, so the greeting can show the saved name from the first frame.
+  const [patient, setPatient] = useState<Patient | null>(() => StorageService.getSavedPatient());
+  const [data, setData] = useState<HomeData>(() => ({
+    clinic: ClinicInfo.defaults(),
+    services: [],
+    doctors: [],
+    tips: [],
+  }));
+  // Only the latest load may fill the screen, so an earlier one answering late cannot undo it.
+  const latestLoad = useRef(0);
+
+  /** The four reads at once; the patient is re-read on every load so a changed name shows. */
+  const _fetchAll = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const savedPatient = StorageService.getSavedPatient();
+    const api = ApiService.instance;
+    const [clinic, services, doctors, tips] = await Promise.all([
+      api.getClinicInfo(),
+      api.getServices(),
+      api.getDoctors(),
+      api.getHealthTips(),
+    ]);
+    if (!mountedRef.current || load !== latestLoad.current) return;
+    setPatient(savedPatient);
+    setData({ clinic, services, doctors, tips });
+    setLoading(false);
+  }, [mountedRef]);
+
+  useEffect(() => {
+    void _fetchAll();
+  }, [_fetchAll]);
+
+  /** The pull-to-refresh action: back to the placeholders until the reads answer again. */
+  const _loadData = useCallback(async () => {
+    setRefreshing(true);
+    setLoading(true);
+    await _fetchAll();
+    if (mountedRef.current) setRefreshing(false);
+  }, [_fetchAll, mountedRef]);
+
+  const { clinic } = data;
+  const symbol = clinic.currencySymbol;
+  const shownServices = useMemo(() => data.services.slice(0, SERVICE_CARDS), [data.services]);
+  const shownDoctors = useMemo(() => data.doctors.slice(0, DOCTOR_CARDS), [data.doctors]);
+  const shownTips = useMemo(() => data.tips.slice(0, TIP_ENTRIES), [data.tips]);
+
+  const openBooking = useCallback(
+    (serviceId?: number) =>
+      serviceId === undefined
+        ? navigation.push('Booking')
+        : navigation.push('Booking', { preselectedServiceId: serviceId }),
+    [navigation],
+  );
+  const openDoctor = useCallback(
+    (doctorId: number) => navigation.push('DoctorDetail', { doctorId }),
+    [navigation],
+  );
+  const openTip = useCallback(
+    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView
+        style={styles.fill}
+        // flexGrow lets a short column still fill the screen, so it can always be pulled down.
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 16 }]}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_loadData}
+            colors={[palette.primary]}
+            tintColor={palette.primary}
+            testID="home-refresh"
+          />
+        }
+        testID="home-scroll"
+      >
+        <View style={styles.header}>
+          <View style={styles.headerTexts}>
+            <AppText size={22} weight={800} numberOfLines={1}>
+              {`Hello, ${firstName(patient?.fullName)} 👋`}
+            </AppText>
+            <AppText size={14} weight={600} color="primary" numberOfLines={1} style={styles.gap4}>
+              {clinic.clinicName}
+            </AppText>
+          </View>
+          <Pressable
+            onPress={() => navigation.push('ClinicInfo')}
+            accessibilityRole="button"
+            accessibilityLabel={`Clinic details: ${clinic.clinicType}`}
+            style={[styles.typeChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
+          >
+            <AppIcon name="verified" size={14} color={palette.primary} />
+            <AppText
+              size={11}
+              weight={700}
+              color="primary"
+              numberOfLines={1}
+              style={styles.chipText}
+            >
+              {clinic.clinicType}
+            </AppText>
+          </Pressable>
+        </View>
+
+        <LinearGradient
+          colors={[palette.primary, palette.indigo]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.clinicCard}
+        >
+          <View style={styles.rowBetween}>
+            <View style={styles.openBadge}>
+              <AppText size={10} weight={800} color={palette.white}>
+                OPEN TODAY
+              </AppText>
+            </View>
+            <Pressable
+              onPress={() => void _makeCall(clinic.phone)}
+              accessibilityRole="button"
+              accessibilityLabel="Call clinic"
+              style={styles.phoneButton}
+            >
+              <AppIcon name="phone" size={20} color={palette.white} />
+            </Pressable>
+          </View>
+          <AppText size={20} weight={800} color={palette.white} style={styles.gap12}>
+            Your Trusted Healthcare Partner
+          </AppText>
+          <AppText size={13} color={withOpacity(palette.white, 0.85)} style={styles.gap4}>
+            {clinic.clinicTagline}
+          </AppText>
+          <Pressable
+            onPress={() => openBooking()}
+            accessibilityRole="button"
+            style={styles.bookPill}
+          >
+            <AppText size={13} weight={700} color="primary">
+              Book Consultation
+            </AppText>
+            <AppIcon name="arrow-forward" size={16} color={palette.primary} />
+          </Pressable>
+        </LinearGradient>
+
+        <View style={styles.section}>
+          <SectionHeader
+            title="Clinical Services"
+            subtitle="Specialized healthcare & transparent fees"
+            actionText="View All"
+            onAction={() => navigation.push('ServicesList')}
+          />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.bleed}
+          contentContainerStyle={[styles.hRow, { minHeight: loading ? 140 : 145 }]}
+        >
+          {loading
+            ? SERVICE_PLACEHOLDERS.map((i) => <ShimmerServiceCard key={i} />)
+            : shownServices.map((service) => (
+                <HomeServiceCard
+                  key={service.id}
+                  service={service}
+                  currencySymbol={symbol}
+                  onBook={openBooking}
+                />
+              ))}
+        </ScrollView>
+
+        <View style={styles.section}>
+          <SectionHeader
+            title="Specialist Doctors"
+            subtitle="Experienced practitioners on duty"
+            actionText="View All"
+            onAction={() => navigation.push('DoctorsList')}
+          />
+        </View>
+        <View style={styles.doctors}>
+          {loading
+            ? DOCTOR_PLACEHOLDERS.map((i) => <ShimmerDoctorCard key={i} />)
+            : shownDoctors.map((doctor) => (
+                <HomeDoctorCard
+                  key={doctor.id}
+                  doctor={doctor}
+                  currencySymbol={symbol}
+                  onOpen={openDoctor}
+                />
+              ))}
+        </View>
+
+        <View style={styles.section}>
+          <SectionHeader
+            title="Health Tips & Articles"
+            subtitle="Doctor-approved wellness guides for you"
+          />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.bleed}
+          contentContainerStyle={styles.hRow}
+        >
+          {shownTips.map((tip, index) =>
+            // A sponsored placeholder keeps its place among the first five but draws nothing.
+            tip.isNativeAd ? null : <HomeTipCard key={index} tip={tip} onOpen={openTip} />,
+          )}
+        </ScrollView>
+
+        <View style={styles.bottomGap} />
+      </ScrollView>
+    </View>
+  );
+}
+
+type HomeServiceCardProps = {
+  service: ServiceItem;
+  currencySymbol: string;
+  onBook: (serviceId: number) => void;
+};
+
+/** A card of the services row (`_buildServiceCard`); a tap books the service. */
+const HomeServiceCard = memo(function HomeServiceCard({
+  service,
+  currencySymbol,
+  onBook,
+}: HomeServiceCardProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={() => onBook(service.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`Book ${service.name}`}
+      style={[homeCardLook(colors), styles.serviceCard]}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <AppIcon name="medical-services" size={22} color={palette.primary} />
+      </View>
+      <AppText size={13} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
+        {service.name}
+      </AppText>
+      <View style={styles.flexSpacer} />
+      <AppText size={15} weight={800} color="primary">
+        {wholeAmount(currencySymbol, service.price)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+type HomeDoctorCardProps = {
+  doctor: Doctor;
+  currencySymbol: string;
+  onOpen: (doctorId: number) => void;
+};
+
+/** A doctor card (`_buildDoctorCard`); only its arrow button opens the detail. */
+const HomeDoctorCard = memo(function HomeDoctorCard({
+  doctor,
+  currencySymbol,
+  onOpen,
+}: HomeDoctorCardProps) {
+  const colors = useAppColors();
+  return (
+    <View style={[homeCardLook(colors), styles.doctorCard]}>
+      <DoctorAvatar imageUrl={doctor.photoUrl} name={doctor.name} size={62} borderRadius={16} />
+      <View style={styles.doctorTexts}>
+        <AppText size={15} weight={700} numberOfLines={1}>
+          {doctor.name}
+        </AppText>
+        <AppText size={12} weight={600} color="primary" numberOfLines={1} style={styles.gap2}>
+          {doctor.speciality}
+        </AppText>
+        <View style={[styles.inline, styles.gap6]}>
+          <AppIcon name="star" size={14} color={palette.amber} />
+          <AppText size={12} weight={700} style={styles.gapLeft4}>
+            {oneDecimal(doctor.rating)}
+          </AppText>
+          <AppText size={12} color="muted" style={styles.gapLeft10}>
+            {`Fee: ${wholeAmount(currencySymbol, doctor.consultationFee)}`}
+          </AppText>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => onOpen(doctor.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`View ${doctor.name}`}
+        hitSlop={6}
+        style={[styles.arrowButton, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
+      >
+        <AppIcon name="arrow-forward-ios" size={14} color={palette.primary} />
+      </Pressable>
+    </View>
+  );
+});
+
+type HomeTipCardProps = { tip: HealthTip; onOpen: (tip: HealthTip) => void };
+
+/** A card of the tips row (`_buildTipCard`); a tap opens the article. */
+const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={() => onOpen(tip)}
+      accessibilityRole="button"
+      style={[homeCardLook(colors), styles.tipCard]}
+    >
+      <View style={styles.rowBetween}>
+        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+          <AppText size={10} weight={700} color="primary" numberOfLines={1}>
+            {tip.category}
+          </AppText>
+        </View>
+        <AppText size={11} color="muted">{`${tip.readTimeMinutes}m read`}</AppText>
+      </View>
+      <AppText size={14} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
+        {tip.title}
+      </AppText>
+      <View style={styles.flexSpacer} />
+      <View style={styles.inline}>
+        <AppText size={12} weight={700} color="primary">
+          Read Article
+        </AppText>
+        <AppIcon name="arrow-forward" size={14} color={palette.primary} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, paddingHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerTexts: { flex: 1, marginRight: 12 },
+  typeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 170,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 20,
+  },
+  chipText: { marginLeft: 4, flexShrink: 1 },
+  clinicCard: {
+    marginTop: 20,
+    padding: 20,
+    borderRadius: 24,
+    boxShadow: '0px 10px 24px rgba(37, 99, 235, 0.3)',
+  },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  openBadge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  phoneButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  bookPill: {
+    marginTop: 16,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 30,
+    backgroundColor: palette.white,
+  },
+  section: { marginTop: 26, marginBottom: 14 },
+  // The horizontal rows run to the screen edges while their first card lines up with the column.
+  bleed: { marginHorizontal: -20, flexGrow: 0 },
+  hRow: { paddingHorizontal: 20, paddingVertical: 2 },
+  serviceCard: { width: 145, height: 145, marginRight: 12, padding: 14 },
+  iconSquare: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doctors: {},
+  doctorCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    marginBottom: 12,
+  },
+  doctorTexts: { flex: 1, marginHorizontal: 14 },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  arrowButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipCard: { width: 220, minHeight: 140, marginRight: 12, padding: 14 },
+  smallChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, maxWidth: 130 },
+  flexSpacer: { flex: 1, minHeight: 8 },
+  gap2: { marginTop: 2 },
+  gap4: { marginTop: 4 },
+  gap6: { marginTop: 6 },
+  gap10: { marginTop: 10 },
+  gap12: { marginTop: 12 },
+  gapLeft4: { marginLeft: 4 },
+  gapLeft10: { marginLeft: 10 },
+  bottomGap: { height: 90 },
+});

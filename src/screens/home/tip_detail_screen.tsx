@@ -1,0 +1,107 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useRootNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AdManager } from '../../services/ad_manager';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { AppScreen } from '../../widgets/screen';
+
+export function TipDetailScreen() {
+  const navigation = useRootNavigation();
+  const { tip } = useRoute<RouteProp<RootStackParamList, 'TipDetail'>>().params;
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+
+  // Every way out (the back arrow, the system back, a swipe) passes through this one event, so
+  // each pop asks once. The ad manager decides; the pop is never held up for it.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        AdManager.instance.showInterstitialIfCapped();
+      }),
+    [navigation],
+  );
+
+  return (
+    <AppScreen>
+      <AppBar title={tip.category} onBack={() => navigation.goBack()} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
+      >
+        <View style={[styles.badge, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+          <AppText size={11} weight={800} color="primary">
+            {`${tip.readTimeMinutes} MINUTE READ • VERIFIED HEALTH ARTICLE`}
+          </AppText>
+        </View>
+
+        <AppText size={22} weight={800} lineHeight={1.3} style={styles.title}>
+          {tip.title}
+        </AppText>
+
+        <View
+          style={[
+            styles.summaryCard,
+            colors.isDark
+              ? { backgroundColor: '#1E293B', borderColor: colors.border }
+              : { backgroundColor: '#F1F5F9', borderColor: colors.border },
+          ]}
+        >
+          <AppIcon name="lightbulb" size={22} color={palette.amber} />
+          <AppText size={14} weight={500} lineHeight={1.5} style={styles.summaryText}>
+            {tip.summary}
+          </AppText>
+        </View>
+
+        {/* Plain text: its line breaks start new lines and nothing in it is interpreted. */}
+        <AppText
+          size={15}
+          lineHeight={1.75}
+          color={colors.isDark ? '#CBD5E1' : '#334155'}
+          style={styles.body}
+        >
+          {tip.content}
+        </AppText>
+
+        <View style={[styles.footer, { backgroundColor: withOpacity(palette.primary, 0.06) }]}>
+          <AppIcon name="verified-user" size={20} color={palette.primary} />
+          <AppText size={12} weight={500} color="muted" lineHeight={1.45} style={styles.footerText}>
+            Published by clinical team for patient education and preventive wellness.
+          </AppText>
+        </View>
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 4 },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
+  title: { marginTop: 14 },
+  summaryCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 18,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  summaryText: { flex: 1, marginLeft: 12 },
+  body: { marginTop: 20 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 28,
+    padding: 14,
+    borderRadius: 14,
+  },
+  footerText: { flex: 1, marginLeft: 10 },
+});

@@ -1,0 +1,230 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { palette, useAppColors } from '../config/app_theme';
+import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
+import type { ShellTabs } from '../hooks/use_shell_tabs';
+import type { RootScreenProps } from '../navigation/routes';
+import {
+  AppointmentsScreen,
+  HealthHubScreen,
+  HomeScreen,
+  ProfileScreen,
+} from '../navigation/screens';
+import { AdManager } from '../services/ad_manager';
+import { AppIcon } from '../widgets/app_icon';
+import type { IconName } from '../widgets/app_icon';
+import { AppText } from '../widgets/app_text';
+
+type TabSpec = { readonly label: string; readonly icon: IconName; readonly screen: ComponentType };
+
+const tabs: readonly TabSpec[] = [
+  { label: 'Home', icon: 'home', screen: HomeScreen },
+  { label: 'Visits', icon: 'calendar-month', screen: AppointmentsScreen },
+  { label: 'Health Hub', icon: 'article', screen: HealthHubScreen },
+  { label: 'Profile', icon: 'person', screen: ProfileScreen },
+];
+
+export const BAR_HEIGHT = 64;
+const FAB_SIZE = 56;
+const NOTCH_MARGIN = 8;
+const NOTCH_RADIUS = FAB_SIZE / 2 + NOTCH_MARGIN;
+
+function clampIndex(index: number | undefined): number {
+  if (index === undefined || !Number.isInteger(index)) return 0;
+  return Math.min(tabs.length - 1, Math.max(0, index));
+}
+
+// Hidden tabs stay mounted and laid out, so their state and scroll position survive.
+// The web hides them with `visibility` (out of the accessibility tree and of hit
+// testing); native makes them transparent, untouchable and hidden from screen readers.
+const hiddenWeb = { visibility: 'hidden' } as unknown as ViewStyle;
+const hiddenNative: ViewStyle = { opacity: 0 };
+
+export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Main'>) {
+  const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex));
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    AdManager.instance.preloadInterstitial();
+    AdManager.instance.preloadRewarded();
+  }, []);
+
+  const shellTabs = useMemo<ShellTabs>(
+    () => ({ index: _currentIndex, setIndex: (i) => setCurrentIndex(clampIndex(i)) }),
+    [_currentIndex],
+  );
+
+  return (
+    <ShellTabsContext.Provider value={shellTabs}>
+      <View style={[styles.fill, { backgroundColor: colors.background }]}>
+        <View style={styles.fill}>
+          {tabs.map((tab, i) => {
+            const active = i === _currentIndex;
+            const Screen = tab.screen;
+            return (
+              <View
+                key={tab.label}
+                style={[
+                  StyleSheet.absoluteFill,
+                  active ? styles.active : Platform.OS === 'web' ? hiddenWeb : hiddenNative,
+                ]}
+                pointerEvents={active ? 'auto' : 'none'}
+                aria-hidden={!active}
+                importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={!active}
+                testID={`tab-screen-${i}`}
+              >
+                <ActiveTabContext.Provider value={active}>
+                  <Screen />
+                </ActiveTabContext.Provider>
+              </View>
+            );
+          })}
+        </View>
+        <BottomBar
+          index={_currentIndex}
+          onSelect={setCurrentIndex}
+          onBook={() => navigation.push('Booking')}
+          bottomInset={insets.bottom}
+        />
+      </View>
+    </ShellTabsContext.Provider>
+  );
+}
+
+/** The bar's outline with a round notch cut from the middle of its top edge. */
+export function notchedBarPath(width: number, height: number): string {
+  const cx = width / 2;
+  const r = NOTCH_RADIUS;
+  // Short curves ease the edge into and out of the notch instead of a sharp corner.
+  const ease = 6;
+  return [
+    `M0 0`,
+    `L${cx - r - ease} 0`,
+    `Q${cx - r} 0 ${cx - r + 1} ${ease / 2}`,
+    `A${r} ${r} 0 0 0 ${cx + r - 1} ${ease / 2}`,
+    `Q${cx + r} 0 ${cx + r + ease} 0`,
+    `L${width} 0`,
+    `L${width} ${height}`,
+    `L0 ${height}`,
+    'Z',
+  ].join(' ');
+}
+
+type BottomBarProps = {
+  index: number;
+  onSelect: (index: number) => void;
+  onBook: () => void;
+  bottomInset: number;
+};
+
+function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
+  const colors = useAppColors();
+  const [width, setWidth] = useState(0);
+  const height = BAR_HEIGHT + bottomInset;
+  const fill = colors.isDark ? colors.surface : palette.white;
+  const edge = colors.isDark ? colors.border : 'rgba(15, 23, 42, 0.08)';
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  const item = (i: number) => {
+    const tab = tabs[i];
+    if (tab === undefined) return null;
+    return (
+      <TabItem
+        key={tab.label}
+        label={tab.label}
+        icon={tab.icon}
+        selected={i === index}
+        onPress={() => onSelect(i)}
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.bar, { height }]} onLayout={onLayout}>
+      {width > 0 && (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Path d={notchedBarPath(width, height)} fill={fill} />
+          <Path d={notchedBarPath(width, height)} fill="none" stroke={edge} strokeWidth={1} />
+        </Svg>
+      )}
+      <View style={[styles.row, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+        {item(0)}
+        {item(1)}
+        <View style={styles.gap} />
+        {item(2)}
+        {item(3)}
+      </View>
+      <Pressable
+        onPress={onBook}
+        accessibilityRole="button"
+        accessibilityLabel="Book appointment"
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      >
+        <AppIcon name="add" size={28} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+type TabItemProps = {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+};
+
+function TabItem({ label, icon, selected, onPress }: TabItemProps) {
+  const colors = useAppColors();
+  const color = selected ? palette.primary : colors.muted;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={styles.item}
+    >
+      <AppIcon name={icon} size={22} color={color} />
+      <AppText size={10} weight={selected ? 700 : 500} color={color} style={styles.label}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  active: { zIndex: 1 },
+  bar: { width: '100%' },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  gap: { width: 44 },
+  item: { width: 60, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 3 },
+  fab: {
+    position: 'absolute',
+    top: -FAB_SIZE / 2,
+    left: '50%',
+    marginLeft: -FAB_SIZE / 2,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.24)',
+  },
+  fabPressed: { opacity: 0.9 },
+});

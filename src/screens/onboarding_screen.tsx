@@ -1,0 +1,284 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, useAppColors, withOpacity } from '../config/app_theme';
+import { useAnimatedValue } from '../hooks/use_animated_value';
+import { useIsMounted } from '../hooks/use_is_mounted';
+import type { RootScreenProps } from '../navigation/routes';
+import { StorageService } from '../services/storage_service';
+import { AppIcon } from '../widgets/app_icon';
+import type { IconName } from '../widgets/app_icon';
+import { AppText } from '../widgets/app_text';
+import { CustomButton } from '../widgets/custom_button';
+
+type OnboardingPage = {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly color: string;
+};
+
+export const onboardingPages: readonly OnboardingPage[] = [
+  {
+    icon: 'medical-services',
+    title: 'Certified Medical Specialists',
+    subtitle:
+      'Browse specialist profiles, qualifications, and live working schedules tailored to your family.',
+    color: palette.primary,
+  },
+  {
+    icon: 'calendar-month',
+    title: 'Real-Time Slot Booking',
+    subtitle:
+      'Reserve your exact time slot with real-time availability checks. Zero wait times, zero double bookings.',
+    color: palette.secondary,
+  },
+  {
+    icon: 'family-restroom',
+    title: 'Family Health & Prescriptions',
+    subtitle:
+      'Book for parents or children, track digital prescriptions, and set smart medicine reminders.',
+    color: palette.indigo,
+  },
+];
+
+const PAGE_ANIMATION_MS = 350;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const [currentPage, setCurrentPage] = useState(0);
+  // The pager spans the window; its own layout refines this once measured.
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const listRef = useRef<FlatList<OnboardingPage>>(null);
+  const offset = useRef(0);
+  // While "Next" drives the pager, scroll events must not move the current page back.
+  const driving = useRef<Animated.CompositeAnimation | null>(null);
+  const driver = useAnimatedValue(0);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    const id = driver.addListener(({ value }) => {
+      listRef.current?.scrollToOffset({ offset: value, animated: false });
+    });
+    return () => {
+      driver.removeListener(id);
+      driving.current?.stop();
+    };
+  }, [driver]);
+
+  const isLast = currentPage === onboardingPages.length - 1;
+
+  const _onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) {
+      setPageWidth(width);
+      // Keep the current page in view when the window is resized (web).
+      listRef.current?.scrollToOffset({ offset: currentPage * width, animated: false });
+    }
+  };
+
+  const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    if (driving.current !== null || pageWidth === 0) return;
+    const page = Math.round(offset.current / pageWidth);
+    if (page !== currentPage && page >= 0 && page < onboardingPages.length) setCurrentPage(page);
+  };
+
+  const _nextPage = () => {
+    const target = Math.min(currentPage + 1, onboardingPages.length - 1);
+    setCurrentPage(target);
+    if (pageWidth === 0) return;
+    driving.current?.stop();
+    driver.setValue(offset.current);
+    const animation = Animated.timing(driver, {
+      toValue: target * pageWidth,
+      duration: PAGE_ANIMATION_MS,
+      easing: easeInOut,
+      useNativeDriver: false,
+    });
+    driving.current = animation;
+    animation.start(() => {
+      if (driving.current === animation) driving.current = null;
+    });
+  };
+
+  const _completeOnboarding = async (goToLogin: boolean) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await StorageService.setOnboarded();
+    if (!mounted.current) return;
+    if (goToLogin) {
+      navigation.replace('Login');
+    } else {
+      navigation.replace('Main', { initialIndex: 0 });
+    }
+  };
+
+  const _buildPage: ListRenderItem<OnboardingPage> = ({ item, index }) => (
+    <View
+      style={[styles.page, { width: pageWidth }]}
+      accessibilityLabel={`Page ${index + 1} of ${onboardingPages.length}`}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: withOpacity(item.color, 0.12) }]}>
+        <AppIcon name={item.icon} size={72} color={item.color} />
+      </View>
+      <AppText size={26} weight={800} align="center" style={styles.title}>
+        {item.title}
+      </AppText>
+      <AppText size={15} color="muted" align="center" lineHeight={1.55}>
+        {item.subtitle}
+      </AppText>
+    </View>
+  );
+
+  return (
+    <View
+      style={[
+        styles.fill,
+        {
+          backgroundColor: colors.isDark ? colors.background : palette.white,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom + 24,
+        },
+      ]}
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => void _completeOnboarding(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          hitSlop={8}
+          style={styles.skip}
+        >
+          <AppText size={15} weight={600} color="muted">
+            Skip
+          </AppText>
+        </Pressable>
+      </View>
+      <View style={styles.fill} onLayout={_onLayout}>
+        {pageWidth > 0 && (
+          <FlatList
+            ref={listRef}
+            testID="onboarding-pager"
+            data={onboardingPages}
+            keyExtractor={(item) => item.title}
+            renderItem={_buildPage}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            onScroll={_onScroll}
+            scrollEventThrottle={16}
+            getItemLayout={(_, index) => ({
+              length: pageWidth,
+              offset: pageWidth * index,
+              index,
+            })}
+          />
+        )}
+      </View>
+      <View style={styles.controls}>
+        <PageIndicator count={onboardingPages.length} current={currentPage} />
+        <CustomButton
+          text={isLast ? 'Get Started' : 'Next'}
+          onPressed={() => (isLast ? void _completeOnboarding(true) : _nextPage())}
+          height={54}
+        />
+        <View style={styles.buttonGap} />
+        <CustomButton
+          text="Explore as Guest"
+          onPressed={() => void _completeOnboarding(false)}
+          isOutlined
+          height={54}
+        />
+      </View>
+    </View>
+  );
+}
+
+function PageIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <View
+      style={styles.indicator}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <IndicatorBar key={i} active={i === current} />
+      ))}
+    </View>
+  );
+}
+
+function IndicatorBar({ active }: { active: boolean }) {
+  const colors = useAppColors();
+  const progress = useAnimatedValue(active ? 1 : 0);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  const width = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [8, 26] }),
+    [progress],
+  );
+  const backgroundColor = useMemo(
+    () =>
+      progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.indicatorInactive, palette.primary],
+      }),
+    [progress, colors.indicatorInactive],
+  );
+  return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  skip: { paddingHorizontal: 20, paddingVertical: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  iconCircle: {
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 40,
+  },
+  title: { marginBottom: 14 },
+  controls: { paddingHorizontal: 24 },
+  indicator: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 28,
+  },
+  bar: { height: 8, borderRadius: 4 },
+  buttonGap: { height: 12 },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import { Patient } from '../../models/patient';
+import type { RootScreenProps } from '../../navigation/routes';
+import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppScreen } from '../../widgets/screen';
+import { AppTextField } from '../../widgets/text_field';
+import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../auth/choice_fields';
+import { FieldLabel } from '../auth/field_label';
+
+/** Edits the stored patient on this device only; the backend is not told. */
+export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditProfile'>) {
+  const { patient } = route.params;
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const [_name, setName] = useState(patient.fullName);
+  const [_phone, setPhone] = useState(patient.phone);
+  // A gender outside the three boxes selects none and is stored unchanged unless one is tapped.
+  const [_selectedGender, setSelectedGender] = useState(patient.gender);
+  const [_selectedBlood, setSelectedBlood] = useState(patient.bloodGroup ?? 'O+');
+  const [saving, setSaving] = useState(false);
+
+  const _handleSave = async () => {
+    if (saving) return;
+    setSaving(true);
+    const updated = new Patient({
+      id: patient.id,
+      fullName: _name.trim(),
+      email: patient.email,
+      phone: _phone.trim(),
+      gender: _selectedGender,
+      dateOfBirth: patient.dateOfBirth,
+      bloodGroup: _selectedBlood,
+      isGuest: patient.isGuest,
+    });
+    await StorageService.savePatient(updated);
+    if (!mounted.current) return;
+    setSaving(false);
+    navigation.goBack();
+  };
+
+  return (
+    <AppScreen>
+      <AppBar title="Edit Profile" onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FieldLabel text="Full Name" size={12} />
+        <AppTextField
+          value={_name}
+          onChangeText={setName}
+          accessibilityLabel="Full Name"
+          autoComplete="name"
+        />
+        <View style={styles.gap} />
+        <FieldLabel text="Phone Number" size={12} />
+        <AppTextField
+          value={_phone}
+          onChangeText={setPhone}
+          accessibilityLabel="Phone Number"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <View style={styles.gap} />
+        <FieldLabel text="Gender" size={12} />
+        <ChoiceBoxRow
+          options={genders}
+          selected={_selectedGender}
+          onSelect={setSelectedGender}
+          labelPrefix="Gender"
+        />
+        <View style={styles.gap} />
+        <FieldLabel text="Blood Group" size={12} />
+        <ChoiceChipWrap
+          options={bloodGroups}
+          selected={_selectedBlood}
+          onSelect={setSelectedBlood}
+          labelPrefix="Blood group"
+        />
+        <View style={styles.buttonGap} />
+        <CustomButton text="Save Changes" height={54} isLoading={saving} onPressed={_handleSave} />
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  gap: { height: 18 },
+  buttonGap: { height: 28 },
+});

@@ -1,0 +1,285 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { colorsFor, palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useArvelClinicApp } from '../../main';
+import { Patient } from '../../models/patient';
+import { useRootNavigation } from '../../navigation/routes';
+import { StorageService } from '../../services/storage_service';
+import type { ThemeMode } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import type { IconName } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { AppScreen } from '../../widgets/screen';
+import { nameInitial } from './name_initial';
+
+type ProfileState = { readonly patient: Patient; readonly dark: boolean };
+
+function _loadProfile(): ProfileState {
+  return {
+    patient: StorageService.getSavedPatient() ?? Patient.guestUser(),
+    // The system mode counts as off, whatever the device's own setting.
+    dark: StorageService.getThemeMode() === 'dark',
+  };
+}
+
+type SettingRowArgs = {
+  icon: IconName;
+  isDark: boolean;
+  onTap: () => void;
+  subtitle: string;
+  title: string;
+};
+
+/** The "Profile & Settings" tab. */
+export function ProfileScreen() {
+  // A tab of the shell: this is the root stack's navigation, seen from the shell's route.
+  const navigation = useRootNavigation();
+  const root = useArvelClinicApp();
+  const colors = useAppColors();
+  const mounted = useIsMounted();
+  const [state, setState] = useState<ProfileState>(_loadProfile);
+  const { patient, dark } = state;
+  const isGuest = patient.isGuest;
+
+  const reload = () => setState(_loadProfile());
+
+  const openEditor = () => {
+    navigation.push('EditProfile', { patient });
+    // Reload once the editor closes, by saving or by going back; the shell's route regains focus.
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      if (mounted.current) reload();
+    });
+  };
+
+  const _toggleTheme = async (on: boolean) => {
+    const mode: ThemeMode = on ? 'dark' : 'light';
+    await StorageService.setThemeMode(mode);
+    setState((current) => ({ ...current, dark: on }));
+    if (mounted.current) root?.setThemeMode(mode);
+  };
+
+  const _handleSignOut = async () => {
+    await StorageService.clearPatient();
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  const _buildSettingRow = ({ icon, isDark, onTap, subtitle, title }: SettingRowArgs) => (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: colorsFor(isDark).placeholder },
+      ]}
+    >
+      <View style={styles.rowIcon}>
+        <AppIcon name={icon} size={20} color={palette.primary} />
+      </View>
+      <View style={styles.rowTexts}>
+        <AppText size={14} weight={700}>
+          {title}
+        </AppText>
+        <AppText size={11} color="muted" style={styles.rowSubtitle}>
+          {subtitle}
+        </AppText>
+      </View>
+      <AppIcon name="arrow-forward-ios" size={14} color={colors.muted} />
+    </Pressable>
+  );
+
+  const _buildDivider = (isDark: boolean) => (
+    <View style={[styles.divider, { backgroundColor: colorsFor(isDark).border }]} />
+  );
+
+  const rows: SettingRowArgs[] = [
+    {
+      icon: 'family-restroom',
+      isDark: colors.isDark,
+      onTap: () => navigation.push('Family'),
+      title: 'Family Profiles',
+      subtitle: 'Manage appointments for family members',
+    },
+    {
+      icon: 'medication',
+      isDark: colors.isDark,
+      onTap: () => navigation.push('Reminders'),
+      title: 'Medicine & Follow-up Reminders',
+      subtitle: 'Set daily medication alerts',
+    },
+    {
+      icon: 'local-hospital',
+      isDark: colors.isDark,
+      onTap: () => navigation.push('ClinicInfo'),
+      title: 'Clinic Information & Hours',
+      subtitle: 'Address, phone, WhatsApp & directions',
+    },
+  ];
+
+  const initial = nameInitial(patient.fullName);
+
+  return (
+    <AppScreen>
+      <AppBar title="Profile & Settings" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={styles.header}>
+          <LinearGradient
+            colors={[palette.primary, palette.indigo]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.initialSquare}
+          >
+            {initial === null ? (
+              <AppIcon name="person" size={32} color={palette.white} />
+            ) : (
+              <AppText size={26} weight={800} color={palette.white}>
+                {initial}
+              </AppText>
+            )}
+          </LinearGradient>
+          <View style={styles.headerTexts}>
+            <View style={styles.nameLine}>
+              <AppText size={16} weight={800} numberOfLines={1} style={styles.name}>
+                {patient.fullName}
+              </AppText>
+              {isGuest && (
+                <View style={styles.guestBadge}>
+                  <AppText size={10} weight={800} color={palette.white}>
+                    GUEST
+                  </AppText>
+                </View>
+              )}
+            </View>
+            <AppText size={12} color="muted" numberOfLines={1} style={styles.email}>
+              {patient.email}
+            </AppText>
+            {patient.phone !== '' && (
+              <AppText size={11} weight={600} color="primary" style={styles.phone}>
+                {patient.phone}
+              </AppText>
+            )}
+          </View>
+          {!isGuest && (
+            <Pressable
+              onPress={openEditor}
+              accessibilityRole="button"
+              accessibilityLabel="Edit profile"
+              hitSlop={8}
+              style={styles.editButton}
+            >
+              <AppIcon name="edit" size={20} color={palette.primary} />
+            </Pressable>
+          )}
+        </Card>
+
+        <Card style={styles.settings}>
+          {rows.map((row, index) => (
+            <Fragment key={row.title}>
+              {index > 0 && _buildDivider(colors.isDark)}
+              {_buildSettingRow(row)}
+            </Fragment>
+          ))}
+          {_buildDivider(colors.isDark)}
+          <View style={styles.row}>
+            <View style={styles.rowIcon}>
+              <AppIcon name="dark-mode" size={20} color={palette.primary} />
+            </View>
+            <View style={styles.rowTexts}>
+              <AppText size={14} weight={700}>
+                Dark Appearance
+              </AppText>
+              <AppText size={11} color="muted" style={styles.rowSubtitle}>
+                Polished dark palette for low light
+              </AppText>
+            </View>
+            <Switch
+              value={dark}
+              onValueChange={_toggleTheme}
+              accessibilityLabel="Dark Appearance"
+              trackColor={{ true: palette.primary, false: colors.border }}
+              thumbColor={palette.white}
+            />
+          </View>
+        </Card>
+
+        <Card style={styles.account}>
+          {isGuest ? (
+            <Pressable
+              onPress={() => navigation.push('Login')}
+              accessibilityRole="button"
+              style={styles.row}
+            >
+              <View style={styles.rowIcon}>
+                <AppIcon name="login" size={20} color={palette.primary} />
+              </View>
+              <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
+                Sign In / Register Account
+              </AppText>
+            </Pressable>
+          ) : (
+            <Pressable onPress={_handleSignOut} accessibilityRole="button" style={styles.row}>
+              <View style={[styles.rowIcon, { backgroundColor: withOpacity(palette.error, 0.08) }]}>
+                <AppIcon name="logout" size={20} color={palette.error} />
+              </View>
+              <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
+                Sign Out of Account
+              </AppText>
+            </Pressable>
+          )}
+        </Card>
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 18 },
+  initialSquare: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, marginLeft: 14 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
+  guestBadge: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    backgroundColor: palette.amber,
+  },
+  email: { marginTop: 3 },
+  phone: { marginTop: 3 },
+  editButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.primary, 0.08),
+  },
+  settings: { marginTop: 18, paddingVertical: 4 },
+  account: { marginTop: 18, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  rowIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.primary, 0.08),
+  },
+  rowTexts: { flex: 1, marginLeft: 12 },
+  rowSubtitle: { marginTop: 2 },
+  divider: { height: 1, marginLeft: 64 },
+});

@@ -1,0 +1,132 @@
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, useAppColors } from '../../config/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppTextField } from '../../widgets/text_field';
+import { BottomSheet, SheetLabel } from '../family/bottom_sheet';
+import { formatPickedTime, localeUses24HourClock } from './reminder_format';
+
+const loadTimePicker = () => import('./reminder_time_picker');
+const ReminderTimePicker = lazy(loadTimePicker);
+
+export type NewReminder = {
+  /** Trimmed, never empty. */
+  medicineName: string;
+  /** Trimmed; may be empty. */
+  dosage: string;
+  /** Trimmed; may be empty. */
+  frequency: string;
+  hour: number;
+  minute: number;
+};
+
+type Props = {
+  visible: boolean;
+  onDismiss: () => void;
+  onSave: (reminder: NewReminder) => void;
+};
+
+const use24HourClock = localeUses24HourClock();
+
+/** The add-reminder sheet; its fields start afresh each time it opens (the parent remounts it). */
+export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
+  const colors = useAppColors();
+  const [medicineName, setMedicineName] = useState('');
+  const [dosage, setDosage] = useState('1 tablet');
+  const [frequency, setFrequency] = useState('Once daily after breakfast');
+  const [time, setTime] = useState({ hour: 9, minute: 0 });
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Mounted on first use and then kept, so reopening does not wait for the module again.
+  const [pickerUsed, setPickerUsed] = useState(false);
+
+  const openPicker = () => {
+    setPickerUsed(true);
+    setPickerOpen(true);
+  };
+
+  const save = () => {
+    const name = medicineName.trim();
+    if (name === '') return;
+    onSave({
+      medicineName: name,
+      dosage: dosage.trim(),
+      frequency: frequency.trim(),
+      hour: time.hour,
+      minute: time.minute,
+    });
+  };
+
+  const timeText = formatPickedTime(time.hour, time.minute);
+
+  return (
+    <BottomSheet visible={visible} title="Add Medicine Reminder" onDismiss={onDismiss}>
+      <SheetLabel>Medicine Name</SheetLabel>
+      <AppTextField
+        value={medicineName}
+        onChangeText={setMedicineName}
+        placeholder="e.g. Amoxicillin, Vitamin C"
+        accessibilityLabel="Medicine Name"
+      />
+      <SheetLabel>Dosage & Instructions</SheetLabel>
+      <AppTextField
+        value={dosage}
+        onChangeText={setDosage}
+        placeholder="e.g. 1 capsule 500mg"
+        accessibilityLabel="Dosage & Instructions"
+      />
+      <SheetLabel>Frequency</SheetLabel>
+      <AppTextField
+        value={frequency}
+        onChangeText={setFrequency}
+        placeholder="e.g. Twice daily with meals"
+        accessibilityLabel="Frequency"
+      />
+      <SheetLabel>Daily Reminder Time</SheetLabel>
+      <Pressable
+        onPress={openPicker}
+        onPressIn={() => void loadTimePicker()}
+        accessibilityRole="button"
+        accessibilityLabel={`Daily Reminder Time, ${timeText}`}
+        style={[styles.timeBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <AppIcon name="access-time" size={20} color={palette.primary} />
+        <AppText size={15} weight={600} style={styles.timeText}>
+          {timeText}
+        </AppText>
+      </Pressable>
+      <View style={styles.buttonGap} />
+      <CustomButton text="Set Daily Reminder" height={54} onPressed={save} />
+      {pickerUsed && (
+        <Suspense fallback={null}>
+          <ReminderTimePicker
+            visible={pickerOpen}
+            hours={time.hour}
+            minutes={time.minute}
+            use24HourClock={use24HourClock}
+            onConfirm={({ hours, minutes }) => {
+              setPickerOpen(false);
+              setTime({ hour: hours, minute: minutes });
+            }}
+            onDismiss={() => setPickerOpen(false)}
+          />
+        </Suspense>
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  timeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+  },
+  timeText: { flex: 1 },
+  buttonGap: { height: 24 },
+});

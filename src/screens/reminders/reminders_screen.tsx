@@ -1,0 +1,257 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { Patient } from '../../models/patient';
+import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
+import type { RootScreenProps } from '../../navigation/routes';
+import { clock } from '../../platform/clock';
+import { ApiService } from '../../services/api_service';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { AppScreen } from '../../widgets/screen';
+import { AddReminderSheet } from './add_reminder_sheet';
+import type { NewReminder } from './add_reminder_sheet';
+import {
+  formatFollowUpDate,
+  pickReminderNumber,
+  reminderTimeText,
+  timePillText,
+} from './reminder_format';
+
+/**
+ * The id the screen acts for. Without a stored patient it is 0, as for a guest: id 1 is a real
+ * patient on a clinic's backend, whose reminders must not be read or changed by someone else.
+ */
+export function remindersPatientId(patient: Patient | null): number {
+  return patient?.id ?? 0;
+}
+
+// Numbers handed out to additions that have not reached the schedule yet (the backend request
+// before it has no time-out), so two additions in flight never share one.
+const numbersInFlight = new Set<number>();
+
+async function reserveReminderNumber(): Promise<number> {
+  const scheduled = await NotificationService.scheduledMedicineReminderNumbers();
+  const taken = new Set([...scheduled, ...numbersInFlight]);
+  const reminderNumber = pickReminderNumber(clock.now().getTime(), taken);
+  numbersInFlight.add(reminderNumber);
+  return reminderNumber;
+}
+
+export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [medicines, setMedicines] = useState<readonly MedicineReminder[]>([]);
+  const [followUps, setFollowUps] = useState<readonly ClinicFollowUp[]>([]);
+  const [patient, setPatient] = useState<Patient | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetKey, setSheetKey] = useState(0);
+  const latestFetch = useRef(0);
+
+  const _fetchReminders = useCallback(async () => {
+    const fetchNumber = ++latestFetch.current;
+    setLoading(true);
+    const stored = StorageService.getSavedPatient();
+    setPatient(stored);
+    const answer = await ApiService.instance.getReminders(remindersPatientId(stored));
+    if (!mounted.current || fetchNumber !== latestFetch.current) return;
+    setMedicines(answer.medicines ?? []);
+    setFollowUps(answer.follow_ups ?? []);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _fetchReminders();
+  }, [_fetchReminders]);
+
+  const _showAddReminderModal = () => {
+    setSheetKey((key) => key + 1);
+    setSheetOpen(true);
+  };
+
+  const addReminder = async ({ medicineName, dosage, frequency, hour, minute }: NewReminder) => {
+    setSheetOpen(false);
+    const patientId = remindersPatientId(patient);
+    const reminderNumber = await reserveReminderNumber();
+    try {
+      await ApiService.instance.addMedicineReminder(
+        patientId,
+        medicineName,
+        dosage,
+        frequency,
+        reminderTimeText(hour, minute),
+      );
+      await NotificationService.scheduleDailyMedicineReminder(
+        medicineName,
+        dosage === '' ? '1 dose' : dosage,
+        hour,
+        minute,
+        reminderNumber,
+      );
+    } finally {
+      numbersInFlight.delete(reminderNumber);
+    }
+    if (mounted.current) void _fetchReminders();
+  };
+
+  const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (
+    <MedicineCard reminder={item} />
+  );
+
+  const header = (
+    <View>
+      {followUps.length > 0 && (
+        <View style={styles.section}>
+          <AppText size={12} weight={800} color="primary" style={styles.heading}>
+            CLINICAL FOLLOW-UP DATES
+          </AppText>
+          {followUps.map((followUp, index) => (
+            <FollowUpCard key={`${followUp.id}-${index}`} followUp={followUp} />
+          ))}
+        </View>
+      )}
+      <View style={styles.timersHeading}>
+        <AppText size={12} weight={800} style={[styles.heading, styles.timersTitle]}>
+          DAILY MEDICINE TIMERS
+        </AppText>
+        <Pressable
+          onPress={_showAddReminderModal}
+          accessibilityRole="button"
+          accessibilityLabel="Add Timer"
+          hitSlop={8}
+          style={styles.addTimer}
+        >
+          <AppIcon name="add" size={18} color={palette.primary} />
+          <AppText size={13} weight={700} color="primary">
+            Add Timer
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const empty = (
+    <Card style={styles.emptyCard}>
+      <AppText size={13} color="muted" align="center" lineHeight={1.5}>
+        {'No daily medicine reminders added yet. Tap "Add Timer" to track prescribed medications.'}
+      </AppText>
+    </Card>
+  );
+
+  return (
+    <AppScreen>
+      <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={medicines}
+          keyExtractor={(reminder, index) => `${reminder.id}-${index}`}
+          renderItem={renderMedicine}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
+          style={{ backgroundColor: colors.background }}
+        />
+      )}
+      <AddReminderSheet
+        key={sheetKey}
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onSave={addReminder}
+      />
+    </AppScreen>
+  );
+}
+
+function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
+  return (
+    <View style={styles.followUp}>
+      <AppIcon name="event-available" size={24} color={palette.green} />
+      <View style={styles.followUpTexts}>
+        <AppText size={14} weight={700} color="green">
+          {`Follow-Up: ${formatFollowUpDate(followUp.followUpDate)}`}
+        </AppText>
+        <AppText size={12} color="muted" style={styles.followUpLine}>
+          {`With ${followUp.doctorName} • ${followUp.diagnosis}`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function MedicineCard({ reminder }: { reminder: MedicineReminder }) {
+  return (
+    <Card style={styles.medicine}>
+      <View style={styles.medicineIcon}>
+        <AppIcon name="medication" size={22} color={palette.primary} />
+      </View>
+      <View style={styles.medicineTexts}>
+        <AppText size={15} weight={700} numberOfLines={1}>
+          {reminder.medicineName}
+        </AppText>
+        <AppText size={12} color="muted" style={styles.medicineLine}>
+          {`${reminder.dosage} • ${reminder.frequency}`}
+        </AppText>
+      </View>
+      <View style={styles.pill}>
+        <AppText size={13} weight={700} color={palette.white}>
+          {timePillText(reminder.reminderTime)}
+        </AppText>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 20, paddingTop: 8 },
+  section: { marginBottom: 20 },
+  heading: { letterSpacing: 0.5, marginBottom: 12 },
+  timersHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timersTitle: { marginBottom: 0 },
+  addTimer: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  followUp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: withOpacity(palette.green, 0.08),
+    borderColor: withOpacity(palette.green, 0.3),
+  },
+  followUpTexts: { flex: 1, marginLeft: 12 },
+  followUpLine: { marginTop: 3 },
+  emptyCard: { padding: 20, marginTop: 8 },
+  medicine: { flexDirection: 'row', alignItems: 'center', padding: 14, marginTop: 10 },
+  medicineIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.primary, 0.08),
+  },
+  medicineTexts: { flex: 1, marginLeft: 12 },
+  medicineLine: { marginTop: 3 },
+  pill: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: palette.primary,
+    marginLeft: 8,
+  },
+});

@@ -1,0 +1,146 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, palette, withOpacity } from '../config/app_theme';
+import { useAnimatedValue } from '../hooks/use_animated_value';
+import { useIsMounted } from '../hooks/use_is_mounted';
+import type { RootScreenProps } from '../navigation/routes';
+import { AdManager } from '../services/ad_manager';
+import { ApiService } from '../services/api_service';
+import { NotificationService } from '../services/notification_service';
+import { StorageService } from '../services/storage_service';
+import { AppIcon } from '../widgets/app_icon';
+import { AppText } from '../widgets/app_text';
+
+/** The shortest time the splash stays up, whatever the network does. */
+export const SPLASH_MIN_MS = 1800;
+const ANIMATION_MS = 1400;
+const useNativeDriver = Platform.OS !== 'web';
+
+// Material's ease-out-back (overshoots slightly, then settles) and ease-in.
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const _animController = useAnimatedValue(0);
+  const _scaleAnimation = useMemo(
+    () =>
+      _animController.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0.8, 1],
+        easing: easeOutBack,
+      }),
+    [_animController],
+  );
+  const _fadeAnimation = useMemo(
+    () => _animController.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn }),
+    [_animController],
+  );
+
+  useEffect(() => {
+    const animation = Animated.timing(_animController, {
+      toValue: 1,
+      duration: ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+
+    const _initAppAndNavigate = async () => {
+      // Settled, not all(): every step must have finished, even one that broke its promise.
+      await Promise.allSettled([
+        StorageService.init(),
+        ApiService.instance.getClinicInfo(),
+        AdManager.instance.initialize(),
+        pause(SPLASH_MIN_MS),
+      ]);
+      // Permission and token report run on in the background; the splash does not wait.
+      NotificationService.requestPermissions()
+        .then(() => NotificationService.syncTokenToBackend())
+        .catch(() => undefined);
+      if (!mounted.current) return;
+      if (StorageService.isOnboarded()) {
+        navigation.replace('Main', { initialIndex: 0 });
+      } else {
+        navigation.replace('Onboarding');
+      }
+    };
+    void _initAppAndNavigate();
+
+    return () => animation.stop();
+    // Runs once: the splash is set up a single time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <LinearGradient
+      colors={[palette.primary, palette.indigo]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <View style={styles.center}>
+        <Animated.View
+          style={[
+            styles.logo,
+            AppTheme.softShadow,
+            { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
+          ]}
+          accessibilityLabel="ArvelCare logo"
+        >
+          <AppIcon name="local-hospital" size={56} color={palette.primary} />
+        </Animated.View>
+        <Animated.View style={[styles.texts, { opacity: _fadeAnimation }]}>
+          <AppText size={34} weight={800} color={palette.white} align="center">
+            ArvelCare
+          </AppText>
+          <AppText
+            size={15}
+            weight={500}
+            color={withOpacity(palette.white, 0.85)}
+            align="center"
+            style={styles.tagline}
+          >
+            Compassionate, Modern Healthcare
+          </AppText>
+        </Animated.View>
+      </View>
+      <Animated.View
+        style={[styles.footer, { opacity: _fadeAnimation, paddingBottom: insets.bottom + 40 }]}
+      >
+        <ActivityIndicator size={24} color={palette.white} accessibilityLabel="Loading" />
+        <AppText
+          size={12}
+          weight={500}
+          color={withOpacity(palette.white, 0.6)}
+          style={styles.version}
+        >
+          v1.0.0 • Kelvaro Edition
+        </AppText>
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  logo: {
+    width: 110,
+    height: 110,
+    borderRadius: 30,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { marginTop: 28, alignItems: 'center' },
+  tagline: { marginTop: 8 },
+  footer: { alignItems: 'center' },
+  version: { marginTop: 14 },
+});

@@ -1,0 +1,724 @@
+import { settings } from '../config/settings';
+import { Appointment } from '../models/appointment';
+import { ClinicInfo, LiveAdSettings } from '../models/clinic_info';
+import { Doctor } from '../models/doctor';
+import { FamilyMember } from '../models/family_member';
+import { HealthTip } from '../models/health_tip';
+import {
+  asList,
+  asObject,
+  decodeJson,
+  isJsonObject,
+  JsonTypeError,
+  type JsonObject,
+} from '../models/json_rules';
+import { Patient } from '../models/patient';
+import { Prescription } from '../models/prescription';
+import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
+import { ServiceItem } from '../models/service_item';
+import { debugLog } from './debug_log';
+import {
+  demoAppointments,
+  demoDoctors,
+  demoFamilyMembers,
+  demoFollowUps,
+  demoHealthTips,
+  demoPrescriptions,
+  demoReminders,
+  demoServices,
+  demoSlots,
+  type SlotEntry,
+} from './demo_data';
+
+export type { SlotEntry } from './demo_data';
+
+// The app's only client of the clinic backend. Its rule: the app stays fully usable without a
+// backend. Every read that fails yields demo data, every write yields a result a screen can
+// show, and no request lets an error escape to its caller.
+
+/**
+ * The answer of sign-in, registration and booking. "message" is absent when there is nothing to
+ * say (a successful sign-in, or a refused booking without a reason), so the screen can use its
+ * own text.
+ */
+export interface ResultMap {
+  readonly success: boolean;
+  readonly message?: string;
+  /** The signed-in or registered patient (sign-in and registration). */
+  readonly patient?: Patient;
+  /** The booking's payload as the server sent it ("booking_code", "appointment_id"). */
+  readonly data?: JsonObject;
+}
+
+/** The reminders answer: the medicines and the clinic's follow-ups. */
+export interface RemindersResult {
+  readonly medicines: MedicineReminder[];
+  readonly follow_ups: ClinicFollowUp[];
+}
+
+export interface BookingRequest {
+  readonly appointmentDate: string;
+  /** A slot's "time_24". */
+  readonly appointmentTime: string;
+  readonly doctorId: number;
+  /** None when the visit is for the patient. */
+  readonly familyMemberId: number | null;
+  readonly guestName: string;
+  readonly guestPhone: string;
+  readonly patientId: number;
+  readonly patientNotes: string;
+  readonly serviceId: number;
+}
+
+export interface RegistrationRequest {
+  readonly fullName: string;
+  readonly email: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly gender: string;
+  readonly bloodGroup: string;
+  readonly fcmToken?: string | null;
+}
+
+export interface FamilyMemberExtras {
+  readonly gender?: string;
+  readonly dateOfBirth?: string | null;
+  /** Sent as null when not given, so no blood group is invented for the relative. */
+  readonly bloodGroup?: string | null;
+}
+
+/** The little of a fetch response the client reads. */
+export interface HttpResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export interface HttpRequestInit {
+  readonly method: 'GET' | 'POST';
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+  readonly signal: AbortSignal;
+}
+
+export type FetchFunction = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
+export interface ApiServiceOptions {
+  /** The backend's API folder, without a trailing slash. */
+  readonly baseUrl?: string;
+  readonly fetch?: FetchFunction;
+  /** The time-out timers; tests pass faster ones. */
+  readonly setTimeout?: (callback: () => void, ms: number) => unknown;
+  readonly clearTimeout?: (handle: unknown) => void;
+}
+
+/** The client's own time-out: its text form ends in the phrase a screen shows. */
+export class TimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`No answer within ${seconds} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The last phrase of an error's text form: what follows its last ":", trimmed. */
+export function reasonText(error: unknown): string {
+  const pieces = String(error).split(':');
+  return (pieces[pieces.length - 1] ?? '').trim();
+}
+
+const READ_TIMEOUT_SECONDS = 4;
+
+/** A nested list the answer left out: fall back quietly, as for an absent "data". */
+const UNUSABLE = Symbol('unusable');
+type Usable<T> = T | typeof UNUSABLE;
+
+interface Exchange {
+  readonly status: number;
+  readonly text: string;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The envelope of every answer: a JSON object, whatever else it holds. */
+function decodeEnvelope(text: string): JsonObject {
+  return asObject(decodeJson(text), 'answer');
+}
+
+function messageOf(body: JsonObject): string | undefined {
+  // A message of another JSON type says nothing a screen could show.
+  return typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** A payload that is a list itself, or an object holding the list under `key`. */
+function listOrNested(data: unknown, key: string): Usable<unknown> {
+  if (Array.isArray(data)) return data;
+  const nested = asObject(data, '"data"')[key];
+  return present(nested) ? nested : UNUSABLE;
+}
+
+/**
+ * The decoding half of every read: anything but status 200 with "success" true and "data"
+ * present is unusable; otherwise `decode` builds the result from "data" (and throws on a bad
+ * shape or record).
+ */
+function decodeRead<T>(
+  status: number,
+  text: string,
+  decode: (data: unknown) => Usable<T>,
+): Usable<T> {
+  if (status !== 200) return UNUSABLE;
+  const body = decodeEnvelope(text);
+  if (body.success !== true || !present(body.data)) return UNUSABLE;
+  return decode(body.data);
+}
+
+function decodeDoctorList(data: unknown): Doctor[] {
+  return asList(data, Doctor.fromJson, 'data');
+}
+
+/**
+ * A doctors answer decoded exactly as `getDoctors` decodes it; null where it would fall back
+ * quietly. Throws where it would log and fall back. (The decoding benchmark measures this.)
+ */
+export function decodeDoctorsAnswer(status: number, text: string): Doctor[] | null {
+  const result = decodeRead(status, text, decodeDoctorList);
+  return result === UNUSABLE ? null : result;
+}
+
+export class ApiService {
+  private static _instance: ApiService | null = null;
+
+  /** The one process-wide client. */
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
+  }
+
+  /** The current clinic profile, replaced whole by a successful `getClinicInfo`. */
+  clinicInfo: ClinicInfo = ClinicInfo.defaults();
+  /** The current ad settings, replaced whole by a successful `getClinicInfo`. */
+  adSettings: LiveAdSettings = LiveAdSettings.builtIn();
+
+  readonly baseUrl: string;
+  private readonly _fetch: FetchFunction;
+  private readonly _setTimeout: (callback: () => void, ms: number) => unknown;
+  private readonly _clearTimeout: (handle: unknown) => void;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? settings.apiBaseUrl).replace(/\/+$/, '');
+    this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this._setTimeout =
+      options.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
+    this._clearTimeout =
+      options.clearTimeout ??
+      ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  }
+
+  /** The headers of every write. */
+  get _headers(): Readonly<Record<string, string>> {
+    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Transport
+
+  /**
+   * Sends one request and reads its body. With a time-out, the wait (headers and body) gives up
+   * when it passes: the request is aborted and whatever arrives later is ignored.
+   */
+  private async _exchange(
+    path: string,
+    init: Omit<HttpRequestInit, 'signal'>,
+    timeoutSeconds: number | null,
+  ): Promise<Exchange> {
+    const controller = new AbortController();
+    const exchange = (async (): Promise<Exchange> => {
+      const response = await this._fetch(this.baseUrl + path, {
+        ...init,
+        signal: controller.signal,
+      });
+      return { status: response.status, text: await response.text() };
+    })();
+    if (timeoutSeconds === null) return exchange;
+
+    // Once the time-out has won, the aborted exchange's own failure is of no interest.
+    exchange.catch(() => undefined);
+    let handle: unknown;
+    const timeout = new Promise<never>((_, reject) => {
+      handle = this._setTimeout(() => {
+        reject(new TimeoutError(timeoutSeconds));
+        controller.abort();
+      }, timeoutSeconds * 1000);
+    });
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      this._clearTimeout(handle);
+    }
+  }
+
+  /**
+   * The read algorithm: GET with the read time-out; anything but status 200 with "success" true
+   * and "data" present falls back quietly; an error on the way is logged and falls back.
+   */
+  private async _read<T>(
+    path: string,
+    logLine: string,
+    decode: (data: unknown) => Usable<T>,
+    fallback: () => T,
+  ): Promise<T> {
+    try {
+      const { status, text } = await this._exchange(path, { method: 'GET' }, READ_TIMEOUT_SECONDS);
+      const result = decodeRead(status, text, decode);
+      return result === UNUSABLE ? fallback() : result;
+    } catch (error) {
+      debugLog(logLine + String(error));
+      return fallback();
+    }
+  }
+
+  /** Sends a write and decodes whatever body comes back, whatever its status. */
+  private async _write(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    timeoutSeconds: number | null,
+  ): Promise<JsonObject> {
+    const { text } = await this._exchange(
+      path,
+      { method: 'POST', headers: this._headers, body: JSON.stringify(body) },
+      timeoutSeconds,
+    );
+    return decodeEnvelope(text);
+  }
+
+  /**
+   * A write whose result is the server's verdict. When the server cannot be reached or answers
+   * badly the change did not happen, so the result is false.
+   */
+  private async _writeVerdict(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    timeoutSeconds: number | null,
+    logLine?: string,
+  ): Promise<boolean> {
+    try {
+      const answer = await this._write(path, body, timeoutSeconds);
+      return answer.success === true;
+    } catch (error) {
+      if (logLine !== undefined) debugLog(logLine + String(error));
+      return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Catalogue and clinic
+
+  /** Refreshes the clinic profile and ad settings; completes with the current profile. */
+  async getClinicInfo(): Promise<ClinicInfo> {
+    try {
+      const { status, text } = await this._exchange(
+        '/clinic.php',
+        { method: 'GET' },
+        READ_TIMEOUT_SECONDS,
+      );
+      if (status === 200) {
+        const body = decodeEnvelope(text);
+        if (body.success === true && present(body.data)) {
+          const data = asObject(body.data, '"data"');
+          // Each is replaced whole and on its own, the profile first: a bad "ads" object
+          // after a good "clinic" object keeps the new profile and the previous ad settings.
+          if (present(data.clinic)) this.clinicInfo = ClinicInfo.fromJson(data.clinic);
+          if (present(data.ads)) this.adSettings = LiveAdSettings.fromJson(data.ads);
+        }
+      }
+    } catch (error) {
+      debugLog('Clinic Info network error, using default clinic data: ' + String(error));
+    }
+    return this.clinicInfo;
+  }
+
+  getDoctors(): Promise<Doctor[]> {
+    return this._read(
+      '/doctors.php',
+      'Doctors network error, using demo fallback: ',
+      decodeDoctorList,
+      () => this._getDemoDoctors(),
+    );
+  }
+
+  /** One doctor, never none: offline, the demo doctor with that id, else the first one. */
+  getDoctorDetails(doctorId: number): Promise<Doctor> {
+    return this._read(
+      `/doctors.php?id=${doctorId}`,
+      'Doctor detail network error: ',
+      (data) => Doctor.fromJson(data),
+      () => {
+        const doctors = this._getDemoDoctors();
+        return doctors.find((doctor) => doctor.id === doctorId) ?? (doctors[0] as Doctor);
+      },
+    );
+  }
+
+  /** The services, of one category when given; offline all demo services, unfiltered. */
+  getServices({ category }: { category?: string | null } = {}): Promise<ServiceItem[]> {
+    const query =
+      category !== undefined && category !== null && category !== ''
+        ? `?category=${encodeURIComponent(category)}`
+        : '';
+    return this._read(
+      `/services.php${query}`,
+      'Services network error, using demo fallback: ',
+      (data) => {
+        const list = listOrNested(data, 'services');
+        return list === UNUSABLE ? UNUSABLE : asList(list, ServiceItem.fromJson, 'services');
+      },
+      () => this._getDemoServices(),
+    );
+  }
+
+  /** The articles ("All" means every category), with the sponsored cards mixed in. */
+  async getHealthTips({ category }: { category?: string | null } = {}): Promise<HealthTip[]> {
+    const query =
+      category !== undefined && category !== null && category !== '' && category !== 'All'
+        ? `?category=${encodeURIComponent(category)}`
+        : '';
+    const tips = await this._read(
+      `/health_tips.php${query}`,
+      'Health tips network error, using demo fallback: ',
+      (data) => {
+        const list = listOrNested(data, 'tips');
+        return list === UNUSABLE ? UNUSABLE : asList(list, HealthTip.fromJson, 'tips');
+      },
+      () => this._getDemoHealthTips(),
+    );
+    return this._interleaveNativeAds(tips);
+  }
+
+  /**
+   * The feed builder: one sponsored placeholder after every `nativeFeedInterval` articles, never
+   * first or last, when the ad settings have both ads and in-feed cards on.
+   */
+  _interleaveNativeAds(tips: readonly HealthTip[]): HealthTip[] {
+    const ads = this.adSettings;
+    const interval = ads.nativeFeedInterval;
+    if (!ads.adsEnabled || !ads.nativeInFeedEnabled || interval <= 0) return [...tips];
+    const feed: HealthTip[] = [];
+    tips.forEach((tip, index) => {
+      feed.push(tip);
+      const position = index + 1;
+      if (position % interval === 0 && position < tips.length) feed.push(sponsoredPlaceholder());
+    });
+    return feed;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Account
+
+  login(email: string, password: string, fcmToken?: string | null): Promise<ResultMap> {
+    const body: Record<string, unknown> = { email, password };
+    if (fcmToken) body.fcm_token = fcmToken;
+    return this._signIn('/auth.php?action=login', body, 'Invalid credentials');
+  }
+
+  register(request: RegistrationRequest): Promise<ResultMap> {
+    const body: Record<string, unknown> = {
+      full_name: request.fullName,
+      email: request.email,
+      password: request.password,
+      phone: request.phone,
+      gender: request.gender,
+      blood_group: request.bloodGroup,
+    };
+    if (request.fcmToken) body.fcm_token = request.fcmToken;
+    return this._signIn('/auth.php?action=register', body, 'Registration failed');
+  }
+
+  private async _signIn(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    refusal: string,
+  ): Promise<ResultMap> {
+    try {
+      const answer = await this._write(path, body, 5);
+      if (answer.success === true && present(answer.data)) {
+        return { success: true, patient: Patient.fromJson(answer.data) };
+      }
+      return { success: false, message: messageOf(answer) ?? refusal };
+    } catch (error) {
+      return { success: false, message: 'Unable to connect to server: ' + reasonText(error) };
+    }
+  }
+
+  /** Reports the device's push token for the patient; the token itself is never logged. */
+  updateFcmToken(patientId: number, fcmToken: string): Promise<boolean> {
+    return this._writeVerdict(
+      '/auth.php?action=update_fcm_token',
+      { patient_id: patientId, fcm_token: fcmToken },
+      4,
+      'updateFcmToken error: ',
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Booking and visits
+
+  /** The doctor's slots on a date ("yyyy-MM-dd"), each the server's object unchanged. */
+  getAvailableSlots(doctorId: number, date: string): Promise<SlotEntry[]> {
+    return this._read(
+      `/slots.php?doctor_id=${doctorId}&date=${date}`,
+      'Slots network error, using fallback schedule slots: ',
+      (data) => {
+        const slots = asObject(data, '"data"').slots;
+        if (!present(slots)) return UNUSABLE;
+        if (!Array.isArray(slots)) throw new JsonTypeError('"slots" must be a list');
+        const list: readonly unknown[] = slots;
+        return list.map((slot, index) => {
+          if (!isJsonObject(slot)) throw new JsonTypeError(`"slots"[${index}] must be an object`);
+          return slot as SlotEntry;
+        });
+      },
+      () => this._getDemoSlots(),
+    );
+  }
+
+  async createBooking(request: BookingRequest): Promise<ResultMap> {
+    const body = {
+      action: 'create',
+      patient_id: request.patientId,
+      doctor_id: request.doctorId,
+      service_id: request.serviceId,
+      appointment_date: request.appointmentDate,
+      appointment_time: request.appointmentTime,
+      family_member_id: request.familyMemberId,
+      patient_notes: request.patientNotes,
+      guest_name: request.guestName,
+      guest_phone: request.guestPhone,
+    };
+    try {
+      const answer = await this._write('/bookings.php?action=create', body, 6);
+      const success = answer.success === true;
+      // "Booking completed" only for a booking that went through: a refusal without a reason
+      // leaves the message out, so the screen shows its own text rather than a false success.
+      const message = messageOf(answer) ?? (success ? 'Booking completed' : undefined);
+      return {
+        success,
+        ...(message !== undefined && { message }),
+        ...(isJsonObject(answer.data) && { data: answer.data }),
+      };
+    } catch (error) {
+      return { success: false, message: 'Booking request failed: ' + reasonText(error) };
+    }
+  }
+
+  /**
+   * The patient's visits under a filter. Offline, the demo visits are shown only to the demo
+   * (a guest or nobody, id 0 or less): a real patient must never see them as their own.
+   */
+  getMyAppointments(patientId: number, filter: string): Promise<Appointment[]> {
+    return this._read(
+      `/bookings.php?action=my_appointments&patient_id=${patientId}&filter=${filter}`,
+      'My Appointments network error, using demo fallback: ',
+      (data) => asList(data, Appointment.fromJson, 'data'),
+      () => (patientId <= 0 ? this._getDemoAppointments(filter) : []),
+    );
+  }
+
+  cancelAppointment(appointmentId: number, patientId: number, reason: string): Promise<boolean> {
+    return this._writeVerdict(
+      '/bookings.php?action=cancel',
+      { appointment_id: appointmentId, patient_id: patientId, reason },
+      null,
+    );
+  }
+
+  submitDoctorReview(
+    appointmentId: number,
+    rating: number,
+    reviewText: string,
+    patientId: number,
+  ): Promise<boolean> {
+    return this._writeVerdict(
+      '/reviews.php?action=add',
+      {
+        appointment_id: appointmentId,
+        rating,
+        review_text: reviewText,
+        patient_id: patientId,
+      },
+      null,
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Care records
+
+  getPrescriptions(patientId: number): Promise<Prescription[]> {
+    return this._read(
+      `/prescriptions.php?patient_id=${patientId}`,
+      'Prescriptions network error, using demo fallback: ',
+      (data) => asList(data, Prescription.fromJson, 'data'),
+      () => (patientId <= 0 ? this._getDemoPrescriptions() : []),
+    );
+  }
+
+  getFamilyMembers(patientId: number): Promise<FamilyMember[]> {
+    return this._read(
+      `/family.php?patient_id=${patientId}`,
+      'Family members network error, using demo fallback: ',
+      (data) => asList(data, FamilyMember.fromJson, 'data'),
+      () => (patientId <= 0 ? this._getDemoFamilyMembers() : []),
+    );
+  }
+
+  addFamilyMember(
+    patientId: number,
+    fullName: string,
+    relationship: string,
+    notes: string,
+    { gender = 'Male', dateOfBirth = null, bloodGroup = null }: FamilyMemberExtras = {},
+  ): Promise<boolean> {
+    return this._writeVerdict(
+      '/family.php?action=add',
+      {
+        patient_id: patientId,
+        full_name: fullName,
+        relationship,
+        gender,
+        date_of_birth: dateOfBirth,
+        blood_group: bloodGroup,
+        notes,
+      },
+      null,
+    );
+  }
+
+  deleteFamilyMember(memberId: number, patientId: number): Promise<boolean> {
+    return this._writeVerdict(
+      '/family.php?action=delete',
+      { id: memberId, patient_id: patientId },
+      null,
+    );
+  }
+
+  getReminders(patientId: number): Promise<RemindersResult> {
+    return this._read(
+      `/reminders.php?patient_id=${patientId}`,
+      'Reminders network error, using demo fallback: ',
+      (data): RemindersResult => {
+        const payload = asObject(data, '"data"');
+        return {
+          medicines: asList(payload.medicines, MedicineReminder.fromJson, 'medicines'),
+          follow_ups: asList(payload.follow_ups, ClinicFollowUp.fromJson, 'follow_ups'),
+        };
+      },
+      () =>
+        patientId <= 0
+          ? { medicines: this._getDemoReminders(), follow_ups: this._getDemoFollowUps() }
+          : { medicines: [], follow_ups: [] },
+    );
+  }
+
+  addMedicineReminder(
+    patientId: number,
+    medicineName: string,
+    dosage: string,
+    frequency: string,
+    reminderTime: string,
+  ): Promise<boolean> {
+    return this._writeVerdict(
+      '/reminders.php?action=add',
+      {
+        patient_id: patientId,
+        medicine_name: medicineName,
+        dosage,
+        frequency,
+        reminder_time: reminderTime,
+      },
+      null,
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Demo data
+
+  _getDemoDoctors(): Doctor[] {
+    return demoDoctors();
+  }
+
+  _getDemoServices(): ServiceItem[] {
+    return demoServices();
+  }
+
+  _getDemoHealthTips(): HealthTip[] {
+    return demoHealthTips();
+  }
+
+  _getDemoSlots(): SlotEntry[] {
+    return demoSlots();
+  }
+
+  /** The demo visits under a filter; any other filter text gives all three. */
+  _getDemoAppointments(filter: string): Appointment[] {
+    const all = demoAppointments();
+    switch (filter) {
+      case 'upcoming':
+        return all.filter((visit) => visit.isUpcoming);
+      case 'completed':
+        return all.filter((visit) => visit.isCompleted);
+      case 'cancelled':
+        return all.filter((visit) => visit.isCancelled);
+      default:
+        return all;
+    }
+  }
+
+  _getDemoPrescriptions(): Prescription[] {
+    return demoPrescriptions();
+  }
+
+  _getDemoFamilyMembers(): FamilyMember[] {
+    return demoFamilyMembers();
+  }
+
+  _getDemoReminders(): MedicineReminder[] {
+    return demoReminders();
+  }
+
+  _getDemoFollowUps(): ClinicFollowUp[] {
+    return demoFollowUps();
+  }
+}
+
+/** The sponsored card the feed shows in place of an article; a fresh record each time. */
+export function sponsoredPlaceholder(): HealthTip {
+  return new HealthTip({
+    id: 0,
+    title: 'Sponsored Healthcare Partner',
+    category: 'Sponsored',
+    summary: 'AdMob Native Partner Card',
+    content: '',
+    imageUrl: '',
+    readTimeMinutes: 3,
+    createdAt: '',
+    isNativeAd: true,
+  });
+}
+
+// Helpers for screens reading a slot entry.
+
+/** The slot's start ("09:30:00"), or null when the entry has none. */
+export function slotTime24(slot: SlotEntry): string | null {
+  return typeof slot.time_24 === 'string' ? slot.time_24 : null;
+}
+
+/** The label to show: "time_display", else "time_24", else "". */
+export function slotLabel(slot: SlotEntry): string {
+  if (typeof slot.time_display === 'string') return slot.time_display;
+  return slotTime24(slot) ?? '';
+}
+
+/** Only the JSON value true makes a slot selectable. */
+export function slotIsAvailable(slot: SlotEntry): boolean {
+  return slot.is_available === true;
+}

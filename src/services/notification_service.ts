@@ -1,0 +1,383 @@
+import { subHours } from 'date-fns/subHours';
+
+import { clock } from '../platform/clock';
+import { localNotifications } from '../platform/local_notifications';
+import type {
+  LocalNotification,
+  LocalNotificationsAdapter,
+  NotificationChannelConfig,
+  NotificationImportance,
+} from '../platform/local_notifications_types';
+import { pushMessaging } from '../platform/push_messaging';
+import type { PushMessage, PushMessagingAdapter } from '../platform/push_messaging_types';
+import { ApiService } from './api_service';
+import { debugLog } from './debug_log';
+import { StorageService } from './storage_service';
+
+// Local notifications, push messages and the reminder schedule. Every operation guards its own
+// steps, writes one debug line for a failure and returns normally. The push token never goes to
+// the log.
+
+export const NOTIFICATION_CHANNEL: NotificationChannelConfig = {
+  id: 'arvel_clinic_reminders',
+  name: 'ArvelClinic Appointments & Reminders',
+  description: 'Notifications for appointments, medicines and clinic health updates',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 'notification',
+};
+
+const PUSH_FALLBACK_TITLE = 'ArvelClinic';
+
+// A notification's platform identifier is its kind and its number. The numbers alone overlap:
+// appointment 1234's first reminder is 12341, which is also medicine reminder 2341's number.
+
+/** The identifier of a visit's reminder: 1 is the day before, 2 is two hours before. */
+export function visitReminderId(appointmentId: number, which: 1 | 2): string {
+  return `visit-${appointmentId * 10 + which}`;
+}
+
+export function medicineReminderId(reminderNumber: number): string {
+  return `medicine-${reminderNumber + 10000}`;
+}
+
+export function pushNotificationId(id: number): string {
+  return `push-${id}`;
+}
+
+const MEDICINE_ID = /^medicine-(\d+)$/;
+
+interface FcmTokenReporter {
+  updateFcmToken(patientId: number, token: string): Promise<boolean>;
+}
+
+export interface NotificationServiceDeps {
+  notifications: LocalNotificationsAdapter;
+  push: PushMessagingAdapter;
+  api: FcmTokenReporter;
+  /** The stored patient's id, or null when none is stored. */
+  savedPatientId: () => number | null;
+}
+
+function defaultDeps(): NotificationServiceDeps {
+  return {
+    notifications: localNotifications,
+    push: pushMessaging,
+    // Looked up at call time: the backend client is built on first use, not at import.
+    api: { updateFcmToken: (id, token) => ApiService.instance.updateFcmToken(id, token) },
+    savedPatientId: () => StorageService.getSavedPatient()?.id ?? null,
+  };
+}
+
+let deps: NotificationServiceDeps = defaultDeps();
+let initialized = false;
+let pushAvailable = false;
+let unsubscribers: (() => void)[] = [];
+
+// Stands in for an object identity hash: each message object gets its own number for life, so
+// two deliveries of equal content still become two notifications. Seeded per process so a new
+// run does not replace notifications an earlier run left in the tray.
+const messageIds = new WeakMap<object, number>();
+let nextMessageId = Math.floor(Math.random() * 0x3fffffff);
+
+function identityHash(message: object): number {
+  let id = messageIds.get(message);
+  if (id === undefined) {
+    id = nextMessageId;
+    nextMessageId = (nextMessageId + 1) % 0x7fffffff;
+    messageIds.set(message, id);
+  }
+  return id;
+}
+
+/** A map written as text the way the log has always shown it: {key: value, key: value}. */
+function mapText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value).map(([key, inner]) => `${key}: ${mapText(inner)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function details(
+  id: string,
+  title: string,
+  body: string,
+  importance: NotificationImportance,
+  payload?: string,
+): LocalNotification {
+  return {
+    id,
+    title,
+    body,
+    importance,
+    channelId: NOTIFICATION_CHANNEL.id,
+    ...(payload === undefined ? {} : { payload }),
+  };
+}
+
+/**
+ * Runs for push messages that arrive while the app is in the background or not running. It may
+ * run in a fresh context where nothing was initialised, so it brings the push core up itself.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await deps.push.initializeCore();
+  } catch {
+    // Nothing to do without a core; the line below is still worth writing.
+  }
+  debugLog(`FCM background message received: ${message.messageId ?? 'null'}`);
+}
+
+/**
+ * Registers the background handler. Called from the app's entry, outside React, because the
+ * push library needs it before any screen exists (a background delivery starts no screens).
+ */
+export function registerBackgroundPushHandler(): void {
+  try {
+    deps.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch {
+    // No push configuration in this build: init writes the line that says so.
+  }
+}
+
+export class NotificationService {
+  private constructor() {}
+
+  static async init(): Promise<void> {
+    if (initialized) return;
+    const { notifications, push } = deps;
+
+    try {
+      await notifications.initialize({
+        onTap: (payload) => debugLog(`Local notification clicked: ${payload ?? 'null'}`),
+      });
+      // Before any permission request: Android 13 shows no prompt while the app has no channel.
+      await notifications.createChannel(NOTIFICATION_CHANNEL);
+    } catch (error) {
+      debugLog(`Local notifications init note: ${String(error)}`);
+    }
+
+    try {
+      await notifications.loadTimeZones();
+    } catch (error) {
+      debugLog(`Timezone init note: ${String(error)}`);
+    }
+
+    try {
+      await push.initializeCore();
+      pushAvailable = true;
+      push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+      NotificationService._setupFcmListeners();
+      debugLog('Firebase & FCM initialized successfully');
+    } catch (error) {
+      pushAvailable = false;
+      debugLog(
+        `Firebase Core init skipped (safe for buyers before adding google-services.json): ${String(error)}`,
+      );
+    }
+
+    initialized = true;
+  }
+
+  static _setupFcmListeners(): void {
+    const { push } = deps;
+    unsubscribers.push(
+      push.onMessage((message) => {
+        const notification = message.notification;
+        debugLog(`Foreground FCM message: ${notification?.title ?? 'null'}`);
+        if (!notification) return;
+        void NotificationService.showImmediateNotification({
+          id: identityHash(message),
+          title: notification.title ?? PUSH_FALLBACK_TITLE,
+          body: notification.body ?? '',
+          payload: mapText(message.data),
+        });
+      }),
+      push.onNotificationOpenedApp((message) => {
+        debugLog(`App opened from FCM notification: ${mapText(message.data)}`);
+      }),
+    );
+  }
+
+  static async requestPermissions(): Promise<void> {
+    const { notifications, push } = deps;
+    if (pushAvailable) {
+      try {
+        const status = await push.requestPermission();
+        debugLog(`Firebase notification permission status: ${status}`);
+      } catch (error) {
+        debugLog(`FCM permission request note: ${String(error)}`);
+      }
+    }
+    try {
+      await notifications.requestPostPermission();
+      await notifications.requestExactAlarmPermission();
+    } catch (error) {
+      debugLog(`Android local notification permission note: ${String(error)}`);
+    }
+  }
+
+  /** Reports the device's push token for the given (or the stored) patient; returns the token. */
+  static async syncTokenToBackend(options: { patientId?: number } = {}): Promise<string | null> {
+    if (!pushAvailable) return null;
+    try {
+      const token = await deps.push.getToken();
+      if (!token) return null;
+      debugLog('FCM device token obtained');
+      const patientId = options.patientId ?? deps.savedPatientId();
+      if (patientId !== null && patientId > 0) {
+        await deps.api.updateFcmToken(patientId, token);
+      }
+      return token;
+    } catch (error) {
+      debugLog(`Sync FCM token note: ${String(error)}`);
+      return null;
+    }
+  }
+
+  static async showImmediateNotification(args: {
+    body: string;
+    id: number;
+    payload: string;
+    title: string;
+  }): Promise<void> {
+    try {
+      await deps.notifications.show(
+        details(pushNotificationId(args.id), args.title, args.body, 'max', args.payload),
+      );
+    } catch (error) {
+      debugLog(`Show immediate notification error: ${String(error)}`);
+    }
+  }
+
+  /** The day-before and two-hours-before reminders of a booked visit; a passed one is skipped. */
+  static async scheduleAppointmentReminders(
+    visitTime: Date,
+    appointmentId: number,
+    doctorName: string,
+    serviceName: string,
+  ): Promise<void> {
+    const now = clock.now();
+
+    const dayBefore = subHours(visitTime, 24);
+    if (dayBefore > now) {
+      await NotificationService._scheduleLocalTimezoneNotification({
+        id: visitReminderId(appointmentId, 1),
+        title: 'Upcoming Appointment Tomorrow',
+        body:
+          `Reminder: Your visit with ${doctorName} for ${serviceName} is scheduled for tomorrow ` +
+          `at ${twoDigits(visitTime.getHours())}:${twoDigits(visitTime.getMinutes())}.`,
+        time: dayBefore,
+      });
+    }
+
+    const twoHoursBefore = subHours(visitTime, 2);
+    if (twoHoursBefore > now) {
+      await NotificationService._scheduleLocalTimezoneNotification({
+        id: visitReminderId(appointmentId, 2),
+        title: 'Appointment in 2 Hours',
+        body: `Your appointment with ${doctorName} is in 2 hours. Please arrive 10 minutes early.`,
+        time: twoHoursBefore,
+      });
+    }
+  }
+
+  /**
+   * A one-time visit reminder at an instant. A time that passed since the caller checked it is
+   * refused by the schedule and logged like any other failure.
+   */
+  static async _scheduleLocalTimezoneNotification(args: {
+    body: string;
+    id: string;
+    time: Date;
+    title: string;
+  }): Promise<void> {
+    try {
+      await deps.notifications.scheduleAt(details(args.id, args.title, args.body, 'high'), args.time);
+    } catch (error) {
+      debugLog(`Schedule local notification note: ${String(error)}`);
+    }
+  }
+
+  static async cancelAppointmentReminders(appointmentId: number): Promise<void> {
+    try {
+      await deps.notifications.cancel(visitReminderId(appointmentId, 1));
+      await deps.notifications.cancel(visitReminderId(appointmentId, 2));
+    } catch (error) {
+      debugLog(`Cancel appointment reminders error: ${String(error)}`);
+    }
+  }
+
+  static async scheduleDailyMedicineReminder(
+    medicineName: string,
+    dosage: string,
+    hour: number,
+    minute: number,
+    reminderNumber: number,
+  ): Promise<void> {
+    try {
+      const now = clock.now();
+      let firstAt = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+      // One calendar day later at the same wall-clock time: across a daylight-saving change that
+      // is 23 or 25 hours, not 24.
+      if (firstAt < now) {
+        firstAt = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
+      }
+      await deps.notifications.scheduleDaily(
+        details(
+          medicineReminderId(reminderNumber),
+          `Medicine Reminder: ${medicineName}`,
+          `Time to take your medication: ${dosage}.`,
+          'max',
+        ),
+        { hour, minute, firstAt },
+      );
+      debugLog(`Scheduled daily medicine reminder for ${medicineName} at ${hour}:${minute}`);
+    } catch (error) {
+      debugLog(`Schedule medicine reminder note: ${String(error)}`);
+    }
+  }
+
+  /** Identifiers of every notification scheduled now; empty when the schedule cannot be read. */
+  static async scheduledNotificationIds(): Promise<readonly string[]> {
+    try {
+      return await deps.notifications.scheduledIds();
+    } catch (error) {
+      debugLog(`Read notification schedule note: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** The reminder numbers (0–9999) of the daily medicine reminders scheduled now. */
+  static async scheduledMedicineReminderNumbers(): Promise<ReadonlySet<number>> {
+    const numbers = new Set<number>();
+    for (const id of await NotificationService.scheduledNotificationIds()) {
+      const match = MEDICINE_ID.exec(id);
+      if (match?.[1] !== undefined) numbers.add(Number(match[1]) - 10000);
+    }
+    return numbers;
+  }
+
+  /** Tests: start from a clean, uninitialised service over the given adapters. */
+  static configureForTests(overrides: Partial<NotificationServiceDeps> = {}): void {
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    unsubscribers = [];
+    initialized = false;
+    pushAvailable = false;
+    deps = { ...defaultDeps(), ...overrides };
+  }
+
+  /** Tests: back to the device adapters. */
+  static resetForTests(): void {
+    NotificationService.configureForTests();
+  }
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useAppColors } from '../config/app_theme';
+
+export type AppScreenProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Overrides the screen background (e.g. onboarding's white in light mode). */
+  backgroundColor?: string;
+};
+
+/** A screen's root: full size in the current mode's screen background. */
+export function AppScreen({ children, style, backgroundColor }: AppScreenProps) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.fill, { backgroundColor: backgroundColor ?? colors.background }, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
