@@ -169,7 +169,7 @@ export function renderScreen<T extends RootRouteName>(
     },
     /** The stack's route names, bottom first. */
     routeNames(): string[] {
-      return navigation.getRootState().routes.map((r) => r.name);
+      return navigation.getRootState()?.routes.map((r) => r.name) ?? [];
     },
     /** Switches the theme in place, as the root does. */
     setDark(dark: boolean) {

@@ -30,7 +30,9 @@ function originAllowed(origin: string, allowed: readonly string[]): boolean {
   if (allowed.includes('*') || allowed.includes(origin)) return true;
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
+    );
   } catch {
     return false;
   }
@@ -132,8 +134,11 @@ export async function startServer(options: AppOptions = {}): Promise<RunningServ
     throw error;
   }
   const address = server.app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : server.settings.port;
-  const host = server.settings.host.includes(':') ? `[${server.settings.host}]` : server.settings.host;
+  const port =
+    typeof address === 'object' && address !== null ? address.port : server.settings.port;
+  const host = server.settings.host.includes(':')
+    ? `[${server.settings.host}]`
+    : server.settings.host;
   const origin = `http://${host}:${port}`;
   return {
     ...server,

@@ -48,13 +48,53 @@ function generator(seed: number): () => number {
 }
 
 const FIRST_NAMES = [
-  'Amara', 'Bastian', 'Celia', 'Dorian', 'Elif', 'Farid', 'Greta', 'Hugo', 'Ines', 'Jasper',
-  'Kaia', 'Lorenz', 'Mila', 'Niko', 'Odile', 'Pavel', 'Quinn', 'Rosa', 'Soren', 'Talia',
+  'Amara',
+  'Bastian',
+  'Celia',
+  'Dorian',
+  'Elif',
+  'Farid',
+  'Greta',
+  'Hugo',
+  'Ines',
+  'Jasper',
+  'Kaia',
+  'Lorenz',
+  'Mila',
+  'Niko',
+  'Odile',
+  'Pavel',
+  'Quinn',
+  'Rosa',
+  'Soren',
+  'Talia',
 ];
 const LAST_NAMES = [
-  'Abbott', 'Brandt', 'Carver', 'Delmar', 'Eastwood', 'Falk', 'Garrow', 'Hale', 'Ivers', 'Jansen',
-  'Keller', 'Lund', 'Mercer', 'Novak', 'Orwell', 'Pryce', 'Quade', 'Rourke', 'Sable', 'Thorne',
-  'Ulrich', 'Vance', 'Wexley', 'Yates', 'Zeller',
+  'Abbott',
+  'Brandt',
+  'Carver',
+  'Delmar',
+  'Eastwood',
+  'Falk',
+  'Garrow',
+  'Hale',
+  'Ivers',
+  'Jansen',
+  'Keller',
+  'Lund',
+  'Mercer',
+  'Novak',
+  'Orwell',
+  'Pryce',
+  'Quade',
+  'Rourke',
+  'Sable',
+  'Thorne',
+  'Ulrich',
+  'Vance',
+  'Wexley',
+  'Yates',
+  'Zeller',
 ];
 
 function generatedDoctor(index: number, id: number, random: () => number): CatalogueDoctor {
@@ -170,7 +210,15 @@ function seedDemoAccount(db: Db, options: SeedOptions, today: string): void {
     `INSERT INTO family_members (patient_id, full_name, relationship, gender, date_of_birth,
        blood_group, notes) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  member.run(patientId, 'Nora Brannock', 'Spouse', 'Female', '1988-09-03', 'A+', 'Mild pollen allergy');
+  member.run(
+    patientId,
+    'Nora Brannock',
+    'Spouse',
+    'Female',
+    '1988-09-03',
+    'A+',
+    'Mild pollen allergy',
+  );
   const ottoId = Number(
     member.run(
       patientId,
@@ -201,16 +249,54 @@ function seedDemoAccount(db: Db, options: SeedOptions, today: string): void {
     const fee = SERVICES.find((item) => item.id === serviceId)?.price ?? null;
     const created = `${addDays(date < today ? date : today, -2)} 12:00:00`;
     return Number(
-      visit.run(code, patientId, memberId, doctorId, serviceId, date, time, status, fee, notes, created)
-        .lastInsertRowid,
+      visit.run(
+        code,
+        patientId,
+        memberId,
+        doctorId,
+        serviceId,
+        date,
+        time,
+        status,
+        fee,
+        notes,
+        created,
+      ).lastInsertRowid,
     );
   };
 
-  book('AC-84291', null, 1, 1, workingDay(1, addDays(today, 2), 1), '09:30:00', 'Confirmed', 'Annual checkup');
-  book('AC-95102', ottoId, 5, 7, workingDay(5, addDays(today, 4), 1), '10:00:00', 'Confirmed', null);
+  book(
+    'AC-84291',
+    null,
+    1,
+    1,
+    workingDay(1, addDays(today, 2), 1),
+    '09:30:00',
+    'Confirmed',
+    'Annual checkup',
+  );
+  book(
+    'AC-95102',
+    ottoId,
+    5,
+    7,
+    workingDay(5, addDays(today, 4), 1),
+    '10:00:00',
+    'Confirmed',
+    null,
+  );
 
   const physioDay = workingDay(3, addDays(today, -14), -1);
-  const physioVisit = book('AC-21094', null, 3, 4, physioDay, '09:30:00', 'Completed', 'Lower back stiffness');
+  const physioVisit = book(
+    'AC-21094',
+    null,
+    3,
+    4,
+    physioDay,
+    '09:30:00',
+    'Completed',
+    'Lower back stiffness',
+  );
   db.prepare(
     `INSERT INTO reviews (doctor_id, appointment_id, patient_id, patient_name, rating, review_text,
        created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -236,14 +322,37 @@ function seedDemoAccount(db: Db, options: SeedOptions, today: string): void {
   );
 
   // Completed and not yet rated, so the demo can show the review flow.
-  book('AC-63017', null, 4, 6, workingDay(4, addDays(today, -3), -1), '15:00:00', 'Completed', null);
+  book(
+    'AC-63017',
+    null,
+    4,
+    6,
+    workingDay(4, addDays(today, -3), -1),
+    '15:00:00',
+    'Completed',
+    null,
+  );
 
   const reminder = db.prepare(
     `INSERT INTO medicine_reminders (patient_id, medicine_name, dosage, frequency, reminder_time,
        start_date) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  reminder.run(patientId, 'Multivitamin & Zinc', '1 capsule', 'Daily after breakfast', '08:30:00', physioDay);
-  reminder.run(patientId, 'Omega-3 Fish Oil', '1000mg softgel', 'Once daily with dinner', '20:00:00', physioDay);
+  reminder.run(
+    patientId,
+    'Multivitamin & Zinc',
+    '1 capsule',
+    'Daily after breakfast',
+    '08:30:00',
+    physioDay,
+  );
+  reminder.run(
+    patientId,
+    'Omega-3 Fish Oil',
+    '1000mg softgel',
+    'Once daily with dinner',
+    '20:00:00',
+    physioDay,
+  );
 }
 
 /** Fills an empty database: the catalogue, then the demo account dated relative to today. */

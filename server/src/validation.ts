@@ -33,7 +33,8 @@ function checkInt(key: string, value: unknown, options: IntOptions): number {
 }
 
 export function intField(fields: Fields, key: string, options: IntOptions = {}): number {
-  if (fields[key] === undefined || fields[key] === null) throw new InputError(`"${key}" is required`);
+  if (fields[key] === undefined || fields[key] === null)
+    throw new InputError(`"${key}" is required`);
   return checkInt(key, fields[key], options);
 }
 
@@ -59,9 +60,7 @@ interface TextOptions {
   readonly patternHint?: string;
 }
 
-// eslint-disable-next-line no-control-regex
 const CONTROL_SINGLE = /[\u0000-\u001f\u007f]/;
-// eslint-disable-next-line no-control-regex
 const CONTROL_MULTI = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 function checkText(key: string, value: unknown, options: TextOptions): string {
@@ -89,12 +88,17 @@ function checkText(key: string, value: unknown, options: TextOptions): string {
 
 /** A text that must be present; absent or null is refused, blank only when not required. */
 export function textField(fields: Fields, key: string, options: TextOptions): string {
-  if (fields[key] === undefined || fields[key] === null) throw new InputError(`"${key}" is required`);
+  if (fields[key] === undefined || fields[key] === null)
+    throw new InputError(`"${key}" is required`);
   return checkText(key, fields[key], options);
 }
 
 /** A text that may be left out; absent, null and blank all give null. */
-export function optionalTextField(fields: Fields, key: string, options: TextOptions): string | null {
+export function optionalTextField(
+  fields: Fields,
+  key: string,
+  options: TextOptions,
+): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
   const text = checkText(key, value, { ...options, required: false });

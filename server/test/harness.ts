@@ -15,10 +15,7 @@ export const DEMO_PATIENT_ID = 1;
 
 export interface TestBackend extends RunningServer {
   get(path: string): Promise<{ status: number; body: Record<string, unknown> }>;
-  post(
-    path: string,
-    body: unknown,
-  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  post(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
 }
 
 export async function startTestBackend(

@@ -1,32 +1,32 @@
 /**
- * Every feature screen the navigator and the shell show, in one place so a
- * screen that lands replaces its placeholder here with a one-line change:
- *   export { HomeScreen } from '../screens/home/home_screen';
+ * Every feature screen the navigator and the shell show, in one place: the
+ * navigator and the shell import them from here, never from the feature
+ * folders, so a screen can stand in as a placeholder (`placeholderScreen`)
+ * with a one-line change while it is rebuilt.
  */
-import { placeholderScreen } from './placeholders';
 
 // Tabs of the shell.
-export const HomeScreen = placeholderScreen('Home');
-export const AppointmentsScreen = placeholderScreen('Visits');
-export const HealthHubScreen = placeholderScreen('Health Hub');
-export const ProfileScreen = placeholderScreen('Profile');
+export { HomeScreen } from '../screens/home/home_screen';
+export { AppointmentsScreen } from '../screens/appointments/appointments_screen';
+export { HealthHubScreen } from '../screens/home/health_hub_screen';
+export { ProfileScreen } from '../screens/profile/profile_screen';
 
 // Discovery.
-export const TipDetailScreen = placeholderScreen('Tip Detail');
-export const DoctorsListScreen = placeholderScreen('Doctors');
-export const DoctorDetailScreen = placeholderScreen('Doctor Detail');
-export const ServicesListScreen = placeholderScreen('Services');
-export const ClinicInfoScreen = placeholderScreen('Clinic Information');
+export { TipDetailScreen } from '../screens/home/tip_detail_screen';
+export { DoctorsListScreen } from '../screens/doctors/doctors_list_screen';
+export { DoctorDetailScreen } from '../screens/doctors/doctor_detail_screen';
+export { ServicesListScreen } from '../screens/services/services_list_screen';
+export { ClinicInfoScreen } from '../screens/clinic/clinic_info_screen';
 
 // Booking and visits.
-export const BookingScreen = placeholderScreen('Book Appointment');
-export const BookingSuccessScreen = placeholderScreen('Appointment Confirmed');
-export const PrescriptionScreen = placeholderScreen('Prescription');
+export { BookingScreen } from '../screens/booking/booking_screen';
+export { BookingSuccessScreen } from '../screens/booking/booking_success_screen';
+export { PrescriptionScreen } from '../screens/appointments/prescription_screen';
 
 // Personal care.
-export const LoginScreen = placeholderScreen('Sign In');
-export const RegisterScreen = placeholderScreen('Register');
-export const EditProfileScreen = placeholderScreen('Edit Profile');
-export const FamilyMembersScreen = placeholderScreen('Family Profiles');
-export const RemindersScreen = placeholderScreen('Medication & Follow-ups');
-export const HealthCalculatorScreen = placeholderScreen('Clinical Health Assessment');
+export { LoginScreen } from '../screens/auth/login_screen';
+export { RegisterScreen } from '../screens/auth/register_screen';
+export { EditProfileScreen } from '../screens/profile/edit_profile_screen';
+export { FamilyMembersScreen } from '../screens/family/family_members_screen';
+export { RemindersScreen } from '../screens/reminders/reminders_screen';
+export { HealthCalculatorScreen } from '../screens/assessment/health_calculator_screen';

@@ -148,7 +148,7 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { height }]} onLayout={onLayout}>
+    <View style={[styles.bar, { height }]} onLayout={onLayout} testID="bottom-bar">
       {width > 0 && (
         <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Path d={notchedBarPath(width, height)} fill={fill} />

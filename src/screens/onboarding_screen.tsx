@@ -133,11 +133,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     }
   };
 
-  const _buildPage: ListRenderItem<OnboardingPage> = ({ item, index }) => (
-    <View
-      style={[styles.page, { width: pageWidth }]}
-      accessibilityLabel={`Page ${index + 1} of ${onboardingPages.length}`}
-    >
+  const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
+    <View style={[styles.page, { width: pageWidth }]}>
       <View style={[styles.iconCircle, { backgroundColor: withOpacity(item.color, 0.12) }]}>
         <AppIcon name={item.icon} size={72} color={item.color} />
       </View>
@@ -219,6 +216,7 @@ function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
     <View
       style={styles.indicator}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
     >

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,29 +28,27 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
-  const _animController = useAnimatedValue(0);
-  const _scaleAnimation = useMemo(
-    () =>
-      _animController.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0.8, 1],
-        easing: easeOutBack,
-      }),
-    [_animController],
-  );
-  const _fadeAnimation = useMemo(
-    () => _animController.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn }),
-    [_animController],
-  );
+  // One 1400 ms run drives both; each value has its own curve (the native driver
+  // cannot ease an interpolation, so the curves sit on the timings).
+  const _scaleAnimation = useAnimatedValue(0.8);
+  const _fadeAnimation = useAnimatedValue(0);
 
   useEffect(() => {
-    const animation = Animated.timing(_animController, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    animation.start();
+    const _animController = Animated.parallel([
+      Animated.timing(_scaleAnimation, {
+        toValue: 1,
+        duration: ANIMATION_MS,
+        easing: easeOutBack,
+        useNativeDriver,
+      }),
+      Animated.timing(_fadeAnimation, {
+        toValue: 1,
+        duration: ANIMATION_MS,
+        easing: easeIn,
+        useNativeDriver,
+      }),
+    ]);
+    _animController.start();
 
     const _initAppAndNavigate = async () => {
       // Settled, not all(): every step must have finished, even one that broke its promise.
@@ -73,7 +71,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     };
     void _initAppAndNavigate();
 
-    return () => animation.stop();
+    return () => _animController.stop();
     // Runs once: the splash is set up a single time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -300,13 +300,13 @@ export class ApiService {
     path: string,
     body: Readonly<Record<string, unknown>>,
     timeoutSeconds: number | null,
-    logLine?: string,
+    log?: (error: unknown) => void,
   ): Promise<boolean> {
     try {
       const answer = await this._write(path, body, timeoutSeconds);
       return answer.success === true;
     } catch (error) {
-      if (logLine !== undefined) debugLog(logLine + String(error));
+      log?.(error);
       return false;
     }
   }
@@ -456,7 +456,13 @@ export class ApiService {
       '/auth.php?action=update_fcm_token',
       { patient_id: patientId, fcm_token: fcmToken },
       4,
-      'updateFcmToken error: ',
+      (error) => {
+        // An error's text could echo what was sent; the token stays out of the log regardless.
+        const text = String(error);
+        debugLog(
+          'updateFcmToken error: ' + (fcmToken ? text.split(fcmToken).join('[token]') : text),
+        );
+      },
     );
   }
 

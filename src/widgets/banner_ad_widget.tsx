@@ -50,7 +50,7 @@ export function BannerAdWidget() {
       testID="banner-ad-slot"
       style={visible ? [styles.slot, { paddingBottom: insets.bottom }] : styles.empty}
     >
-      <View style={visible ? styles.box : styles.empty}>
+      <View testID="banner-ad-box" style={visible ? styles.box : styles.empty}>
         {banner ? <BannerAdView banner={banner} /> : null}
       </View>
     </View>

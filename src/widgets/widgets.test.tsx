@@ -99,15 +99,12 @@ describe('AppTextField', () => {
   ])('%s: 1-pixel border, 1.5-pixel primary border while focused', (_, dark, colors) => {
     renderWithProviders(<AppTextField placeholder="Email Address" />, { dark });
     const input = screen.getByLabelText('Email Address');
-    const box = () =>
-      flat(input.parent!.parent!.type === 'View' ? input.parent!.parent! : input.parent!);
     const fieldBox = () => {
       let node: ReactTestInstance | null = input.parent;
       while (node && !(typeof node.type === 'string' && 'borderWidth' in flat(node)))
         node = node.parent;
       return flat(node!);
     };
-    void box;
     expect(fieldBox()).toMatchObject({
       borderWidth: 1,
       borderColor: colors.border,

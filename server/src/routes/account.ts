@@ -53,7 +53,12 @@ function passwordField(fields: Fields, min: number): string {
   return value;
 }
 
-const EMAIL = { required: true, max: 254, pattern: EMAIL_PATTERN, patternHint: 'an e-mail address' };
+const EMAIL = {
+  required: true,
+  max: 254,
+  pattern: EMAIL_PATTERN,
+  patternHint: 'an e-mail address',
+};
 const TOKEN = { max: 4096 } as const;
 
 function isUniqueViolation(error: unknown): boolean {

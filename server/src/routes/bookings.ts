@@ -224,7 +224,9 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         const now = today(context);
         if (date < now.date) throw new InputError('The appointment date is in the past');
         if (date > addDays(now.date, BOOKING_WINDOW_DAYS - 1)) {
-          throw new InputError(`Appointments can be booked up to ${BOOKING_WINDOW_DAYS} days ahead`);
+          throw new InputError(
+            `Appointments can be booked up to ${BOOKING_WINDOW_DAYS} days ahead`,
+          );
         }
         const slot = slotsFor(context, doctorId, date).find((entry) => entry.time24 === time);
         if (slot === undefined) {
@@ -293,10 +295,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
           `UPDATE appointments SET status = 'Cancelled', cancellation_reason = ?
            WHERE id = ? AND status IN ('Confirmed', 'Pending')`,
         ).run(reason === '' ? null : reason, appointmentId);
-        return ok(
-          { appointment_id: appointmentId, status: 'Cancelled' },
-          'Appointment cancelled',
-        );
+        return ok({ appointment_id: appointmentId, status: 'Cancelled' }, 'Appointment cancelled');
       },
     }),
   );

@@ -21,7 +21,7 @@ import { FieldLabel } from './field_label';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const colors = useAppColors();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [email, setEmail] = useState(settings.demoEmail);
   const [password, setPassword] = useState(settings.demoPassword);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -47,12 +47,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       await NotificationService.requestPermissions();
       const pushToken = await NotificationService.syncTokenToBackend();
       const result = await ApiService.instance.login(trimmedEmail, trimmedPassword, pushToken);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setLoading(false);
       if (result.success && result.patient !== undefined) {
         await StorageService.savePatient(result.patient);
         await NotificationService.syncTokenToBackend({ patientId: result.patient.id });
-        if (mounted.current) enterShell();
+        if (mountedRef.current) enterShell();
         return;
       }
       setErrorMessage(result.message ?? 'Login failed. Please check credentials.');
@@ -63,7 +63,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
   const _handleGuestBrowse = async () => {
     await StorageService.savePatient(Patient.guestUser());
-    if (mounted.current) enterShell();
+    if (mountedRef.current) enterShell();
   };
 
   return (

@@ -20,7 +20,7 @@ import { FieldLabel } from './field_label';
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -60,12 +60,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         bloodGroup,
         fcmToken: pushToken,
       });
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setLoading(false);
       if (result.success && result.patient !== undefined) {
         await StorageService.savePatient(result.patient);
         await NotificationService.syncTokenToBackend({ patientId: result.patient.id });
-        if (mounted.current) {
+        if (mountedRef.current) {
           navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex: 0 } }] });
         }
         return;

@@ -283,7 +283,11 @@ export function BookingScreen() {
         Real-time availability directly synchronized with clinic system.
       </AppText>
       {slotsLoading ? (
-        <ActivityIndicator color={colors.primary} style={styles.slotsSpinner} />
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.slotsSpinner}
+          testID="slots-loading"
+        />
       ) : slots.length === 0 ? (
         <View style={[styles.noSlots, { borderColor: colors.border }]}>
           <AppText size={13} weight={500} color="error" align="center">
@@ -381,7 +385,7 @@ export function BookingScreen() {
       />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} size="large" />
+          <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />
         </View>
       ) : (
         <FlatList

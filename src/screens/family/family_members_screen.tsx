@@ -37,30 +37,36 @@ export function memberDetailLine(member: FamilyMember): string {
 export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [members, setMembers] = useState<readonly FamilyMember[]>([]);
-  const [patient, setPatient] = useState<Patient | null>(null);
+  // The patient read by the last fetch; only its id is used.
+  const patientRef = useRef<Patient | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new key per opening gives the sheet fresh fields.
   const [sheetKey, setSheetKey] = useState(0);
   // Only the latest fetch may fill the list: an earlier, slower answer must not overwrite it.
   const latestFetch = useRef(0);
 
-  const _fetchMembers = useCallback(async () => {
+  const loadMembers = useCallback(async () => {
     const fetchNumber = ++latestFetch.current;
-    setLoading(true);
     const stored = StorageService.getSavedPatient();
-    setPatient(stored);
+    patientRef.current = stored;
     const answer = await ApiService.instance.getFamilyMembers(familyPatientId(stored));
-    if (!mounted.current || fetchNumber !== latestFetch.current) return;
+    if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
     setMembers(answer);
     setLoading(false);
-  }, [mounted]);
+  }, [mountedRef]);
 
   useEffect(() => {
-    void _fetchMembers();
-  }, [_fetchMembers]);
+    void loadMembers();
+  }, [loadMembers]);
+
+  /** Reloads the list behind the loading indicator. */
+  const _fetchMembers = () => {
+    setLoading(true);
+    void loadMembers();
+  };
 
   const _showAddMemberModal = () => {
     setSheetKey((key) => key + 1);
@@ -70,17 +76,17 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const addMember = async ({ fullName, relationship, notes }: NewMember) => {
     setSheetOpen(false);
     await ApiService.instance.addFamilyMember(
-      familyPatientId(patient),
+      familyPatientId(patientRef.current),
       fullName,
       relationship,
       notes,
     );
-    if (mounted.current) void _fetchMembers();
+    if (mountedRef.current) _fetchMembers();
   };
 
   const deleteMember = async (member: FamilyMember) => {
-    await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patient));
-    if (mounted.current) void _fetchMembers();
+    await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patientRef.current));
+    if (mountedRef.current) _fetchMembers();
   };
 
   const renderMember: ListRenderItem<FamilyMember> = ({ item }) => (

@@ -130,7 +130,6 @@ export function HomeScreen() {
             onRefresh={_loadData}
             colors={[palette.primary]}
             tintColor={palette.primary}
-            testID="home-refresh"
           />
         }
         testID="home-scroll"

@@ -17,7 +17,7 @@ import { FieldLabel } from '../auth/field_label';
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditProfile'>) {
   const { patient } = route.params;
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [_name, setName] = useState(patient.fullName);
   const [_phone, setPhone] = useState(patient.phone);
   // A gender outside the three boxes selects none and is stored unchanged unless one is tapped.
@@ -39,7 +39,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
       isGuest: patient.isGuest,
     });
     await StorageService.savePatient(updated);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setSaving(false);
     navigation.goBack();
   };

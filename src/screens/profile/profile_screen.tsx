@@ -41,7 +41,7 @@ export function ProfileScreen() {
   const navigation = useRootNavigation();
   const root = useArvelClinicApp();
   const colors = useAppColors();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [state, setState] = useState<ProfileState>(_loadProfile);
   const { patient, dark } = state;
   const isGuest = patient.isGuest;
@@ -53,7 +53,7 @@ export function ProfileScreen() {
     // Reload once the editor closes, by saving or by going back; the shell's route regains focus.
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();
-      if (mounted.current) reload();
+      if (mountedRef.current) reload();
     });
   };
 
@@ -61,12 +61,12 @@ export function ProfileScreen() {
     const mode: ThemeMode = on ? 'dark' : 'light';
     await StorageService.setThemeMode(mode);
     setState((current) => ({ ...current, dark: on }));
-    if (mounted.current) root?.setThemeMode(mode);
+    if (mountedRef.current) root?.setThemeMode(mode);
   };
 
   const _handleSignOut = async () => {
     await StorageService.clearPatient();
-    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    if (mountedRef.current) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
   const _buildSettingRow = ({ icon, isDark, onTap, subtitle, title }: SettingRowArgs) => (

@@ -61,7 +61,8 @@ export const reminderNumberRange = 10000;
  * When every number is taken the clock's number is used as it is.
  */
 export function pickReminderNumber(nowMs: number, taken: ReadonlySet<number>): number {
-  const start = ((Math.trunc(nowMs) % reminderNumberRange) + reminderNumberRange) % reminderNumberRange;
+  const start =
+    ((Math.trunc(nowMs) % reminderNumberRange) + reminderNumberRange) % reminderNumberRange;
   for (let step = 0; step < reminderNumberRange; step += 1) {
     const candidate = (start + step) % reminderNumberRange;
     if (!taken.has(candidate)) return candidate;

@@ -49,30 +49,36 @@ async function reserveReminderNumber(): Promise<number> {
 export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [medicines, setMedicines] = useState<readonly MedicineReminder[]>([]);
   const [followUps, setFollowUps] = useState<readonly ClinicFollowUp[]>([]);
-  const [patient, setPatient] = useState<Patient | null>(null);
+  // The patient read by the last fetch; only its id is used.
+  const patientRef = useRef<Patient | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
   const latestFetch = useRef(0);
 
-  const _fetchReminders = useCallback(async () => {
+  const loadReminders = useCallback(async () => {
     const fetchNumber = ++latestFetch.current;
-    setLoading(true);
     const stored = StorageService.getSavedPatient();
-    setPatient(stored);
+    patientRef.current = stored;
     const answer = await ApiService.instance.getReminders(remindersPatientId(stored));
-    if (!mounted.current || fetchNumber !== latestFetch.current) return;
+    if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
     setMedicines(answer.medicines ?? []);
     setFollowUps(answer.follow_ups ?? []);
     setLoading(false);
-  }, [mounted]);
+  }, [mountedRef]);
 
   useEffect(() => {
-    void _fetchReminders();
-  }, [_fetchReminders]);
+    void loadReminders();
+  }, [loadReminders]);
+
+  /** Reloads both lists behind the loading indicator. */
+  const _fetchReminders = () => {
+    setLoading(true);
+    void loadReminders();
+  };
 
   const _showAddReminderModal = () => {
     setSheetKey((key) => key + 1);
@@ -81,7 +87,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
 
   const addReminder = async ({ medicineName, dosage, frequency, hour, minute }: NewReminder) => {
     setSheetOpen(false);
-    const patientId = remindersPatientId(patient);
+    const patientId = remindersPatientId(patientRef.current);
     const reminderNumber = await reserveReminderNumber();
     try {
       await ApiService.instance.addMedicineReminder(
@@ -101,7 +107,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     } finally {
       numbersInFlight.delete(reminderNumber);
     }
-    if (mounted.current) void _fetchReminders();
+    if (mountedRef.current) _fetchReminders();
   };
 
   const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (

@@ -1,0 +1,366 @@
+// Whole journeys as a patient walks them. They read what is on screen (texts and accessible
+// labels) only.
+import { format } from 'date-fns/format';
+import { addDays } from 'date-fns/addDays';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { ROOT } from './harness';
+import type { Journey, JourneyContext } from './run';
+
+const STEP_MS = 15_000;
+
+function visible(loc: Locator): Locator {
+  return loc.filter({ visible: true }).first();
+}
+
+function text(page: Page, t: string | RegExp): Locator {
+  return visible(typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t));
+}
+
+function button(page: Page, name: string | RegExp): Locator {
+  return visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+async function see(page: Page, t: string | RegExp, timeout = STEP_MS): Promise<void> {
+  await text(page, t).waitFor({ state: 'visible', timeout });
+}
+
+async function gone(page: Page, t: string | RegExp, timeout = STEP_MS): Promise<void> {
+  await page
+    .getByText(t, { exact: typeof t === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout })
+    .catch(async () => {
+      if (await text(page, t).isVisible()) throw new Error(`"${String(t)}" is still shown`);
+    });
+}
+
+async function tap(page: Page, t: string | RegExp): Promise<void> {
+  const loc = text(page, t);
+  await loc.waitFor({ state: 'visible', timeout: STEP_MS });
+  await loc.click();
+}
+
+async function tapButton(page: Page, name: string | RegExp): Promise<void> {
+  const loc = button(page, name);
+  await loc.waitFor({ state: 'visible', timeout: STEP_MS });
+  await loc.click();
+}
+
+async function fill(page: Page, placeholder: string, value: string): Promise<void> {
+  const field = visible(page.getByPlaceholder(placeholder, { exact: true }));
+  await field.waitFor({ state: 'visible', timeout: STEP_MS });
+  await field.fill(value);
+}
+
+function clinicProfile(): { clinic_name: string; clinic_tagline: string } {
+  const file = JSON.parse(readFileSync(path.join(ROOT, 'server', 'clinic_profile.json'), 'utf8'));
+  return file.clinic;
+}
+
+/** First run through onboarding into the shell as a guest. */
+async function enterAsGuest(ctx: JourneyContext): Promise<void> {
+  await ctx.page.goto(ctx.appUrl);
+  await tap(ctx.page, 'Explore as Guest');
+  await see(ctx.page, /Hello, Guest/);
+}
+
+/** First run through onboarding to the sign-in form, then sign in with the demo account. */
+async function signInWithDemo(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await page.goto(ctx.appUrl);
+  await tap(page, 'Next');
+  await tap(page, 'Next');
+  await tap(page, 'Get Started');
+  const email = visible(page.getByLabel('Email Address'));
+  await email.waitFor({ timeout: STEP_MS });
+  // The demo build pre-fills the demo account.
+  if ((await email.inputValue()) !== ctx.demoEmail) throw new Error('sign-in is not pre-filled');
+  await tapButton(page, 'Sign In');
+  await see(page, /Hello, Felix/);
+}
+
+function dayLabel(offset: number): string {
+  return format(addDays(new Date(), offset), 'EEEE, MMMM d');
+}
+
+/** Taps day tiles from today on until one offers a free slot; returns that day's offset. */
+async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
+  for (let i = fromOffset; i < 14; i++) {
+    await tapButton(page, dayLabel(i));
+    const free = visible(page.getByRole('button', { name: /, available$/ }));
+    const none = text(page, /No slots available on this date/);
+    await Promise.race([
+      free.waitFor({ state: 'visible', timeout: STEP_MS }),
+      none.waitFor({ state: 'visible', timeout: STEP_MS }),
+    ]);
+    if (await free.isVisible()) return i;
+  }
+  throw new Error('no day with free slots in the next fourteen days');
+}
+
+/** Picks the last free slot of the day (not the pre-selected first one); returns its label. */
+async function pickFreeSlot(page: Page): Promise<string> {
+  const free = page.getByRole('button', { name: /, available$/ }).filter({ visible: true });
+  const slot = free.last();
+  const label = (await slot.getAttribute('aria-label')) ?? '';
+  await slot.click();
+  return label.replace(/, available$/, '');
+}
+
+async function openTab(page: Page, name: 'Home' | 'Visits' | 'Health Hub' | 'Profile') {
+  await tapButton(page, name);
+}
+
+const firstRun: Journey = {
+  name: '1 first run: splash, onboarding, guest home, reload skips onboarding',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.appUrl);
+    await see(page, 'Compassionate, Modern Healthcare');
+    await see(page, 'Certified Medical Specialists');
+    await tap(page, 'Explore as Guest');
+    await see(page, /Hello, Guest/);
+    await see(page, clinicProfile().clinic_name);
+    await page.reload();
+    await see(page, 'Compassionate, Modern Healthcare');
+    await see(page, /Hello, Guest/);
+    if (await text(page, 'Explore as Guest').isVisible()) throw new Error('onboarding shown again');
+  },
+};
+
+const guestBooks: Journey = {
+  name: '2 guest books from a home service card; the slot is then taken',
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await tap(page, 'Comprehensive Health Checkup');
+    await see(page, 'Book Consultation');
+    await tapButton(page, /^Dr\. Tobias Quill/);
+    const day = await pickDayWithSlots(page);
+    const time = await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Mara Guest');
+    await fill(page, 'Mobile Phone Number', '+1 555 0100');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    await see(page, /^AC-\d{5}$/);
+    await see(page, time);
+    await tapButton(page, 'View My Appointments');
+    await see(page, 'No upcoming Visits');
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    await tapButton(page, /^Dr\. Tobias Quill/);
+    await tapButton(page, dayLabel(day));
+    await button(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
+  },
+};
+
+const familyBookingCancelled: Journey = {
+  name: '3 signed-in patient books for a family member, then cancels',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInWithDemo(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, '5. Appointment For');
+    const member = page
+      .getByRole('button', { name: /^(?!Myself).+ \((Spouse|Child|Parent|Sibling|.+)\)$/ })
+      .filter({ visible: true })
+      .filter({ hasNotText: '$' })
+      .first();
+    const memberLabel = (await member.getAttribute('aria-label')) ?? (await member.innerText());
+    await member.click();
+    await tapButton(page, /^Dr\. Greta Loman/);
+    const day = await pickDayWithSlots(page, 1);
+    const time = await pickFreeSlot(page);
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    const code = (await text(page, /^AC-\d{5}$/).innerText()).trim();
+    await tapButton(page, 'View My Appointments');
+    await see(page, code);
+    const memberName = memberLabel.replace(/ \(.*\)$/, '');
+    await see(page, new RegExp(`For Family: ${memberName}`));
+    // Cancel it with a reason.
+    const card = visible(
+      page.locator('div').filter({ hasText: code }).filter({ hasText: 'Cancel Visit' }),
+    ).last();
+    await card.getByText('Cancel Visit', { exact: true }).click();
+    await see(page, 'Cancel Appointment?');
+    await fill(page, 'Reason for cancellation (optional)', 'Feeling better');
+    await tap(page, 'Confirm Cancel');
+    await gone(page, code);
+    await tapButton(page, 'Cancelled');
+    await see(page, code);
+    // The slot is free again.
+    await tapButton(page, 'Book appointment');
+    await tapButton(page, /^Dr\. Greta Loman/);
+    await tapButton(page, dayLabel(day));
+    await button(page, `${time}, available`).waitFor({ timeout: STEP_MS });
+  },
+};
+
+const completedVisits: Journey = {
+  name: '4 completed visits: prescription, then rating an unreviewed visit',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInWithDemo(ctx);
+    await openTab(page, 'Visits');
+    await tapButton(page, 'Completed');
+    await tap(page, 'Prescription');
+    await see(page, 'Visit Notes & Prescription');
+    await see(page, 'Clinical Diagnosis');
+    await see(page, /^Due on .+\. An automated push reminder will be sent\.$/);
+    await page.goBack();
+    await tap(page, 'Rate Doctor');
+    await see(page, 'How was your consultation experience?');
+    await tapButton(page, '4 stars');
+    await fill(page, 'Write feedback for the doctor...', 'Clear and kind.');
+    await tap(page, 'Submit Review');
+    await see(page, 'Reviewed (4★)');
+  },
+};
+
+const registration: Journey = {
+  name: '5 register, edit the name, sign out',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.appUrl);
+    await tap(page, 'Next');
+    await tap(page, 'Next');
+    await tap(page, 'Get Started');
+    await tap(page, 'Sign Up');
+    const email = `new.patient.${Date.now()}@example.test`;
+    await visible(page.getByLabel('Full Name')).fill('Nova Patient');
+    await visible(page.getByLabel('Email Address')).fill(email);
+    await visible(page.getByLabel('Phone Number')).fill('+1 555 0199');
+    await visible(page.getByLabel('Password')).fill('secret-pass');
+    await tapButton(page, 'Create Account');
+    await see(page, /Hello, Nova/);
+    await openTab(page, 'Profile');
+    await see(page, 'Nova Patient');
+    await see(page, email);
+    await tapButton(page, 'Edit profile');
+    const name = visible(page.getByLabel('Full Name'));
+    await name.fill('Nova Renamed');
+    await tap(page, 'Save Changes');
+    await see(page, 'Nova Renamed');
+    await tap(page, 'Sign Out of Account');
+    await see(page, 'Welcome Back');
+    await page.goBack();
+    await see(page, 'Welcome Back');
+  },
+};
+
+const reminders: Journey = {
+  name: '6 a medicine reminder is listed and scheduled',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInWithDemo(ctx);
+    await openTab(page, 'Profile');
+    await tap(page, 'Medicine & Follow-up Reminders');
+    await see(page, 'Medication & Follow-ups');
+    await tapButton(page, 'Add Timer');
+    await visible(page.getByLabel('Medicine Name')).fill('Vitamin D');
+    await visible(page.getByLabel('Dosage & Instructions')).fill('1 capsule');
+    await tap(page, 'Set Daily Reminder');
+    await see(page, 'Vitamin D');
+    const deadline = Date.now() + STEP_MS;
+    while (!ctx.consoleLines.some((l) => /daily/i.test(l) && l.includes('Vitamin D'))) {
+      if (Date.now() > deadline) throw new Error('no debug line for the daily reminder');
+      await page.waitForTimeout(100);
+    }
+  },
+};
+
+const darkTheme: Journey = {
+  name: '7 dark appearance everywhere, also after a reload',
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await openTab(page, 'Profile');
+    await visible(page.getByRole('switch', { name: 'Dark Appearance' })).click();
+    const darkBg = 'rgb(9, 13, 22)';
+    const background = () =>
+      page.evaluate(() => {
+        // The colour under the middle of the screen, walking up until something is painted.
+        let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
+        while (el) {
+          const c = getComputedStyle(el).backgroundColor;
+          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+          el = el.parentElement;
+        }
+        return '';
+      });
+    const expectDark = async (where: string) => {
+      const deadline = Date.now() + 2000;
+      let bg = await background();
+      while (bg !== darkBg && bg !== 'rgb(17, 24, 39)' && Date.now() < deadline) {
+        await page.waitForTimeout(100);
+        bg = await background();
+      }
+      if (bg !== darkBg && bg !== 'rgb(17, 24, 39)')
+        throw new Error(`${where} is not dark (${bg})`);
+    };
+    await expectDark('Profile');
+    await openTab(page, 'Home');
+    await expectDark('Home');
+    await tap(page, 'Comprehensive Health Checkup');
+    await see(page, 'Book Consultation');
+    await expectDark('Booking');
+    await page.reload();
+    await see(page, /Hello, Guest/);
+    await expectDark('Home after a reload');
+    await openTab(page, 'Health Hub');
+    await expectDark('Health Hub');
+  },
+};
+
+const noBackend: Journey = {
+  name: '8 no backend: demo data everywhere, booking fails in the banner',
+  async run(ctx) {
+    const { page } = ctx;
+    ctx.proxy.mode = 'refuse';
+    await enterAsGuest(ctx);
+    // The built-in clinic profile and the demo catalogue.
+    await see(page, 'Dr. Ilse Marrow');
+    await openTab(page, 'Health Hub');
+    await see(page, '7 Evidence-Based Ways to Protect Your Smile');
+    await openTab(page, 'Home');
+    await tap(page, 'Comprehensive Health Checkup');
+    await see(page, 'Book Consultation');
+    await fill(page, 'Your Full Name', 'Offline Guest');
+    await fill(page, 'Mobile Phone Number', '555 0101');
+    await visible(page.getByRole('button', { name: /, available$/ })).waitFor({ timeout: STEP_MS });
+    await tapButton(page, 'Confirm Booking');
+    await see(page, /^Booking request failed: /);
+  },
+};
+
+const slowBackend: Journey = {
+  name: '9 slow backend: the splash leaves on time and Home shows demo data',
+  async run(ctx) {
+    const { page } = ctx;
+    ctx.proxy.mode = 'slow';
+    ctx.proxy.slowMs = 9000;
+    const started = Date.now();
+    await page.goto(ctx.appUrl);
+    await see(page, 'Certified Medical Specialists', 8000);
+    const splashMs = Date.now() - started;
+    if (splashMs > 7000) throw new Error(`the splash stayed ${splashMs} ms`);
+    await tap(page, 'Explore as Guest');
+    await see(page, 'Dr. Ilse Marrow', 8000);
+  },
+};
+
+export const journeys: Journey[] = [
+  firstRun,
+  guestBooks,
+  familyBookingCancelled,
+  completedVisits,
+  registration,
+  reminders,
+  darkTheme,
+  noBackend,
+  slowBackend,
+];

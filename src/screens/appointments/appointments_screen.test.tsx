@@ -1,0 +1,343 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, RefreshControl } from 'react-native';
+
+import { Patient } from '../../models/patient';
+import { resetClock, setClock } from '../../platform/clock';
+import { setDebugPrinting } from '../../services/debug_log';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
+import { FakePreferences } from '../../../test/fakes/preferences';
+import { renderScreen } from '../../../test/render';
+import { FakeClinicBackend, held, ok } from '../booking/fake_clinic_backend';
+import type { FakeAnswer, RecordedRequest } from '../booking/fake_clinic_backend';
+import { AppointmentsScreen } from './appointments_screen';
+
+jest.mock('../../platform/mobile_ads', () => {
+  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
+  return { mobileAds: new FakeMobileAds() };
+});
+jest.mock('../../platform/push_messaging', () => {
+  const { FakePushMessaging } = jest.requireActual('../../../test/fakes/push_messaging');
+  return { pushMessaging: new FakePushMessaging() };
+});
+jest.mock('../../platform/local_notifications', () => {
+  const { FakeLocalNotifications: Fake } = jest.requireActual(
+    '../../../test/fakes/local_notifications',
+  );
+  return { localNotifications: new Fake() };
+});
+
+const NOW = new Date(2026, 2, 2, 6, 0, 0, 0);
+
+const visit = (fields: Record<string, unknown>) => ({
+  booking_code: `AC-${String(fields.id).padStart(5, '0')}`,
+  doctor_name: 'Dr. Ilse Marrow',
+  doctor_speciality: 'General Physician',
+  service_name: 'Comprehensive Health Checkup',
+  appointment_date: '2026-03-04',
+  appointment_time: '09:30:00',
+  ...fields,
+});
+
+const VISITS: Record<string, unknown[]> = {
+  upcoming: [
+    visit({ id: 31, status: 'Confirmed' }),
+    visit({ id: 32, status: 'Pending', family_member_name: 'Otto Brannock' }),
+  ],
+  completed: [
+    visit({
+      id: 41,
+      status: 'Completed',
+      doctor_name: 'Dr. Rhea Castell',
+      appointment_date: '2026-02-10',
+      prescription_id: 9,
+      review_id: 3,
+      user_rating: 4,
+    }),
+    visit({ id: 42, status: 'Completed', doctor_name: 'Dr. Greta Loman' }),
+  ],
+  cancelled: [
+    visit({
+      id: 51,
+      status: 'Cancelled',
+      family_member_name: 'Nora',
+      family_relationship: 'Spouse',
+    }),
+  ],
+};
+
+const SIGNED_IN = new Patient({
+  id: 7,
+  fullName: 'Felix Brannock',
+  email: 'felix@example.com',
+  phone: '',
+  gender: 'Male',
+  isGuest: false,
+});
+
+let backend: FakeClinicBackend;
+let notifications: FakeLocalNotifications;
+
+async function storePatient(patient: Patient | null) {
+  StorageService.resetForTests();
+  const stored: Record<string, string> =
+    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) };
+  await StorageService.init(new FakePreferences(stored));
+}
+
+const listed = (request: RecordedRequest): FakeAnswer =>
+  ok(VISITS[request.query['filter'] ?? ''] ?? []);
+
+beforeEach(async () => {
+  setClock(() => NOW);
+  setDebugPrinting(false);
+  await storePatient(SIGNED_IN);
+  backend = new FakeClinicBackend()
+    .on('GET /bookings.php?action=my_appointments', listed)
+    .on('POST /bookings.php?action=cancel', { success: true })
+    .on('POST /reviews.php?action=add', { success: true });
+  backend.install();
+  notifications = new FakeLocalNotifications();
+  NotificationService.configureForTests({ notifications });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetClock();
+  NotificationService.resetForTests();
+  StorageService.resetForTests();
+});
+
+const LIST = 'GET /bookings.php?action=my_appointments';
+
+async function openVisits() {
+  const view = renderScreen('Main', AppointmentsScreen, { params: { initialIndex: 1 } });
+  await waitFor(() => expect(view.queryByTestId('visits-loading')).toBeNull());
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof openVisits>>;
+
+async function showTab(view: View, label: string) {
+  fireEvent.press(view.getByRole('tab', { name: label }));
+  await waitFor(() => expect(view.queryByTestId('visits-loading')).toBeNull());
+}
+
+const card = (view: View, id: number) => within(view.getByTestId(`visit-${id}`));
+
+describe('the list', () => {
+  it('opens on "Upcoming" with placeholders, then the cards', async () => {
+    const answer = held<FakeAnswer>();
+    backend.on(LIST, () => answer.promise);
+    const view = renderScreen('Main', AppointmentsScreen);
+    expect(view.getByText('My Appointments')).toBeOnTheScreen();
+    expect(view.getByRole('tab', { name: 'Upcoming' })).toBeSelected();
+    expect(view.getAllByTestId('shimmer-doctor-card')).toHaveLength(3);
+    expect(backend.sent(LIST)[0]?.query).toMatchObject({ patient_id: '7', filter: 'upcoming' });
+
+    await act(async () => answer.release(ok(VISITS.upcoming)));
+    expect(view.queryByTestId('shimmer-doctor-card')).toBeNull();
+    const confirmed = card(view, 31);
+    expect(confirmed.getByText('AC-00031')).toBeOnTheScreen();
+    expect(confirmed.getByText('Confirmed')).toHaveStyle({ color: '#10B981' });
+    expect(
+      confirmed.getByText('General Physician • Comprehensive Health Checkup'),
+    ).toBeOnTheScreen();
+    expect(confirmed.getByText('Mar 4, 2026')).toBeOnTheScreen();
+    expect(confirmed.getByText('09:30')).toBeOnTheScreen();
+    expect(confirmed.getByText('I')).toBeOnTheScreen();
+    expect(confirmed.queryByText(/For Family/)).toBeNull();
+    const pending = card(view, 32);
+    expect(pending.getByText('Pending')).toHaveStyle({ color: '#F59E0B' });
+    expect(pending.getByText('For Family: Otto Brannock (Family)')).toBeOnTheScreen();
+    expect(pending.getByRole('button', { name: 'Cancel Visit' })).toBeOnTheScreen();
+  });
+
+  it('asks for patient id 0 when nobody is stored', async () => {
+    await storePatient(null);
+    await openVisits();
+    expect(backend.sent(LIST)[0]?.query['patient_id']).toBe('0');
+  });
+
+  it('shows the actions of completed and cancelled visits', async () => {
+    const view = await openVisits();
+    await showTab(view, 'Completed');
+    expect(backend.sent(LIST)[1]?.query['filter']).toBe('completed');
+    expect(view.getByRole('tab', { name: 'Completed' })).toBeSelected();
+
+    const reviewed = card(view, 41);
+    expect(reviewed.getByText('Completed')).toHaveStyle({ color: '#2563EB' });
+    expect(reviewed.getByRole('button', { name: 'Reviewed (4★)' })).toBeDisabled();
+    fireEvent.press(reviewed.getByRole('button', { name: 'Prescription' }));
+    expect(view.currentRoute()).toEqual({ name: 'Prescription', params: { appointmentId: 41 } });
+    act(() => view.navigation.goBack());
+
+    const unreviewed = card(view, 42);
+    expect(unreviewed.queryByRole('button', { name: 'Prescription' })).toBeNull();
+    expect(unreviewed.getByRole('button', { name: 'Rate Doctor' })).toBeEnabled();
+
+    await showTab(view, 'Cancelled');
+    const cancelled = card(view, 51);
+    expect(cancelled.getByText('Cancelled')).toHaveStyle({ color: '#EF4444' });
+    expect(cancelled.getByText('For Family: Nora (Spouse)')).toBeOnTheScreen();
+    expect(cancelled.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows the empty state with the filter key in lower case', async () => {
+    backend.on(LIST, ok([]));
+    const view = await openVisits();
+    await showTab(view, 'Completed');
+    expect(view.getByText('No completed Visits')).toBeOnTheScreen();
+    expect(view.getByText('You have no completed consultations on record.')).toBeOnTheScreen();
+    fireEvent.press(view.getByRole('button', { name: 'Book New Visit' }));
+    expect(view.currentRoute()).toEqual({ name: 'Booking', params: undefined });
+    expect(view.routeNames()).toEqual(['Main', 'Booking']);
+  });
+
+  it('applies an earlier tab’s late answer never over a newer tab', async () => {
+    const view = await openVisits();
+    const upcoming = held<FakeAnswer>();
+    const completed = held<FakeAnswer>();
+    backend.on(LIST, (request) =>
+      request.query['filter'] === 'upcoming' ? upcoming.promise : completed.promise,
+    );
+    fireEvent.press(view.getByRole('tab', { name: 'Upcoming' }));
+    fireEvent.press(view.getByRole('tab', { name: 'Completed' }));
+    await act(async () => completed.release(ok(VISITS.completed)));
+    await act(async () => upcoming.release(ok(VISITS.upcoming)));
+    expect(view.getByTestId('visit-41')).toBeOnTheScreen();
+    expect(view.queryByTestId('visit-31')).toBeNull();
+  });
+
+  it('reloads on pull-to-refresh', async () => {
+    const view = await openVisits();
+    await act(async () => {
+      view.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(backend.sent(LIST)).toHaveLength(2));
+    expect(backend.sent(LIST)[1]?.query['filter']).toBe('upcoming');
+  });
+});
+
+describe('cancelling', () => {
+  const CANCEL = 'POST /bookings.php?action=cancel';
+
+  async function scheduleReminders() {
+    const at = new Date(2026, 2, 3, 9, 0);
+    for (const id of ['visit-311', 'visit-312', 'visit-321', 'medicine-14321']) {
+      await notifications.scheduleAt(
+        { id, title: 't', body: 'b', channelId: 'arvel_clinic_reminders', importance: 'high' },
+        at,
+      );
+    }
+  }
+
+  async function openCancelDialog(view: View) {
+    fireEvent.press(card(view, 31).getByRole('button', { name: 'Cancel Visit' }));
+    await view.findByText('Cancel Appointment?');
+    expect(view.getByText('Are you sure you want to cancel booking AC-00031?')).toBeOnTheScreen();
+  }
+
+  it.each([
+    ['"Keep"', (view: View) => fireEvent.press(view.getByText('Keep'))],
+    ['the system back', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('%s sends nothing and keeps the reminders', async (_, close) => {
+    await scheduleReminders();
+    const view = await openVisits();
+    await openCancelDialog(view);
+    fireEvent.changeText(view.getByLabelText('Reason for cancellation (optional)'), 'Travel');
+    act(() => close(view));
+    await waitFor(() => expect(view.queryByText('Cancel Appointment?')).toBeNull());
+    expect(backend.sent(CANCEL)).toHaveLength(0);
+    expect(notifications.scheduled.size).toBe(4);
+
+    // A fresh reason field each time.
+    await openCancelDialog(view);
+    expect(view.getByLabelText('Reason for cancellation (optional)')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['confirmed', { success: true }, ['visit-321', 'medicine-14321']],
+    [
+      'refused',
+      { success: false, message: 'Too late to cancel' },
+      ['visit-311', 'visit-312', 'visit-321', 'medicine-14321'],
+    ],
+    ['unreachable', 'unreachable', ['visit-311', 'visit-312', 'visit-321', 'medicine-14321']],
+  ] as [string, FakeAnswer, string[]][])(
+    'a %s cancellation keeps the right reminders and reloads the list',
+    async (_, answer, left) => {
+      await scheduleReminders();
+      backend.on(CANCEL, answer);
+      const view = await openVisits();
+      await openCancelDialog(view);
+      fireEvent.changeText(view.getByLabelText('Reason for cancellation (optional)'), '  Travel ');
+      fireEvent.press(view.getByText('Confirm Cancel'));
+
+      await waitFor(() => expect(backend.sent(LIST)).toHaveLength(2));
+      expect(backend.sent(CANCEL)[0]?.body).toEqual({
+        appointment_id: 31,
+        patient_id: 7,
+        reason: 'Travel',
+      });
+      expect([...notifications.scheduled.keys()]).toEqual(left);
+      expect(view.queryByText('Cancel Appointment?')).toBeNull();
+    },
+  );
+
+  it('sends patient id 0 for nobody stored', async () => {
+    await storePatient(null);
+    const view = await openVisits();
+    await openCancelDialog(view);
+    fireEvent.press(view.getByText('Confirm Cancel'));
+    await waitFor(() => expect(backend.sent(CANCEL)).toHaveLength(1));
+    expect(backend.sent(CANCEL)[0]?.body).toMatchObject({ patient_id: 0, reason: '' });
+  });
+});
+
+describe('rating', () => {
+  const REVIEW = 'POST /reviews.php?action=add';
+
+  async function openReview() {
+    const view = await openVisits();
+    await showTab(view, 'Completed');
+    fireEvent.press(card(view, 42).getByRole('button', { name: 'Rate Doctor' }));
+    await view.findByText('Rate Dr. Greta Loman');
+    expect(view.getByText('How was your consultation experience?')).toBeOnTheScreen();
+    return view;
+  }
+
+  it('sends five stars when the stars are not touched, then reloads', async () => {
+    const view = await openReview();
+    for (const k of [1, 5]) {
+      expect(view.getByRole('button', { name: k === 1 ? '1 star' : `${k} stars` })).toBeSelected();
+    }
+    fireEvent.press(view.getByText('Submit Review'));
+    await waitFor(() => expect(backend.sent(LIST)).toHaveLength(3));
+    expect(backend.sent(REVIEW)[0]?.body).toEqual({
+      appointment_id: 42,
+      rating: 5,
+      review_text: '',
+      patient_id: 7,
+    });
+    expect(backend.sent(LIST)[2]?.query['filter']).toBe('completed');
+  });
+
+  it('sends the chosen stars and the trimmed feedback; a new dialog starts afresh', async () => {
+    const view = await openReview();
+    fireEvent.press(view.getByRole('button', { name: '3 stars' }));
+    expect(view.getByRole('button', { name: '4 stars' })).not.toBeSelected();
+    fireEvent.press(view.getByText('Cancel'));
+    await waitFor(() => expect(view.queryByText('Rate Dr. Greta Loman')).toBeNull());
+
+    fireEvent.press(card(view, 42).getByRole('button', { name: 'Rate Doctor' }));
+    await view.findByText('Rate Dr. Greta Loman');
+    expect(view.getByRole('button', { name: '5 stars' })).toBeSelected();
+    fireEvent.press(view.getByRole('button', { name: '4 stars' }));
+    fireEvent.changeText(view.getByLabelText('Write feedback for the doctor...'), '  Very kind. ');
+    fireEvent.press(view.getByText('Submit Review'));
+    await waitFor(() => expect(backend.sent(REVIEW)).toHaveLength(1));
+    expect(backend.sent(REVIEW)[0]?.body).toMatchObject({ rating: 4, review_text: 'Very kind.' });
+  });
+});

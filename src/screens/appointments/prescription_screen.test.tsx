@@ -1,0 +1,127 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { Patient } from '../../models/patient';
+import { StorageService } from '../../services/storage_service';
+import { setDebugPrinting } from '../../services/debug_log';
+import { FakePreferences } from '../../../test/fakes/preferences';
+import { renderScreen } from '../../../test/render';
+import { FakeClinicBackend, held, ok } from '../booking/fake_clinic_backend';
+import type { FakeAnswer } from '../booking/fake_clinic_backend';
+import { PrescriptionScreen } from './prescription_screen';
+
+const PRESCRIPTIONS = [
+  {
+    id: 1,
+    appointment_id: 40,
+    booking_code: 'AC-00040',
+    appointment_date: '2026-01-12',
+    doctor_name: 'Dr. Greta Loman',
+    diagnosis: 'Seasonal Rhinitis',
+    medicines_prescription: 'Saline spray',
+  },
+  {
+    id: 2,
+    appointment_id: 41,
+    booking_code: 'AC-00041',
+    appointment_date: '2026-02-10',
+    doctor_name: 'Dr. Rhea Castell',
+    doctor_speciality: 'Physiotherapy & Rehab',
+    diagnosis: 'Lumbar Paravertebral Muscle Strain',
+    clinical_notes: 'Advised ergonomics and physical stretching.',
+    medicines_prescription: '1. Ibuprofen 400mg\n2. Hot compress',
+    follow_up_date: '2026-10-19',
+  },
+];
+
+let backend: FakeClinicBackend;
+const READ = 'GET /prescriptions.php';
+
+async function storePatient(patient: Patient | null) {
+  StorageService.resetForTests();
+  const stored: Record<string, string> =
+    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) };
+  await StorageService.init(new FakePreferences(stored));
+}
+
+beforeEach(async () => {
+  setDebugPrinting(false);
+  await storePatient(
+    new Patient({ id: 7, fullName: 'Felix', email: '', phone: '', gender: 'Male', isGuest: false }),
+  );
+  backend = new FakeClinicBackend().on(READ, ok(PRESCRIPTIONS));
+  backend.install();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  StorageService.resetForTests();
+});
+
+function openPrescription(appointmentId: number) {
+  return renderScreen('Prescription', PrescriptionScreen, {
+    params: { appointmentId },
+    below: [{ name: 'Main', params: { initialIndex: 1 } }],
+  });
+}
+
+describe('the prescription of a visit', () => {
+  it('loads under "Clinical Prescription", then shows only this visit’s prescription', async () => {
+    const answer = held<FakeAnswer>();
+    backend.on(READ, () => answer.promise);
+    const view = openPrescription(41);
+    expect(view.getByText('Clinical Prescription')).toBeOnTheScreen();
+    expect(backend.sent(READ)[0]?.query['patient_id']).toBe('7');
+
+    await act(async () => answer.release(ok(PRESCRIPTIONS)));
+    expect(view.getByText('Visit Notes & Prescription')).toBeOnTheScreen();
+    for (const text of [
+      'AC-00041',
+      'Dr. Rhea Castell',
+      'Physiotherapy & Rehab',
+      // The visit date exactly as the backend wrote it; the follow-up date reformatted.
+      '2026-02-10',
+      'Lumbar Paravertebral Muscle Strain',
+      '1. Ibuprofen 400mg\n2. Hot compress',
+      'Doctor Advice & Ergonomics',
+      'Advised ergonomics and physical stretching.',
+      'Scheduled Follow-up Date',
+      'Due on October 19, 2026. An automated push reminder will be sent.',
+    ]) {
+      expect(view.getByText(text)).toBeOnTheScreen();
+    }
+    expect(view.queryByText('Seasonal Rhinitis')).toBeNull();
+  });
+
+  it('hides the advice and follow-up boxes when the prescription has none', async () => {
+    const view = openPrescription(40);
+    await view.findByText('Seasonal Rhinitis');
+    expect(view.queryByText('Doctor Advice & Ergonomics')).toBeNull();
+    expect(view.queryByText('Scheduled Follow-up Date')).toBeNull();
+  });
+
+  it.each([
+    ['no prescription of this visit', PRESCRIPTIONS],
+    ['an empty list', []],
+  ])('with %s says so instead of showing another visit’s', async (_, list) => {
+    backend.on(READ, ok(list));
+    const view = openPrescription(99);
+    await view.findByText('No prescription found for this visit.');
+    expect(view.getByText('Clinical Prescription')).toBeOnTheScreen();
+    expect(view.queryByText('AC-00040')).toBeNull();
+  });
+
+  it('asks for patient id 0 when nobody is stored', async () => {
+    await storePatient(null);
+    const view = openPrescription(41);
+    await waitFor(() => expect(backend.sent(READ)).toHaveLength(1));
+    expect(backend.sent(READ)[0]?.query['patient_id']).toBe('0');
+    await view.findByText('Visit Notes & Prescription');
+  });
+
+  it('goes back with the app bar arrow', async () => {
+    const view = openPrescription(41);
+    await view.findByText('Visit Notes & Prescription');
+    fireEvent.press(view.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+  });
+});

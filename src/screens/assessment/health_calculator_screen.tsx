@@ -1,0 +1,215 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { RootScreenProps } from '../../navigation/routes';
+import { AdManager } from '../../services/ad_manager';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppBar } from '../../widgets/app_bar';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppScreen } from '../../widgets/screen';
+import { AppTextField } from '../../widgets/text_field';
+import { activityLevels, computeHealthReport, formatOneDecimal } from './health_report';
+import type { ActivityLevel, HealthReport } from './health_report';
+
+type Inputs = { height: string; weight: string; activity: ActivityLevel };
+
+export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCalculator'>) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mountedRef = useIsMounted();
+  const [inputs, setInputs] = useState<Inputs>({
+    height: '175',
+    weight: '70',
+    activity: 'Moderate',
+  });
+  const [report, setReport] = useState<HealthReport | null>(null);
+  // The reward may arrive after an ad has been shown: compute from the inputs as they are then.
+  const latestInputs = useRef(inputs);
+
+  const _calculateAndDisplayReport = () => {
+    if (!mountedRef.current) return;
+    const { height, weight, activity } = latestInputs.current;
+    setReport(computeHealthReport(height, weight, activity));
+  };
+
+  const _unlockReportWithRewardedAd = () => {
+    // Closing a shown ad before its reward calls neither action: the screen stays as it was.
+    AdManager.instance.showRewardedAd({
+      onAdFailed: _calculateAndDisplayReport,
+      onRewardEarned: () => _calculateAndDisplayReport(),
+    });
+  };
+
+  const update = (change: Partial<Inputs>) => {
+    latestInputs.current = { ...latestInputs.current, ...change };
+    setInputs(latestInputs.current);
+  };
+
+  return (
+    <AppScreen>
+      <AppBar title="Clinical Health Assessment" onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <LinearGradient
+          colors={[palette.primary, palette.indigo]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.hero}
+        >
+          <AppIcon name="analytics" size={32} color={palette.white} />
+          <AppText size={18} weight={800} color={palette.white} style={styles.heroTitle}>
+            Smart BMI & Hydration Report
+          </AppText>
+          <AppText size={13} color={withOpacity(palette.white, 0.9)} lineHeight={1.5}>
+            Watch a sponsored message to generate your customized assessment for free.
+          </AppText>
+        </LinearGradient>
+
+        <View style={styles.inputsRow}>
+          <View style={styles.inputColumn}>
+            <AppText size={13} weight={600} style={styles.label}>
+              Height (cm)
+            </AppText>
+            <AppTextField
+              value={inputs.height}
+              onChangeText={(height) => update({ height })}
+              placeholder="175"
+              accessibilityLabel="Height (cm)"
+              keyboardType="decimal-pad"
+            />
+          </View>
+          <View style={styles.inputColumn}>
+            <AppText size={13} weight={600} style={styles.label}>
+              Weight (kg)
+            </AppText>
+            <AppTextField
+              value={inputs.weight}
+              onChangeText={(weight) => update({ weight })}
+              placeholder="70"
+              accessibilityLabel="Weight (kg)"
+              keyboardType="decimal-pad"
+            />
+          </View>
+        </View>
+
+        <AppText size={13} weight={600} style={[styles.label, styles.activityLabel]}>
+          Daily Physical Activity Level
+        </AppText>
+        <View style={styles.activityRow}>
+          {activityLevels.map((level) => {
+            const selected = level === inputs.activity;
+            return (
+              <Pressable
+                key={level}
+                onPress={() => update({ activity: level })}
+                accessibilityRole="radio"
+                accessibilityLabel={`Activity ${level}`}
+                accessibilityState={{ selected, checked: selected }}
+                style={[
+                  styles.activityBox,
+                  selected
+                    ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                    : { backgroundColor: colors.surface, borderColor: colors.border },
+                ]}
+              >
+                <AppText size={14} weight={600} color={selected ? palette.white : 'text'}>
+                  {level}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={styles.buttonGap} />
+        <CustomButton
+          text={report === null ? 'Unlock Report (Watch Short Ad)' : 'Recalculate Assessment'}
+          icon="lock-open"
+          height={54}
+          onPressed={_unlockReportWithRewardedAd}
+        />
+
+        {report !== null && (
+          <View style={styles.results}>
+            <AppText size={16} weight={800} style={styles.resultsHeading}>
+              Your Clinical Biometric Results
+            </AppText>
+            <View style={styles.resultCards}>
+              <Card style={styles.resultCard}>
+                <AppText size={11} weight={700} color="primary">
+                  BMI INDEX
+                </AppText>
+                <AppText size={26} weight={800} style={styles.resultValue}>
+                  {formatOneDecimal(report.bmi)}
+                </AppText>
+                <AppText size={12} weight={700} color="green">
+                  {report.category}
+                </AppText>
+              </Card>
+              <Card style={styles.resultCard}>
+                <AppText size={11} weight={700} color={palette.secondary}>
+                  WATER INTAKE
+                </AppText>
+                <AppText size={26} weight={800} style={styles.resultValue}>
+                  {`${formatOneDecimal(report.waterGoal)} L`}
+                </AppText>
+                <AppText size={12} color="muted">
+                  Per day goal
+                </AppText>
+              </Card>
+            </View>
+            <View style={styles.note}>
+              <AppIcon name="check-circle" size={20} color={palette.primary} />
+              <AppText size={13} lineHeight={1.5} style={styles.noteText}>
+                Maintaining a healthy BMI between 18.5 and 24.9 lowers the risk of cardiovascular
+                events by 34%.
+              </AppText>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  hero: { borderRadius: 20, padding: 20, marginBottom: 22 },
+  heroTitle: { marginTop: 12, marginBottom: 6 },
+  inputsRow: { flexDirection: 'row', gap: 14 },
+  inputColumn: { flex: 1 },
+  label: { marginBottom: 6 },
+  activityLabel: { marginTop: 20 },
+  activityRow: { flexDirection: 'row', gap: 10 },
+  activityBox: {
+    flex: 1,
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonGap: { height: 26 },
+  results: { marginTop: 28 },
+  resultsHeading: { marginBottom: 14 },
+  resultCards: { flexDirection: 'row', gap: 14 },
+  resultCard: { flex: 1, padding: 16 },
+  resultValue: { marginVertical: 6 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: withOpacity(palette.primary, 0.08),
+  },
+  noteText: { flex: 1 },
+});

@@ -1,0 +1,158 @@
+/**
+ * The booking road against the development backend, through the app's own backend client and
+ * the booking flow's own slot rules: book a free slot, find the visit under "upcoming", see the
+ * slot taken, cancel, find it under "cancelled" with the slot free again.
+ */
+import { startServer, type RunningServer } from '../../../server/src/app';
+import { ApiService } from '../../services/api_service';
+import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
+import { firstAvailableTime, isSlotAvailable, slotTime } from './booking_helpers';
+import type { SlotEntry } from './booking_helpers';
+
+// Monday 12 October 2026, 10:05 in the clinic's zone.
+const NOW = new Date('2026-10-12T10:05:00Z');
+const DEMO_EMAIL = 'felix.brannock@arvelcare.test';
+const DEMO_PASSWORD = 'ArvelDemo1';
+
+let server: RunningServer;
+let api: ApiService;
+
+beforeAll(async () => {
+  setDebugPrinting(false);
+  server = await startServer({
+    settings: {
+      port: 0,
+      databaseFile: ':memory:',
+      timeZone: 'UTC',
+      logRequests: false,
+      demoEmail: DEMO_EMAIL,
+      demoPassword: DEMO_PASSWORD,
+    },
+    now: () => NOW,
+  });
+  api = new ApiService({ baseUrl: server.apiBaseUrl, fetch: (url, init) => fetch(url, init) });
+});
+
+afterAll(() => server.close());
+beforeEach(() => clearDebugLines());
+// A read that fell back to demo data would write a line: nothing here may.
+afterEach(() => expect(debugLines()).toEqual([]));
+
+/** The first of the next days (from tomorrow) on which the doctor has a free slot. */
+async function freeSlot(doctorId: number): Promise<{ date: string; time: string }> {
+  for (let day = 1; day <= 13; day++) {
+    const date = new Date(NOW.getTime() + day * 86_400_000).toISOString().slice(0, 10);
+    const time = firstAvailableTime(await api.getAvailableSlots(doctorId, date));
+    if (time !== null) return { date, time };
+  }
+  throw new Error(`doctor ${doctorId} has no free slot in the next 13 days`);
+}
+
+function slotAt(slots: readonly SlotEntry[], time: string): SlotEntry | undefined {
+  return slots.find((slot) => slotTime(slot) === time);
+}
+
+describe('the booking road', () => {
+  it('books, lists, blocks, cancels and frees a slot for a signed-in patient', async () => {
+    const login = await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(login.success).toBe(true);
+    const patientId = login.patient?.id ?? 0;
+    expect(patientId).toBeGreaterThan(0);
+
+    const [doctor] = await api.getDoctors();
+    const [service] = await api.getServices();
+    if (doctor === undefined || service === undefined) throw new Error('empty catalogue');
+    const { date, time } = await freeSlot(doctor.id);
+
+    const booking = await api.createBooking({
+      appointmentDate: date,
+      appointmentTime: time,
+      doctorId: doctor.id,
+      familyMemberId: null,
+      guestName: '',
+      guestPhone: '',
+      patientId,
+      patientNotes: 'Recurring headaches',
+      serviceId: service.id,
+    });
+    expect(booking.success).toBe(true);
+    const code = booking.data?.['booking_code'];
+    const appointmentId = booking.data?.['appointment_id'];
+    expect(code).toMatch(/^AC-\d{5}$/);
+    expect(Number.isSafeInteger(appointmentId)).toBe(true);
+
+    const upcoming = await api.getMyAppointments(patientId, 'upcoming');
+    const listed = upcoming.find((visit) => visit.id === appointmentId);
+    expect(listed).toMatchObject({
+      bookingCode: code,
+      doctorName: doctor.name,
+      serviceName: service.name,
+      appointmentDate: date,
+      appointmentTime: time,
+      familyMemberName: null,
+    });
+    expect(listed?.isUpcoming).toBe(true);
+
+    const taken = slotAt(await api.getAvailableSlots(doctor.id, date), time);
+    expect(taken).toBeDefined();
+    expect(isSlotAvailable(taken!)).toBe(false);
+    const again = await api.createBooking({
+      appointmentDate: date,
+      appointmentTime: time,
+      doctorId: doctor.id,
+      familyMemberId: null,
+      guestName: 'Mara Quill',
+      guestPhone: '+1 555 0199',
+      patientId: 0,
+      patientNotes: '',
+      serviceId: service.id,
+    });
+    expect(again.success).toBe(false);
+    expect(again.message).toBe('Time slot already taken. Please choose another slot.');
+
+    expect(await api.cancelAppointment(appointmentId as number, patientId, 'Plans changed')).toBe(
+      true,
+    );
+    const cancelled = await api.getMyAppointments(patientId, 'cancelled');
+    expect(cancelled.find((visit) => visit.id === appointmentId)?.status).toBe('Cancelled');
+    expect(
+      (await api.getMyAppointments(patientId, 'upcoming')).some((v) => v.id === appointmentId),
+    ).toBe(false);
+
+    const freed = slotAt(await api.getAvailableSlots(doctor.id, date), time);
+    expect(isSlotAvailable(freed!)).toBe(true);
+  });
+
+  it('lets a guest book with a name and phone, and lists no visits for a guest', async () => {
+    const [doctor] = await api.getDoctors();
+    const [service] = await api.getServices();
+    if (doctor === undefined || service === undefined) throw new Error('empty catalogue');
+    const { date, time } = await freeSlot(doctor.id);
+    const request = {
+      appointmentDate: date,
+      appointmentTime: time,
+      doctorId: doctor.id,
+      familyMemberId: null,
+      guestName: '',
+      guestPhone: '',
+      patientId: 0,
+      patientNotes: '',
+      serviceId: service.id,
+    };
+
+    const refused = await api.createBooking(request);
+    expect(refused.success).toBe(false);
+
+    const booked = await api.createBooking({
+      ...request,
+      guestName: 'Mara Quill',
+      guestPhone: '+1 555 0199',
+    });
+    expect(booked.success).toBe(true);
+    expect(booked.data?.['booking_code']).toMatch(/^AC-\d{5}$/);
+    expect(await api.getMyAppointments(0, 'upcoming')).toEqual([]);
+    expect(isSlotAvailable(slotAt(await api.getAvailableSlots(doctor.id, date), time)!)).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,450 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+
+import { ClinicInfo } from '../../models/clinic_info';
+import { Patient } from '../../models/patient';
+import { resetClock, setClock } from '../../platform/clock';
+import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
+import { FakePreferences } from '../../../test/fakes/preferences';
+import { renderScreen } from '../../../test/render';
+import { BookingScreen } from './booking_screen';
+import { FakeClinicBackend, held, ok } from './fake_clinic_backend';
+import type { FakeAnswer } from './fake_clinic_backend';
+
+jest.mock('../../platform/mobile_ads', () => {
+  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
+  return { mobileAds: new FakeMobileAds() };
+});
+jest.mock('../../platform/push_messaging', () => {
+  const { FakePushMessaging } = jest.requireActual('../../../test/fakes/push_messaging');
+  return { pushMessaging: new FakePushMessaging() };
+});
+jest.mock('../../platform/local_notifications', () => {
+  const { FakeLocalNotifications: Fake } = jest.requireActual(
+    '../../../test/fakes/local_notifications',
+  );
+  return { localNotifications: new Fake() };
+});
+
+// Monday 2 March 2026, 06:00 local time.
+const NOW = new Date(2026, 2, 2, 6, 0, 0, 0);
+
+const SERVICES = [
+  { id: 1, name: 'General Consultation', price: 45 },
+  { id: 2, name: 'Dental Cleaning', price: 80.5 },
+];
+const DOCTORS = [
+  { id: 11, name: 'Dr. Ilse Marrow', speciality: 'General Physician' },
+  { id: 12, name: 'Dr. Greta Loman', speciality: 'Pediatrician' },
+];
+const FAMILY = [
+  { id: 5, full_name: 'Nora Brannock', relationship: 'Spouse' },
+  { id: 6, full_name: 'Otto Brannock', relationship: 'Child' },
+];
+
+type SlotJson = { time_24: string; time_display?: string; is_available: unknown };
+const SLOTS: SlotJson[] = [
+  { time_24: '09:00:00', time_display: '9:00 AM', is_available: false },
+  { time_24: '09:30:00', time_display: '9:30 AM', is_available: true },
+  { time_24: '10:00:00', time_display: '10:00 AM', is_available: true },
+];
+
+function slotsAnswer(slots: readonly SlotJson[]): FakeAnswer {
+  return ok({ slots });
+}
+
+const SIGNED_IN = new Patient({
+  id: 7,
+  fullName: 'Felix Brannock',
+  email: 'felix@example.com',
+  phone: '+1 555 0100',
+  gender: 'Male',
+  isGuest: false,
+});
+
+let backend: FakeClinicBackend;
+let notifications: FakeLocalNotifications;
+
+async function storePatient(patient: Patient | null) {
+  StorageService.resetForTests();
+  const stored: Record<string, string> =
+    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) };
+  await StorageService.init(new FakePreferences(stored));
+}
+
+beforeEach(async () => {
+  setClock(() => NOW);
+  setDebugPrinting(false);
+  clearDebugLines();
+  await storePatient(null);
+  backend = new FakeClinicBackend()
+    .on('GET /services.php', ok(SERVICES))
+    .on('GET /doctors.php', ok(DOCTORS))
+    .on('GET /family.php', ok(FAMILY))
+    .on('GET /slots.php', slotsAnswer(SLOTS))
+    .on('POST /bookings.php?action=create', {
+      success: true,
+      data: { booking_code: 'AC-48213', appointment_id: 57 },
+    });
+  backend.install();
+  notifications = new FakeLocalNotifications();
+  NotificationService.configureForTests({ notifications });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetClock();
+  NotificationService.resetForTests();
+  StorageService.resetForTests();
+});
+
+async function openBooking(params?: {
+  preselectedServiceId?: number;
+  preselectedDoctorId?: number;
+}) {
+  const view = renderScreen('Booking', BookingScreen, { params, below: [{ name: 'Main' }] });
+  await view.findByText('Book Consultation');
+  await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof openBooking>>;
+
+const confirm = (view: View) =>
+  fireEvent.press(view.getByRole('button', { name: 'Confirm Booking' }));
+
+describe('opening the form', () => {
+  it('shows "Book Appointment" while loading, then the form with the first free slot selected', async () => {
+    const slotsGate = held<FakeAnswer>();
+    backend.on('GET /slots.php', () => slotsGate.promise);
+    const view = renderScreen('Booking', BookingScreen, { below: [{ name: 'Main' }] });
+    expect(view.getByText('Book Appointment')).toBeOnTheScreen();
+    expect(view.queryByText('Confirm Booking')).toBeNull();
+
+    await view.findByText('Book Consultation');
+    // A guest's family is never asked for.
+    expect(backend.sent('GET /family.php')).toHaveLength(0);
+    expect(backend.sent('GET /slots.php')[0]?.query).toMatchObject({
+      doctor_id: '11',
+      date: '2026-03-02',
+    });
+
+    await act(async () => slotsGate.release(slotsAnswer(SLOTS)));
+    expect(view.getByRole('button', { name: '9:00 AM, taken' })).toBeDisabled();
+    expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected();
+    expect(view.getByRole('button', { name: '10:00 AM, available' })).not.toBeSelected();
+    expect(view.getByRole('button', { name: 'General Consultation ($45)' })).toBeSelected();
+    expect(view.getByRole('button', { name: 'Dr. Ilse Marrow, General Physician' })).toBeSelected();
+    expect(view.getByRole('button', { name: 'Monday, March 2' })).toBeSelected();
+    expect(view.getByText('$45.00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      { preselectedServiceId: 2, preselectedDoctorId: 12 },
+      'Dental Cleaning ($81)',
+      'Dr. Greta Loman, Pediatrician',
+      '12',
+    ],
+    [
+      { preselectedServiceId: 99, preselectedDoctorId: 98 },
+      'General Consultation ($45)',
+      'Dr. Ilse Marrow, General Physician',
+      '11',
+    ],
+  ])('preselection %j', async (params, serviceChip, doctorCard, doctorId) => {
+    const view = await openBooking(params);
+    expect(view.getByRole('button', { name: serviceChip })).toBeSelected();
+    expect(view.getByRole('button', { name: doctorCard })).toBeSelected();
+    expect(backend.sent('GET /slots.php')[0]?.query['doctor_id']).toBe(doctorId);
+  });
+
+  it('offers fourteen days from today, by calendar day', async () => {
+    const view = await openBooking();
+    expect(view.getByRole('button', { name: 'Monday, March 2' })).toBeOnTheScreen();
+    expect(view.getByRole('button', { name: 'Sunday, March 15' })).toBeOnTheScreen();
+    expect(view.queryByRole('button', { name: 'Monday, March 16' })).toBeNull();
+    expect(
+      within(view.getByRole('button', { name: 'Tuesday, March 3' })).getByText('TUE'),
+    ).toBeOnTheScreen();
+  });
+
+  it('with no doctors makes no slot request and shows the no-slots box', async () => {
+    backend.on('GET /doctors.php', ok([]));
+    const view = await openBooking();
+    expect(backend.sent('GET /slots.php')).toHaveLength(0);
+    expect(
+      view.getByText('No slots available on this date. Doctor may not practice on Mondays.'),
+    ).toBeOnTheScreen();
+    confirm(view);
+    expect(view.getByText('Please select service, doctor, date and time slot.')).toBeOnTheScreen();
+    expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(0);
+  });
+});
+
+describe('fees', () => {
+  it('shows the clinic currency on the chips and in the summary', async () => {
+    const client = backend.install();
+    client.clinicInfo = ClinicInfo.fromJson({ currency_symbol: '€' });
+    const view = await openBooking();
+    expect(view.getByText('General Consultation (€45)')).toBeOnTheScreen();
+    expect(view.getByText('€45.00')).toBeOnTheScreen();
+    fireEvent.press(view.getByText('Dental Cleaning (€81)'));
+    expect(view.getByText('€80.50')).toBeOnTheScreen();
+  });
+
+  it('reads 0.00 when there is no service', async () => {
+    backend.on('GET /services.php', ok([]));
+    const view = await openBooking();
+    expect(view.getByText('$0.00')).toBeOnTheScreen();
+  });
+});
+
+describe('slots', () => {
+  it('when every slot is taken selects nothing and refuses to confirm', async () => {
+    backend.on(
+      'GET /slots.php',
+      slotsAnswer(SLOTS.map((slot) => ({ ...slot, is_available: false }))),
+    );
+    const view = await openBooking();
+    for (const label of ['9:00 AM', '9:30 AM', '10:00 AM']) {
+      const chip = view.getByRole('button', { name: `${label}, taken` });
+      expect(chip).toBeDisabled();
+      expect(chip).not.toBeSelected();
+    }
+    confirm(view);
+    expect(view.getByText('Please select service, doctor, date and time slot.')).toBeOnTheScreen();
+    expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(0);
+  });
+
+  it('reloads for a tapped day or doctor and keeps the slot when only the service changes', async () => {
+    const view = await openBooking();
+    fireEvent.press(view.getByRole('button', { name: '10:00 AM, available' }));
+    fireEvent.press(view.getByText('Dental Cleaning ($81)'));
+    expect(view.getByRole('button', { name: '10:00 AM, available' })).toBeSelected();
+    expect(backend.sent('GET /slots.php')).toHaveLength(1);
+
+    fireEvent.press(view.getByRole('button', { name: 'Thursday, March 5' }));
+    await waitFor(() => expect(backend.sent('GET /slots.php')).toHaveLength(2));
+    expect(backend.sent('GET /slots.php')[1]?.query).toMatchObject({
+      doctor_id: '11',
+      date: '2026-03-05',
+    });
+    await waitFor(() =>
+      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected(),
+    );
+    expect(view.getByRole('button', { name: 'Thursday, March 5' })).toBeSelected();
+
+    // The selected doctor again: reloads and picks the first free slot over the user's choice.
+    fireEvent.press(view.getByRole('button', { name: '10:00 AM, available' }));
+    fireEvent.press(view.getByRole('button', { name: 'Dr. Ilse Marrow, General Physician' }));
+    await waitFor(() => expect(backend.sent('GET /slots.php')).toHaveLength(3));
+    await waitFor(() =>
+      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected(),
+    );
+  });
+
+  it('applies only the answer for the current doctor, whatever order the answers arrive in', async () => {
+    const view = await openBooking();
+    const forIlse = held<FakeAnswer>();
+    const forGreta = held<FakeAnswer>();
+    backend.on('GET /slots.php', (request) =>
+      request.query['doctor_id'] === '11' ? forIlse.promise : forGreta.promise,
+    );
+    fireEvent.press(view.getByRole('button', { name: 'Dr. Ilse Marrow, General Physician' }));
+    fireEvent.press(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' }));
+
+    await act(async () =>
+      forGreta.release(
+        slotsAnswer([{ time_24: '14:00:00', time_display: '2:00 PM', is_available: true }]),
+      ),
+    );
+    await act(async () => forIlse.release(slotsAnswer(SLOTS)));
+
+    expect(view.getByRole('button', { name: '2:00 PM, available' })).toBeSelected();
+    expect(view.queryByText('9:30 AM')).toBeNull();
+  });
+});
+
+describe('confirming', () => {
+  it('asks a guest for both contact fields and sends them trimmed', async () => {
+    const view = await openBooking();
+    expect(view.queryByText('5. Appointment For')).toBeNull();
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), '  Mara Quill ');
+    confirm(view);
+    expect(
+      view.getByText('Please provide your name and phone number for booking.'),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '   ');
+    confirm(view);
+    expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(0);
+
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), ' +1 555 0199 ');
+    fireEvent.changeText(
+      view.getByLabelText('Describe symptoms or reasons for visit...'),
+      ' Cough ',
+    );
+    confirm(view);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(backend.sent('POST /bookings.php?action=create')[0]?.body).toEqual({
+      action: 'create',
+      patient_id: 0,
+      doctor_id: 11,
+      service_id: 1,
+      appointment_date: '2026-03-02',
+      appointment_time: '09:30:00',
+      family_member_id: null,
+      patient_notes: 'Cough',
+      guest_name: 'Mara Quill',
+      guest_phone: '+1 555 0199',
+    });
+  });
+
+  it('books a signed-in patient for "Myself" without a family id, or for the chosen relative', async () => {
+    await storePatient(SIGNED_IN);
+    const view = await openBooking();
+    expect(backend.sent('GET /family.php')[0]?.query['patient_id']).toBe('7');
+    expect(view.queryByLabelText('Your Full Name')).toBeNull();
+    expect(view.getByRole('button', { name: 'Myself' })).toBeSelected();
+    expect(view.getByRole('button', { name: 'Otto Brannock (Child)' })).not.toBeSelected();
+    confirm(view);
+    await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1));
+    expect(backend.sent('POST /bookings.php?action=create')[0]?.body).toMatchObject({
+      patient_id: 7,
+      family_member_id: null,
+      guest_name: '',
+      guest_phone: '',
+    });
+
+    const again = await openBooking();
+    fireEvent.press(again.getByRole('button', { name: 'Otto Brannock (Child)' }));
+    expect(again.getByRole('button', { name: 'Myself' })).not.toBeSelected();
+    confirm(again);
+    await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(2));
+    expect(backend.sent('POST /bookings.php?action=create')[1]?.body).toMatchObject({
+      family_member_id: 6,
+    });
+  });
+
+  it('shows no family step (but keeps the notes numbered 6) for a patient without relatives', async () => {
+    await storePatient(SIGNED_IN);
+    backend.on('GET /family.php', ok([]));
+    const view = await openBooking();
+    expect(view.queryByText('5. Appointment For')).toBeNull();
+    expect(view.queryByText('5. Contact Information')).toBeNull();
+    expect(view.getByText('6. Consultation Notes (Optional)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      { success: false, message: 'This slot was just booked by someone else.' },
+      'This slot was just booked by someone else.',
+    ],
+    [{ success: false }, 'Time slot already taken. Please choose another slot.'],
+    ['unreachable', 'Booking request failed: Network request failed'],
+  ] as [FakeAnswer, string][])(
+    'a refused booking %j shows its message and reloads the slots',
+    async (answer, shown) => {
+      await storePatient(SIGNED_IN);
+      const reload = held<FakeAnswer>();
+      backend.on('POST /bookings.php?action=create', answer);
+      const view = await openBooking();
+      backend.on('GET /slots.php', () => reload.promise);
+      confirm(view);
+
+      await view.findByText(shown);
+      expect(backend.sent('GET /slots.php')).toHaveLength(2);
+      expect(view.getByTestId('slots-loading')).toBeOnTheScreen();
+      await act(async () => reload.release(slotsAnswer(SLOTS)));
+      // The banner outlives the reload; the first free slot is selected again.
+      expect(view.getByText(shown)).toBeOnTheScreen();
+      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected();
+      expect(view.currentRoute()?.name).toBe('Booking');
+      expect(notifications.scheduled.size).toBe(0);
+
+      // The next day tap clears it.
+      fireEvent.press(view.getByRole('button', { name: 'Tuesday, March 3' }));
+      expect(view.queryByText(shown)).toBeNull();
+    },
+  );
+
+  it('replaces itself with the slip and schedules both reminders under the booking id', async () => {
+    await storePatient(SIGNED_IN);
+    backend.on('POST /bookings.php?action=create', {
+      success: true,
+      data: { booking_code: 'AC-48213', appointment_id: '42' },
+    });
+    const view = await openBooking();
+    fireEvent.press(view.getByRole('button', { name: 'Wednesday, March 4' }));
+    await waitFor(() =>
+      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected(),
+    );
+    confirm(view);
+
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(view.routeNames()).toEqual(['Main', 'BookingSuccess']);
+    expect(view.currentRoute()?.params).toEqual({
+      bookingCode: 'AC-48213',
+      doctorName: 'Dr. Ilse Marrow',
+      serviceName: 'General Consultation',
+      dateText: 'Wednesday, March 4, 2026',
+      timeText: '9:30 AM',
+      fee: 45,
+    });
+    const visit = new Date(2026, 2, 4, 9, 30, 0, 0);
+    expect(
+      [...notifications.scheduled.entries()].map(([id, s]) => [id, s.kind === 'once' && s.at]),
+    ).toEqual([
+      ['visit-421', new Date(visit.getTime() - 24 * 3600_000)],
+      ['visit-422', new Date(visit.getTime() - 2 * 3600_000)],
+    ]);
+  });
+
+  it('without "data" shows AC-CONFIRMED and schedules under an id taken from the clock', async () => {
+    backend.on('POST /bookings.php?action=create', { success: true });
+    const view = await openBooking();
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), 'Mara Quill');
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '+1 555 0199');
+    confirm(view);
+
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(view.currentRoute()?.params).toMatchObject({ bookingCode: 'AC-CONFIRMED' });
+    const id = NOW.getTime() % 10000;
+    expect(id).toBeGreaterThanOrEqual(0);
+    expect(id).toBeLessThan(10000);
+    // The visit is today at 9:30, so only the two-hour reminder still lies ahead.
+    expect([...notifications.scheduled.keys()]).toEqual([`visit-${id * 10 + 2}`]);
+  });
+
+  it('opens the slip even when the reminders cannot be scheduled', async () => {
+    backend.on('POST /bookings.php?action=create', {
+      success: true,
+      data: { booking_code: 'AC-48213', appointment_id: 'A-17' },
+    });
+    await storePatient(SIGNED_IN);
+    const view = await openBooking();
+    confirm(view);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(notifications.scheduled.size).toBe(0);
+    expect(
+      debugLines().filter((line) => line.startsWith('Schedule reminder error: ')),
+    ).toHaveLength(1);
+  });
+
+  it('sends one booking however often the button is pressed', async () => {
+    await storePatient(SIGNED_IN);
+    const answer = held<FakeAnswer>();
+    backend.on('POST /bookings.php?action=create', () => answer.promise);
+    const view = await openBooking();
+    confirm(view);
+    confirm(view);
+    await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1));
+    await act(async () =>
+      answer.release({ success: true, data: { booking_code: 'AC-1', appointment_id: 3 } }),
+    );
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { ClinicInfo } from '../../models/clinic_info';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
+import { renderScreen } from '../../../test/render';
+import { BookingSuccessScreen } from './booking_success_screen';
+
+jest.mock('../../platform/mobile_ads', () => {
+  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
+  return { mobileAds: new FakeMobileAds() };
+});
+
+const SLIP: RootStackParamList['BookingSuccess'] = {
+  bookingCode: 'AC-CONFIRMED',
+  doctorName: 'Dr. Ilse Marrow',
+  serviceName: 'General Consultation',
+  dateText: 'Monday, March 2, 2026',
+  timeText: '9:30 AM',
+  fee: 45.5,
+};
+
+let showInterstitial: jest.SpyInstance;
+
+beforeEach(() => {
+  showInterstitial = jest
+    .spyOn(AdManager.instance, 'showInterstitialIfCapped')
+    .mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function openSlip(params: RootStackParamList['BookingSuccess'] = SLIP) {
+  // What lies below: the shell the booking was started from.
+  return renderScreen('BookingSuccess', BookingSuccessScreen, {
+    params,
+    below: [{ name: 'Main', params: { initialIndex: 0 } }],
+  });
+}
+
+describe('the slip', () => {
+  it('shows the booking as given, the fee with two decimals, and asks for one interstitial', async () => {
+    const view = openSlip();
+    for (const text of [
+      'Appointment Confirmed!',
+      'AC-CONFIRMED',
+      'Dr. Ilse Marrow',
+      'General Consultation',
+      'Monday, March 2, 2026',
+      '9:30 AM',
+      '$45.50',
+    ]) {
+      expect(view.getByText(text)).toBeOnTheScreen();
+    }
+    await waitFor(() => expect(showInterstitial).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    [0, '$', '$0.00'],
+    [45, '€', '€45.00'],
+  ])('a fee of %p with the clinic symbol %s reads %s', (fee, symbol, shown) => {
+    const client = new ApiService({ fetch: async () => Promise.reject(new Error('offline')) });
+    client.clinicInfo = ClinicInfo.fromJson({ currency_symbol: symbol });
+    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(client);
+    const view = openSlip({ ...SLIP, fee });
+    expect(view.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('every way out clears the stack to a new shell', () => {
+  it.each([
+    ['View My Appointments', 1],
+    ['Back to Home', 0],
+  ])('"%s" opens the shell on tab %p', async (button, tab) => {
+    const view = openSlip();
+    fireEvent.press(view.getByRole('button', { name: button }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+    expect(view.currentRoute()).toEqual({ name: 'Main', params: { initialIndex: tab } });
+  });
+
+  it('the system back lands on the Visits tab instead of popping', async () => {
+    const view = openSlip();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(view.currentRoute()?.params).toEqual({ initialIndex: 1 }));
+    expect(view.routeNames()).toEqual(['Main']);
+  });
+
+  it('a back action from code is turned into the same reset', async () => {
+    const view = openSlip();
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(view.currentRoute()?.params).toEqual({ initialIndex: 1 }));
+    expect(view.routeNames()).toEqual(['Main']);
+  });
+});

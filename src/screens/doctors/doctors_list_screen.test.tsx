@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { ApiService } from '../../services/api_service';
+import { setDebugPrinting } from '../../services/debug_log';
+import { FakeBackend } from '../home/fake_backend';
+import { DoctorsListScreen } from './doctors_list_screen';
+
+// The ads SDK has no native module under Jest; the banner slot talks to the fake instead.
+jest.mock('../../platform/mobile_ads', () => {
+  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
+  return { mobileAds: new FakeMobileAds() };
+});
+
+const ALL_DEMO_DOCTORS = [
+  'Dr. Ilse Marrow',
+  'Dr. Tobias Quill',
+  'Dr. Rhea Castell',
+  'Dr. Jonah Pritt',
+  'Dr. Greta Loman',
+];
+
+// The first render of a suite pulls in (and, on a cold cache, transforms) React Native's lists.
+const FIRST_LOAD = { timeout: 10_000 };
+
+let backend: FakeBackend;
+
+beforeAll(() => setDebugPrinting(false));
+beforeEach(() => {
+  backend = new FakeBackend();
+  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function shownDoctors(): string[] {
+  return ALL_DEMO_DOCTORS.filter((name) => screen.queryByText(name) !== null);
+}
+
+async function openOffline() {
+  const view = renderScreen('DoctorsList', DoctorsListScreen);
+  await screen.findByText('Dr. Ilse Marrow', {}, FIRST_LOAD);
+  return view;
+}
+
+describe('DoctorsListScreen', () => {
+  it('lists every demo doctor offline with rating, reviews, experience and fee', async () => {
+    await openOffline();
+    expect(shownDoctors()).toEqual(ALL_DEMO_DOCTORS);
+    expect(screen.getByText('Specialist Doctors')).toBeTruthy();
+    // Dr. Jonah Pritt: 4.98 with 62 reviews, 15 years, fee 95.0.
+    expect(screen.getByText('5.0 (62)')).toBeTruthy();
+    expect(screen.getByText('15+ yrs exp')).toBeTruthy();
+    expect(screen.getByText('$95')).toBeTruthy();
+  });
+
+  it.each([
+    ['CARDIO', ['Dr. Jonah Pritt']],
+    ['ilse', ['Dr. Ilse Marrow']],
+    ['dr.', ALL_DEMO_DOCTORS],
+    // Untrimmed: the trailing blank must be matched as well.
+    ['Rhea ', ['Dr. Rhea Castell']],
+    ['Castell ', []],
+    ['SPECIALIST', ['Dr. Tobias Quill', 'Dr. Jonah Pritt']],
+    ['neurology', []],
+  ])('the query %p shows %p', async (query, expected) => {
+    await openOffline();
+    fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), query);
+    expect(shownDoctors()).toEqual(expected);
+  });
+
+  it('shows everyone again once a query without match is cleared, the banner slot staying', async () => {
+    await openOffline();
+    const field = screen.getByLabelText('Search doctor by name or speciality...');
+    fireEvent.changeText(field, 'zzz');
+    expect(shownDoctors()).toEqual([]);
+    expect(screen.getByTestId('banner-ad-slot')).toBeTruthy();
+    fireEvent.changeText(field, '');
+    expect(shownDoctors()).toEqual(ALL_DEMO_DOCTORS);
+  });
+
+  it('keeps the placeholders while typing before the list arrives, then filters', async () => {
+    backend.holding = true;
+    renderScreen('DoctorsList', DoctorsListScreen);
+    fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'greta');
+    expect(screen.getAllByTestId('shimmer-doctor-card')).toHaveLength(4);
+    backend.releaseAll();
+    await screen.findByText('Dr. Greta Loman', {}, FIRST_LOAD);
+    expect(shownDoctors()).toEqual(['Dr. Greta Loman']);
+    expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
+  });
+
+  it("shows the backend's doctors with the clinic's currency symbol", async () => {
+    await clinicWithSymbol(backend, '€');
+    backend.answer('/doctors.php', [
+      {
+        id: 7,
+        name: 'Dr. Ada Brisk',
+        speciality: 'Neurology',
+        consultation_fee: 49.5,
+        rating: 4.85,
+        reviews_count: 120,
+        experience_years: 3,
+      },
+    ]);
+    renderScreen('DoctorsList', DoctorsListScreen);
+    await screen.findByText('Dr. Ada Brisk', {}, FIRST_LOAD);
+    expect(screen.getByText('€50')).toBeTruthy();
+    expect(screen.getByText('4.8 (120)')).toBeTruthy();
+    expect(screen.queryByText('$50')).toBeNull();
+  });
+
+  it('opens the tapped doctor, also through its "Book" label', async () => {
+    const view = await openOffline();
+    fireEvent.press(screen.getByText('Dr. Rhea Castell'));
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({ name: 'DoctorDetail', params: { doctorId: 3 } }),
+    );
+    act(() => view.navigation.goBack());
+    await screen.findByText('Dr. Ilse Marrow');
+    fireEvent.press(screen.getAllByText('Book')[0]!);
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({ name: 'DoctorDetail', params: { doctorId: 1 } }),
+    );
+  });
+});
+
+/** Loads a clinic profile carrying `symbol` into the client, as the splash screen does. */
+async function clinicWithSymbol(from: FakeBackend, symbol: string) {
+  from.answer('/clinic.php', { clinic: { currency_symbol: symbol } });
+  await from.api.getClinicInfo();
+}

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { ApiService } from '../../services/api_service';
+import { setDebugPrinting } from '../../services/debug_log';
+import { FakeBackend } from './fake_backend';
+import { HealthHubScreen } from './health_hub_screen';
+
+jest.mock('../../platform/mobile_ads', () => {
+  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
+  return { mobileAds: new FakeMobileAds() };
+});
+
+const FIRST_LOAD = { timeout: 10_000 };
+const SPONSORED = 'SPONSORED AD';
+
+let backend: FakeBackend;
+
+beforeAll(() => setDebugPrinting(false));
+beforeEach(() => {
+  backend = new FakeBackend();
+  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const articles = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo'].map((title, i) => ({
+  id: i + 1,
+  title,
+  category: 'Wellness',
+  summary: `${title} summary`,
+  read_time_minutes: i + 2,
+}));
+
+async function withAdSettings(ads: Record<string, unknown>) {
+  backend.answer('/clinic.php', { ads });
+  await backend.api.getClinicInfo();
+}
+
+/** The list's entries top to bottom: article titles, and SPONSORED AD for each sponsored card. */
+function feed(): string[] {
+  const wanted = new Set([...articles.map((a) => a.title), SPONSORED]);
+  return screen
+    .getByTestId('health-hub-list')
+    .findAll((node) => node.type === 'Text' && wanted.has(node.props.children))
+    .map((node) => node.props.children as string);
+}
+
+describe('HealthHubScreen', () => {
+  it('shows the demo articles offline with one sponsored card after the fifth', async () => {
+    renderScreen('Main', HealthHubScreen);
+    await screen.findByText('7 Evidence-Based Ways to Protect Your Smile', {}, FIRST_LOAD);
+    expect(screen.getByText('Health Hub & Wellness')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getAllByText(SPONSORED)).toHaveLength(1);
+    expect(screen.getByText('Wellness Products & Pharmacy Delivery Partner')).toBeTruthy();
+    // The placeholder's own texts are never drawn.
+    expect(screen.queryByText('Sponsored Healthcare Partner')).toBeNull();
+    expect(screen.getByText('2 min read')).toBeTruthy();
+    expect(backend.requests).toEqual(['/health_tips.php']);
+  });
+
+  it.each([
+    [
+      'interval 2',
+      { ads_enabled: true, native_in_feed_enabled: true, native_feed_interval: 2 },
+      ['Alpha', 'Bravo', SPONSORED, 'Charlie', 'Delta', SPONSORED, 'Echo'],
+    ],
+    [
+      'in-feed cards off',
+      { ads_enabled: true, native_in_feed_enabled: false, native_feed_interval: 2 },
+      ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo'],
+    ],
+  ])('mixes sponsored cards into five articles with %s', async (_, ads, expected) => {
+    await withAdSettings(ads);
+    backend.answer('/health_tips.php', { tips: articles });
+    renderScreen('Main', HealthHubScreen);
+    await screen.findByText('Alpha', {}, FIRST_LOAD);
+    expect(feed()).toEqual(expected);
+  });
+
+  it('sends the chosen category encoded, "All" as none, the chip staying highlighted', async () => {
+    backend.answer('/health_tips.php', (query: URLSearchParams) => [
+      { ...articles[0], title: `Tips for ${query.get('category') ?? 'everyone'}` },
+    ]);
+    renderScreen('Main', HealthHubScreen);
+    await screen.findByText('Tips for everyone', {}, FIRST_LOAD);
+
+    backend.holding = true;
+    fireEvent.press(screen.getByLabelText('Category Heart Health'));
+    expect(screen.getByLabelText('Category Heart Health')).toBeSelected();
+    expect(screen.getAllByTestId('shimmer-doctor-card')).toHaveLength(4);
+    backend.releaseAll();
+    await screen.findByText('Tips for Heart Health');
+
+    backend.holding = false;
+    fireEvent.press(screen.getByLabelText('Category All'));
+    await screen.findByText('Tips for everyone');
+    expect(backend.requests).toEqual([
+      '/health_tips.php',
+      '/health_tips.php?category=Heart%20Health',
+      '/health_tips.php',
+    ]);
+  });
+
+  it('opens an article and the calculator; a sponsored card does nothing', async () => {
+    await withAdSettings({
+      ads_enabled: true,
+      native_in_feed_enabled: true,
+      native_feed_interval: 2,
+    });
+    backend.answer('/health_tips.php', articles);
+    const view = renderScreen('Main', HealthHubScreen);
+    await screen.findByText('Alpha', {}, FIRST_LOAD);
+
+    fireEvent.press(screen.getAllByText(SPONSORED)[0]!);
+    fireEvent.press(screen.getAllByText('Wellness Products & Pharmacy Delivery Partner')[0]!);
+    expect(view.routeNames()).toEqual(['Main']);
+
+    fireEvent.press(screen.getByText('Charlie'));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('TipDetail'));
+    const params = view.currentRoute()?.params as { tip: { title: string } };
+    expect(params.tip.title).toBe('Charlie');
+
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('Main'));
+    fireEvent.press(screen.getByText('BMI & Hydration Tool'));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('HealthCalculator'));
+  });
+});

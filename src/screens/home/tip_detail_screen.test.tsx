@@ -1,0 +1,104 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeMobileAds } from '../../../test/fakes/mobile_ads';
+import { renderScreen } from '../../../test/render';
+import { LiveAdSettings } from '../../models/clinic_info';
+import { HealthTip } from '../../models/health_tip';
+import { AdManager } from '../../services/ad_manager';
+import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
+import { AppIcon } from '../../widgets/app_icon';
+import { TipDetailScreen } from './tip_detail_screen';
+
+jest.mock('../../platform/mobile_ads', () => {
+  const { FakeMobileAds: Fake } = jest.requireActual('../../../test/fakes/mobile_ads');
+  return { mobileAds: new Fake() };
+});
+
+function tip(fields: Partial<ConstructorParameters<typeof HealthTip>[0]> = {}): HealthTip {
+  return new HealthTip({
+    id: 4,
+    title: 'Sleep Well',
+    category: 'Heart Health',
+    summary: 'Deep sleep repairs the heart.',
+    content: 'First paragraph.\nSecond line with **no** markup.',
+    imageUrl: '',
+    readTimeMinutes: 4,
+    createdAt: '',
+    ...fields,
+  });
+}
+
+async function openTip(shown: HealthTip) {
+  const view = renderScreen('TipDetail', TipDetailScreen, {
+    params: { tip: shown },
+    below: [{ name: 'Main' }],
+  });
+  // The icon font settles after the first frame.
+  await act(async () => {});
+  return view;
+}
+
+beforeAll(() => setDebugPrinting(false));
+afterEach(() => {
+  AdManager.setInstanceForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe('TipDetailScreen', () => {
+  it('shows the article as plain text with its line breaks', async () => {
+    await openTip(tip());
+    expect(screen.getByText('Heart Health')).toBeTruthy();
+    expect(screen.getByText('4 MINUTE READ • VERIFIED HEALTH ARTICLE')).toBeTruthy();
+    expect(screen.getByText('Sleep Well')).toBeTruthy();
+    expect(screen.getByText('Deep sleep repairs the heart.')).toBeTruthy();
+    expect(screen.getByText('First paragraph.\nSecond line with **no** markup.')).toBeTruthy();
+    expect(
+      screen.getByText('Published by clinical team for patient education and preventive wellness.'),
+    ).toBeTruthy();
+  });
+
+  it('keeps the summary card for an empty summary and shows a read time of 0', async () => {
+    await openTip(tip({ summary: '', readTimeMinutes: 0 }));
+    expect(screen.getByText('0 MINUTE READ • VERIFIED HEALTH ARTICLE')).toBeTruthy();
+    const icons = screen.UNSAFE_getAllByType(AppIcon).map((icon) => icon.props.name);
+    expect(icons).toContain('lightbulb');
+  });
+
+  it('asks for a capped interstitial at every pop, without holding the way back', async () => {
+    const sdk = new FakeMobileAds();
+    const manager = new AdManager({
+      sdk,
+      settings: () =>
+        LiveAdSettings.fromJson({
+          ads_enabled: true,
+          interstitial_enabled: true,
+          interstitial_ad_unit_android: 'unit-int',
+          interstitial_frequency_cap_seconds: 180,
+        }),
+      clock: { now: () => new Date('2026-03-02T10:00:00Z') },
+    });
+    AdManager.setInstanceForTests(manager);
+    const asks = jest.spyOn(manager, 'showInterstitialIfCapped');
+    manager.preloadInterstitial();
+    const ad = sdk.onlyPending('interstitial').succeed();
+    clearDebugLines();
+
+    const view = await openTip(tip());
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(view.routeNames()).toEqual(['Main']);
+    expect(asks).toHaveBeenCalledTimes(1);
+    expect(ad.shows).toBe(1);
+    act(() => ad.dismiss());
+
+    // Back again within the cap, this time the way the system back does it.
+    act(() => view.navigation.dispatch(StackActions.push('TipDetail', { tip: tip() })));
+    expect(view.currentRoute()?.name).toBe('TipDetail');
+    act(() => view.navigation.goBack());
+    expect(view.routeNames()).toEqual(['Main']);
+    expect(asks).toHaveBeenCalledTimes(2);
+    expect(debugLines()).toContain(
+      'AdMob Interstitial skipped due to frequency cap (0 / 180 seconds elapsed)',
+    );
+  });
+});

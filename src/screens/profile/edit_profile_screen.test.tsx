@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { Patient } from '../../models/patient';
+import { StorageService } from '../../services/storage_service';
+import { openStore } from '../auth/care_test_support';
+import { EditProfileScreen } from './edit_profile_screen';
+
+jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
+jest.mock('../../platform/push_messaging', () =>
+  jest.requireActual('../../platform/push_messaging.ts'),
+);
+jest.mock('../../platform/local_notifications', () =>
+  jest.requireActual('../../platform/local_notifications.ts'),
+);
+
+function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {}): Patient {
+  return new Patient({
+    id: 7,
+    fullName: 'Ada Brannock',
+    email: 'ada@example.com',
+    phone: '+1 555 0100',
+    gender: 'Female',
+    dateOfBirth: '1990-04-02',
+    bloodGroup: 'A+',
+    isGuest: false,
+    ...fields,
+  });
+}
+
+const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected;
+
+async function save(view: ReturnType<typeof renderScreen>) {
+  fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+  await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+  return StorageService.getSavedPatient();
+}
+
+beforeEach(async () => {
+  await openStore();
+});
+
+describe('EditProfileScreen', () => {
+  it('saves the trimmed edits and keeps e-mail, id, date of birth and guest flag', async () => {
+    const view = renderScreen('EditProfile', EditProfileScreen, {
+      params: { patient: patient() },
+      below: [{ name: 'Main' }],
+    });
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Ada B. Quill  ');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), ' ');
+    fireEvent.press(screen.getByLabelText('Gender Other'));
+    fireEvent.press(screen.getByLabelText('Blood group B-'));
+
+    expect((await save(view))?.toJson()).toEqual({
+      id: 7,
+      full_name: 'Ada B. Quill',
+      email: 'ada@example.com',
+      phone: '',
+      gender: 'Other',
+      date_of_birth: '1990-04-02',
+      blood_group: 'B-',
+      is_guest: false,
+    });
+  });
+
+  it('opens a patient without blood group on O+ and stores O+', async () => {
+    const view = renderScreen('EditProfile', EditProfileScreen, {
+      params: { patient: patient({ bloodGroup: null }) },
+      below: [{ name: 'Main' }],
+    });
+    expect(selected('Blood group O+')).toBe(true);
+    expect((await save(view))?.bloodGroup).toBe('O+');
+  });
+
+  it('selects no box for an unknown gender and stores it unchanged', async () => {
+    const view = renderScreen('EditProfile', EditProfileScreen, {
+      params: { patient: patient({ gender: 'female' }) },
+      below: [{ name: 'Main' }],
+    });
+    expect(['Male', 'Female', 'Other'].map((g) => selected(`Gender ${g}`))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect((await save(view))?.gender).toBe('female');
+  });
+
+  it('stores nothing when left with the back arrow', async () => {
+    const view = renderScreen('EditProfile', EditProfileScreen, {
+      params: { patient: patient() },
+      below: [{ name: 'Main' }],
+    });
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Someone Else');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+    expect(StorageService.getSavedPatient()).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import type { ThemeMode } from '../../services/storage_service';
+import { StorageService } from '../../services/storage_service';
+import { openStore, storedPatient } from '../auth/care_test_support';
+import { EditProfileScreen } from './edit_profile_screen';
+import { ProfileScreen } from './profile_screen';
+
+jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
+jest.mock('../../platform/push_messaging', () =>
+  jest.requireActual('../../platform/push_messaging.ts'),
+);
+jest.mock('../../platform/local_notifications', () =>
+  jest.requireActual('../../platform/local_notifications.ts'),
+);
+
+// The app root, as the profile sees it: records which mode it was asked to apply, and what the
+// store held at that moment.
+const mockRoot = {
+  applied: [] as { mode: ThemeMode; stored: ThemeMode }[],
+  present: true,
+};
+jest.mock('../../main', () => ({
+  useArvelClinicApp: () =>
+    mockRoot.present
+      ? {
+          themeMode: 'system',
+          setThemeMode: (mode: ThemeMode) => {
+            const { StorageService: store } = jest.requireActual('../../services/storage_service');
+            mockRoot.applied.push({ mode, stored: store.getThemeMode() });
+          },
+        }
+      : null,
+}));
+
+beforeEach(() => {
+  mockRoot.applied = [];
+  mockRoot.present = true;
+});
+
+const renderProfile = () => renderScreen('Main', ProfileScreen);
+
+describe('ProfileScreen', () => {
+  it('shows a stored system mode as off, stores dark and light before applying them', async () => {
+    const prefs = await openStore({ ...storedPatient({}), arvel_theme_mode: 'system' });
+    renderProfile();
+    const toggle = () => screen.getByLabelText('Dark Appearance');
+    expect(toggle().props.on).toBe(false);
+
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
+    expect(prefs.values.get('arvel_theme_mode')).toBe('dark');
+    expect(toggle().props.on).toBe(true);
+
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    expect(prefs.values.get('arvel_theme_mode')).toBe('light');
+    expect(toggle().props.on).toBe(false);
+
+    expect(mockRoot.applied).toEqual([
+      { mode: 'dark', stored: 'dark' },
+      { mode: 'light', stored: 'light' },
+    ]);
+  });
+
+  it('stores the mode even without a root to apply it', async () => {
+    mockRoot.present = false;
+    const prefs = await openStore({ arvel_theme_mode: 'dark' });
+    renderProfile();
+    expect(screen.getByLabelText('Dark Appearance').props.on).toBe(true);
+    await act(async () => fireEvent(screen.getByLabelText('Dark Appearance'), 'valueChange', false));
+    expect(prefs.values.get('arvel_theme_mode')).toBe('light');
+  });
+
+  it('shows the patient with initial, e-mail and phone, and signs out to a lone sign-in', async () => {
+    const prefs = await openStore(storedPatient({}));
+    const view = renderScreen('Main', ProfileScreen, { below: [{ name: 'Main' }] });
+    expect(screen.getByText('Ada Brannock')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+    expect(screen.getByText('+1 555 0100')).toBeTruthy();
+    expect(screen.queryByText('GUEST')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit profile' })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Sign Out of Account'));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Login']));
+    expect(prefs.values.has('arvel_patient')).toBe(false);
+  });
+
+  it.each([
+    ['no stored patient', {}],
+    ['a stored guest', { arvel_patient: JSON.stringify({ id: 0, full_name: 'Guest Visitor' }) }],
+  ])('shows %s as a guest who can sign in over the shell', async (_case, values) => {
+    await openStore(values);
+    const view = renderProfile();
+    expect(screen.getByText('Guest Visitor')).toBeTruthy();
+    expect(screen.getByText('GUEST')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
+    expect(screen.queryByText('Sign Out of Account')).toBeNull();
+    fireEvent.press(screen.getByText('Sign In / Register Account'));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'Login']));
+  });
+
+  it('shows no phone line for an empty phone and a person icon for an empty name', async () => {
+    await openStore(storedPatient({ full_name: '  ', phone: '' }));
+    renderProfile();
+    expect(screen.queryByText('+1 555 0100')).toBeNull();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it.each([
+    ['Family Profiles', 'Family'],
+    ['Medicine & Follow-up Reminders', 'Reminders'],
+    ['Clinic Information & Hours', 'ClinicInfo'],
+  ])('pushes the screen of "%s"', async (title, route) => {
+    await openStore(storedPatient({}));
+    const view = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', route]));
+  });
+
+  it('reloads after the editor closes, showing the saved name, initial and phone', async () => {
+    await openStore(storedPatient({}));
+    const view = renderScreen('Main', ProfileScreen, {
+      screens: { EditProfile: EditProfileScreen },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('EditProfile'));
+
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Zoe Quill ');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+    expect(await screen.findByText('Zoe Quill')).toBeTruthy();
+    expect(screen.getByText('Z')).toBeTruthy();
+    expect(screen.queryByText('+1 555 0100')).toBeNull();
+    expect(StorageService.getSavedPatient()?.fullName).toBe('Zoe Quill');
+  });
+});

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import type { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
+import { resetClock, setClock } from '../../platform/clock';
+import { setDebugPrinting } from '../../services/debug_log';
+import { FakeBackend, openStore, startNotifications, storedPatient } from '../auth/care_test_support';
+import { RemindersScreen } from './reminders_screen';
+
+jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
+jest.mock('../../platform/push_messaging', () =>
+  jest.requireActual('../../platform/push_messaging.ts'),
+);
+jest.mock('../../platform/local_notifications', () =>
+  jest.requireActual('../../platform/local_notifications.ts'),
+);
+
+type Reminder = Record<string, unknown>;
+
+const MULTIVITAMIN = {
+  id: 1,
+  medicine_name: 'Multivitamin & Zinc',
+  dosage: '1 capsule',
+  frequency: 'Daily after breakfast',
+  reminder_time: '08:30:00',
+};
+const FOLLOW_UP = {
+  id: 1,
+  follow_up_date: '2026-10-19',
+  diagnosis: 'Lumbar Paravertebral Muscle Strain',
+  doctor_name: 'Dr. Rhea Castell',
+};
+
+/** A reminders endpoint over an in-memory list that additions really extend. */
+function remindersBackend(medicines: Reminder[], followUps: Reminder[] = []) {
+  let list = [...medicines];
+  return new FakeBackend()
+    .on('/reminders.php?patient_id=', () => ({
+      json: { success: true, data: { medicines: list, follow_ups: followUps } },
+    }))
+    .on('/reminders.php?action=add', ({ body }) => {
+      list = [...list, { ...body, id: list.length + 10 }];
+      return { json: { success: true } };
+    })
+    .install();
+}
+
+let backend: FakeBackend;
+let notifications: FakeLocalNotifications;
+
+beforeEach(async () => {
+  setDebugPrinting(false);
+  ({ notifications } = await startNotifications());
+  // 10:00 local time; the clock's milliseconds modulo 10000 give reminder number 4321.
+  const now = new Date(2026, 2, 2, 10, 0, 0, 0);
+  const base = now.getTime() - (now.getTime() % 10000) + 4321;
+  setClock(() => new Date(base));
+});
+
+afterEach(() => {
+  backend.uninstall();
+  resetClock();
+});
+
+async function addReminder(fields: { name: string; dosage?: string; frequency?: string }) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Add Timer' }));
+  fireEvent.changeText(screen.getByLabelText('Medicine Name'), fields.name);
+  if (fields.dosage !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Dosage & Instructions'), fields.dosage);
+  }
+  if (fields.frequency !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Frequency'), fields.frequency);
+  }
+}
+
+const setDailyReminder = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Set Daily Reminder' }));
+
+/** The daily medicine notifications now scheduled, by identifier. */
+function medicineSchedule() {
+  return [...notifications.scheduled.entries()]
+    .filter(([id]) => id.startsWith('medicine-'))
+    .map(([id, entry]) => ({
+      id,
+      title: entry.notification.title,
+      body: entry.notification.body,
+      ...(entry.kind === 'daily' ? { hour: entry.time.hour, minute: entry.time.minute } : {}),
+    }));
+}
+
+describe('RemindersScreen', () => {
+  it('lists follow-ups under their heading and medicines with their time pill', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([MULTIVITAMIN], [FOLLOW_UP]);
+    renderScreen('Reminders', RemindersScreen);
+    expect(await screen.findByText('CLINICAL FOLLOW-UP DATES')).toBeTruthy();
+    expect(screen.getByText('Follow-Up: October 19, 2026')).toBeTruthy();
+    expect(screen.getByText('With Dr. Rhea Castell • Lumbar Paravertebral Muscle Strain')).toBeTruthy();
+    expect(screen.getByText('Multivitamin & Zinc')).toBeTruthy();
+    expect(screen.getByText('1 capsule • Daily after breakfast')).toBeTruthy();
+    expect(screen.getByText('08:30')).toBeTruthy();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/reminders.php?patient_id=7']);
+  });
+
+  it('shows no follow-up heading without follow-ups, and the empty card without medicines', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    expect(
+      await screen.findByText(
+        'No daily medicine reminders added yet. Tap "Add Timer" to track prescribed medications.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('CLINICAL FOLLOW-UP DATES')).toBeNull();
+    expect(screen.getByText('DAILY MEDICINE TIMERS')).toBeTruthy();
+  });
+
+  it('adds 7:05 picked in the time picker: sends 07:05:00, schedules 7:05 daily, reloads', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: '  Amoxicillin ', dosage: ' 1 capsule 500mg ', frequency: ' Twice ' });
+    expect(screen.getByText('9:00 AM')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));
+    fireEvent.changeText(await screen.findByDisplayValue('09'), '7');
+    fireEvent.changeText(screen.getByDisplayValue('00'), '5');
+    fireEvent.press(screen.getByText('Ok'));
+    expect(await screen.findByText('7:05 AM')).toBeTruthy();
+
+    setDailyReminder();
+    expect(await screen.findByText('Amoxicillin')).toBeTruthy();
+    expect(backend.to('/reminders.php?action=add').map((r) => r.body)).toEqual([
+      {
+        patient_id: 7,
+        medicine_name: 'Amoxicillin',
+        dosage: '1 capsule 500mg',
+        frequency: 'Twice',
+        reminder_time: '07:05:00',
+      },
+    ]);
+    expect(medicineSchedule()).toEqual([
+      {
+        id: 'medicine-14321',
+        title: 'Medicine Reminder: Amoxicillin',
+        body: 'Time to take your medication: 1 capsule 500mg.',
+        hour: 7,
+        minute: 5,
+      },
+    ]);
+    expect(screen.getByText('07:05')).toBeTruthy();
+    expect(backend.to('/reminders.php?patient_id=')).toHaveLength(2);
+  });
+
+  it('keeps the time when the picker is dismissed', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: 'Zinc' });
+    fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));
+    fireEvent.changeText(await screen.findByDisplayValue('09'), '7');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
+    expect(screen.getByText('9:00 AM')).toBeTruthy();
+  });
+
+  it('schedules "1 dose" for an empty dosage but sends the dosage empty', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: 'Vitamin C', dosage: '   ' });
+    setDailyReminder();
+    await screen.findByText('Vitamin C');
+    expect(backend.to('/reminders.php?action=add')[0]?.body).toMatchObject({
+      dosage: '',
+      reminder_time: '09:00:00',
+      frequency: 'Once daily after breakfast',
+    });
+    expect(medicineSchedule()[0]?.body).toBe('Time to take your medication: 1 dose.');
+  });
+
+  it('does nothing for a blank medicine name, and closing the sheet adds nothing', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: '   ' });
+    setDailyReminder();
+    expect(screen.getByText('Add Medicine Reminder')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Add Medicine Reminder')).toBeNull());
+    expect(backend.to('/reminders.php?action=add')).toEqual([]);
+    expect(medicineSchedule()).toEqual([]);
+  });
+
+  it('gives two reminders added at the same clock number two notifications', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: 'Omega-3' });
+    setDailyReminder();
+    await screen.findByText('Omega-3');
+    await addReminder({ name: 'Iron' });
+    setDailyReminder();
+    await screen.findByText('Iron');
+
+    expect(medicineSchedule().map(({ id, title }) => [id, title])).toEqual([
+      ['medicine-14321', 'Medicine Reminder: Omega-3'],
+      ['medicine-14322', 'Medicine Reminder: Iron'],
+    ]);
+  });
+
+  it('still schedules the notification when the backend cannot be reached', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = new FakeBackend().install();
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: 'Omega-3' });
+    await act(async () => setDailyReminder());
+    await waitFor(() => expect(medicineSchedule()).toHaveLength(1));
+  });
+
+  it('acts for patient id 0 when no patient is stored', async () => {
+    await openStore();
+    backend = remindersBackend([]);
+    renderScreen('Reminders', RemindersScreen);
+    await addReminder({ name: 'Omega-3' });
+    setDailyReminder();
+    await screen.findByText('Omega-3');
+    expect(backend.requests.map((r) => r.body?.patient_id ?? r.path)).toEqual([
+      '/reminders.php?patient_id=0',
+      0,
+      '/reminders.php?patient_id=0',
+    ]);
+  });
+});

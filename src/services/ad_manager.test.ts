@@ -1,0 +1,295 @@
+import { LiveAdSettings } from '../models/clinic_info';
+import { FakeMobileAds } from '../../test/fakes/mobile_ads';
+import { AdManager, HEALTH_ASSESSMENT_PASS } from './ad_manager';
+import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
+
+type SettingsFields = ConstructorParameters<typeof LiveAdSettings>[0];
+
+const UNITS = {
+  bannerAdUnitAndroid: 'ca-banner',
+  interstitialAdUnitAndroid: 'ca-interstitial',
+  rewardedAdUnitAndroid: 'ca-rewarded',
+};
+
+function adSettings(overrides: Partial<SettingsFields> = {}): LiveAdSettings {
+  return new LiveAdSettings({ ...LiveAdSettings.builtIn(), ...UNITS, ...overrides });
+}
+
+let sdk: FakeMobileAds;
+let settings: LiveAdSettings;
+let now: Date;
+let manager: AdManager;
+
+const T = new Date(2025, 5, 10, 12, 0, 0);
+
+function at(secondsAfterT: number): void {
+  now = new Date(T.getTime() + secondsAfterT * 1000);
+}
+
+beforeAll(() => setDebugPrinting(false));
+
+beforeEach(() => {
+  clearDebugLines();
+  sdk = new FakeMobileAds();
+  settings = adSettings();
+  now = T;
+  manager = new AdManager({ sdk, settings: () => settings, clock: { now: () => now } });
+});
+
+describe('initialize', () => {
+  it('starts the SDK once', async () => {
+    await Promise.all([manager.initialize(), manager.initialize()]);
+    await manager.initialize();
+
+    expect(sdk.startCalls).toBe(1);
+    expect(debugLines()).toEqual(['Google Mobile Ads SDK Initialized successfully']);
+  });
+
+  it('notes a failed start and tries again on the next call', async () => {
+    sdk.startError = new Error('Mobile ads are not available on the web');
+    await expect(manager.initialize()).resolves.toBeUndefined();
+    sdk.startError = null;
+    await manager.initialize();
+
+    expect(sdk.startCalls).toBe(2);
+    expect(debugLines()).toEqual([
+      'AdMob SDK init note (Safe for dev): Error: Mobile ads are not available on the web',
+      'Google Mobile Ads SDK Initialized successfully',
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    { case: 'everything on with a unit', overrides: {}, enabled: true },
+    { case: 'ads off', overrides: { adsEnabled: false }, enabled: false },
+    { case: 'banners off', overrides: { bannerEnabled: false }, enabled: false },
+    { case: 'no banner unit', overrides: { bannerAdUnitAndroid: '' }, enabled: false },
+  ])('banner enabled with $case: $enabled', ({ overrides, enabled }) => {
+    settings = adSettings(overrides);
+    expect(manager.isBannerEnabled).toBe(enabled);
+  });
+
+  it('uses the Android units and reads the settings afresh at every call', () => {
+    settings = adSettings({ bannerAdUnitIos: 'ios-banner', interstitialAdUnitIos: 'ios-int' });
+    expect([manager.bannerAdUnitId, manager.interstitialAdUnitId, manager.rewardedAdUnitId]).toEqual(
+      ['ca-banner', 'ca-interstitial', 'ca-rewarded'],
+    );
+
+    settings = adSettings({ interstitialAdUnitAndroid: 'ca-other' });
+    manager.preloadInterstitial();
+    expect(sdk.onlyPending('interstitial').unitId).toBe('ca-other');
+  });
+
+  it('with the built-in settings loads nothing and grants the reward at once', () => {
+    settings = LiveAdSettings.builtIn();
+    const rewards: unknown[] = [];
+
+    manager.preloadInterstitial();
+    manager.preloadRewarded();
+    manager.showInterstitialIfCapped();
+    manager.showRewardedAd({ onAdFailed: () => undefined, onRewardEarned: (r) => rewards.push(r) });
+
+    expect(sdk.loads).toEqual([]);
+    expect(manager.isBannerEnabled).toBe(false);
+    expect(rewards).toEqual([HEALTH_ASSESSMENT_PASS]);
+    expect(debugLines()).toEqual([]);
+  });
+});
+
+describe('interstitial', () => {
+  /** Loads an interstitial through a preload and returns it. */
+  function loadInterstitial() {
+    manager.preloadInterstitial();
+    return sdk.onlyPending('interstitial').succeed();
+  }
+
+  it.each([
+    { case: 'ads off', overrides: { adsEnabled: false } },
+    { case: 'interstitials off', overrides: { interstitialEnabled: false } },
+    { case: 'no unit', overrides: { interstitialAdUnitAndroid: '' } },
+  ])('loads and shows nothing with $case', ({ overrides }) => {
+    settings = adSettings(overrides);
+    manager.preloadInterstitial();
+    manager.showInterstitialIfCapped();
+    expect(sdk.loads).toEqual([]);
+  });
+
+  it('keeps one load at a time and shows nothing while it runs', () => {
+    manager.preloadInterstitial();
+    manager.preloadInterstitial();
+    manager.showInterstitialIfCapped();
+
+    expect(sdk.loads).toHaveLength(1);
+    const ad = sdk.onlyPending('interstitial').succeed();
+    expect(ad.shows).toBe(0);
+
+    manager.showInterstitialIfCapped();
+    expect(ad.shows).toBe(1);
+  });
+
+  it('shows the first held interstitial of a process at once', () => {
+    const ad = loadInterstitial();
+    manager.showInterstitialIfCapped();
+    expect(ad.shows).toBe(1);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('with none held, shows nothing and starts a load that a later request can show', () => {
+    manager.showInterstitialIfCapped();
+    const ad = sdk.onlyPending('interstitial').succeed();
+    expect(ad.shows).toBe(0);
+
+    manager.showInterstitialIfCapped();
+    expect(ad.shows).toBe(1);
+  });
+
+  it('counts the cap from the dismissal, in whole seconds', () => {
+    const first = loadInterstitial();
+    at(-30);
+    manager.showInterstitialIfCapped();
+    at(0);
+    first.dismiss();
+    expect(first.released).toBe(true);
+    const second = sdk.onlyPending('interstitial').succeed();
+
+    at(179.9);
+    manager.showInterstitialIfCapped();
+    expect(second.shows).toBe(0);
+    expect(debugLines()).toEqual([
+      'AdMob Interstitial skipped due to frequency cap (179 / 180 seconds elapsed)',
+    ]);
+
+    at(180);
+    manager.showInterstitialIfCapped();
+    expect(second.shows).toBe(1);
+  });
+
+  it('never skips with a cap of 0', () => {
+    settings = adSettings({ interstitialFrequencyCapSeconds: 0 });
+    const first = loadInterstitial();
+    manager.showInterstitialIfCapped();
+    first.dismiss();
+    const second = sdk.onlyPending('interstitial').succeed();
+
+    manager.showInterstitialIfCapped();
+
+    expect(second.shows).toBe(1);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('records no dismissal for a failed showing, releases the ad and loads another', () => {
+    const first = loadInterstitial();
+    manager.showInterstitialIfCapped();
+    first.failToShow();
+
+    expect(first.released).toBe(true);
+    const second = sdk.onlyPending('interstitial').succeed();
+    at(1);
+    manager.showInterstitialIfCapped();
+    expect(second.shows).toBe(1);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('does not show an ad twice while it is on screen', () => {
+    const ad = loadInterstitial();
+    manager.showInterstitialIfCapped();
+    manager.showInterstitialIfCapped();
+
+    expect(ad.shows).toBe(1);
+  });
+
+  it('notes a failed load and tries again on the next request', () => {
+    manager.preloadInterstitial();
+    sdk.onlyPending('interstitial').fail(new Error('No fill'));
+    expect(debugLines()).toEqual(['Interstitial failed to load: Error: No fill']);
+
+    manager.showInterstitialIfCapped();
+    expect(sdk.pending('interstitial')).toHaveLength(1);
+  });
+});
+
+describe('rewarded', () => {
+  function show() {
+    const outcome = { failed: 0, rewards: [] as unknown[] };
+    manager.showRewardedAd({
+      onAdFailed: () => (outcome.failed += 1),
+      onRewardEarned: (reward) => outcome.rewards.push(reward),
+    });
+    return outcome;
+  }
+
+  function loadRewarded() {
+    manager.preloadRewarded();
+    return sdk.onlyPending('rewarded').succeed();
+  }
+
+  it('grants the pass without a line when there is no rewarded unit', () => {
+    settings = adSettings({ rewardedAdUnitAndroid: '' });
+    const outcome = show();
+
+    expect(outcome.rewards).toEqual([{ amount: 1, type: 'Health Assessment Pass' }]);
+    expect(sdk.loads).toEqual([]);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('with ads off grants the pass at once, writing the not-loaded line', () => {
+    settings = adSettings({ adsEnabled: false });
+    manager.preloadRewarded();
+    const outcome = show();
+
+    expect(outcome.rewards).toEqual([HEALTH_ASSESSMENT_PASS]);
+    expect(sdk.loads).toEqual([]);
+    expect(debugLines()).toEqual(['Rewarded ad not loaded yet, granting pass gracefully']);
+  });
+
+  it('with none loaded grants the pass and starts a load', () => {
+    const outcome = show();
+
+    expect(outcome.rewards).toEqual([HEALTH_ASSESSMENT_PASS]);
+    expect(sdk.pending('rewarded')).toHaveLength(1);
+  });
+
+  it('passes on the reward the network reports, then loads the next ad', () => {
+    const ad = loadRewarded();
+    const outcome = show();
+    expect(outcome.rewards).toEqual([]);
+
+    ad.earnReward({ amount: 10, type: 'coins' });
+    ad.dismiss();
+
+    expect(outcome).toEqual({ failed: 0, rewards: [{ amount: 10, type: 'coins' }] });
+    expect(ad.released).toBe(true);
+    expect(sdk.pending('rewarded')).toHaveLength(1);
+  });
+
+  it('calls neither callback when the ad is closed before the reward', () => {
+    const ad = loadRewarded();
+    const outcome = show();
+    ad.dismiss();
+
+    expect(outcome).toEqual({ failed: 0, rewards: [] });
+  });
+
+  it('reports a failed showing after starting the next load', () => {
+    const ad = loadRewarded();
+    let pendingWhenFailed = -1;
+    manager.showRewardedAd({
+      onAdFailed: () => (pendingWhenFailed = sdk.pending('rewarded').length),
+      onRewardEarned: () => undefined,
+    });
+    ad.failToShow();
+
+    expect(ad.released).toBe(true);
+    expect(pendingWhenFailed).toBe(1);
+  });
+
+  it('notes a failed load', () => {
+    manager.preloadRewarded();
+    manager.preloadRewarded();
+    sdk.onlyPending('rewarded').fail(new Error('timeout'));
+
+    expect(sdk.loads).toHaveLength(1);
+    expect(debugLines()).toEqual(['Rewarded ad failed to load: Error: timeout']);
+  });
+});

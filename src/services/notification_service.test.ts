@@ -1,0 +1,483 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { resetClock, setClock } from '../platform/clock';
+import type { PushMessage } from '../platform/push_messaging_types';
+import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
+import { FakePushMessaging } from '../../test/fakes/push_messaging';
+import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
+import {
+  NotificationService,
+  _firebaseMessagingBackgroundHandler,
+  registerBackgroundPushHandler,
+} from './notification_service';
+
+class FakeTokenReporter {
+  readonly reports: [number, string][] = [];
+  async updateFcmToken(patientId: number, token: string): Promise<boolean> {
+    this.reports.push([patientId, token]);
+    return true;
+  }
+}
+
+let notifications: FakeLocalNotifications;
+let push: FakePushMessaging;
+let api: FakeTokenReporter;
+let savedPatientId: number | null;
+
+function configure(options: { pushAvailable?: boolean } = {}): void {
+  notifications = new FakeLocalNotifications();
+  push = new FakePushMessaging(options.pushAvailable ?? true);
+  api = new FakeTokenReporter();
+  savedPatientId = null;
+  NotificationService.configureForTests({
+    notifications,
+    push,
+    api,
+    savedPatientId: () => savedPatientId,
+  });
+}
+
+function setNow(now: Date): void {
+  setClock(() => new Date(now.getTime()));
+}
+
+const HOUR = 3_600_000;
+
+beforeAll(() => setDebugPrinting(false));
+
+beforeEach(() => {
+  clearDebugLines();
+  configure();
+  setNow(new Date(2025, 5, 10, 10, 0));
+});
+
+afterEach(() => resetClock());
+
+afterAll(() => NotificationService.resetForTests());
+
+describe('init', () => {
+  it('creates the one channel before any permission, then starts push and its listeners', async () => {
+    await NotificationService.init();
+
+    expect(notifications.calls).toEqual(['initialize', 'createChannel', 'loadTimeZones']);
+    expect(notifications.channels).toEqual([
+      {
+        id: 'arvel_clinic_reminders',
+        name: 'ArvelClinic Appointments & Reminders',
+        description: 'Notifications for appointments, medicines and clinic health updates',
+        importance: 'high',
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+        audioUsage: 'notification',
+      },
+    ]);
+    expect(push.calls).toEqual([
+      'initializeCore',
+      'setBackgroundMessageHandler',
+      'onMessage',
+      'onNotificationOpenedApp',
+    ]);
+    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(debugLines()).toEqual(['Firebase & FCM initialized successfully']);
+  });
+
+  it('writes one note per failed step and returns at once on a second call', async () => {
+    notifications.failWith('initialize', new Error('no facility')).failWith('loadTimeZones');
+    push = new FakePushMessaging(false);
+    NotificationService.configureForTests({ notifications, push, api });
+
+    await NotificationService.init();
+    const callsAfterFirst = [...notifications.calls, ...push.calls];
+    await NotificationService.init();
+
+    expect([...notifications.calls, ...push.calls]).toEqual(callsAfterFirst);
+    expect(debugLines()).toEqual([
+      'Local notifications init note: Error: no facility',
+      'Timezone init note: Error: loadTimeZones failed',
+      'Firebase Core init skipped (safe for buyers before adding google-services.json): ' +
+        'Error: No Firebase App [DEFAULT] has been created',
+    ]);
+  });
+
+  it('only logs a tapped notification', async () => {
+    await NotificationService.init();
+    clearDebugLines();
+
+    notifications.tap('{type: promo}');
+    notifications.tap(null);
+
+    expect(debugLines()).toEqual([
+      'Local notification clicked: {type: promo}',
+      'Local notification clicked: null',
+    ]);
+    expect(notifications.shown).toEqual([]);
+  });
+});
+
+describe('requestPermissions', () => {
+  it('asks for push permission, then posting and exact alarms', async () => {
+    push.status = 'denied';
+    await NotificationService.init();
+    clearDebugLines();
+
+    await NotificationService.requestPermissions();
+
+    expect(push.calls).toContain('requestPermission');
+    expect(notifications.calls.slice(-2)).toEqual([
+      'requestPostPermission',
+      'requestExactAlarmPermission',
+    ]);
+    expect(debugLines()).toEqual(['Firebase notification permission status: denied']);
+  });
+
+  it('without push still asks for the local permissions, and sends no token', async () => {
+    configure({ pushAvailable: false });
+    savedPatientId = 7;
+    await NotificationService.init();
+    clearDebugLines();
+
+    await NotificationService.requestPermissions();
+    const token = await NotificationService.syncTokenToBackend();
+
+    expect(notifications.calls.slice(-2)).toEqual([
+      'requestPostPermission',
+      'requestExactAlarmPermission',
+    ]);
+    expect(push.calls).not.toContain('requestPermission');
+    expect(push.calls).not.toContain('getToken');
+    expect(token).toBeNull();
+    expect(api.reports).toEqual([]);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('notes failed requests and goes on', async () => {
+    push.failWith('requestPermission', new Error('busy'));
+    notifications.failWith('requestPostPermission', new Error('no activity'));
+    await NotificationService.init();
+    clearDebugLines();
+
+    await expect(NotificationService.requestPermissions()).resolves.toBeUndefined();
+
+    expect(debugLines()).toEqual([
+      'FCM permission request note: Error: busy',
+      'Android local notification permission note: Error: no activity',
+    ]);
+  });
+});
+
+describe('syncTokenToBackend', () => {
+  it.each([
+    { case: 'no patient stored', stored: null, given: undefined, reported: [] },
+    { case: 'a guest stored', stored: 0, given: undefined, reported: [] },
+    { case: 'a patient stored', stored: 7, given: undefined, reported: [[7, 'device-token-1']] },
+    { case: 'an id given', stored: 7, given: 12, reported: [[12, 'device-token-1']] },
+    { case: 'a guest id given', stored: 7, given: 0, reported: [] },
+  ])('with $case, returns the token and reports $reported', async ({ stored, given, reported }) => {
+    push.token = 'device-token-1';
+    savedPatientId = stored;
+    await NotificationService.init();
+
+    const token = await NotificationService.syncTokenToBackend(
+      given === undefined ? {} : { patientId: given },
+    );
+
+    expect(token).toBe('device-token-1');
+    expect(api.reports).toEqual(reported);
+    expect(debugLines().some((line) => line.includes('device-token-1'))).toBe(false);
+  });
+
+  it.each([null, ''])('returns nothing for a missing token (%p)', async (missing) => {
+    push.token = missing;
+    savedPatientId = 7;
+    await NotificationService.init();
+
+    expect(await NotificationService.syncTokenToBackend()).toBeNull();
+    expect(api.reports).toEqual([]);
+  });
+
+  it('notes a failure and returns nothing', async () => {
+    push.failWith('getToken', new Error('SERVICE_NOT_AVAILABLE'));
+    await NotificationService.init();
+    clearDebugLines();
+
+    expect(await NotificationService.syncTokenToBackend({ patientId: 3 })).toBeNull();
+    expect(debugLines()).toEqual(['Sync FCM token note: Error: SERVICE_NOT_AVAILABLE']);
+  });
+});
+
+describe('push messages', () => {
+  beforeEach(async () => {
+    await NotificationService.init();
+    clearDebugLines();
+  });
+
+  it('only logs a foreground message without a notification part', async () => {
+    push.receiveInForeground({ messageId: 'm-1', data: { type: 'sync' } });
+    await Promise.resolve();
+
+    expect(debugLines()).toEqual(['Foreground FCM message: null']);
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('shows a foreground notification at once, titled "ArvelClinic" when it has no title', async () => {
+    push.receiveInForeground({
+      messageId: 'm-2',
+      data: { type: 'promo', id: '5' },
+      notification: { body: 'Flu shots are in' },
+    });
+    push.receiveInForeground({ data: {}, notification: { title: 'Hello' } });
+    await Promise.resolve();
+
+    expect(debugLines()).toEqual([
+      'Foreground FCM message: null',
+      'Foreground FCM message: Hello',
+    ]);
+    expect(notifications.shown).toEqual([
+      expect.objectContaining({
+        title: 'ArvelClinic',
+        body: 'Flu shots are in',
+        payload: '{type: promo, id: 5}',
+        importance: 'max',
+        channelId: 'arvel_clinic_reminders',
+      }),
+      expect.objectContaining({ title: 'Hello', body: '', payload: '{}' }),
+    ]);
+    expect(notifications.shown[0]?.id).toMatch(/^push-\d+$/);
+  });
+
+  it('gives two equal messages two notifications', async () => {
+    const message = (): PushMessage => ({ data: { a: '1' }, notification: { title: 'Same' } });
+    push.receiveInForeground(message());
+    push.receiveInForeground(message());
+    await Promise.resolve();
+
+    const ids = notifications.shown.map((shown) => shown.id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('only logs a notification that opened the app', () => {
+    push.openFromNotification({ data: { screen: 'visits' }, notification: { title: 'x' } });
+
+    expect(debugLines()).toEqual(['App opened from FCM notification: {screen: visits}']);
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('notes a notification that cannot be shown', async () => {
+    notifications.failWith('show', new Error('channel gone'));
+
+    await NotificationService.showImmediateNotification({
+      id: 1,
+      title: 't',
+      body: 'b',
+      payload: '{}',
+    });
+
+    expect(debugLines()).toEqual(['Show immediate notification error: Error: channel gone']);
+  });
+});
+
+describe('background handler', () => {
+  it.each([
+    { case: 'with push', available: true, messageId: 'm-9', line: 'm-9' },
+    { case: 'without push', available: false, messageId: 'm-9', line: 'm-9' },
+    { case: 'without a message id', available: true, messageId: undefined, line: 'null' },
+  ])('brings the core up itself and logs the message id ($case)', async (row) => {
+    configure({ pushAvailable: row.available });
+
+    await _firebaseMessagingBackgroundHandler({ messageId: row.messageId, data: {} });
+
+    expect(push.calls).toEqual(['initializeCore']);
+    expect(debugLines()).toEqual([`FCM background message received: ${row.line}`]);
+  });
+
+  it('is registered from the entry, and a build without push registers nothing', () => {
+    registerBackgroundPushHandler();
+    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+
+    configure({ pushAvailable: false });
+    expect(() => registerBackgroundPushHandler()).not.toThrow();
+    expect(push.backgroundHandler).toBeNull();
+  });
+});
+
+describe('visit reminders', () => {
+  it('schedules both reminders of a visit three days ahead', async () => {
+    const visit = new Date(2025, 5, 13, 14, 30);
+
+    await NotificationService.scheduleAppointmentReminders(visit, 57, 'Dr. Sarah Lee', 'Check-up');
+
+    expect([...notifications.scheduled.values()]).toEqual([
+      {
+        kind: 'once',
+        at: new Date(2025, 5, 12, 14, 30),
+        notification: {
+          id: 'visit-571',
+          title: 'Upcoming Appointment Tomorrow',
+          body:
+            'Reminder: Your visit with Dr. Sarah Lee for Check-up is scheduled for tomorrow ' +
+            'at 14:30.',
+          importance: 'high',
+          channelId: 'arvel_clinic_reminders',
+        },
+      },
+      {
+        kind: 'once',
+        at: new Date(2025, 5, 13, 12, 30),
+        notification: {
+          id: 'visit-572',
+          title: 'Appointment in 2 Hours',
+          body: 'Your appointment with Dr. Sarah Lee is in 2 hours. Please arrive 10 minutes early.',
+          importance: 'high',
+          channelId: 'arvel_clinic_reminders',
+        },
+      },
+    ]);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it.each([
+    { label: '5 hours', ahead: 5 * HOUR, ids: ['visit-572'] },
+    { label: '24 hours and a minute', ahead: 24 * HOUR + 60_000, ids: ['visit-571', 'visit-572'] },
+    { label: 'exactly 24 hours', ahead: 24 * HOUR, ids: ['visit-572'] },
+    { label: '90 minutes', ahead: 90 * 60_000, ids: [] },
+    { label: 'exactly 2 hours', ahead: 2 * HOUR, ids: [] },
+  ])('a visit $label ahead schedules $ids', async ({ ahead, ids }) => {
+    const visit = new Date(new Date(2025, 5, 10, 10, 0).getTime() + ahead);
+
+    await NotificationService.scheduleAppointmentReminders(visit, 57, 'Dr. A', 'X');
+
+    expect([...notifications.scheduled.keys()]).toEqual(ids);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('writes the visit time with two digits', async () => {
+    await NotificationService.scheduleAppointmentReminders(new Date(2025, 5, 20, 9, 5), 3, 'A', 'B');
+
+    expect(notifications.scheduled.get('visit-31')?.notification.body).toMatch(/ at 09:05\.$/);
+  });
+
+  it('cancels exactly the two reminders of one visit', async () => {
+    const later = new Date(2025, 6, 1, 10, 0);
+    await NotificationService.scheduleAppointmentReminders(later, 57, 'A', 'B');
+    await NotificationService.scheduleAppointmentReminders(later, 5, 'A', 'B');
+    await NotificationService.scheduleDailyMedicineReminder('Aspirin', '1 pill', 9, 0, 571);
+
+    await NotificationService.cancelAppointmentReminders(57);
+
+    expect([...notifications.scheduled.keys()].sort()).toEqual([
+      'medicine-10571',
+      'visit-51',
+      'visit-52',
+    ]);
+  });
+
+  it('keeps a visit reminder and a medicine reminder whose numbers are equal', async () => {
+    await NotificationService.scheduleAppointmentReminders(new Date(2025, 6, 1), 1234, 'A', 'B');
+    await NotificationService.scheduleDailyMedicineReminder('Aspirin', '1 pill', 9, 0, 2341);
+
+    expect([...notifications.scheduled.keys()].sort()).toEqual([
+      'medicine-12341',
+      'visit-12341',
+      'visit-12342',
+    ]);
+  });
+
+  it('notes failures of scheduling and cancelling', async () => {
+    notifications.failWith('scheduleAt', new Error('alarm limit')).failWith('cancel');
+
+    await NotificationService.scheduleAppointmentReminders(new Date(2025, 6, 1), 8, 'A', 'B');
+    await NotificationService.cancelAppointmentReminders(8);
+
+    expect(debugLines()).toEqual([
+      'Schedule local notification note: Error: alarm limit',
+      'Schedule local notification note: Error: alarm limit',
+      'Cancel appointment reminders error: Error: cancel failed',
+    ]);
+  });
+});
+
+describe('daily medicine reminders', () => {
+  it.each([
+    { case: 'a time passed today', now: new Date(2025, 5, 10, 10, 0), first: new Date(2025, 5, 11, 9, 0) },
+    { case: 'a time still ahead', now: new Date(2025, 5, 10, 8, 0), first: new Date(2025, 5, 10, 9, 0) },
+    { case: 'the last day of a month', now: new Date(2025, 5, 30, 10, 0), first: new Date(2025, 6, 1, 9, 0) },
+  ])('first fires at the next 09:00 for $case', async ({ now, first }) => {
+    setNow(now);
+
+    await NotificationService.scheduleDailyMedicineReminder('Metformin', '500 mg', 9, 0, 4321);
+
+    expect(notifications.scheduled.get('medicine-14321')).toEqual({
+      kind: 'daily',
+      time: { hour: 9, minute: 0, firstAt: first },
+      notification: {
+        id: 'medicine-14321',
+        title: 'Medicine Reminder: Metformin',
+        body: 'Time to take your medication: 500 mg.',
+        importance: 'max',
+        channelId: 'arvel_clinic_reminders',
+      },
+    });
+    expect(debugLines()).toEqual(['Scheduled daily medicine reminder for Metformin at 9:0']);
+  });
+
+  it('writes hour and minute unpadded', async () => {
+    await NotificationService.scheduleDailyMedicineReminder('Vitamin D', '1 dose', 7, 5, 1);
+
+    expect(debugLines()).toEqual(['Scheduled daily medicine reminder for Vitamin D at 7:5']);
+  });
+
+  it('notes a failure and writes no success line', async () => {
+    notifications.failWith('scheduleDaily', new Error('denied'));
+
+    await NotificationService.scheduleDailyMedicineReminder('Aspirin', '1 pill', 9, 0, 1);
+
+    expect(debugLines()).toEqual(['Schedule medicine reminder note: Error: denied']);
+  });
+
+  it('lists the reminder numbers scheduled now, for picking a free one', async () => {
+    await NotificationService.scheduleDailyMedicineReminder('A', '1', 9, 0, 0);
+    await NotificationService.scheduleDailyMedicineReminder('B', '1', 9, 0, 9999);
+    await NotificationService.scheduleAppointmentReminders(new Date(2025, 6, 1), 1234, 'A', 'B');
+
+    expect([...(await NotificationService.scheduledMedicineReminderNumbers())].sort()).toEqual([
+      0, 9999,
+    ]);
+
+    notifications.failWith('scheduledIds', new Error('unreadable'));
+    expect(await NotificationService.scheduledNotificationIds()).toEqual([]);
+  });
+});
+
+describe('daily medicine reminders across a daylight-saving change', () => {
+  // The zone must be set before the process starts, so this case runs in a child process.
+  const script = `
+    import { setClock } from './src/platform/clock';
+    import { NotificationService } from './src/services/notification_service';
+    import { FakeLocalNotifications } from './test/fakes/local_notifications';
+    const notifications = new FakeLocalNotifications();
+    NotificationService.configureForTests({ notifications });
+    setClock(() => new Date(2025, 2, 8, 10, 0));
+    void NotificationService.scheduleDailyMedicineReminder('A', '1', 9, 0, 1).then(() => {
+      const entry = notifications.scheduled.get('medicine-10001');
+      const first = entry?.kind === 'daily' ? entry.time.firstAt : null;
+      console.log('RESULT ' + JSON.stringify(first && [first.getDate(), first.getHours(), first.getMinutes()]));
+    });
+  `;
+
+  it('first fires the next calendar day at the same wall-clock time', () => {
+    const root = path.resolve(__dirname, '../..');
+    const output = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', script], {
+      cwd: root,
+      env: { ...process.env, TZ: 'America/New_York', EXPO_PUBLIC_DEBUG_LOG: '0' },
+      encoding: 'utf8',
+    });
+    const result = /RESULT (.*)/.exec(output)?.[1];
+
+    // New York moves its clocks forward on 9 March 2025: 24 hours later would be 10:00.
+    expect(result && JSON.parse(result)).toEqual([9, 9, 0]);
+  });
+});
