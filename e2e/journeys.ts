@@ -110,8 +110,14 @@ async function pickFreeSlot(page: Page): Promise<string> {
   return label.replace(/, available$/, '');
 }
 
+async function tapTab(page: Page, name: string): Promise<void> {
+  const tab = visible(page.getByRole('tab', { name, exact: true }));
+  await tab.waitFor({ state: 'visible', timeout: STEP_MS });
+  await tab.click();
+}
+
 async function openTab(page: Page, name: 'Home' | 'Visits' | 'Health Hub' | 'Profile') {
-  await tapButton(page, name);
+  await tapTab(page, name);
 }
 
 const firstRun: Journey = {
@@ -182,15 +188,13 @@ const familyBookingCancelled: Journey = {
     const memberName = memberLabel.replace(/ \(.*\)$/, '');
     await see(page, new RegExp(`For Family: ${memberName}`));
     // Cancel it with a reason.
-    const card = visible(
-      page.locator('div').filter({ hasText: code }).filter({ hasText: 'Cancel Visit' }),
-    ).last();
+    const card = visible(page.locator('[data-testid^="visit-"]').filter({ hasText: code }));
     await card.getByText('Cancel Visit', { exact: true }).click();
     await see(page, 'Cancel Appointment?');
     await fill(page, 'Reason for cancellation (optional)', 'Feeling better');
     await tap(page, 'Confirm Cancel');
     await gone(page, code);
-    await tapButton(page, 'Cancelled');
+    await tapTab(page, 'Cancelled');
     await see(page, code);
     // The slot is free again.
     await tapButton(page, 'Book appointment');
@@ -206,12 +210,12 @@ const completedVisits: Journey = {
     const { page } = ctx;
     await signInWithDemo(ctx);
     await openTab(page, 'Visits');
-    await tapButton(page, 'Completed');
+    await tapTab(page, 'Completed');
     await tap(page, 'Prescription');
     await see(page, 'Visit Notes & Prescription');
     await see(page, 'Clinical Diagnosis');
     await see(page, /^Due on .+\. An automated push reminder will be sent\.$/);
-    await page.goBack();
+    await tapButton(page, 'Back');
     await tap(page, 'Rate Doctor');
     await see(page, 'How was your consultation experience?');
     await tapButton(page, '4 stars');
@@ -247,8 +251,8 @@ const registration: Journey = {
     await see(page, 'Nova Renamed');
     await tap(page, 'Sign Out of Account');
     await see(page, 'Welcome Back');
-    await page.goBack();
-    await see(page, 'Welcome Back');
+    // Sign-out leaves the sign-in screen alone on the stack: there is nothing to go back to.
+    if (await button(page, 'Back').isVisible()) throw new Error('sign-in has a way back');
   },
 };
 

@@ -1,7 +1,7 @@
 // Browser journeys: exports the web build once against a proxy in front of a fresh development
 // backend, serves it, and walks whole journeys in the system Chromium. Prints one line per
 // journey and a summary; exits non-zero when any journey fails.
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import {
@@ -56,11 +56,16 @@ async function main(): Promise<number> {
   try {
     const backend = await startBackend();
     stops.push(backend.stop);
-    const proxyPort = await freePort();
+    // The base URL is baked into the build, so a build reused with --no-export keeps its port.
+    const webDir = path.join(OUT, 'web');
+    const portFile = path.join(OUT, 'proxy-port');
+    const proxyPort =
+      skipExport && existsSync(portFile)
+        ? Number(readFileSync(portFile, 'utf8'))
+        : await freePort();
     const proxy = await startProxy(proxyPort, backend.port);
     stops.push(proxy.stop);
 
-    const webDir = path.join(OUT, 'web');
     if (!skipExport) {
       process.stdout.write('Exporting the web build... ');
       const t = Date.now();
@@ -71,6 +76,7 @@ async function main(): Promise<number> {
         EXPO_PUBLIC_DEBUG_LOG: '1',
       });
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
+      writeFileSync(portFile, String(proxyPort));
     }
     const site = await serveStatic(webDir);
     stops.push(site.stop);

@@ -206,7 +206,10 @@ async function appTimings(browser: Browser, url: string, clinicName: string): Pr
     samples.splashToHome.push(homeData - splashGone);
 
     await page.getByText('Health Hub', { exact: true }).filter({ visible: true }).first().click();
-    const hubShown = await when(page, seen('Understanding Childhood Fever: When to Call Your Doctor'));
+    const hubShown = await when(
+      page,
+      seen('Understanding Childhood Fever: When to Call Your Doctor'),
+    );
     samples.tipsFirstCards.push(hubShown - (await lastInput(page)));
     await page.getByText('Home', { exact: true }).filter({ visible: true }).first().click();
 

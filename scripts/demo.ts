@@ -125,7 +125,7 @@ async function main(): Promise<void> {
   const address = `http://${webHost}:${webPort}`;
 
   if (devServer) {
-    console.log(`Starting the Expo dev server; open ${address} once it is ready.`);
+    console.log(`Starting the Expo dev server; open http://localhost:${webPort} once it is ready.`);
     await run(
       npx,
       ['expo', 'start', '--web', '--host', 'localhost', '--port', String(webPort)],

@@ -7,16 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -24,6 +15,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, colorsFor, fontFamilies } from './config/app_theme';
 import { useAnimatedValue } from './hooks/use_animated_value';
+import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
+import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { RootNavigator } from './navigation/root_navigator';
 import { AdManager } from './services/ad_manager';
 import { debugLog } from './services/debug_log';
@@ -54,19 +47,10 @@ const darkTheme = AppTheme.darkTheme;
 
 // --- App root -------------------------------------------------------------
 
-/** The root's state as screens see it (`ArvelClinicApp.of` elsewhere). */
-export type ArvelClinicAppState = {
-  readonly themeMode: ThemeMode;
-  /** Redraws the whole app in `mode`; the caller stores the choice first. */
-  setThemeMode(mode: ThemeMode): void;
-};
-
-const ArvelClinicAppContext = createContext<ArvelClinicAppState | null>(null);
-
-/** The enclosing app root's state, or null outside it (the caller then does nothing). */
-export function useArvelClinicApp(): ArvelClinicAppState | null {
-  return useContext(ArvelClinicAppContext);
-}
+// The root's context lives in its own module (screens import it from there); kept
+// reachable from here too.
+export { useArvelClinicApp };
+export type { ArvelClinicAppState };
 
 export function isDarkMode(mode: ThemeMode, deviceScheme: string | null | undefined): boolean {
   return mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');

@@ -62,7 +62,7 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     extraDoctors: settings.seedExtraDoctors,
     extraTips: settings.seedExtraTips,
   });
-  const context: Context = { db, settings, profile, now };
+  const context: Context = { db, settings, profile, now, catalogueVersion: { value: 0 } };
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
 

@@ -9,6 +9,8 @@ export interface Context {
   readonly settings: ServerSettings;
   readonly profile: ClinicProfileSource;
   readonly now: () => Date;
+  /** Raised by every write that changes what the doctors list shows (ratings, reviews). */
+  readonly catalogueVersion: { value: number };
 }
 
 export function today(context: Context): ClinicNow {

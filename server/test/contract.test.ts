@@ -180,6 +180,8 @@ describe('booking a visit and managing it', () => {
       (v) => v.id === open?.id,
     );
     expect(after?.userRating).toBe(4);
+    // The list was read (and kept by the server) before the review: it must show it too.
+    expect((await api.getDoctors()).find((entry) => entry.id === 4)?.reviewsCount).toBe(63);
     const doctor = await api.getDoctorDetails(4);
     expect(doctor.reviewsCount).toBe(63);
     expect(doctor.rating).toBeCloseTo((4.98 * 62 + 4) / 63, 2);

@@ -7,7 +7,7 @@
  */
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
 /** Colours both modes share. */
@@ -133,14 +133,17 @@ export function font(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
 
 function paperFonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts;
-  const config: Partial<Record<MD3TypescaleKey, MD3Theme['fonts'][MD3TypescaleKey]>> = {};
-  for (const key of Object.keys(base) as (keyof typeof base)[]) {
-    if (key === 'default') continue;
+  const fonts: MD3Theme['fonts'] = {
+    ...base,
+    default: { ...base.default, fontFamily: fontFamilies[400], fontWeight: 'normal' },
+  };
+  const keys = Object.keys(base).filter((key) => key !== 'default') as MD3TypescaleKey[];
+  for (const key of keys) {
     const variant = base[key];
     const weight: FontWeight = variant.fontWeight === '500' ? 500 : 400;
-    config[key] = { ...variant, fontFamily: fontFamilies[weight], fontWeight: 'normal' };
+    fonts[key] = { ...variant, fontFamily: fontFamilies[weight], fontWeight: 'normal' };
   }
-  return configureFonts({ config, isV3: true });
+  return fonts;
 }
 
 // --- Themes ---------------------------------------------------------------

@@ -49,7 +49,9 @@ export const localNotifications = {
         shouldSetBadge: false,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) => onTap(tappedPayload(response)));
+    Notifications.addNotificationResponseReceivedListener((response) =>
+      onTap(tappedPayload(response)),
+    );
     // A tap that launched the app happened before the listener existed.
     const launching = Notifications.getLastNotificationResponse();
     if (launching) {

@@ -64,7 +64,10 @@ it('fires a one-time notification at its instant and forgets it', async () => {
   jest.advanceTimersByTime(1);
 
   expect(shownTitles()).toEqual(['title visit-11']);
-  expect(FakeBrowserNotification.shown[0]?.options).toEqual({ body: 'body visit-11', tag: 'visit-11' });
+  expect(FakeBrowserNotification.shown[0]?.options).toEqual({
+    body: 'body visit-11',
+    tag: 'visit-11',
+  });
   expect(await localNotifications.scheduledIds()).toEqual([]);
 });
 

@@ -38,7 +38,7 @@ function arm(id: string, at: Date, fire: () => void): void {
       fire();
       return;
     }
-    scheduled.set(id, { timer: setTimeout(step, remaining) });
+    scheduled.set(id, { timer: setTimeout(step, Math.min(remaining, MAX_TIMER_DELAY_MS)) });
   };
   step();
 }

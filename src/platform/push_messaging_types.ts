@@ -14,11 +14,7 @@ export interface PushMessage {
 }
 
 export type PushAuthorizationStatus =
-  | 'authorized'
-  | 'denied'
-  | 'notDetermined'
-  | 'provisional'
-  | 'ephemeral';
+  'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'ephemeral';
 
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 

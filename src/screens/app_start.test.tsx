@@ -19,18 +19,32 @@ jest.mock('../platform/local_notifications', () =>
   jest.requireActual('../platform/local_notifications.ts'),
 );
 
-// The four tabs and the booking flow as simple stand-ins, so these tests exercise the shell's
-// own start-up paths whatever the feature screens do.
+// Every feature screen as a simple stand-in, so these tests exercise the shell's own start-up
+// paths whatever the feature screens do.
 jest.mock('../navigation/screens', () => {
-  const actual = jest.requireActual('../navigation/screens');
+  const { placeholderScreen } = jest.requireActual('../navigation/placeholders');
+  const others = [
+    'TipDetailScreen',
+    'DoctorsListScreen',
+    'DoctorDetailScreen',
+    'ServicesListScreen',
+    'ClinicInfoScreen',
+    'BookingSuccessScreen',
+    'PrescriptionScreen',
+    'LoginScreen',
+    'RegisterScreen',
+    'EditProfileScreen',
+    'FamilyMembersScreen',
+    'RemindersScreen',
+    'HealthCalculatorScreen',
+  ];
   const { createElement } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useAppColors } = jest.requireActual('../config/app_theme');
   const stand = (title: string) => () => createElement(Text, null, title);
   function BookingStandIn() {
     const colors = useAppColors();
-    // Required lazily: main imports the navigator, which imports this module.
-    const root = jest.requireActual('../main').useArvelClinicApp();
+    const root = jest.requireActual('../hooks/use_arvel_clinic_app').useArvelClinicApp();
     return createElement(
       View,
       { style: { flex: 1, backgroundColor: colors.background } },
@@ -43,7 +57,7 @@ jest.mock('../navigation/screens', () => {
     );
   }
   return {
-    ...actual,
+    ...Object.fromEntries(others.map((name) => [name, placeholderScreen(name)])),
     HomeScreen: stand('Home stand-in'),
     AppointmentsScreen: stand('Visits stand-in'),
     HealthHubScreen: stand('Health Hub stand-in'),

@@ -17,7 +17,6 @@ jest.mock('../platform/local_notifications', () =>
 
 // Tab stand-ins that keep state, count their mounts and use the shell's tab hooks.
 jest.mock('../navigation/screens', () => {
-  const actual = jest.requireActual('../navigation/screens');
   const { createElement, useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useIsActiveTab, useShellTabs } = jest.requireActual('../hooks/use_shell_tabs');
@@ -48,7 +47,6 @@ jest.mock('../navigation/screens', () => {
       );
     };
   return {
-    ...actual,
     mockMounts: mounts,
     HomeScreen: tab('Home'),
     AppointmentsScreen: tab('Visits'),

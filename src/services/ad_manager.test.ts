@@ -1,4 +1,5 @@
 import { LiveAdSettings } from '../models/clinic_info';
+import { mobileAds as webMobileAds } from '../platform/mobile_ads';
 import { FakeMobileAds } from '../../test/fakes/mobile_ads';
 import { AdManager, HEALTH_ASSESSMENT_PASS } from './ad_manager';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
@@ -72,9 +73,11 @@ describe('settings', () => {
 
   it('uses the Android units and reads the settings afresh at every call', () => {
     settings = adSettings({ bannerAdUnitIos: 'ios-banner', interstitialAdUnitIos: 'ios-int' });
-    expect([manager.bannerAdUnitId, manager.interstitialAdUnitId, manager.rewardedAdUnitId]).toEqual(
-      ['ca-banner', 'ca-interstitial', 'ca-rewarded'],
-    );
+    expect([
+      manager.bannerAdUnitId,
+      manager.interstitialAdUnitId,
+      manager.rewardedAdUnitId,
+    ]).toEqual(['ca-banner', 'ca-interstitial', 'ca-rewarded']);
 
     settings = adSettings({ interstitialAdUnitAndroid: 'ca-other' });
     manager.preloadInterstitial();
@@ -291,5 +294,30 @@ describe('rewarded', () => {
 
     expect(sdk.loads).toHaveLength(1);
     expect(debugLines()).toEqual(['Rewarded ad failed to load: Error: timeout']);
+  });
+});
+
+describe('on the web', () => {
+  it('notes the missing SDK, fails loads later and still grants the reward', async () => {
+    manager = new AdManager({
+      sdk: webMobileAds,
+      settings: () => settings,
+      clock: { now: () => now },
+    });
+    const rewards: unknown[] = [];
+
+    await manager.initialize();
+    manager.preloadInterstitial();
+    manager.preloadRewarded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    manager.showRewardedAd({ onAdFailed: () => undefined, onRewardEarned: (r) => rewards.push(r) });
+
+    expect(rewards).toEqual([HEALTH_ASSESSMENT_PASS]);
+    expect(debugLines()).toEqual([
+      'AdMob SDK init note (Safe for dev): Error: Mobile ads are not available on the web',
+      'Interstitial failed to load: Error: Mobile ads are not available on the web',
+      'Rewarded ad failed to load: Error: Mobile ads are not available on the web',
+      'Rewarded ad not loaded yet, granting pass gracefully',
+    ]);
   });
 });

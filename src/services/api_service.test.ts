@@ -28,20 +28,23 @@ import {
 
 const TOKEN = 'fcm-token-7f3a9c-SECRET';
 
-/** Time-outs run 100 times faster; the requested lengths are kept for assertions. */
-function fastTimers() {
+/**
+ * Timers that record the time-out lengths asked for. Only the silence faults run them 100 times
+ * faster: everywhere else a loaded machine must not turn a good answer into a time-out.
+ */
+function recordingTimers(speedUp = 1) {
   const requested: number[] = [];
   return {
     requested,
     setTimeout: (callback: () => void, ms: number) => {
       requested.push(ms);
-      return setTimeout(callback, ms / 100);
+      return setTimeout(callback, ms / speedUp);
     },
     clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
 }
 
-function client(baseUrl: string, timers = fastTimers()) {
+function client(baseUrl: string, timers = recordingTimers()) {
   return new ApiService({
     baseUrl,
     setTimeout: timers.setTimeout,
@@ -400,7 +403,7 @@ describe('each operation sends its documented request', () => {
 
   it.each(operations.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
     server.setHandler(() => json(envelope(op)));
-    const timers = fastTimers();
+    const timers = recordingTimers();
     const api = client(server.baseUrl, timers);
 
     const result = await op.call(api);
@@ -570,7 +573,11 @@ const matrix = operations.flatMap((op) =>
 describe('fault matrix', () => {
   it.each(matrix)('%s — %s', async (_name, fault, op) => {
     server.setHandler(() => replyFor(op, fault));
-    const api = client(fault === 'connection refused' ? refused : server.baseUrl);
+    const silent = fault === 'no answer past the time-out';
+    const api = client(
+      fault === 'connection refused' ? refused : server.baseUrl,
+      recordingTimers(silent ? 100 : 1),
+    );
     const expected = expectation(op, fault);
 
     const result = await op.call(api);

@@ -127,7 +127,7 @@ export function reasonText(error: unknown): string {
 
 const READ_TIMEOUT_SECONDS = 4;
 
-/** A nested list the answer left out: fall back quietly, as for an absent "data". */
+/** An answer that is merely unusable (no error): the read falls back without a log line. */
 const UNUSABLE = Symbol('unusable');
 type Usable<T> = T | typeof UNUSABLE;
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { LiveAdSettings } from '../models/clinic_info';
 import { HealthTip } from '../models/health_tip';
@@ -47,7 +47,8 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function fastTimers() {
+/** Timers that record what was asked; `speedUp` makes the time-outs pass that much sooner. */
+function recordingTimers(speedUp = 1) {
   const requested: number[] = [];
   const cleared: unknown[] = [];
   return {
@@ -55,7 +56,7 @@ function fastTimers() {
     cleared,
     setTimeout: (callback: () => void, ms: number) => {
       requested.push(ms);
-      return setTimeout(callback, ms / 100);
+      return setTimeout(callback, ms / speedUp);
     },
     clearTimeout: (handle: unknown) => {
       cleared.push(handle);
@@ -64,7 +65,7 @@ function fastTimers() {
   };
 }
 
-function client(baseUrl = server.baseUrl, timers = fastTimers()) {
+function client(baseUrl = server.baseUrl, timers = recordingTimers()) {
   return new ApiService({
     baseUrl,
     setTimeout: timers.setTimeout,
@@ -167,12 +168,12 @@ describe('sign-in and registration', () => {
     expect(result.message).toMatch(/^Unable to connect to server: [^:]+$/);
   });
 
-  it('a login that times out gives the time-out phrase, and a late answer changes nothing', async () => {
+  it('a login that times out gives the time-out phrase', async () => {
     server.setHandler(() => ({
       body: JSON.stringify({ success: true, data: { id: 3 } }),
-      delayMs: 150,
+      delayMs: 400,
     }));
-    const result = await client().login('a@b.c', 'pw');
+    const result = await client(server.baseUrl, recordingTimers(100)).login('a@b.c', 'pw');
     expect(result).toEqual({
       success: false,
       message: 'Unable to connect to server: No answer within 5 seconds',
@@ -252,7 +253,7 @@ describe('truth-value writes', () => {
 
   it('a write without a time-out sets no timer and waits for a slow verdict', async () => {
     server.setHandler(() => ({ body: '{"success": true}', delayMs: 120 }));
-    const timers = fastTimers();
+    const timers = recordingTimers();
     expect(await client(server.baseUrl, timers).submitDoctorReview(3, 5, 'Great', 1)).toBe(true);
     expect(timers.requested).toEqual([]);
   });
@@ -293,13 +294,13 @@ describe('truth-value writes', () => {
 });
 
 describe('time-outs', () => {
-  it('an answer that arrives after the time-out is ignored, and the request is aborted', async () => {
+  it('a request past its time-out is aborted and falls back', async () => {
     let aborted = false;
     server.setHandler(() => ({
       body: JSON.stringify({ success: true, data: [{ id: 77, name: 'Dr. Late' }] }),
-      delayMs: 150,
+      delayMs: 400,
     }));
-    const timers = fastTimers();
+    const timers = recordingTimers(100);
     const fetchWatchingAbort: FetchFunction = (url, init) => {
       init.signal.addEventListener('abort', () => (aborted = true));
       return globalThis.fetch(url, init);
@@ -316,14 +317,44 @@ describe('time-outs', () => {
     expect(debugLines()).toEqual([
       'Doctors network error, using demo fallback: TimeoutError: No answer within 4 seconds',
     ]);
-    // Long after the late answer came, the result is unchanged and nothing more is logged.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(debugLines()).toHaveLength(1);
+  });
+
+  it('an answer that still arrives after the time-out is ignored', async () => {
+    // A transport that does not honour the abort and answers well, but too late.
+    let answered = false;
+    const late: FetchFunction = () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          answered = true;
+          resolve({
+            status: 200,
+            text: () =>
+              Promise.resolve('{"success":true,"data":{"clinic":{"clinic_name":"Late Clinic"}}}'),
+          });
+        }, 200),
+      );
+    const timers = recordingTimers(1000);
+    const api = new ApiService({
+      baseUrl: 'http://unused',
+      fetch: late,
+      setTimeout: timers.setTimeout,
+      clearTimeout: timers.clearTimeout,
+    });
+
+    expect((await api.getClinicInfo()).clinicName).toBe('ArvelCare Wellness Clinic');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(answered).toBe(true);
+    expect(api.clinicInfo.clinicName).toBe('ArvelCare Wellness Clinic');
+    expect(debugLines()).toEqual([
+      'Clinic Info network error, using default clinic data: TimeoutError: No answer within 4 seconds',
+    ]);
   });
 
   it('a body that stalls after its headers still times out', async () => {
     server.setHandler(() => ({ stallBody: true }));
-    expect(await client().getServices()).toEqual(demoServices());
+    expect(await client(server.baseUrl, recordingTimers(100)).getServices()).toEqual(
+      demoServices(),
+    );
     expect(debugLines()).toEqual([
       'Services network error, using demo fallback: TimeoutError: No answer within 4 seconds',
     ]);
@@ -331,7 +362,7 @@ describe('time-outs', () => {
 
   it('a timely answer clears its timer', async () => {
     server.setHandler(() => json({ success: true }));
-    const timers = fastTimers();
+    const timers = recordingTimers();
     await client(server.baseUrl, timers).updateFcmToken(1, 'x');
     expect(timers.requested).toEqual([4000]);
     expect(timers.cleared).toHaveLength(1);

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { resetClock, setClock } from '../platform/clock';
+import { pushMessaging as webPushMessaging } from '../platform/push_messaging';
 import type { PushMessage } from '../platform/push_messaging_types';
 import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
 import { FakePushMessaging } from '../../test/fakes/push_messaging';
@@ -114,6 +115,21 @@ describe('init', () => {
       'Local notification clicked: null',
     ]);
     expect(notifications.shown).toEqual([]);
+  });
+});
+
+describe('on the web', () => {
+  it('runs without push and writes why', async () => {
+    NotificationService.configureForTests({ notifications, push: webPushMessaging, api });
+
+    await NotificationService.init();
+    registerBackgroundPushHandler();
+
+    expect(debugLines()).toEqual([
+      'Firebase Core init skipped (safe for buyers before adding google-services.json): ' +
+        'Error: Push messaging is not available on the web',
+    ]);
+    expect(await NotificationService.syncTokenToBackend({ patientId: 4 })).toBeNull();
   });
 });
 
@@ -231,10 +247,7 @@ describe('push messages', () => {
     push.receiveInForeground({ data: {}, notification: { title: 'Hello' } });
     await Promise.resolve();
 
-    expect(debugLines()).toEqual([
-      'Foreground FCM message: null',
-      'Foreground FCM message: Hello',
-    ]);
+    expect(debugLines()).toEqual(['Foreground FCM message: null', 'Foreground FCM message: Hello']);
     expect(notifications.shown).toEqual([
       expect.objectContaining({
         title: 'ArvelClinic',
@@ -355,7 +368,12 @@ describe('visit reminders', () => {
   });
 
   it('writes the visit time with two digits', async () => {
-    await NotificationService.scheduleAppointmentReminders(new Date(2025, 5, 20, 9, 5), 3, 'A', 'B');
+    await NotificationService.scheduleAppointmentReminders(
+      new Date(2025, 5, 20, 9, 5),
+      3,
+      'A',
+      'B',
+    );
 
     expect(notifications.scheduled.get('visit-31')?.notification.body).toMatch(/ at 09:05\.$/);
   });
@@ -402,9 +420,21 @@ describe('visit reminders', () => {
 
 describe('daily medicine reminders', () => {
   it.each([
-    { case: 'a time passed today', now: new Date(2025, 5, 10, 10, 0), first: new Date(2025, 5, 11, 9, 0) },
-    { case: 'a time still ahead', now: new Date(2025, 5, 10, 8, 0), first: new Date(2025, 5, 10, 9, 0) },
-    { case: 'the last day of a month', now: new Date(2025, 5, 30, 10, 0), first: new Date(2025, 6, 1, 9, 0) },
+    {
+      case: 'a time passed today',
+      now: new Date(2025, 5, 10, 10, 0),
+      first: new Date(2025, 5, 11, 9, 0),
+    },
+    {
+      case: 'a time still ahead',
+      now: new Date(2025, 5, 10, 8, 0),
+      first: new Date(2025, 5, 10, 9, 0),
+    },
+    {
+      case: 'the last day of a month',
+      now: new Date(2025, 5, 30, 10, 0),
+      first: new Date(2025, 6, 1, 9, 0),
+    },
   ])('first fires at the next 09:00 for $case', async ({ now, first }) => {
     setNow(now);
 

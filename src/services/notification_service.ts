@@ -302,7 +302,10 @@ export class NotificationService {
     title: string;
   }): Promise<void> {
     try {
-      await deps.notifications.scheduleAt(details(args.id, args.title, args.body, 'high'), args.time);
+      await deps.notifications.scheduleAt(
+        details(args.id, args.title, args.body, 'high'),
+        args.time,
+      );
     } catch (error) {
       debugLog(`Schedule local notification note: ${String(error)}`);
     }

@@ -35,6 +35,8 @@ export function BannerAdWidget() {
       },
     });
     held = created;
+    // The banner is an SDK resource made on mount; holding it in state is what mounts its view.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setBanner(created);
     created.load();
     return () => {

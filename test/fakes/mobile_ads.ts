@@ -114,6 +114,21 @@ export class FakeBanner implements BannerAdHandle {
   }
 }
 
+function fakeBannerAdView(mounted: Set<BannerAdHandle>) {
+  return function FakeBannerAdView({ banner }: BannerAdViewProps) {
+    useEffect(() => {
+      mounted.add(banner);
+      return () => {
+        mounted.delete(banner);
+      };
+    }, [banner]);
+    return createElement('FakeBannerAdView', {
+      testID: 'fake-banner-ad-view',
+      unitId: banner.unitId,
+    });
+  };
+}
+
 /** The ads SDK for tests: records starts, loads and banners and lets the test end each one. */
 export class FakeMobileAds implements MobileAdsAdapter {
   startCalls = 0;
@@ -158,13 +173,5 @@ export class FakeMobileAds implements MobileAdsAdapter {
   }
 
   /** A host element standing in for the native banner view. */
-  readonly BannerAdView = ({ banner }: BannerAdViewProps) => {
-    useEffect(() => {
-      this.mountedBanners.add(banner);
-      return () => {
-        this.mountedBanners.delete(banner);
-      };
-    }, [banner]);
-    return createElement('FakeBannerAdView', { testID: 'fake-banner-ad-view', unitId: banner.unitId });
-  };
+  readonly BannerAdView = fakeBannerAdView(this.mountedBanners);
 }

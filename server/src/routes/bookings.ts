@@ -350,6 +350,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
           return { reviewId, doctorId: visit.doctor_id, ...doctor };
         });
         const saved = review.immediate();
+        context.catalogueVersion.value += 1;
         return ok(
           {
             review_id: saved.reviewId,

@@ -99,9 +99,22 @@ export function catalogueRoutes(app: FastifyInstance, context: Context): void {
     return ok({ clinic: profile.clinic, ads: profile.ads });
   });
 
-  app.get('/api/doctors.php', async (request) => {
+  // The full list is what a long doctors screen waits for; it changes only when a review is
+  // written, so its serialized answer is kept until the database changes (here or in another
+  // process on the same file).
+  let cached: { stamp: string; body: string } | null = null;
+  const changeStamp = () =>
+    `${context.db.pragma('data_version', { simple: true })}:${context.catalogueVersion.value}`;
+
+  app.get('/api/doctors.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    if (query.id === undefined) return ok(loadDoctors(context, null));
+    if (query.id === undefined) {
+      const stamp = changeStamp();
+      if (cached?.stamp !== stamp) {
+        cached = { stamp, body: JSON.stringify(ok(loadDoctors(context, null))) };
+      }
+      return reply.type('application/json; charset=utf-8').send(cached.body);
+    }
     const doctor = loadDoctors(context, queryInt(query, 'id', { min: 1 }))[0];
     if (doctor === undefined) throw new Refusal(404, 'Doctor not found');
     return ok(doctor);

@@ -1,4 +1,4 @@
-/** One visit of the visits list (`_buildAppointmentCard`) and its small buttons. */
+/** One visit of the visits list and its small buttons. */
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -153,6 +153,15 @@ export function AppointmentsScreen() {
     );
   };
 
+  const _buildAppointmentCard = (appointment: Appointment) => (
+    <AppointmentCard
+      appointment={appointment}
+      onCancel={_handleCancel}
+      onPrescription={openPrescription}
+      onReview={_showReviewDialog}
+    />
+  );
+
   const _buildBody = () => {
     if (loading) {
       return (
@@ -181,14 +190,7 @@ export function AppointmentsScreen() {
         testID="visits-list"
         data={appointments}
         keyExtractor={(apt, index) => `${apt.id}-${index}`}
-        renderItem={({ item }) => (
-          <AppointmentCard
-            appointment={item}
-            onCancel={_handleCancel}
-            onPrescription={openPrescription}
-            onReview={_showReviewDialog}
-          />
-        )}
+        renderItem={({ item }) => _buildAppointmentCard(item)}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl

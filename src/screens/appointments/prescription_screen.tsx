@@ -23,8 +23,8 @@ import { followUpText } from './visit_helpers';
 
 export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
 
-/** A section heading (`_buildSectionLabel`): bold, 13 points, a small gap below. */
-function SectionLabel({ text }: { text: string }) {
+/** A section heading: bold, 13 points, a small gap below. */
+function _buildSectionLabel(text: string) {
   return (
     <AppText size={13} weight={700} style={styles.sectionLabel}>
       {text}
@@ -119,7 +119,7 @@ export function PrescriptionScreen() {
           </View>
         </Card>
 
-        <SectionLabel text="Clinical Diagnosis" />
+        {_buildSectionLabel('Clinical Diagnosis')}
         <View
           style={[
             styles.box,
@@ -134,7 +134,7 @@ export function PrescriptionScreen() {
           </AppText>
         </View>
 
-        <SectionLabel text="Prescribed Medications & Dosages" />
+        {_buildSectionLabel('Prescribed Medications & Dosages')}
         <View style={[styles.box, borderedBox]}>
           <AppText size={13} weight={500} lineHeight={1.6}>
             {rx.medicinesPrescription}
@@ -143,7 +143,7 @@ export function PrescriptionScreen() {
 
         {rx.clinicalNotes !== '' && (
           <>
-            <SectionLabel text="Doctor Advice & Ergonomics" />
+            {_buildSectionLabel('Doctor Advice & Ergonomics')}
             <View style={[styles.box, borderedBox]}>
               <AppText size={13} color="muted" lineHeight={1.5}>
                 {rx.clinicalNotes}

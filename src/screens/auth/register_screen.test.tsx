@@ -26,7 +26,8 @@ beforeEach(async () => {
 afterEach(() => backend.uninstall());
 
 function fillIn(fields: { name?: string; email?: string; phone?: string; password?: string }) {
-  if (fields.name !== undefined) fireEvent.changeText(screen.getByLabelText('Full Name'), fields.name);
+  if (fields.name !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Full Name'), fields.name);
   if (fields.email !== undefined) {
     fireEvent.changeText(screen.getByLabelText('Email Address'), fields.email);
   }

@@ -4,7 +4,7 @@ import {
   bookingDays,
   firstAvailableTime,
   formatDate,
-  formatDisplayTime,
+  _formatDisplayTime,
   formatFee,
   reminderIdOf,
   selectById,
@@ -35,7 +35,7 @@ describe('slot entries', () => {
   });
 });
 
-describe('formatDisplayTime', () => {
+describe('_formatDisplayTime', () => {
   it.each([
     ['09:30:00', '9:30 AM'],
     ['14:00:00', '2:00 PM'],
@@ -48,7 +48,7 @@ describe('formatDisplayTime', () => {
     ['ten', 'ten'],
     ['', ''],
   ])('%j → %j', (input, expected) => {
-    expect(formatDisplayTime(input)).toBe(expected);
+    expect(_formatDisplayTime(input)).toBe(expected);
   });
 });
 

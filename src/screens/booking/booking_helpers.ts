@@ -79,7 +79,7 @@ export function serviceChipText(name: string, price: number, symbol: string): st
 const TIME_24 = /^(\d{2}):(\d{2}):(\d{2})$/;
 
 /** "09:30:00" → "9:30 AM", "14:00:00" → "2:00 PM"; anything not in HH:mm:ss form is returned unchanged. */
-export function formatDisplayTime(time24: string): string {
+export function _formatDisplayTime(time24: string): string {
   const match = TIME_24.exec(time24);
   if (!match) return time24;
   const hour = Number(match[1]);

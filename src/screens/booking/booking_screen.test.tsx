@@ -161,6 +161,19 @@ describe('opening the form', () => {
     expect(backend.sent('GET /slots.php')[0]?.query['doctor_id']).toBe(doctorId);
   });
 
+  it('starts the three reads together for a signed-in patient', async () => {
+    await storePatient(SIGNED_IN);
+    const services = held<FakeAnswer>();
+    backend.on('GET /services.php', () => services.promise);
+    const view = renderScreen('Booking', BookingScreen, { below: [{ name: 'Main' }] });
+    await waitFor(() => expect(backend.sent('GET /family.php')).toHaveLength(1));
+    expect(backend.sent('GET /doctors.php')).toHaveLength(1);
+    expect(backend.sent('GET /family.php')[0]?.query['patient_id']).toBe('7');
+    expect(view.getByText('Book Appointment')).toBeOnTheScreen();
+    await act(async () => services.release(ok(SERVICES)));
+    expect(view.getByText('Book Consultation')).toBeOnTheScreen();
+  });
+
   it('offers fourteen days from today, by calendar day', async () => {
     const view = await openBooking();
     expect(view.getByRole('button', { name: 'Monday, March 2' })).toBeOnTheScreen();

@@ -32,7 +32,7 @@ import {
   bookingDays,
   firstAvailableTime,
   formatDate,
-  formatDisplayTime,
+  _formatDisplayTime,
   formatFee,
   isSlotAvailable,
   reminderIdOf,
@@ -229,10 +229,12 @@ export function BookingScreen() {
       doctorName: doctor.name,
       serviceName: service.name,
       dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
-      timeText: formatDisplayTime(time),
+      timeText: _formatDisplayTime(time),
       fee: service.price,
     });
   };
+
+  const _buildStepTitle = (text: string) => <StepTitle text={text} />;
 
   const selectedDayKey = formatDate(selectedDate, 'yyyy-MM-dd');
   const hasFamilyStep = !isGuest && familyMembers.length > 0;
@@ -241,10 +243,11 @@ export function BookingScreen() {
   const header = (
     <View>
       {message !== null && <MessageBanner message={message} />}
-      <StepTitle text="1. Select Service" />
+      {_buildStepTitle('1. Select Service')}
       <FlatList
         horizontal
         data={services}
+        extraData={selectedService}
         keyExtractor={(service, index) => `${service.id}-${index}`}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowGap}
@@ -256,13 +259,13 @@ export function BookingScreen() {
           />
         )}
       />
-      <StepTitle text="2. Select Specialist Doctor" />
+      {_buildStepTitle('2. Select Specialist Doctor')}
     </View>
   );
 
   const footer = (
     <View>
-      <StepTitle text="3. Select Date" />
+      {_buildStepTitle('3. Select Date')}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -278,7 +281,7 @@ export function BookingScreen() {
         ))}
       </ScrollView>
 
-      <StepTitle text="4. Available Time Slots" />
+      {_buildStepTitle('4. Available Time Slots')}
       <AppText size={12} color="muted" style={styles.caption}>
         Real-time availability directly synchronized with clinic system.
       </AppText>
@@ -316,7 +319,7 @@ export function BookingScreen() {
 
       {showContactStep && (
         <>
-          <StepTitle text="5. Contact Information" />
+          {_buildStepTitle('5. Contact Information')}
           <AppTextField
             placeholder="Your Full Name"
             icon="person"
@@ -337,7 +340,7 @@ export function BookingScreen() {
       )}
       {hasFamilyStep && (
         <>
-          <StepTitle text="5. Appointment For" />
+          {_buildStepTitle('5. Appointment For')}
           <View style={styles.wrap}>
             <ChoiceChip
               label="Myself"
@@ -356,7 +359,7 @@ export function BookingScreen() {
         </>
       )}
 
-      <StepTitle text="6. Consultation Notes (Optional)" />
+      {_buildStepTitle('6. Consultation Notes (Optional)')}
       <AppTextField
         placeholder="Describe symptoms or reasons for visit..."
         multiline

@@ -5,7 +5,7 @@
  */
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
@@ -22,10 +22,8 @@ import { formatFee } from './booking_helpers';
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
 
-type SlipRowProps = { label: string; value: string; isHighlight?: boolean };
-
-/** One row of the slip (`_buildSlipRow`): muted label left, value right. */
-function SlipRow({ label, value, isHighlight = false }: SlipRowProps) {
+/** One row of the slip: muted label left, value right; the highlighted one bold in the accent. */
+function _buildSlipRow(label: string, value: string, { isHighlight = false } = {}) {
   return (
     <View style={styles.slipRow}>
       <AppText size={12} color="muted">
@@ -66,8 +64,8 @@ export function BookingSuccessScreen() {
     [navigation],
   );
 
-  // The system back (button or gesture) must not pop back to what lay below: it opens the
-  // Visits tab like the first button.
+  // The system back must not pop back to what lay below: it opens the Visits tab like the first
+  // button. (The navigator turns the swipe gesture off for this screen.)
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -77,10 +75,6 @@ export function BookingSuccessScreen() {
       }),
     [navigation, openShell],
   );
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
 
   const fee = formatFee(ApiService.instance.clinicInfo.currencySymbol, params.fee);
 
@@ -109,11 +103,11 @@ export function BookingSuccessScreen() {
             </AppText>
           </View>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
-          <SlipRow label="Doctor" value={params.doctorName} />
-          <SlipRow label="Service" value={params.serviceName} />
-          <SlipRow label="Date" value={params.dateText} />
-          <SlipRow label="Time" value={params.timeText} />
-          <SlipRow label="Fee Due" value={fee} isHighlight />
+          {_buildSlipRow('Doctor', params.doctorName)}
+          {_buildSlipRow('Service', params.serviceName)}
+          {_buildSlipRow('Date', params.dateText)}
+          {_buildSlipRow('Time', params.timeText)}
+          {_buildSlipRow('Fee Due', fee, { isHighlight: true })}
         </View>
 
         <CustomButton

@@ -32,7 +32,7 @@ export const CategoryChips = memo(function CategoryChips({
             key={category}
             onPress={() => onSelect(category)}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={`Category ${category}`}
             style={[
               styles.chip,

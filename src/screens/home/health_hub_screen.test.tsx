@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { ApiService } from '../../services/api_service';
@@ -39,10 +39,10 @@ async function withAdSettings(ads: Record<string, unknown>) {
 /** The list's entries top to bottom: article titles, and SPONSORED AD for each sponsored card. */
 function feed(): string[] {
   const wanted = new Set([...articles.map((a) => a.title), SPONSORED]);
-  return screen
-    .getByTestId('health-hub-list')
-    .findAll((node) => node.type === 'Text' && wanted.has(node.props.children))
-    .map((node) => node.props.children as string);
+  return within(screen.getByTestId('health-hub-list'))
+    .getAllByText(/./)
+    .map((node) => node.props.children as string)
+    .filter((text) => wanted.has(text));
 }
 
 describe('HealthHubScreen', () => {

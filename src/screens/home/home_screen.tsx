@@ -66,8 +66,11 @@ export function HomeScreen() {
   // Only the latest load may fill the screen, so an earlier one answering late cannot undo it.
   const latestLoad = useRef(0);
 
-  /** The four reads at once; the patient is re-read on every load so a changed name shows. */
-  const _fetchAll = useCallback(async () => {
+  /**
+   * The four reads at once; the patient is re-read on every load so a changed name shows.
+   * True when the answers filled the screen.
+   */
+  const _fetchAll = useCallback(async (): Promise<boolean> => {
     const load = ++latestLoad.current;
     const savedPatient = StorageService.getSavedPatient();
     const api = ApiService.instance;
@@ -77,10 +80,11 @@ export function HomeScreen() {
       api.getDoctors(),
       api.getHealthTips(),
     ]);
-    if (!mountedRef.current || load !== latestLoad.current) return;
+    if (!mountedRef.current || load !== latestLoad.current) return false;
     setPatient(savedPatient);
     setData({ clinic, services, doctors, tips });
     setLoading(false);
+    return true;
   }, [mountedRef]);
 
   useEffect(() => {
@@ -91,9 +95,9 @@ export function HomeScreen() {
   const _loadData = useCallback(async () => {
     setRefreshing(true);
     setLoading(true);
-    await _fetchAll();
-    if (mountedRef.current) setRefreshing(false);
-  }, [_fetchAll, mountedRef]);
+    // A superseded load leaves the indicator to the one that replaced it.
+    if (await _fetchAll()) setRefreshing(false);
+  }, [_fetchAll]);
 
   const { clinic } = data;
   const symbol = clinic.currencySymbol;

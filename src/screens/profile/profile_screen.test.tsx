@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { ArvelClinicAppContext } from '../../hooks/use_arvel_clinic_app';
+import type { ArvelClinicAppState } from '../../hooks/use_arvel_clinic_app';
 import type { ThemeMode } from '../../services/storage_service';
 import { StorageService } from '../../services/storage_service';
 import { openStore, storedPatient } from '../auth/care_test_support';
@@ -17,29 +19,25 @@ jest.mock('../../platform/local_notifications', () =>
 
 // The app root, as the profile sees it: records which mode it was asked to apply, and what the
 // store held at that moment.
-const mockRoot = {
-  applied: [] as { mode: ThemeMode; stored: ThemeMode }[],
-  present: true,
+let applied: { mode: ThemeMode; stored: ThemeMode }[] = [];
+const root: ArvelClinicAppState = {
+  themeMode: 'system',
+  setThemeMode: (mode) => applied.push({ mode, stored: StorageService.getThemeMode() }),
 };
-jest.mock('../../main', () => ({
-  useArvelClinicApp: () =>
-    mockRoot.present
-      ? {
-          themeMode: 'system',
-          setThemeMode: (mode: ThemeMode) => {
-            const { StorageService: store } = jest.requireActual('../../services/storage_service');
-            mockRoot.applied.push({ mode, stored: store.getThemeMode() });
-          },
-        }
-      : null,
-}));
+
+function ProfileUnderRoot() {
+  return (
+    <ArvelClinicAppContext.Provider value={root}>
+      <ProfileScreen />
+    </ArvelClinicAppContext.Provider>
+  );
+}
 
 beforeEach(() => {
-  mockRoot.applied = [];
-  mockRoot.present = true;
+  applied = [];
 });
 
-const renderProfile = () => renderScreen('Main', ProfileScreen);
+const renderProfile = () => renderScreen('Main', ProfileUnderRoot);
 
 describe('ProfileScreen', () => {
   it('shows a stored system mode as off, stores dark and light before applying them', async () => {
@@ -56,18 +54,19 @@ describe('ProfileScreen', () => {
     expect(prefs.values.get('arvel_theme_mode')).toBe('light');
     expect(toggle().props.on).toBe(false);
 
-    expect(mockRoot.applied).toEqual([
+    expect(applied).toEqual([
       { mode: 'dark', stored: 'dark' },
       { mode: 'light', stored: 'light' },
     ]);
   });
 
   it('stores the mode even without a root to apply it', async () => {
-    mockRoot.present = false;
     const prefs = await openStore({ arvel_theme_mode: 'dark' });
-    renderProfile();
+    renderScreen('Main', ProfileScreen);
     expect(screen.getByLabelText('Dark Appearance').props.on).toBe(true);
-    await act(async () => fireEvent(screen.getByLabelText('Dark Appearance'), 'valueChange', false));
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Dark Appearance'), 'valueChange', false),
+    );
     expect(prefs.values.get('arvel_theme_mode')).toBe('light');
   });
 

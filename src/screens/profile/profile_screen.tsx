@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { colorsFor, palette, useAppColors, withOpacity } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
-import { useArvelClinicApp } from '../../main';
+import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
 import { useRootNavigation } from '../../navigation/routes';
 import { StorageService } from '../../services/storage_service';
@@ -16,6 +16,9 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
 import { nameInitial } from './name_initial';
+
+// react-native-web colours the "on" thumb with its own teal unless told otherwise.
+const webSwitchColors = Platform.OS === 'web' ? { activeThumbColor: palette.white } : {};
 
 type ProfileState = { readonly patient: Patient; readonly dark: boolean };
 
@@ -204,6 +207,7 @@ export function ProfileScreen() {
               accessibilityLabel="Dark Appearance"
               trackColor={{ true: palette.primary, false: colors.border }}
               thumbColor={palette.white}
+              {...webSwitchColors}
             />
           </View>
         </Card>

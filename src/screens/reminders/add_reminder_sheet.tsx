@@ -7,9 +7,9 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
 import { BottomSheet, SheetLabel } from '../family/bottom_sheet';
+import { loadTimePicker } from './load_time_picker';
 import { formatPickedTime, localeUses24HourClock } from './reminder_format';
 
-const loadTimePicker = () => import('./reminder_time_picker');
 const ReminderTimePicker = lazy(loadTimePicker);
 
 export type NewReminder = {

@@ -4,7 +4,12 @@ import { renderScreen } from '../../../test/render';
 import type { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
 import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
-import { FakeBackend, openStore, startNotifications, storedPatient } from '../auth/care_test_support';
+import {
+  FakeBackend,
+  openStore,
+  startNotifications,
+  storedPatient,
+} from '../auth/care_test_support';
 import { RemindersScreen } from './reminders_screen';
 
 jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
@@ -95,7 +100,9 @@ describe('RemindersScreen', () => {
     renderScreen('Reminders', RemindersScreen);
     expect(await screen.findByText('CLINICAL FOLLOW-UP DATES')).toBeTruthy();
     expect(screen.getByText('Follow-Up: October 19, 2026')).toBeTruthy();
-    expect(screen.getByText('With Dr. Rhea Castell • Lumbar Paravertebral Muscle Strain')).toBeTruthy();
+    expect(
+      screen.getByText('With Dr. Rhea Castell • Lumbar Paravertebral Muscle Strain'),
+    ).toBeTruthy();
     expect(screen.getByText('Multivitamin & Zinc')).toBeTruthy();
     expect(screen.getByText('1 capsule • Daily after breakfast')).toBeTruthy();
     expect(screen.getByText('08:30')).toBeTruthy();
@@ -119,7 +126,11 @@ describe('RemindersScreen', () => {
     await openStore(storedPatient({ id: 7 }));
     backend = remindersBackend([]);
     renderScreen('Reminders', RemindersScreen);
-    await addReminder({ name: '  Amoxicillin ', dosage: ' 1 capsule 500mg ', frequency: ' Twice ' });
+    await addReminder({
+      name: '  Amoxicillin ',
+      dosage: ' 1 capsule 500mg ',
+      frequency: ' Twice ',
+    });
     expect(screen.getByText('9:00 AM')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));

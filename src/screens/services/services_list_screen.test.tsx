@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { ApiService } from '../../services/api_service';
@@ -104,10 +104,11 @@ describe('ServicesListScreen', () => {
     expect(screen.getByText('General • 20 mins')).toBeTruthy();
     expect(screen.getByText('With a full report.')).toBeTruthy();
     // Per card: name, line, price, "Book" — plus the description only on the second.
-    const texts = screen
-      .getByTestId('services-list')
-      .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string');
-    expect(texts.map((t) => t.props.children)).toEqual([
+    const texts = within(screen.getByTestId('services-list'))
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((children) => typeof children === 'string'); // icons are glyph texts
+    expect(texts).toEqual([
       'Quiet Check',
       'General • 20 mins',
       '$40',

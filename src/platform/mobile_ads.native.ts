@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
 import mobileAdsSdk, {
   AdEventType,
   BannerAd,
@@ -89,7 +89,8 @@ function loadFullScreen<Handle>(
   if (ad instanceof RewardedAd) {
     ad.addAdEventListener(RewardedAdEventType.LOADED, onLoaded);
     ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward: RewardedAdReward) => {
-      if (phase === 'showing') showing?.onEarnedReward({ amount: reward.amount, type: reward.type });
+      if (phase === 'showing')
+        showing?.onEarnedReward({ amount: reward.amount, type: reward.type });
     });
   } else {
     ad.addAdEventListener(AdEventType.LOADED, onLoaded);
@@ -151,14 +152,12 @@ function BannerAdView({ banner }: BannerAdViewProps) {
   const state = useSyncExternalStore(own?.subscribe ?? noSubscription, own?.snapshot ?? noSnapshot);
   // Unmounting the SDK's view destroys its native banner; that is the release.
   if (!own || state !== 'loading') return null;
-  return (
-    <BannerAd
-      unitId={own.unitId}
-      size={BannerAdSize.BANNER}
-      onAdLoaded={own.handleLoaded}
-      onAdFailedToLoad={own.handleFailedToLoad}
-    />
-  );
+  return createElement(BannerAd, {
+    unitId: own.unitId,
+    size: BannerAdSize.BANNER,
+    onAdLoaded: own.handleLoaded,
+    onAdFailedToLoad: own.handleFailedToLoad,
+  });
 }
 
 export const mobileAds = {
