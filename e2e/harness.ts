@@ -2,7 +2,7 @@
 // proxy in front of it whose behaviour a journey switches (pass, refuse, slow), a static server
 // for the exported web build, and Chromium driven by playwright-core.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -107,7 +107,10 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
     apiUrl,
     demoEmail: DEMO_EMAIL,
     demoPassword: DEMO_PASSWORD,
-    stop: () => stopChild(child),
+    stop: async () => {
+      await stopChild(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -222,6 +222,12 @@ const completedVisits: Journey = {
     await fill(page, 'Write feedback for the doctor...', 'Clear and kind.');
     await tap(page, 'Submit Review');
     await see(page, 'Reviewed (4★)');
+    // The doctor's profile now carries the review.
+    await openTab(page, 'Home');
+    await tapButton(page, 'View All Specialist Doctors');
+    await tapButton(page, /^Dr\. Jonah Pritt/);
+    await see(page, 'Doctor Profile');
+    await see(page, 'Clear and kind.');
   },
 };
 
@@ -267,10 +273,28 @@ const reminders: Journey = {
     await tapButton(page, 'Add Timer');
     await visible(page.getByLabel('Medicine Name')).fill('Vitamin D');
     await visible(page.getByLabel('Dosage & Instructions')).fill('1 capsule');
+    // Pick 7:05 PM in the time picker, typed in its keyboard mode.
+    await visible(page.getByRole('button', { name: /^Daily Reminder Time, / })).click();
+    const picker = visible(page.getByRole('dialog'));
+    await picker.waitFor({ timeout: STEP_MS });
+    await picker.getByRole('button', { name: 'toggle keyboard' }).click();
+    for (const [index, digits] of [
+      [0, '7'],
+      [1, '05'],
+    ] as const) {
+      const box = picker.getByRole('textbox').nth(index);
+      await box.click();
+      await box.press('Control+A');
+      await box.pressSequentially(digits);
+    }
+    await picker.getByRole('button', { name: 'PM' }).click();
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await button(page, 'Daily Reminder Time, 7:05 PM').waitFor({ timeout: STEP_MS });
     await tap(page, 'Set Daily Reminder');
     await see(page, 'Vitamin D');
+    await see(page, '19:05');
     const deadline = Date.now() + STEP_MS;
-    while (!ctx.consoleLines.some((l) => /daily/i.test(l) && l.includes('Vitamin D'))) {
+    while (!ctx.consoleLines.some((l) => l.includes('Vitamin D') && l.endsWith('at 19:5'))) {
       if (Date.now() > deadline) throw new Error('no debug line for the daily reminder');
       await page.waitForTimeout(100);
     }

@@ -101,7 +101,7 @@ export async function installFakeServices(
   const requests: string[] = [];
   const api = new ApiService({ fetch: fetchFor(options.backend ?? 'offline', requests) });
   if (options.adSettings) api.adSettings = options.adSettings;
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
+  ApiService.setInstanceForTests(api);
 
   const ads = new FakeMobileAds();
   AdManager.setInstanceForTests(new AdManager({ sdk: ads, settings: () => api.adSettings, clock }));
@@ -120,6 +120,7 @@ export async function installFakeServices(
 
 export function restoreServices(): void {
   jest.restoreAllMocks();
+  ApiService.setInstanceForTests(null);
   AdManager.setInstanceForTests(null);
   NotificationService.resetForTests();
   StorageService.resetForTests();

@@ -170,6 +170,24 @@ function paperTheme(isDark: boolean): MD3Theme {
       onBackground: isDark ? palette.white : palette.black,
       outline: c.border,
       outlineVariant: c.border,
+      // Containers and elevation tints follow the brand blue and the app's surfaces, so Paper's
+      // dialogs and the time picker are not drawn in Material's default purple.
+      primaryContainer: isDark ? '#1E3A8A' : '#DBEAFE',
+      onPrimaryContainer: isDark ? '#DBEAFE' : '#1E3A8A',
+      secondaryContainer: isDark ? '#1E293B' : '#E0F2FE',
+      onSecondaryContainer: c.text,
+      tertiary: palette.indigo,
+      surfaceVariant: c.placeholder,
+      surfaceDisabled: isDark ? 'rgba(248, 250, 252, 0.12)' : 'rgba(15, 23, 42, 0.12)',
+      backdrop: 'rgba(15, 23, 42, 0.4)',
+      elevation: {
+        level0: 'transparent',
+        level1: c.surface,
+        level2: c.surface,
+        level3: c.surface,
+        level4: c.surface,
+        level5: c.surface,
+      },
     },
   };
 }

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -14,8 +15,13 @@ let impl: UrlLauncher = {
       return false;
     }
   },
-  async open(url) {
+  async open(url, options) {
     try {
+      // Android hands every address to its app through an intent, so only the browser needs
+      // telling to leave the app's own tab alone.
+      if (options?.external && Platform.OS === 'web' && typeof window !== 'undefined') {
+        return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+      }
       await Linking.openURL(url);
       return true;
     } catch {

@@ -11,14 +11,6 @@ import { clearDebugLines, debugLines } from '../services/debug_log';
 import { OnboardingScreen } from './onboarding_screen';
 import { SPLASH_MIN_MS, SplashScreen } from './splash_screen';
 
-// The device SDK adapters resolve to their native files here; the services run over fakes, so
-// the web twins (no SDK imports) stand in at module level.
-jest.mock('../platform/mobile_ads', () => jest.requireActual('../platform/mobile_ads.ts'));
-jest.mock('../platform/push_messaging', () => jest.requireActual('../platform/push_messaging.ts'));
-jest.mock('../platform/local_notifications', () =>
-  jest.requireActual('../platform/local_notifications.ts'),
-);
-
 // Every feature screen as a simple stand-in, so these tests exercise the shell's own start-up
 // paths whatever the feature screens do.
 jest.mock('../navigation/screens', () => {

@@ -7,14 +7,6 @@ import { renderScreen } from '../../test/render';
 import { darkColors, fontFamilies, lightColors, palette } from '../config/app_theme';
 import { MainNavigationScreen } from './main_navigation_screen';
 
-// The device SDK adapters resolve to their native files here; the services run over fakes, so
-// the web twins (no SDK imports) stand in at module level.
-jest.mock('../platform/mobile_ads', () => jest.requireActual('../platform/mobile_ads.ts'));
-jest.mock('../platform/push_messaging', () => jest.requireActual('../platform/push_messaging.ts'));
-jest.mock('../platform/local_notifications', () =>
-  jest.requireActual('../platform/local_notifications.ts'),
-);
-
 // Tab stand-ins that keep state, count their mounts and use the shell's tab hooks.
 jest.mock('../navigation/screens', () => {
   const { createElement, useState } = jest.requireActual('react');

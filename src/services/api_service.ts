@@ -195,6 +195,11 @@ export class ApiService {
     return ApiService._instance;
   }
 
+  /** Tests: install a client built over a fake backend (or null to build the default again). */
+  static setInstanceForTests(instance: ApiService | null): void {
+    ApiService._instance = instance;
+  }
+
   /** The current clinic profile, replaced whole by a successful `getClinicInfo`. */
   clinicInfo: ClinicInfo = ClinicInfo.defaults();
   /** The current ad settings, replaced whole by a successful `getClinicInfo`. */

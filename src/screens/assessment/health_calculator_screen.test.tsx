@@ -9,8 +9,6 @@ import { AdManager } from '../../services/ad_manager';
 import { setDebugPrinting } from '../../services/debug_log';
 import { HealthCalculatorScreen } from './health_calculator_screen';
 
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-
 const UNLOCK = 'Unlock Report (Watch Short Ad)';
 const RECALCULATE = 'Recalculate Assessment';
 

@@ -8,15 +8,6 @@ import { StorageService } from '../../services/storage_service';
 import { FakeBackend, openStore, startNotifications } from './care_test_support';
 import { LoginScreen } from './login_screen';
 
-// The services run over fakes; the adapters' web twins (no device SDKs) stand in at module level.
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-jest.mock('../../platform/push_messaging', () =>
-  jest.requireActual('../../platform/push_messaging.ts'),
-);
-jest.mock('../../platform/local_notifications', () =>
-  jest.requireActual('../../platform/local_notifications.ts'),
-);
-
 const patientJson = {
   id: 42,
   full_name: 'Ada Brannock',

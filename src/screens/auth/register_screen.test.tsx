@@ -6,14 +6,6 @@ import { StorageService } from '../../services/storage_service';
 import { FakeBackend, openStore, startNotifications } from './care_test_support';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-jest.mock('../../platform/push_messaging', () =>
-  jest.requireActual('../../platform/push_messaging.ts'),
-);
-jest.mock('../../platform/local_notifications', () =>
-  jest.requireActual('../../platform/local_notifications.ts'),
-);
-
 let backend: FakeBackend;
 
 beforeEach(async () => {

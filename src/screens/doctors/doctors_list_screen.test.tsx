@@ -6,12 +6,6 @@ import { setDebugPrinting } from '../../services/debug_log';
 import { FakeBackend } from '../home/fake_backend';
 import { DoctorsListScreen } from './doctors_list_screen';
 
-// The ads SDK has no native module under Jest; the banner slot talks to the fake instead.
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-
 const ALL_DEMO_DOCTORS = [
   'Dr. Ilse Marrow',
   'Dr. Tobias Quill',
@@ -107,6 +101,22 @@ describe('DoctorsListScreen', () => {
     expect(screen.getByText('€50')).toBeTruthy();
     expect(screen.getByText('4.8 (120)')).toBeTruthy();
     expect(screen.queryByText('$50')).toBeNull();
+  });
+
+  it('draws only a window of a long list, also while searching it', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      name: `Dr. Number ${i + 1}`,
+      speciality: i % 2 === 0 ? 'Cardiology' : 'Dermatology',
+    }));
+    backend.answer('/doctors.php', many);
+    renderScreen('DoctorsList', DoctorsListScreen);
+    await screen.findByText('Dr. Number 1', {}, FIRST_LOAD);
+    expect(screen.getAllByText(/^Dr\. Number /).length).toBeLessThan(100);
+    fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'derma');
+    expect(screen.getByText('Dr. Number 2')).toBeTruthy();
+    expect(screen.queryByText('Dr. Number 1')).toBeNull();
+    expect(screen.getAllByText(/^Dr\. Number /).length).toBeLessThan(100);
   });
 
   it('opens the tapped doctor, also through its "Book" label', async () => {

@@ -5,14 +5,6 @@ import { setDebugPrinting } from '../../services/debug_log';
 import { FakeBackend, openStore, storedPatient } from '../auth/care_test_support';
 import { FamilyMembersScreen } from './family_members_screen';
 
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-jest.mock('../../platform/push_messaging', () =>
-  jest.requireActual('../../platform/push_messaging.ts'),
-);
-jest.mock('../../platform/local_notifications', () =>
-  jest.requireActual('../../platform/local_notifications.ts'),
-);
-
 type Member = Record<string, unknown> & { id: number };
 
 /** A family endpoint over an in-memory list that add and delete really change. */

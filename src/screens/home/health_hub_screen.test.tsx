@@ -6,11 +6,6 @@ import { setDebugPrinting } from '../../services/debug_log';
 import { FakeBackend } from './fake_backend';
 import { HealthHubScreen } from './health_hub_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-
 const FIRST_LOAD = { timeout: 10_000 };
 const SPONSORED = 'SPONSORED AD';
 
@@ -100,6 +95,14 @@ describe('HealthHubScreen', () => {
       '/health_tips.php?category=Heart%20Health',
       '/health_tips.php',
     ]);
+  });
+
+  it('draws only a window of a long feed', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, title: `Article ${i + 1}` }));
+    backend.answer('/health_tips.php', many);
+    renderScreen('Main', HealthHubScreen);
+    await screen.findByText('Article 1', {}, FIRST_LOAD);
+    expect(screen.getAllByText(/^Article /).length).toBeLessThan(100);
   });
 
   it('opens an article and the calculator; a sponsored card does nothing', async () => {

@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
   },
   calculatorTexts: { flex: 1, marginHorizontal: 14 },
   chips: { marginTop: 16 },
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  // The shell's centre button stands above its bar: the last card scrolls clear of it.
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
   card: { padding: 16, marginBottom: 12, borderRadius: 18, borderWidth: 1 },
   adCard: { borderWidth: 1.2 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -10,11 +10,6 @@ import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/de
 import { AppIcon } from '../../widgets/app_icon';
 import { TipDetailScreen } from './tip_detail_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds: Fake } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new Fake() };
-});
-
 function tip(fields: Partial<ConstructorParameters<typeof HealthTip>[0]> = {}): HealthTip {
   return new HealthTip({
     id: 4,

@@ -6,14 +6,6 @@ import { StorageService } from '../../services/storage_service';
 import { openStore } from '../auth/care_test_support';
 import { EditProfileScreen } from './edit_profile_screen';
 
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-jest.mock('../../platform/push_messaging', () =>
-  jest.requireActual('../../platform/push_messaging.ts'),
-);
-jest.mock('../../platform/local_notifications', () =>
-  jest.requireActual('../../platform/local_notifications.ts'),
-);
-
 function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {}): Patient {
   return new Patient({
     id: 7,

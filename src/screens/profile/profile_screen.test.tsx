@@ -9,14 +9,6 @@ import { openStore, storedPatient } from '../auth/care_test_support';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-jest.mock('../../platform/push_messaging', () =>
-  jest.requireActual('../../platform/push_messaging.ts'),
-);
-jest.mock('../../platform/local_notifications', () =>
-  jest.requireActual('../../platform/local_notifications.ts'),
-);
-
 // The app root, as the profile sees it: records which mode it was asked to apply, and what the
 // store held at that moment.
 let applied: { mode: ThemeMode; stored: ThemeMode }[] = [];

@@ -12,14 +12,6 @@ import {
 } from '../auth/care_test_support';
 import { RemindersScreen } from './reminders_screen';
 
-jest.mock('../../platform/mobile_ads', () => jest.requireActual('../../platform/mobile_ads.ts'));
-jest.mock('../../platform/push_messaging', () =>
-  jest.requireActual('../../platform/push_messaging.ts'),
-);
-jest.mock('../../platform/local_notifications', () =>
-  jest.requireActual('../../platform/local_notifications.ts'),
-);
-
 type Reminder = Record<string, unknown>;
 
 const MULTIVITAMIN = {

@@ -6,11 +6,6 @@ import { setDebugPrinting } from '../../services/debug_log';
 import { FakeBackend } from '../home/fake_backend';
 import { ServicesListScreen } from './services_list_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-
 const FIRST_LOAD = { timeout: 10_000 };
 
 let backend: FakeBackend;
