@@ -20,7 +20,9 @@ let impl: UrlLauncher = {
       // Android hands every address to its app through an intent, so only the browser needs
       // telling to leave the app's own tab alone.
       if (options?.external && Platform.OS === 'web' && typeof window !== 'undefined') {
-        return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+        // With noopener the browser returns no handle, so there is nothing further to check.
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
       }
       await Linking.openURL(url);
       return true;
