@@ -3,17 +3,63 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings for the native projects. Values a clinic changes per release come from the
-// environment; the defaults build a working test app.
-const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'app.arvelcare.patient';
-const version = process.env.ARVEL_VERSION ?? '1.0.0';
-const versionCode = Number.parseInt(process.env.ARVEL_VERSION_CODE ?? '1', 10);
-const googleServicesFile = process.env.ARVEL_GOOGLE_SERVICES_FILE ?? './google-services.json';
+// environment; the defaults build a working test app. A value that is set but malformed stops
+// the build instead of quietly shipping the default.
+const PRIMARY = '#2563EB';
+
+function envText(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function fail(message: string): never {
+  throw new Error(`app.config.ts: ${message}`);
+}
+
+const androidPackage = envText('EXPO_PUBLIC_ANDROID_PACKAGE') ?? 'app.arvelcare.patient';
+if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(androidPackage)) {
+  fail(`EXPO_PUBLIC_ANDROID_PACKAGE "${androidPackage}" is not a valid Android application id`);
+}
+
+// The store shows the version name; the version code must grow with every upload.
+const version = envText('ARVEL_VERSION') ?? '1.0.0';
+if (!/^\d+(\.\d+){0,2}$/.test(version)) {
+  fail(`ARVEL_VERSION "${version}" must look like 1.2.3`);
+}
+const versionCodeText = envText('ARVEL_VERSION_CODE') ?? '1';
+const versionCode = /^\d+$/.test(versionCodeText) ? Number(versionCodeText) : NaN;
+if (!(versionCode >= 1 && versionCode <= 2100000000)) {
+  fail(`ARVEL_VERSION_CODE "${versionCodeText}" must be a whole number from 1 to 2100000000`);
+}
+
+// Push needs the clinic's Firebase project; without its file the app builds and runs without push.
+const googleServicesFile = envText('ARVEL_GOOGLE_SERVICES_FILE') ?? './google-services.json';
 const hasFirebaseConfig = existsSync(path.resolve(__dirname, googleServicesFile));
+
 // Google's published test app ids until a clinic sets its own.
 const admobAndroidAppId =
-  process.env.ARVEL_ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
-const admobIosAppId =
-  process.env.ARVEL_ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+  envText('ARVEL_ADMOB_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713';
+const admobIosAppId = envText('ARVEL_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511';
+
+// The native launch screen comes from expo-splash-screen; it is configured once it is installed.
+function isInstalled(pkg: string): boolean {
+  try {
+    require.resolve(`${pkg}/package.json`, { paths: [__dirname] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+const splashScreen: [string, Record<string, unknown>] = [
+  'expo-splash-screen',
+  {
+    backgroundColor: PRIMARY,
+    image: './assets/splash-icon.png',
+    imageWidth: 200,
+    resizeMode: 'contain',
+    dark: { backgroundColor: PRIMARY, image: './assets/splash-icon.png' },
+  },
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,26 +68,53 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  primaryColor: PRIMARY,
+  icon: './assets/icon.png',
   android: {
     package: androidPackage,
-    versionCode: Number.isSafeInteger(versionCode) && versionCode > 0 ? versionCode : 1,
+    versionCode,
+    icon: './assets/icon.png',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      backgroundColor: PRIMARY,
+      // White mark on transparent: Android 13 tints it for themed icons.
+      monochromeImage: './assets/adaptive-icon.png',
+    },
+    // The patient's record lives in the app's store; see plugins/with_release_manifest.js.
+    allowBackup: false,
     ...(hasFirebaseConfig ? { googleServicesFile } : {}),
+    // Exactly what the app uses: reminders and their alarms, the backend, ads and push.
     permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
-      'android.permission.VIBRATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    // Added by the project template and expo-file-system; the app reads no files, draws no
+    // overlays. The debug manifest keeps its overlay permission for the development tools.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
+    // First, so its manifest changes run after every other plugin's.
+    './plugins/with_release_manifest.js',
     'expo-font',
     // No defaultChannel here: Firebase messaging declares the same manifest entry.
-    'expo-notifications',
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: PRIMARY }],
     [
       'react-native-google-mobile-ads',
       { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
     ],
+    ...(isInstalled('expo-splash-screen') ? [splashScreen] : []),
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

@@ -94,6 +94,7 @@ const files: [string, Buffer][] = [
   ['icon.png', image(1024, { background: true, arm: 0.18, len: 0.56 })],
   // Android masks the adaptive foreground to its inner 66 %, so the mark is drawn smaller.
   ['adaptive-icon.png', image(1024, { background: false, arm: 0.13, len: 0.4 })],
+  ['adaptive-icon-background.png', image(1024, { background: true, arm: 0, len: 0 })],
   ['splash-icon.png', image(512, { background: false, arm: 0.2, len: 0.6 })],
   ['notification-icon.png', image(96, { background: false, arm: 0.22, len: 0.7 })],
   ['favicon.png', image(48, { background: true, arm: 0.2, len: 0.6 })],

@@ -1,0 +1,654 @@
+// Android release readiness, checked without Gradle (it cannot download here): the Android
+// bundle exports, and `expo prebuild` succeeds offline in a throw-away copy of the project, once
+// without and once with a Firebase config file; the generated project is then read back: the
+// release manifest allows no cleartext traffic and no backup, asks exactly the app's permissions,
+// references only resources that exist, and declares nothing a library's manifest would clash
+// with. Prints one "ok …" or "FAIL …" line per check; exits non-zero when any check fails.
+// Run with `npx tsx scripts/check_android.ts`; the repository itself is never prebuilt.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { XML } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '..');
+const BRAND = '#2563EB';
+
+// What the app uses: the backend and ads (network), reminders (notifications, exact alarms,
+// re-scheduling after a reboot, vibration), push and ads (wake lock, advertising id).
+const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.gms.permission.AD_ID',
+];
+// Added by the template or libraries, not used by the app.
+const EXPECTED_BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+// Never copied into the prebuild copy: generated output, caches, and a clinic's real Firebase file.
+const SKIP_TOP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'web-build',
+  '.expo',
+  'e2e-out',
+  'bench-out',
+  'coverage',
+  '.ci-out',
+  'google-services.json',
+]);
+
+let failures = 0;
+let passes = 0;
+
+function ok(name: string, detail = ''): void {
+  passes++;
+  console.log(`ok ${name}${detail ? ` (${detail})` : ''}`);
+}
+
+function bad(name: string, detail: string): void {
+  failures++;
+  console.log(`FAIL ${name}: ${detail}`);
+}
+
+function check(name: string, passed: boolean, detail: string, okDetail = ''): boolean {
+  if (passed) ok(name, okDetail);
+  else bad(name, detail);
+  return passed;
+}
+
+type Env = Record<string, string | undefined>;
+
+function run(cmd: string, args: string[], cwd: string, env: Env, timeoutMs: number) {
+  const res = spawnSync(cmd, args, {
+    cwd,
+    env: env as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    timeout: timeoutMs,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${res.stdout ?? ''}${res.stderr ?? ''}`;
+  return { code: res.status ?? -1, output, error: res.error };
+}
+
+function tail(text: string, lines = 15): string {
+  return text.trim().split('\n').slice(-lines).join('\n    ');
+}
+
+function baseEnv(): Env {
+  const env: Env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of [
+    'EXPO_PUBLIC_ANDROID_PACKAGE',
+    'ARVEL_VERSION',
+    'ARVEL_VERSION_CODE',
+    'ARVEL_GOOGLE_SERVICES_FILE',
+  ]) {
+    delete env[name];
+  }
+  return env;
+}
+
+// ---------------------------------------------------------------------------------------------
+// XML helpers over the parser Expo's config plugins use (xml2js: attributes in `$`, children
+// always arrays).
+
+interface XmlNode {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: unknown;
+}
+
+async function readXml(file: string): Promise<XmlNode> {
+  return (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as unknown as XmlNode;
+}
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const value = node?.[name];
+  return Array.isArray(value) ? (value as XmlNode[]) : [];
+}
+
+function attr(node: XmlNode | undefined, name: string): string | undefined {
+  return node?.$?.[name];
+}
+
+function toolsReplaces(node: XmlNode | undefined): string[] {
+  return (attr(node, 'tools:replace') ?? '').split(',').map((s) => s.trim());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Libraries that autolinking puts into the app, and their manifests.
+
+function packageDirs(): string[] {
+  const nm = path.join(ROOT, 'node_modules');
+  const dirs: string[] = [];
+  for (const entry of readdirSync(nm)) {
+    if (entry.startsWith('.')) continue;
+    const full = path.join(nm, entry);
+    if (entry.startsWith('@')) {
+      for (const sub of readdirSync(full)) dirs.push(path.join(full, sub));
+    } else {
+      dirs.push(full);
+    }
+  }
+  return dirs;
+}
+
+function linkedLibraryManifests(): { name: string; file: string }[] {
+  const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const direct = new Set(Object.keys(pkg.dependencies ?? {}));
+  const found: { name: string; file: string }[] = [];
+  for (const dir of packageDirs()) {
+    const name = path.relative(path.join(ROOT, 'node_modules'), dir);
+    const manifest = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    // React Native libraries link when the app depends on them; Expo modules wherever installed.
+    const expoModule = path.join(dir, 'expo-module.config.json');
+    const isExpoAndroidModule =
+      existsSync(expoModule) &&
+      (
+        (JSON.parse(readFileSync(expoModule, 'utf8')) as { platforms?: string[] }).platforms ?? [
+          'android',
+        ]
+      ).some((p) => p.startsWith('android'));
+    if (direct.has(name) || isExpoAndroidModule) found.push({ name, file: manifest });
+  }
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Resources of the generated project.
+
+function resourceExists(resDir: string, ref: string): boolean {
+  const m = /^@(drawable|mipmap|color|xml|string|style)\/(.+)$/.exec(ref);
+  if (!m) return true;
+  const [, type, name] = m as unknown as [string, string, string];
+  const dirs = readdirSync(resDir).filter((d) => d === type || d.startsWith(`${type}-`));
+  if (type === 'drawable' || type === 'mipmap' || type === 'xml') {
+    return dirs.some((d) =>
+      readdirSync(path.join(resDir, d)).some((f) => f.replace(/\.[^.]+$/, '') === name),
+    );
+  }
+  // Values live in values*/ files.
+  const tag = type === 'style' ? 'style' : type;
+  const valueDirs = readdirSync(resDir).filter((d) => d === 'values' || d.startsWith('values-'));
+  return valueDirs.some((d) =>
+    readdirSync(path.join(resDir, d)).some((f) =>
+      readFileSync(path.join(resDir, d, f), 'utf8').includes(`<${tag} name="${name}"`),
+    ),
+  );
+}
+
+function referencedResources(text: string): string[] {
+  return [...new Set(text.match(/@(drawable|mipmap|color|xml|string|style)\/[A-Za-z0-9_.]+/g))];
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function exportAndroid(tmp: string): void {
+  const out = path.join(tmp, 'export');
+  const started = Date.now();
+  const res = run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    ROOT,
+    baseEnv(),
+    240_000,
+  );
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (
+    !check(
+      'expo export --platform android',
+      res.code === 0,
+      `exit ${res.code}\n    ${tail(res.output)}`,
+      `${seconds} s`,
+    )
+  )
+    return;
+  const jsDir = path.join(out, '_expo/static/js/android');
+  const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.hbc')) : [];
+  const bundle = bundles[0];
+  const file = bundle === undefined ? '' : path.join(jsDir, bundle);
+  if (
+    !check(
+      'Android bundle is Hermes bytecode',
+      bundle !== undefined,
+      `no .hbc file in ${jsDir}`,
+      file && `${(statSync(file).size / 1024 / 1024).toFixed(2)} MB`,
+    )
+  )
+    return;
+  const bytes = readFileSync(file);
+  // The native adapters, not their web twins, must be in the Android bundle.
+  const text = bytes.toString('latin1');
+  for (const [what, marker] of [
+    ['ads SDK', 'RNGoogleMobileAdsModule'],
+    ['Firebase messaging', 'NativeRNFBTurboMessaging'],
+    ['local notifications', 'ExpoNotificationScheduler'],
+  ] as const) {
+    check(
+      `Android bundle contains the ${what} adapter`,
+      text.includes(marker),
+      `"${marker}" not found in ${bundle}`,
+    );
+  }
+}
+
+function copyProject(tmp: string, name: string): string {
+  const dir = path.join(tmp, name);
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (src) => {
+      const rel = path.relative(ROOT, src);
+      return rel === '' || !SKIP_TOP.has(rel.split(path.sep)[0] ?? '');
+    },
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const DUMMY_PACKAGE = 'org.example.clinic.care';
+
+function dummyGoogleServices(pkg: string): string {
+  // Shape of a Firebase Android config; every value is a placeholder.
+  return JSON.stringify(
+    {
+      project_info: {
+        project_number: '000000000000',
+        project_id: 'arvelcare-prebuild-check',
+        storage_bucket: 'arvelcare-prebuild-check.appspot.com',
+      },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: pkg },
+          },
+          oauth_client: [],
+          api_key: [{ current_key: 'placeholder' }],
+          services: { appinvite_service: { other_platform_oauth_client: [] } },
+        },
+      ],
+      configuration_version: '1',
+    },
+    null,
+    2,
+  );
+}
+
+interface Variant {
+  label: string;
+  withFirebase: boolean;
+  env: Env;
+  expected: { pkg: string; version: string; versionCode: string };
+}
+
+async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
+  const dir = copyProject(tmp, v.withFirebase ? 'with-firebase' : 'without-firebase');
+  if (v.withFirebase)
+    writeFileSync(path.join(dir, 'google-services.json'), dummyGoogleServices(v.expected.pkg));
+  const started = Date.now();
+  const res = run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    dir,
+    { ...baseEnv(), ...v.env },
+    180_000,
+  );
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const prefix = `[${v.label}]`;
+  if (
+    !check(
+      `${prefix} expo prebuild --platform android --no-install (offline)`,
+      res.code === 0,
+      `exit ${res.code}\n    ${tail(res.output)}`,
+      `${seconds} s`,
+    )
+  )
+    return;
+
+  const android = path.join(dir, 'android');
+  const appDir = path.join(android, 'app');
+  const main = path.join(appDir, 'src/main');
+  const res_ = path.join(main, 'res');
+  const appGradle = readFileSync(path.join(appDir, 'build.gradle'), 'utf8');
+  const rootGradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
+
+  // Identity and version.
+  const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  const versionCode = /versionCode\s+(\d+)/.exec(appGradle)?.[1];
+  const versionName = /versionName\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  check(
+    `${prefix} application id, version name and code come from the settings`,
+    appId === v.expected.pkg &&
+      versionName === v.expected.version &&
+      versionCode === v.expected.versionCode,
+    `got ${appId} ${versionName} (${versionCode}), expected ${v.expected.pkg} ${v.expected.version} (${v.expected.versionCode})`,
+    `${appId} ${versionName} (${versionCode})`,
+  );
+
+  check(
+    `${prefix} release builds take the clinic's upload key when it is configured`,
+    /signingConfig project\.hasProperty\('ARVEL_UPLOAD_STORE_FILE'\) \? signingConfigs\.release/.test(
+      appGradle,
+    ) && /storeFile file\(ARVEL_UPLOAD_STORE_FILE\)/.test(appGradle),
+    'the release build type signs with the debug key only',
+  );
+
+  // Firebase only with its config file.
+  const appliesGms = /com\.google\.gms\.google-services/.test(appGradle);
+  const gmsClasspath = /com\.google\.gms:google-services/.test(rootGradle);
+  const copied = existsSync(path.join(appDir, 'google-services.json'));
+  if (v.withFirebase) {
+    check(
+      `${prefix} Firebase set up from google-services.json`,
+      appliesGms && gmsClasspath && copied,
+      `plugin applied: ${appliesGms}, classpath: ${gmsClasspath}, file copied: ${copied}`,
+    );
+  } else {
+    check(
+      `${prefix} no Firebase build step without google-services.json`,
+      !appliesGms && !copied,
+      `plugin applied: ${appliesGms}, file present: ${copied}`,
+    );
+  }
+
+  // The release manifest: main plus libraries (there is no release source set of its own).
+  const manifestFile = path.join(main, 'AndroidManifest.xml');
+  const manifestText = readFileSync(manifestFile, 'utf8');
+  const manifest = (await readXml(manifestFile)).manifest as XmlNode;
+  const application = children(manifest, 'application')[0];
+  const releaseDir = path.join(appDir, 'src/release');
+  const releaseManifest = path.join(releaseDir, 'AndroidManifest.xml');
+  const releaseText = existsSync(releaseManifest) ? readFileSync(releaseManifest, 'utf8') : '';
+
+  check(
+    `${prefix} release: no cleartext traffic`,
+    attr(application, 'android:usesCleartextTraffic') === 'false' &&
+      toolsReplaces(application).includes('android:usesCleartextTraffic') &&
+      attr(application, 'android:networkSecurityConfig') === undefined &&
+      !/usesCleartextTraffic="true"/.test(releaseText),
+    `application has usesCleartextTraffic=${attr(application, 'android:usesCleartextTraffic')}, ` +
+      `tools:replace=${attr(application, 'tools:replace')}, ` +
+      `networkSecurityConfig=${attr(application, 'android:networkSecurityConfig')}`,
+    'usesCleartextTraffic="false", libraries cannot override it',
+  );
+  const debugManifest = path.join(appDir, 'src/debug/AndroidManifest.xml');
+  check(
+    `${prefix} debug builds may still reach a local http backend`,
+    existsSync(debugManifest) &&
+      /usesCleartextTraffic="true"/.test(readFileSync(debugManifest, 'utf8')),
+    'the debug manifest no longer allows cleartext traffic',
+  );
+
+  const fullBackup = attr(application, 'android:fullBackupContent');
+  const extraction = attr(application, 'android:dataExtractionRules');
+  let rulesOk = true;
+  const ruleProblems: string[] = [];
+  for (const [ref, sections] of [
+    [fullBackup, ['.']],
+    [extraction, ['cloud-backup', 'device-transfer']],
+  ] as const) {
+    const file = ref?.startsWith('@xml/') ? path.join(res_, 'xml', `${ref.slice(5)}.xml`) : '';
+    if (!file || !existsSync(file)) {
+      rulesOk = false;
+      ruleProblems.push(`missing rules file for ${ref}`);
+      continue;
+    }
+    const doc = await readXml(file);
+    const rootNode = Object.values(doc)[0] as XmlNode;
+    for (const section of sections) {
+      const node = section === '.' ? rootNode : children(rootNode, section)[0];
+      const excluded = new Set(
+        children(node, 'exclude')
+          .filter((e) => attr(e, 'path') === '.')
+          .map((e) => attr(e, 'domain')),
+      );
+      const missing = BACKUP_DOMAINS.filter((d) => !excluded.has(d));
+      if (!node || missing.length > 0 || children(node, 'include').length > 0) {
+        rulesOk = false;
+        ruleProblems.push(`${path.basename(file)} ${section}: not excluded ${missing.join(', ')}`);
+      }
+    }
+  }
+  check(
+    `${prefix} release: no backup of the app's data`,
+    attr(application, 'android:allowBackup') === 'false' &&
+      toolsReplaces(application).includes('android:allowBackup') &&
+      rulesOk,
+    `allowBackup=${attr(application, 'android:allowBackup')}; ${ruleProblems.join('; ')}`,
+    'allowBackup="false", cloud backup and device transfer exclude every domain',
+  );
+
+  // Permissions.
+  const usesPermissions = children(manifest, 'uses-permission');
+  const removed = new Set(
+    usesPermissions
+      .filter((p) => attr(p, 'tools:node') === 'remove')
+      .map((p) => attr(p, 'android:name')),
+  );
+  const declared = usesPermissions
+    .filter((p) => attr(p, 'tools:node') !== 'remove')
+    .map((p) => attr(p, 'android:name') ?? '')
+    .sort();
+  const extra = declared.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
+  const absent = EXPECTED_PERMISSIONS.filter((p) => !declared.includes(p));
+  check(
+    `${prefix} manifest asks exactly the app's permissions`,
+    extra.length === 0 && absent.length === 0,
+    `unexpected: ${extra.join(', ') || 'none'}; missing: ${absent.join(', ') || 'none'}`,
+  );
+  const notBlocked = EXPECTED_BLOCKED.filter((p) => !removed.has(p));
+  check(
+    `${prefix} unused permissions are removed from the merge`,
+    notBlocked.length === 0,
+    `not blocked: ${notBlocked.join(', ')}`,
+    [...removed].join(', '),
+  );
+
+  // What the linked libraries' manifests add, and whether their entries clash with the app's.
+  const merged = new Set(declared);
+  const sneaking: string[] = [];
+  const clashes: string[] = [];
+  const appMetaNames = children(application, 'meta-data').map((m) => attr(m, 'android:name'));
+  const permissionNames = usesPermissions.map((p) => attr(p, 'android:name'));
+  for (const names of [appMetaNames, permissionNames]) {
+    for (const name of new Set(names.filter((n, i) => names.indexOf(n) !== i))) {
+      clashes.push(`${name} declared twice in the app's manifest`);
+    }
+  }
+  const appMeta = new Map(
+    children(application, 'meta-data').map((m) => [attr(m, 'android:name') ?? '', m]),
+  );
+  for (const lib of linkedLibraryManifests()) {
+    const libManifest = (await readXml(lib.file)).manifest as XmlNode;
+    for (const p of children(libManifest, 'uses-permission')) {
+      const name = attr(p, 'android:name') ?? '';
+      if (removed.has(name)) continue;
+      merged.add(name);
+      if (!EXPECTED_PERMISSIONS.includes(name)) sneaking.push(`${name} (${lib.name})`);
+    }
+    for (const m of children(children(libManifest, 'application')[0], 'meta-data')) {
+      const name = attr(m, 'android:name') ?? '';
+      const mine = appMeta.get(name);
+      if (!mine) continue;
+      for (const a of ['android:value', 'android:resource']) {
+        const theirs = attr(m, a);
+        const ours = attr(mine, a);
+        // A placeholder is filled in at build time: treat it as a different value.
+        if (theirs === undefined || ours === undefined) continue;
+        if (theirs === ours && !theirs.includes('${')) continue;
+        if (!toolsReplaces(mine).includes(a)) clashes.push(`${name} ${a} (${lib.name})`);
+      }
+    }
+  }
+  check(
+    `${prefix} libraries add no permission the app does not use`,
+    sneaking.length === 0,
+    `add ${sneaking.join(', ')}: use it, or list it in android.blockedPermissions`,
+  );
+  check(
+    `${prefix} no manifest entry clashes with a library's in the Gradle merge`,
+    clashes.length === 0,
+    `the merge would fail on ${clashes.join(', ')}`,
+  );
+  console.log(`   ${prefix} permissions after the merge: ${[...merged].sort().join(', ')}`);
+
+  // Every resource the manifest, the styles and firebase.json point at exists.
+  const stylesText = readFileSync(path.join(res_, 'values/styles.xml'), 'utf8');
+  const firebaseJson = path.join(dir, 'firebase.json');
+  const firebaseText = existsSync(firebaseJson) ? readFileSync(firebaseJson, 'utf8') : '';
+  const refs = referencedResources(`${manifestText}\n${stylesText}\n${firebaseText}`);
+  const missingRefs = refs.filter((r) => !resourceExists(res_, r));
+  check(
+    `${prefix} every referenced resource exists`,
+    missingRefs.length === 0,
+    `missing ${missingRefs.join(', ')}`,
+    `${refs.length} references`,
+  );
+
+  // Icons.
+  const adaptive = path.join(res_, 'mipmap-anydpi-v26/ic_launcher.xml');
+  const adaptiveText = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
+  check(
+    `${prefix} adaptive launcher icon with background, foreground and monochrome layers`,
+    ['<background', '<foreground', '<monochrome'].every((t) => adaptiveText.includes(t)),
+    adaptiveText ? adaptiveText.replace(/\s+/g, ' ') : 'no mipmap-anydpi-v26/ic_launcher.xml',
+  );
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const iconFiles = densities.filter((d) =>
+    existsSync(path.join(res_, `drawable-${d}/notification_icon.png`)),
+  );
+  check(
+    `${prefix} notification icon and colour`,
+    iconFiles.length === densities.length &&
+      attr(
+        appMeta.get('expo.modules.notifications.default_notification_icon'),
+        'android:resource',
+      ) === '@drawable/notification_icon' &&
+      attr(
+        appMeta.get('expo.modules.notifications.default_notification_color'),
+        'android:resource',
+      ) === '@color/notification_icon_color' &&
+      new RegExp(`notification_icon_color">${BRAND}<`, 'i').test(
+        readFileSync(path.join(res_, 'values/colors.xml'), 'utf8'),
+      ),
+    `icon in ${iconFiles.length}/${densities.length} densities, or its meta-data or colour is missing`,
+  );
+
+  // The launch screen.
+  const splashInstalled = existsSync(
+    path.join(ROOT, 'node_modules/expo-splash-screen/package.json'),
+  );
+  const colorsText = readFileSync(path.join(res_, 'values/colors.xml'), 'utf8');
+  check(
+    `${prefix} launch screen in the app's colours`,
+    splashInstalled && new RegExp(`splashscreen_background">${BRAND}<`, 'i').test(colorsText),
+    splashInstalled
+      ? `splashscreen_background is not ${BRAND}`
+      : "expo-splash-screen is not installed, so the launch screen is the template's; add expo-splash-screen ~57.0.12",
+  );
+}
+
+function invalidSettingsStopTheBuild(dir: string): void {
+  for (const [name, value] of [
+    ['ARVEL_VERSION_CODE', '12x'],
+    ['EXPO_PUBLIC_ANDROID_PACKAGE', 'not a package'],
+  ] as const) {
+    const res = run(
+      'npx',
+      ['expo', 'config', '--type', 'public'],
+      dir,
+      { ...baseEnv(), [name]: value },
+      60_000,
+    );
+    check(
+      `a malformed ${name} stops the build`,
+      res.code !== 0 && res.output.includes(name),
+      `expo config exited ${res.code} with ${name}=${value}`,
+    );
+  }
+}
+
+function checkEasJson(): void {
+  const file = path.join(ROOT, 'eas.json');
+  let eas: {
+    cli?: { version?: string; appVersionSource?: string };
+    build?: Record<string, { distribution?: string; android?: { buildType?: string } }>;
+  };
+  try {
+    eas = JSON.parse(readFileSync(file, 'utf8')) as typeof eas;
+  } catch (e) {
+    bad('eas.json', `cannot be read: ${String(e)}`);
+    return;
+  }
+  const build = eas.build ?? {};
+  const want: [string, string][] = [
+    ['development', 'apk'],
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ];
+  const wrong = want.filter(([profile, type]) => build[profile]?.android?.buildType !== type);
+  check(
+    'eas.json profiles: development (APK), preview (APK), production (AAB)',
+    wrong.length === 0 &&
+      ['local', 'remote'].includes(eas.cli?.appVersionSource ?? '') &&
+      build.preview?.distribution === 'internal' &&
+      build.production?.distribution !== 'internal',
+    `wrong or missing: ${wrong.map(([p]) => p).join(', ') || 'cli.appVersionSource or distribution'}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'arvel-android-'));
+  try {
+    checkEasJson();
+    exportAndroid(tmp);
+    await prebuildVariant(tmp, {
+      label: 'no google-services.json',
+      withFirebase: false,
+      env: {},
+      expected: { pkg: 'app.arvelcare.patient', version: '1.0.0', versionCode: '1' },
+    });
+    await prebuildVariant(tmp, {
+      label: 'with google-services.json',
+      withFirebase: true,
+      env: {
+        EXPO_PUBLIC_ANDROID_PACKAGE: DUMMY_PACKAGE,
+        ARVEL_VERSION: '2.3.4',
+        ARVEL_VERSION_CODE: '23',
+      },
+      expected: { pkg: DUMMY_PACKAGE, version: '2.3.4', versionCode: '23' },
+    });
+    invalidSettingsStopTheBuild(path.join(tmp, 'without-firebase'));
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  console.log(`Android checks: ${passes} passed, ${failures} failed`);
+  process.exitCode = failures > 0 ? 1 : 0;
+}
+
+void main();
