@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,10 +63,10 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   }, [loadMembers]);
 
   /** Reloads the list behind the loading indicator. */
-  const _fetchMembers = () => {
+  const _fetchMembers = useCallback(() => {
     setLoading(true);
     void loadMembers();
-  };
+  }, [loadMembers]);
 
   const _showAddMemberModal = () => {
     setSheetKey((key) => key + 1);
@@ -84,13 +84,18 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     if (mountedRef.current) _fetchMembers();
   };
 
-  const deleteMember = async (member: FamilyMember) => {
-    await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patientRef.current));
-    if (mountedRef.current) _fetchMembers();
-  };
+  const deleteMember = useCallback(
+    async (member: FamilyMember) => {
+      await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patientRef.current));
+      if (mountedRef.current) _fetchMembers();
+    },
+    [_fetchMembers, mountedRef],
+  );
 
-  const renderMember: ListRenderItem<FamilyMember> = ({ item }) => (
-    <MemberCard member={item} onDelete={deleteMember} />
+  // Stable, so the rows are not drawn again when only the sheet opens or closes.
+  const renderMember: ListRenderItem<FamilyMember> = useCallback(
+    ({ item }) => <MemberCard member={item} onDelete={deleteMember} />,
+    [deleteMember],
   );
 
   const body = () => {
@@ -151,7 +156,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
 
 type MemberCardProps = { member: FamilyMember; onDelete: (member: FamilyMember) => void };
 
-function MemberCard({ member, onDelete }: MemberCardProps) {
+const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProps) {
   const initial = nameInitial(member.fullName);
   const notes = member.notes ?? '';
   return (
@@ -181,7 +186,7 @@ function MemberCard({ member, onDelete }: MemberCardProps) {
       <Pressable
         onPress={() => onDelete(member)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${member.fullName}`}
+        accessibilityLabel={`Remove ${member.fullName.trim() || 'family member'}`}
         hitSlop={8}
         style={styles.delete}
       >
@@ -189,7 +194,7 @@ function MemberCard({ member, onDelete }: MemberCardProps) {
       </Pressable>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -217,6 +217,7 @@ export function ProfileScreen() {
             <Pressable
               onPress={() => navigation.push('Login')}
               accessibilityRole="button"
+              accessibilityLabel="Sign In / Register Account"
               style={styles.row}
             >
               <View style={styles.rowIcon}>
@@ -227,7 +228,12 @@ export function ProfileScreen() {
               </AppText>
             </Pressable>
           ) : (
-            <Pressable onPress={_handleSignOut} accessibilityRole="button" style={styles.row}>
+            <Pressable
+              onPress={_handleSignOut}
+              accessibilityRole="button"
+              accessibilityLabel="Sign Out of Account"
+              style={styles.row}
+            >
               <View style={[styles.rowIcon, { backgroundColor: withOpacity(palette.error, 0.08) }]}>
                 <AppIcon name="logout" size={20} color={palette.error} />
               </View>

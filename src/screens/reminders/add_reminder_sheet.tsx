@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, useAppColors } from '../../config/app_theme';
@@ -39,11 +39,13 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
   const [frequency, setFrequency] = useState('Once daily after breakfast');
   const [time, setTime] = useState({ hour: 9, minute: 0 });
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Mounted on first use and then kept, so reopening does not wait for the module again.
-  const [pickerUsed, setPickerUsed] = useState(false);
+  // 0 until first used, so the picker's module loads only on demand. The picker keeps its own
+  // edited time, which after a dismissal would come back in place of the selected time, so each
+  // opening mounts a fresh one.
+  const [pickerOpenings, setPickerOpenings] = useState(0);
 
   const openPicker = () => {
-    setPickerUsed(true);
+    setPickerOpenings((count) => count + 1);
     setPickerOpen(true);
   };
 
@@ -59,7 +61,8 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
     });
   };
 
-  const timeText = formatPickedTime(time.hour, time.minute);
+  // Not on every keystroke in the text fields.
+  const timeText = useMemo(() => formatPickedTime(time.hour, time.minute), [time]);
 
   return (
     <BottomSheet visible={visible} title="Add Medicine Reminder" onDismiss={onDismiss}>
@@ -99,9 +102,10 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
       </Pressable>
       <View style={styles.buttonGap} />
       <CustomButton text="Set Daily Reminder" height={54} onPressed={save} />
-      {pickerUsed && (
+      {pickerOpenings > 0 && (
         <Suspense fallback={null}>
           <ReminderTimePicker
+            key={pickerOpenings}
             visible={pickerOpen}
             hours={time.hour}
             minutes={time.minute}

@@ -165,6 +165,10 @@ describe('RemindersScreen', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
     expect(screen.getByText('9:00 AM')).toBeTruthy();
+
+    // Reopened, the picker starts from the kept time, not from the abandoned edit.
+    fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));
+    expect(await screen.findByDisplayValue('09')).toBeTruthy();
   });
 
   it('schedules "1 dose" for an empty dosage but sends the dosage empty', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -110,10 +110,6 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     if (mountedRef.current) _fetchReminders();
   };
 
-  const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (
-    <MedicineCard reminder={item} />
-  );
-
   const header = (
     <View>
       {followUps.length > 0 && (
@@ -182,7 +178,13 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   );
 }
 
-function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
+// Stable, so the list's rows are not drawn again when only the sheet opens or closes.
+const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (
+  <MedicineCard reminder={item} />
+);
+
+// Memoised: the list header is rebuilt with the screen, and the date is parsed and formatted.
+const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
   return (
     <View style={styles.followUp}>
       <AppIcon name="event-available" size={24} color={palette.green} />
@@ -196,9 +198,9 @@ function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
       </View>
     </View>
   );
-}
+});
 
-function MedicineCard({ reminder }: { reminder: MedicineReminder }) {
+const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: MedicineReminder }) {
   return (
     <Card style={styles.medicine}>
       <View style={styles.medicineIcon}>
@@ -219,7 +221,7 @@ function MedicineCard({ reminder }: { reminder: MedicineReminder }) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
