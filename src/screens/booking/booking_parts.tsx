@@ -1,13 +1,21 @@
 /** Small views of the booking form: chips, day tiles, doctor cards, the banner and the summary. */
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
 import type { Doctor } from '../../models/doctor';
+import type { ServiceItem } from '../../models/service_item';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
-import { formatDate } from './booking_helpers';
+import {
+  formatDate,
+  isSlotAvailable,
+  serviceChipText,
+  slotLabel,
+  slotTime,
+} from './booking_helpers';
+import type { SlotEntry } from './booking_helpers';
 
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
 export function StepTitle({ text }: { text: string }) {
@@ -72,6 +80,55 @@ export const ChoiceChip = memo(function ChoiceChip({
         {label}
       </AppText>
     </Pressable>
+  );
+});
+
+type ServiceChipProps = {
+  service: ServiceItem;
+  currencySymbol: string;
+  selected: boolean;
+  onSelect: (service: ServiceItem) => void;
+};
+
+/** A service of step 1: "{name} ({symbol}{price rounded})". */
+export const ServiceChip = memo(function ServiceChip({
+  service,
+  currencySymbol,
+  selected,
+  onSelect,
+}: ServiceChipProps) {
+  const onPress = useCallback(() => onSelect(service), [onSelect, service]);
+  return (
+    <ChoiceChip
+      label={serviceChipText(service.name, service.price, currencySymbol)}
+      selected={selected}
+      onPress={onPress}
+    />
+  );
+});
+
+type SlotChipProps = {
+  slot: SlotEntry;
+  selected: boolean;
+  onSelect: (time: string) => void;
+};
+
+/** A slot of step 4: a free one can be chosen; a taken one is struck through and inert. */
+export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: SlotChipProps) {
+  const time = slotTime(slot);
+  const available = isSlotAvailable(slot);
+  const label = slotLabel(slot);
+  const onPress = useCallback(() => {
+    if (time !== null) onSelect(time);
+  }, [onSelect, time]);
+  return (
+    <ChoiceChip
+      label={label}
+      selected={selected}
+      disabled={!available}
+      accessibilityLabel={`${label}, ${available ? 'available' : 'taken'}`}
+      onPress={onPress}
+    />
   );
 });
 

@@ -380,6 +380,8 @@ describe('confirming', () => {
       // The next day tap clears it.
       fireEvent.press(view.getByRole('button', { name: 'Tuesday, March 3' }));
       expect(view.queryByText(shown)).toBeNull();
+      // The tap starts a slot request of its own: let it land while the test still runs.
+      await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
     },
   );
 
@@ -457,6 +459,21 @@ describe('confirming', () => {
     await act(async () =>
       answer.release({ success: true, data: { booking_code: 'AC-1', appointment_id: 3 } }),
     );
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1);
+  });
+
+  it('books nothing more while the accepted booking’s reminders are being scheduled', async () => {
+    await storePatient(SIGNED_IN);
+    const scheduling = held<void>();
+    const schedule = jest
+      .spyOn(NotificationService, 'scheduleAppointmentReminders')
+      .mockImplementation(() => scheduling.promise);
+    const view = await openBooking();
+    confirm(view);
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    confirm(view);
+    await act(async () => scheduling.release());
     await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
     expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1);
   });

@@ -34,11 +34,8 @@ import {
   formatDate,
   _formatDisplayTime,
   formatFee,
-  isSlotAvailable,
   reminderIdOf,
   selectById,
-  serviceChipText,
-  slotLabel,
   slotTime,
   visitDateTime,
 } from './booking_helpers';
@@ -48,6 +45,8 @@ import {
   DayTile,
   DoctorChoiceCard,
   MessageBanner,
+  ServiceChip,
+  SlotChip,
   StepTitle,
   SummaryBox,
 } from './booking_parts';
@@ -94,12 +93,17 @@ export function BookingScreen() {
   // Only the latest slot request may fill the slot list: an earlier choice's late answer
   // must not replace a newer one.
   const slotRequest = useRef(0);
-  // A second tap can arrive before the loading button has been drawn.
+  // A second tap can arrive before the loading button has been drawn. After an accepted booking
+  // it stays set while the reminders are scheduled, so the same visit is never booked twice.
   const submittingNow = useRef(false);
 
   const isGuest = isGuestPatient(patient);
   const patientId = patient?.id ?? 0;
-  const days = useMemo(() => bookingDays(openedAt), [openedAt]);
+  // The day row is fixed for the screen's lifetime; its keys are compared on every render.
+  const days = useMemo(
+    () => bookingDays(openedAt).map((day) => ({ day, key: formatDate(day, 'yyyy-MM-dd') })),
+    [openedAt],
+  );
   const currencySymbol = ApiService.instance.clinicInfo.currencySymbol;
 
   const _fetchRealTimeSlots = useCallback(
@@ -197,10 +201,10 @@ export function BookingScreen() {
       serviceId: service.id,
     });
     if (!mountedRef.current) return;
-    submittingNow.current = false;
     setSubmitting(false);
 
     if (result.success !== true) {
+      submittingNow.current = false;
       // A refusal without a readable message still says why it most likely failed.
       const refusal = result.message;
       setMessage(
@@ -252,10 +256,11 @@ export function BookingScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowGap}
         renderItem={({ item }) => (
-          <ChoiceChip
-            label={serviceChipText(item.name, item.price, currencySymbol)}
+          <ServiceChip
+            service={item}
+            currencySymbol={currencySymbol}
             selected={selectedService === item}
-            onPress={() => setSelectedService(item)}
+            onSelect={setSelectedService}
           />
         )}
       />
@@ -271,13 +276,8 @@ export function BookingScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowGap}
       >
-        {days.map((day) => (
-          <DayTile
-            key={day.getTime()}
-            day={day}
-            selected={formatDate(day, 'yyyy-MM-dd') === selectedDayKey}
-            onPress={onDayPressed}
-          />
+        {days.map(({ day, key }) => (
+          <DayTile key={key} day={day} selected={key === selectedDayKey} onPress={onDayPressed} />
         ))}
       </ScrollView>
 
@@ -301,16 +301,12 @@ export function BookingScreen() {
         <View style={styles.wrap}>
           {slots.map((slot, index) => {
             const time = slotTime(slot);
-            const available = isSlotAvailable(slot);
-            const label = slotLabel(slot);
             return (
-              <ChoiceChip
+              <SlotChip
                 key={`${time ?? ''}-${index}`}
-                label={label}
+                slot={slot}
                 selected={time !== null && time === selectedTime}
-                disabled={!available}
-                accessibilityLabel={`${label}, ${available ? 'available' : 'taken'}`}
-                onPress={() => setSelectedTime(time)}
+                onSelect={setSelectedTime}
               />
             );
           })}

@@ -81,6 +81,8 @@ export function BookingSuccessScreen() {
   return (
     <AppScreen>
       <ScrollView contentContainerStyle={styles.content}>
+        {/* The free space sits above the check mark and below the slip; the buttons keep to the foot. */}
+        <View style={styles.spacer} />
         <View style={styles.badge}>
           <AppIcon name="check-circle" size={54} color={palette.green} />
         </View>
@@ -109,6 +111,7 @@ export function BookingSuccessScreen() {
           {_buildSlipRow('Time', params.timeText)}
           {_buildSlipRow('Fee Due', fee, { isHighlight: true })}
         </View>
+        <View style={styles.spacer} />
 
         <CustomButton
           text="View My Appointments"
@@ -128,7 +131,8 @@ export function BookingSuccessScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, padding: 24 },
+  spacer: { flexGrow: 1 },
   badge: {
     alignSelf: 'center',
     width: 96,
