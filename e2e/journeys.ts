@@ -362,6 +362,13 @@ const noBackend: Journey = {
     await visible(page.getByRole('button', { name: /, available$/ })).waitFor({ timeout: STEP_MS });
     await tapButton(page, 'Confirm Booking');
     await see(page, /^Booking request failed: /);
+    // The form scrolls back up so the banner is in view, not above it.
+    await page.waitForTimeout(600);
+    const box = await text(page, /^Booking request failed: /).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    if (!box || box.y < 0 || box.y + box.height > height) {
+      throw new Error('the failure banner is out of view');
+    }
   },
 };
 

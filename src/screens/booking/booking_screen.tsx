@@ -96,6 +96,13 @@ export function BookingScreen() {
   // A second tap can arrive before the loading button has been drawn. After an accepted booking
   // it stays set while the reminders are scheduled, so the same visit is never booked twice.
   const submittingNow = useRef(false);
+  // The banner sits at the top of the form, while "Confirm Booking" is at its foot: a message set
+  // by confirming scrolls the form back up so the patient sees why nothing happened.
+  const formRef = useRef<FlatList<Doctor>>(null);
+  const showConfirmMessage = (text: string) => {
+    setMessage(text);
+    formRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
 
   const isGuest = isGuestPatient(patient);
   const patientId = patient?.id ?? 0;
@@ -175,13 +182,13 @@ export function BookingScreen() {
     const doctor = selectedDoctor;
     const time = selectedTime;
     if (service === null || doctor === null || time === null) {
-      setMessage(MISSING_SELECTION_MESSAGE);
+      showConfirmMessage(MISSING_SELECTION_MESSAGE);
       return;
     }
     const name = guestName.trim();
     const phone = guestPhone.trim();
     if (isGuest && (name === '' || phone === '')) {
-      setMessage(MISSING_CONTACT_MESSAGE);
+      showConfirmMessage(MISSING_CONTACT_MESSAGE);
       return;
     }
     submittingNow.current = true;
@@ -207,7 +214,7 @@ export function BookingScreen() {
       submittingNow.current = false;
       // A refusal without a readable message still says why it most likely failed.
       const refusal = result.message;
-      setMessage(
+      showConfirmMessage(
         typeof refusal === 'string' && refusal.trim() !== '' ? refusal : SLOT_TAKEN_MESSAGE,
       );
       void _fetchRealTimeSlots({ keepMessage: true });
@@ -388,6 +395,7 @@ export function BookingScreen() {
         </View>
       ) : (
         <FlatList
+          ref={formRef}
           testID="booking-form"
           data={doctors}
           keyExtractor={(doctor, index) => `${doctor.id}-${index}`}
