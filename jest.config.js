@@ -22,6 +22,10 @@ const allowList = [
 const ignore = ['/node_modules/', '/dist/', '/e2e-out/', '/bench-out/', '/.expo/'];
 
 module.exports = {
+  // The default 5 s per test is tight when the machine runs several suites, builds or browsers at
+  // once: a screen journey of a dozen renders (about 1.5 s alone) or a property test over the
+  // backend client then exceeds it without anything being wrong. A hung test still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -42,6 +46,7 @@ module.exports = {
         ...expoAndroid.transformIgnorePatterns.slice(1),
       ],
       setupFiles: [...expoAndroid.setupFiles, '<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app_after_env.ts'],
     },
   ],
 };

@@ -17,11 +17,15 @@ import {
 } from './json_rules';
 
 // The reference model: an integer literal is a number, an integral real
-// literal a JsonReal, any other real a plain number.
+// literal a JsonReal, any other real a plain number. A repeated key keeps its
+// last value, as JSON.parse does (an edited text can repeat one).
 function reference(text: string): unknown {
-  return losslessParse(text, null, (literal: string) => {
-    const value = Number(literal);
-    return /[.eE]/.test(literal) && Number.isInteger(value) ? new JsonReal(value) : value;
+  return losslessParse(text, null, {
+    parseNumber: (literal: string) => {
+      const value = Number(literal);
+      return /[.eE]/.test(literal) && Number.isInteger(value) ? new JsonReal(value) : value;
+    },
+    onDuplicateKey: ({ newValue }) => newValue,
   });
 }
 
@@ -127,6 +131,7 @@ describe('decodeJson', () => {
     ['"\\u0000"', '\u0000'],
     ['"\\u00001.0"', '\u00001.0'],
     ['{"\\u0000k": 1.0}', { '\u0000k': new JsonReal(1) }],
+    ['{"a": 1, "a": 2.0}', { a: new JsonReal(2) }],
     [' [1.0, "\\u0000", {"a": [2.0]}] ', [new JsonReal(1), '\u0000', { a: [new JsonReal(2)] }]],
   ])('decodes %s', (t, expected) => {
     expect(decodeJson(t)).toEqual(expected);
