@@ -2,7 +2,7 @@
 // proxy in front of it whose behaviour a journey switches (pass, refuse, slow), a static server
 // for the exported web build, and Chromium driven by playwright-core.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -202,59 +202,7 @@ export async function startProxy(port: number, targetPort: number): Promise<Prox
   return state;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
-
-export interface StaticServer {
-  readonly url: string;
-  stop(): Promise<void>;
-}
-
-/** Serves an exported web build; unknown paths get index.html, as a single-page host would. */
-export async function serveStatic(dir: string, port?: number): Promise<StaticServer> {
-  const root = path.resolve(dir);
-  const p = port ?? (await freePort());
-  const sockets = new Set<net.Socket>();
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    let file = path.resolve(root, '.' + urlPath);
-    if (!file.startsWith(root + path.sep) && file !== root) {
-      res.writeHead(403);
-      res.end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.once('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve) => server.listen(p, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${p}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
+export { serveStatic, type StaticServer } from '../scripts/static_server';
 
 /** Exports the web build with the given public settings baked in. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {

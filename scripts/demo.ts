@@ -9,38 +9,21 @@
 // Ports: ARVEL_SERVER_PORT (backend, 8787) and ARVEL_WEB_PORT (web app, 8081).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { loadServerSettings } from '../server/src/settings';
+import { serveStatic, type StaticServer } from './static_server';
 
 const projectRoot = path.resolve(__dirname, '..');
 const args = new Set(process.argv.slice(2));
 const devServer = args.has('--dev');
 const keepData = args.has('--keep-data');
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 let backend: RunningServer | null = null;
 let child: ChildProcess | null = null;
-let webServer: http.Server | null = null;
+let webServer: StaticServer | null = null;
 let exportDir: string | null = null;
 let stopping = false;
 
@@ -48,9 +31,7 @@ async function stop(code: number): Promise<never> {
   if (!stopping) {
     stopping = true;
     if (child?.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
-    await new Promise<void>((resolve) =>
-      webServer ? webServer.close(() => resolve()) : resolve(),
-    );
+    await webServer?.stop();
     await backend?.close();
     if (exportDir !== null) fs.rmSync(exportDir, { recursive: true, force: true });
   }
@@ -67,30 +48,6 @@ function run(command: string, commandArgs: string[], env: NodeJS.ProcessEnv): Pr
       else
         reject(new Error(`${command} ${commandArgs.join(' ')} ended with ${signal ?? exitCode}`));
     });
-  });
-}
-
-/** Serves the exported build; unknown paths get index.html (a single-page app). */
-function serveStatic(root: string, host: string, port: number): Promise<http.Server> {
-  const server = http.createServer((request, response) => {
-    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
-    let file = path.resolve(root, `.${urlPath}`);
-    // Never serve anything outside the export folder.
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(root, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
   });
 }
 
@@ -143,7 +100,7 @@ async function main(): Promise<void> {
     ...env,
     CI: '1',
   });
-  webServer = await serveStatic(exportDir, webHost, webPort);
+  webServer = await serveStatic(exportDir, { host: webHost, port: webPort });
   console.log('');
   console.log(`ArvelCare demo ready: open ${address}`);
   console.log(`Demo sign-in: ${settings.demoEmail} (pre-filled on the sign-in screen)`);
