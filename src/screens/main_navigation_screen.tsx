@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { G, Path } from 'react-native-svg';
 
 import { palette, useAppColors } from '../config/app_theme';
 import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
@@ -33,6 +33,14 @@ export const BAR_HEIGHT = 64;
 const FAB_SIZE = 56;
 const NOTCH_MARGIN = 8;
 const NOTCH_RADIUS = FAB_SIZE / 2 + NOTCH_MARGIN;
+// The bar's elevation: an SVG shape casts no platform shadow, so soft strokes of its own outline
+// fade out above the top edge and round the notch. The drawing reaches this far above the bar.
+const SHADOW_REACH = 8;
+const shadowLayers = [
+  { width: 16, opacity: 0.015 },
+  { width: 10, opacity: 0.025 },
+  { width: 5, opacity: 0.04 },
+] as const;
 
 function clampIndex(index: number | undefined): number {
   if (index === undefined || !Number.isInteger(index)) return 0;
@@ -132,6 +140,7 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
   const edge = colors.isDark ? colors.border : 'rgba(15, 23, 42, 0.08)';
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const outline = useMemo(() => notchedBarPath(width, height), [width, height]);
 
   const item = (i: number) => {
     const tab = tabs[i];
@@ -150,9 +159,21 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
   return (
     <View style={[styles.bar, { height }]} onLayout={onLayout} testID="bottom-bar">
       {width > 0 && (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Path d={notchedBarPath(width, height)} fill={fill} />
-          <Path d={notchedBarPath(width, height)} fill="none" stroke={edge} strokeWidth={1} />
+        <Svg width={width} height={height + SHADOW_REACH} style={styles.shape} pointerEvents="none">
+          <G transform={`translate(0 ${SHADOW_REACH})`}>
+            {shadowLayers.map((layer) => (
+              <Path
+                key={layer.width}
+                d={outline}
+                fill="none"
+                stroke={palette.black}
+                strokeOpacity={layer.opacity}
+                strokeWidth={layer.width}
+              />
+            ))}
+            <Path d={outline} fill={fill} />
+            <Path d={outline} fill="none" stroke={edge} strokeWidth={1} />
+          </G>
         </Svg>
       )}
       <View style={[styles.row, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
@@ -204,6 +225,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   active: { zIndex: 1 },
   bar: { width: '100%' },
+  shape: { position: 'absolute', left: 0, top: -SHADOW_REACH },
   row: {
     flex: 1,
     flexDirection: 'row',
