@@ -188,7 +188,10 @@ const familyBookingCancelled: Journey = {
     const memberName = memberLabel.replace(/ \(.*\)$/, '');
     await see(page, new RegExp(`For Family: ${memberName}`));
     // Cancel it with a reason.
-    const card = visible(page.locator('[data-testid^="visit-"]').filter({ hasText: code }));
+    // The card is the nearest block around the booking code that holds a "Cancel Visit" button.
+    const card = text(page, code).locator(
+      'xpath=ancestor::*[.//*[@role="button" and normalize-space(.)="Cancel Visit"]][1]',
+    );
     await card.getByText('Cancel Visit', { exact: true }).click();
     await see(page, 'Cancel Appointment?');
     await fill(page, 'Reason for cancellation (optional)', 'Feeling better');
