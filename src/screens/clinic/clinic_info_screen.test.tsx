@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ViewStyle } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { ClinicInfo } from '../../models/clinic_info';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { ApiService } from '../../services/api_service';
+import { boxStyleAround } from '../home/box_style';
 import { ClinicInfoScreen } from './clinic_info_screen';
 import { safeMapsUrl, whatsAppUrl } from './clinic_links';
 
@@ -146,13 +145,8 @@ describe('ClinicInfoScreen', () => {
 
 /** Background and border colour of the nearest box around `text`. */
 function cardColours(text: string): [unknown, unknown] {
-  let node = screen.getByText(text).parent;
-  while (node !== null) {
-    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
-    if (style?.backgroundColor !== undefined) return [style.backgroundColor, style.borderColor];
-    node = node.parent;
-  }
-  throw new Error(`No box around ${text}`);
+  const style = boxStyleAround(text);
+  return [style.backgroundColor, style.borderColor];
 }
 
 describe('clinic links', () => {

@@ -2,22 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { renderScreen } from '../../../test/render';
 import { palette } from '../../config/app_theme';
-import { ApiService } from '../../services/api_service';
-import { setDebugPrinting } from '../../services/debug_log';
 import { AppIcon } from '../../widgets/app_icon';
-import { FakeBackend } from '../home/fake_backend';
+import { fakeBackendForEachTest, FIRST_LOAD } from '../home/fake_backend';
 import { DoctorDetailScreen } from './doctor_detail_screen';
 
-const FIRST_LOAD = { timeout: 10_000 };
-
-let backend: FakeBackend;
-
-beforeAll(() => setDebugPrinting(false));
-beforeEach(() => {
-  backend = new FakeBackend();
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = fakeBackendForEachTest();
 
 function openDoctor(doctorId: number) {
   return renderScreen('DoctorDetail', DoctorDetailScreen, { params: { doctorId } });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
-import { ApiService } from '../../services/api_service';
-import { setDebugPrinting } from '../../services/debug_log';
-import { FakeBackend } from '../home/fake_backend';
+import { fakeBackendForEachTest, FIRST_LOAD } from '../home/fake_backend';
+import type { FakeBackend } from '../home/fake_backend';
 import { DoctorsListScreen } from './doctors_list_screen';
 
 const ALL_DEMO_DOCTORS = [
@@ -14,17 +13,7 @@ const ALL_DEMO_DOCTORS = [
   'Dr. Greta Loman',
 ];
 
-// The first render of a suite pulls in (and, on a cold cache, transforms) React Native's lists.
-const FIRST_LOAD = { timeout: 10_000 };
-
-let backend: FakeBackend;
-
-beforeAll(() => setDebugPrinting(false));
-beforeEach(() => {
-  backend = new FakeBackend();
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = fakeBackendForEachTest();
 
 function shownDoctors(): string[] {
   return ALL_DEMO_DOCTORS.filter((name) => screen.queryByText(name) !== null);

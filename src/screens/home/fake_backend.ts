@@ -5,6 +5,9 @@
 import { ApiService } from '../../services/api_service';
 import type { FetchFunction, HttpResponse } from '../../services/api_service';
 
+/** Wait for a screen's first load: the first render of a suite also pulls in its lists. */
+export const FIRST_LOAD = { timeout: 10_000 };
+
 type Answer = unknown | ((query: URLSearchParams) => unknown);
 
 type Held = { readonly url: string; readonly release: () => void };
@@ -18,11 +21,28 @@ export class FakeBackend {
   readonly held: Held[] = [];
   holding = false;
   private readonly answers = new Map<string, Answer>();
-
-  readonly api: ApiService;
+  private client: ApiService;
 
   constructor() {
-    this.api = new ApiService({ baseUrl: FakeBackend.baseUrl, fetch: this.fetch });
+    this.client = this.newClient();
+  }
+
+  /** The real client over this backend; a fresh one after each `reset`. */
+  get api(): ApiService {
+    return this.client;
+  }
+
+  /** Forgets every answer, request and held request, and starts a new client. */
+  reset(): void {
+    this.requests.length = 0;
+    this.held.length = 0;
+    this.holding = false;
+    this.answers.clear();
+    this.client = this.newClient();
+  }
+
+  private newClient(): ApiService {
+    return new ApiService({ baseUrl: FakeBackend.baseUrl, fetch: this.fetch });
   }
 
   /** Answers `path` (e.g. "/doctors.php") with `data` inside a successful envelope. */
@@ -61,4 +81,18 @@ export class FakeBackend {
     };
     return response;
   };
+}
+
+/**
+ * The backend of a suite's tests: before each test it is reset and installed as
+ * `ApiService.instance`; after each test the mocks are restored.
+ */
+export function fakeBackendForEachTest(): FakeBackend {
+  const backend = new FakeBackend();
+  beforeEach(() => {
+    backend.reset();
+    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return backend;
 }

@@ -1,22 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
-import { ApiService } from '../../services/api_service';
-import { setDebugPrinting } from '../../services/debug_log';
-import { FakeBackend } from './fake_backend';
+import { palette, withOpacity } from '../../config/app_theme';
+import { boxStyleAround } from './box_style';
+import { fakeBackendForEachTest, FIRST_LOAD } from './fake_backend';
 import { HealthHubScreen } from './health_hub_screen';
 
-const FIRST_LOAD = { timeout: 10_000 };
 const SPONSORED = 'SPONSORED AD';
 
-let backend: FakeBackend;
-
-beforeAll(() => setDebugPrinting(false));
-beforeEach(() => {
-  backend = new FakeBackend();
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = fakeBackendForEachTest();
 
 const articles = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo'].map((title, i) => ({
   id: i + 1,
@@ -71,6 +63,23 @@ describe('HealthHubScreen', () => {
     renderScreen('Main', HealthHubScreen);
     await screen.findByText('Alpha', {}, FIRST_LOAD);
     expect(feed()).toEqual(expected);
+  });
+
+  it.each([
+    ['light', false, '#F8FAFC', '#FFFFFF'],
+    ['dark', true, '#162032', '#111827'],
+  ])('gives sponsored cards their own pale look in %s mode', async (_, dark, adFill, cardFill) => {
+    renderScreen('Main', HealthHubScreen, { dark });
+    await screen.findByText('7 Evidence-Based Ways to Protect Your Smile', {}, FIRST_LOAD);
+    expect(boxStyleAround('Wellness Products & Pharmacy Delivery Partner')).toMatchObject({
+      backgroundColor: adFill,
+      borderColor: withOpacity(palette.primary, 0.2),
+      borderWidth: 1.2,
+    });
+    expect(boxStyleAround('SPONSORED AD').backgroundColor).toBe(withOpacity(palette.amber, 0.15));
+    expect(boxStyleAround('7 Evidence-Based Ways to Protect Your Smile').backgroundColor).toBe(
+      cardFill,
+    );
   });
 
   it('sends the chosen category encoded, "All" as none, the chip staying highlighted', async () => {

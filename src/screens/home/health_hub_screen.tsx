@@ -1,19 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
 import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
-import { BannerAdWidget } from '../../widgets/banner_ad_widget';
+import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
-import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
 import { CategoryChips } from './category_chips';
+import { DiscoveryList } from './discovery_list';
+import { TipHead } from './tip_head';
 import { useCategoryList } from './use_category_list';
 
 export const TIP_CATEGORIES = [
@@ -26,7 +27,6 @@ export const TIP_CATEGORIES = [
   'Pediatrics',
 ] as const;
 
-const PLACEHOLDERS = [0, 1, 2, 3];
 const loadTips = (category: string | undefined) => ApiService.instance.getHealthTips({ category });
 // Placeholders carry no id of their own, so the position keeps keys unique.
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
@@ -77,25 +77,15 @@ export function HealthHubScreen() {
       <View style={styles.chips}>
         <CategoryChips categories={TIP_CATEGORIES} selected={selected} onSelect={select} />
       </View>
-      {loading ? (
-        <View style={[styles.fill, styles.list]}>
-          {PLACEHOLDERS.map((i) => (
-            <ShimmerDoctorCard key={i} />
-          ))}
-        </View>
-      ) : (
-        <FlatList
-          style={styles.fill}
-          contentContainerStyle={styles.list}
-          data={items}
-          keyExtractor={keyOfTip}
-          renderItem={renderEntry}
-          initialNumToRender={8}
-          windowSize={7}
-          testID="health-hub-list"
-        />
-      )}
-      <BannerAdWidget />
+      <DiscoveryList
+        loading={loading}
+        contentContainerStyle={styles.list}
+        data={items}
+        keyExtractor={keyOfTip}
+        renderItem={renderEntry}
+        initialNumToRender={8}
+        testID="health-hub-list"
+      />
     </AppScreen>
   );
 }
@@ -104,21 +94,9 @@ type ArticleItemProps = { tip: HealthTip; onOpen: (tip: HealthTip) => void };
 
 /** One article (`_buildArticleItem`); the whole card opens it. */
 const ArticleItem = memo(function ArticleItem({ tip, onOpen }: ArticleItemProps) {
-  const colors = useAppColors();
   return (
-    <Pressable
-      onPress={() => onOpen(tip)}
-      accessibilityRole="button"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View style={styles.rowBetween}>
-        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
-          <AppText size={11} weight={700} color="primary" numberOfLines={1}>
-            {tip.category}
-          </AppText>
-        </View>
-        <AppText size={11} color="muted">{`${tip.readTimeMinutes} min read`}</AppText>
-      </View>
+    <Card onPress={() => onOpen(tip)} style={styles.card}>
+      <TipHead category={tip.category} readTime={`${tip.readTimeMinutes} min read`} />
       <AppText size={15} weight={700} style={styles.gap10}>
         {tip.title}
       </AppText>
@@ -132,7 +110,7 @@ const ArticleItem = memo(function ArticleItem({ tip, onOpen }: ArticleItemProps)
       >
         {tip.summary}
       </AppText>
-    </Pressable>
+    </Card>
   );
 });
 
@@ -146,7 +124,7 @@ const NativeAdCard = memo(function NativeAdCard() {
     <View
       style={[
         styles.card,
-        styles.adCard,
+        styles.adBorder,
         {
           backgroundColor: colors.isDark ? '#162032' : '#F8FAFC',
           borderColor: withOpacity(palette.primary, 0.2),
@@ -173,7 +151,6 @@ const NativeAdCard = memo(function NativeAdCard() {
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   calculatorWrap: { marginHorizontal: 20, marginTop: 4 },
   calculator: {
     flexDirection: 'row',
@@ -192,11 +169,11 @@ const styles = StyleSheet.create({
   calculatorTexts: { flex: 1, marginHorizontal: 14 },
   chips: { marginTop: 16 },
   // The shell's centre button stands above its bar: the last card scrolls clear of it.
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
-  card: { padding: 16, marginBottom: 12, borderRadius: 18, borderWidth: 1 },
-  adCard: { borderWidth: 1.2 },
+  list: { paddingTop: 12, paddingBottom: 40 },
+  card: { padding: 16, marginBottom: 12 },
+  adBorder: { borderRadius: shapes.cardRadius, borderWidth: 1.2 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  smallChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, maxWidth: 200 },
+  smallChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   gap2: { marginTop: 2 },
   gap6: { marginTop: 6 },
   gap10: { marginTop: 10 },

@@ -3,16 +3,14 @@ import { RefreshControl } from 'react-native';
 
 import { FakePreferences } from '../../../test/fakes/preferences';
 import { renderScreen } from '../../../test/render';
+import { AppTheme } from '../../config/app_theme';
 import { Patient } from '../../models/patient';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { ApiService } from '../../services/api_service';
-import { setDebugPrinting } from '../../services/debug_log';
 import { StorageService } from '../../services/storage_service';
-import { FakeBackend } from './fake_backend';
+import { boxStyleAround } from './box_style';
+import { fakeBackendForEachTest, FIRST_LOAD } from './fake_backend';
 import { HomeScreen } from './home_screen';
-
-const FIRST_LOAD = { timeout: 10_000 };
 
 const DEMO_SERVICES = [
   'Comprehensive Health Checkup',
@@ -40,17 +38,8 @@ const DEMO_TIPS = [
   'Understanding Childhood Fever: When to Call Your Doctor',
 ];
 
-let backend: FakeBackend;
-
-beforeAll(() => setDebugPrinting(false));
-beforeEach(() => {
-  backend = new FakeBackend();
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  StorageService.resetForTests();
-});
+const backend = fakeBackendForEachTest();
+afterEach(() => StorageService.resetForTests());
 
 function patientNamed(fullName: string, isGuest = false): Patient {
   return new Patient({
@@ -238,6 +227,24 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(view.currentRoute()?.name).toBe('TipDetail'));
     const params = view.currentRoute()?.params as { tip: { title: string } };
     expect(params.tip.title).toBe(DEMO_TIPS[2]);
+  });
+
+  it('draws its cards white with the soft shadow in light mode, dark without one', async () => {
+    const view = await openHome();
+    const cards = [DEMO_SERVICES[0]!, DEMO_DOCTORS[0]!, DEMO_TIPS[0]!];
+    for (const text of cards) {
+      expect(boxStyleAround(text)).toMatchObject({
+        backgroundColor: '#FFFFFF',
+        borderColor: '#E2E8F0',
+        ...AppTheme.softShadow,
+      });
+    }
+    view.setDark(true);
+    for (const text of cards) {
+      const style = boxStyleAround(text);
+      expect(style).toMatchObject({ backgroundColor: '#111827', borderColor: '#1F293D' });
+      expect(style.boxShadow).toBeUndefined();
+    }
   });
 
   it('reloads on pull-to-refresh, with placeholders and the patient read again', async () => {

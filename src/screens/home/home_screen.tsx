@@ -21,7 +21,9 @@ import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
 import { _makeCall } from '../clinic/clinic_links';
+import { DoctorSummary } from '../doctors/doctor_summary';
 import { firstName, oneDecimal, wholeAmount } from './display_format';
+import { TipHead } from './tip_head';
 
 const SERVICE_CARDS = 6;
 const DOCTOR_CARDS = 2;
@@ -326,23 +328,11 @@ const HomeDoctorCard = memo(function HomeDoctorCard({
   return (
     <View style={[homeCardLook(colors), styles.doctorCard]}>
       <DoctorAvatar imageUrl={doctor.photoUrl} name={doctor.name} size={62} borderRadius={16} />
-      <View style={styles.doctorTexts}>
-        <AppText size={15} weight={700} numberOfLines={1}>
-          {doctor.name}
-        </AppText>
-        <AppText size={12} weight={600} color="primary" numberOfLines={1} style={styles.gap2}>
-          {doctor.speciality}
-        </AppText>
-        <View style={[styles.inline, styles.gap6]}>
-          <AppIcon name="star" size={14} color={palette.amber} />
-          <AppText size={12} weight={700} style={styles.gapLeft4}>
-            {oneDecimal(doctor.rating)}
-          </AppText>
-          <AppText size={12} color="muted" style={styles.gapLeft10}>
-            {`Fee: ${wholeAmount(currencySymbol, doctor.consultationFee)}`}
-          </AppText>
-        </View>
-      </View>
+      <DoctorSummary
+        doctor={doctor}
+        rating={oneDecimal(doctor.rating)}
+        note={`Fee: ${wholeAmount(currencySymbol, doctor.consultationFee)}`}
+      />
       <Pressable
         onPress={() => onOpen(doctor.id)}
         accessibilityRole="button"
@@ -367,14 +357,7 @@ const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps)
       accessibilityRole="button"
       style={[homeCardLook(colors), styles.tipCard]}
     >
-      <View style={styles.rowBetween}>
-        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
-          <AppText size={10} weight={700} color="primary" numberOfLines={1}>
-            {tip.category}
-          </AppText>
-        </View>
-        <AppText size={11} color="muted">{`${tip.readTimeMinutes}m read`}</AppText>
-      </View>
+      <TipHead category={tip.category} readTime={`${tip.readTimeMinutes}m read`} />
       <AppText size={14} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
         {tip.title}
       </AppText>
@@ -454,7 +437,6 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
   },
-  doctorTexts: { flex: 1, marginHorizontal: 14 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   arrowButton: {
     width: 34,
@@ -464,14 +446,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tipCard: { width: 220, minHeight: 140, marginRight: 12, padding: 14 },
-  smallChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, maxWidth: 130 },
   flexSpacer: { flex: 1, minHeight: 8 },
-  gap2: { marginTop: 2 },
   gap4: { marginTop: 4 },
-  gap6: { marginTop: 6 },
   gap10: { marginTop: 10 },
   gap12: { marginTop: 12 },
-  gapLeft4: { marginLeft: 4 },
-  gapLeft10: { marginLeft: 10 },
   bottomGap: { height: 90 },
 });

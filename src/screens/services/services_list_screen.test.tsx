@@ -1,21 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
-import { ApiService } from '../../services/api_service';
-import { setDebugPrinting } from '../../services/debug_log';
-import { FakeBackend } from '../home/fake_backend';
+import { fakeBackendForEachTest, FIRST_LOAD } from '../home/fake_backend';
 import { ServicesListScreen } from './services_list_screen';
 
-const FIRST_LOAD = { timeout: 10_000 };
-
-let backend: FakeBackend;
-
-beforeAll(() => setDebugPrinting(false));
-beforeEach(() => {
-  backend = new FakeBackend();
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(backend.api);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = fakeBackendForEachTest();
 
 /** Answers each category with one service named after it; no category gives two. */
 function answerByCategory() {

@@ -1,18 +1,17 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { palette, withOpacity } from '../../config/app_theme';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
-import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { AppScreen } from '../../widgets/screen';
-import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
 import { CategoryChips } from '../home/category_chips';
+import { DiscoveryList, ListCard, PriceAndBook } from '../home/discovery_list';
 import { wholeAmount } from '../home/display_format';
 import { useCategoryList } from '../home/use_category_list';
 
@@ -26,7 +25,6 @@ export const SERVICE_CATEGORIES = [
   'Preventive',
 ] as const;
 
-const PLACEHOLDERS = [0, 1, 2, 3];
 const loadServices = (category: string | undefined) =>
   ApiService.instance.getServices({ category });
 const keyOfService = (service: ServiceItem, index: number) => `${service.id}-${index}`;
@@ -49,25 +47,15 @@ export function ServicesListScreen() {
     <AppScreen>
       <AppBar title="Clinical Services" onBack={() => navigation.goBack()} />
       <CategoryChips categories={SERVICE_CATEGORIES} selected={selected} onSelect={select} />
-      {loading ? (
-        <View style={[styles.fill, styles.list]}>
-          {PLACEHOLDERS.map((i) => (
-            <ShimmerDoctorCard key={i} />
-          ))}
-        </View>
-      ) : (
-        <FlatList
-          style={styles.fill}
-          contentContainerStyle={styles.list}
-          data={items}
-          keyExtractor={keyOfService}
-          renderItem={renderService}
-          initialNumToRender={10}
-          windowSize={7}
-          testID="services-list"
-        />
-      )}
-      <BannerAdWidget />
+      <DiscoveryList
+        loading={loading}
+        contentContainerStyle={styles.listTop}
+        data={items}
+        keyExtractor={keyOfService}
+        renderItem={renderService}
+        initialNumToRender={10}
+        testID="services-list"
+      />
     </AppScreen>
   );
 }
@@ -84,9 +72,8 @@ const ServiceListItem = memo(function ServiceListItem({
   currencySymbol,
   onBook,
 }: ServiceListItemProps) {
-  const colors = useAppColors();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <ListCard>
       <View style={[styles.iconSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
         <AppIcon name="medical-services" size={24} color={palette.primary} />
       </View>
@@ -109,37 +96,18 @@ const ServiceListItem = memo(function ServiceListItem({
           </AppText>
         )}
       </View>
-      <View style={styles.right}>
-        <AppText size={18} weight={800} color="primary">
-          {wholeAmount(currencySymbol, service.price)}
-        </AppText>
-        <Pressable
-          onPress={() => onBook(service.id)}
-          accessibilityRole="button"
-          accessibilityLabel={`Book ${service.name}`}
-          hitSlop={6}
-          style={styles.bookButton}
-        >
-          <AppText size={12} weight={700} color={palette.white}>
-            Book
-          </AppText>
-        </Pressable>
-      </View>
-    </View>
+      <PriceAndBook
+        price={wholeAmount(currencySymbol, service.price)}
+        priceSize={18}
+        onBook={() => onBook(service.id)}
+        bookLabel={`Book ${service.name}`}
+      />
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    marginBottom: 12,
-    borderRadius: 18,
-    borderWidth: 1,
-  },
+  listTop: { paddingTop: 12 },
   iconSquare: {
     width: 50,
     height: 50,
@@ -148,13 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, marginHorizontal: 14 },
-  right: { alignItems: 'flex-end' },
-  bookButton: {
-    marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 12,
-    backgroundColor: palette.primary,
-  },
   gap4: { marginTop: 4 },
 });

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../config/app_theme';
+import type { Doctor } from '../../models/doctor';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+
+export type DoctorSummaryProps = {
+  doctor: Doctor;
+  /** The text beside the amber star, e.g. "4.9" or "4.9 (35)". */
+  rating: string;
+  /** The muted text that follows it, e.g. a fee or the years of experience. */
+  note: string;
+};
+
+/**
+ * The middle of a doctor card on the home screen and the doctors list: the name, the
+ * speciality in primary blue and a line of the star rating and a muted note. Fills the free width.
+ */
+export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
+  return (
+    <View style={styles.texts}>
+      <AppText size={15} weight={700} numberOfLines={1}>
+        {doctor.name}
+      </AppText>
+      <AppText size={12} weight={600} color="primary" numberOfLines={1} style={styles.gap2}>
+        {doctor.speciality}
+      </AppText>
+      <View style={styles.line}>
+        <AppIcon name="star" size={14} color={palette.amber} />
+        <AppText size={12} weight={700} style={styles.gapLeft4}>
+          {rating}
+        </AppText>
+        <AppText size={12} color="muted" numberOfLines={1} style={styles.note}>
+          {note}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, marginHorizontal: 14 },
+  gap2: { marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  gapLeft4: { marginLeft: 4 },
+  note: { marginLeft: 10, flexShrink: 1 },
+});

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
+
+import { palette } from '../../config/app_theme';
+import { AppText } from '../../widgets/app_text';
+import { BannerAdWidget } from '../../widgets/banner_ad_widget';
+import { Card } from '../../widgets/card';
+import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
+
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+export type DiscoveryListProps<T> = Omit<
+  FlatListProps<T>,
+  'style' | 'contentContainerStyle' | 'ListEmptyComponent'
+> & {
+  loading: boolean;
+  /** Added to the list's own padding (20 at the sides, 16 below). */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The body of the doctors, services and articles lists: four doctor-card placeholders while
+ * loading, then the virtualised list filling the height left, and the banner slot at the foot.
+ * An empty list shows nothing.
+ */
+export function DiscoveryList<T>({
+  loading,
+  contentContainerStyle,
+  ...list
+}: DiscoveryListProps<T>) {
+  const content = [styles.content, contentContainerStyle];
+  return (
+    <>
+      {loading ? (
+        <View style={[styles.fill, content]}>
+          {PLACEHOLDERS.map((i) => (
+            <ShimmerDoctorCard key={i} />
+          ))}
+        </View>
+      ) : (
+        <FlatList style={styles.fill} contentContainerStyle={content} windowSize={7} {...list} />
+      )}
+      <BannerAdWidget />
+    </>
+  );
+}
+
+export type ListCardProps = {
+  children: ReactNode;
+  /** Makes the whole card one tap target. */
+  onPress?: () => void;
+};
+
+/** A card of those lists: a row on the theme's card, without shadow. */
+export function ListCard({ children, onPress }: ListCardProps) {
+  return (
+    <Card style={styles.card} onPress={onPress}>
+      {children}
+    </Card>
+  );
+}
+
+export type PriceAndBookProps = {
+  price: string;
+  priceSize: number;
+  /** With an action "Book" is a button; without one it is a label of a card that is tapped whole. */
+  onBook?: () => void;
+  bookLabel?: string;
+};
+
+/** The right-hand column of a list card: the price in primary blue above a small "Book" pill. */
+export function PriceAndBook({ price, priceSize, onBook, bookLabel }: PriceAndBookProps) {
+  const label = (
+    <AppText size={12} weight={700} color={palette.white}>
+      Book
+    </AppText>
+  );
+  return (
+    <View style={styles.right}>
+      <AppText size={priceSize} weight={800} color="primary">
+        {price}
+      </AppText>
+      {onBook === undefined ? (
+        <View style={styles.bookPill}>{label}</View>
+      ) : (
+        <Pressable
+          onPress={onBook}
+          accessibilityRole="button"
+          accessibilityLabel={bookLabel}
+          hitSlop={6}
+          style={styles.bookPill}
+        >
+          {label}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
+  right: { alignItems: 'flex-end' },
+  bookPill: {
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: palette.primary,
+  },
+});
