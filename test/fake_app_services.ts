@@ -8,8 +8,12 @@
  *   let services: FakeAppServices;
  *   beforeEach(async () => { services = await installFakeServices({ backend: 'offline' }); });
  *   afterEach(() => restoreServices());
+ *
+ * Screen tests that need only some of them take the pieces: `openStore`, `openStoreWith`,
+ * `startNotifications` (and `FakeBackend` of `test/fakes/fake_backend.ts` for the client).
  */
 import { LiveAdSettings } from '../src/models/clinic_info';
+import type { Patient } from '../src/models/patient';
 import { clock } from '../src/platform/clock';
 import { AdManager } from '../src/services/ad_manager';
 import { ApiService } from '../src/services/api_service';
@@ -94,9 +98,7 @@ export async function installFakeServices(
 ): Promise<FakeAppServices> {
   // The lines stay readable through debugLines(); the console stays quiet.
   setDebugPrinting(false);
-  const prefs = options.prefs ?? new FakePreferences(options.stored ?? {});
-  StorageService.resetForTests();
-  await StorageService.init(prefs);
+  const prefs = await openStore(options.prefs ?? options.stored);
 
   const requests: string[] = [];
   const api = new ApiService({ fetch: fetchFor(options.backend ?? 'offline', requests) });
@@ -116,6 +118,53 @@ export async function installFakeServices(
   });
 
   return { prefs, api, ads, notifications, push, requests };
+}
+
+/**
+ * Opens the store afresh over an in-memory preference store: `stored` as its entries, or an
+ * earlier store itself (an app restart). Returns that preference store.
+ */
+export async function openStore(
+  stored: Readonly<Record<string, string>> | FakePreferences = {},
+): Promise<FakePreferences> {
+  const prefs = stored instanceof FakePreferences ? stored : new FakePreferences(stored);
+  StorageService.resetForTests();
+  await StorageService.init(prefs);
+  return prefs;
+}
+
+/** Opens the store holding `patient` as the saved patient, or nobody. */
+export function openStoreWith(patient: Patient | null): Promise<FakePreferences> {
+  return openStore(patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) });
+}
+
+/** The store's entry for a saved patient: Ada Brannock, with `fields` over her record. */
+export function storedPatient(fields: Record<string, unknown>): Record<string, string> {
+  return {
+    arvel_patient: JSON.stringify({
+      id: 7,
+      full_name: 'Ada Brannock',
+      email: 'ada@example.com',
+      phone: '+1 555 0100',
+      gender: 'Female',
+      date_of_birth: '1990-04-02',
+      blood_group: 'A+',
+      is_guest: false,
+      ...fields,
+    }),
+  };
+}
+
+/**
+ * Only the notification service, over fresh fake adapters and initialised; push is available
+ * unless told otherwise. The service reports tokens through `ApiService.instance`.
+ */
+export async function startNotifications({ pushAvailable = true } = {}) {
+  const notifications = new FakeLocalNotifications();
+  const push = new FakePushMessaging(pushAvailable);
+  NotificationService.configureForTests({ notifications, push });
+  await NotificationService.init();
+  return { notifications, push };
 }
 
 export function restoreServices(): void {

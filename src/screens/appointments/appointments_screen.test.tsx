@@ -6,11 +6,11 @@ import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
+import { openStoreWith } from '../../../test/fake_app_services';
+import { FakeBackend, held, ok } from '../../../test/fakes/fake_backend';
+import type { FakeAnswer, RecordedRequest } from '../../../test/fakes/fake_backend';
 import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
-import { FakePreferences } from '../../../test/fakes/preferences';
 import { renderScreen } from '../../../test/render';
-import { FakeClinicBackend, held, ok } from '../booking/fake_clinic_backend';
-import type { FakeAnswer, RecordedRequest } from '../booking/fake_clinic_backend';
 import { AppointmentsScreen } from './appointments_screen';
 
 jest.mock('../../platform/mobile_ads', () => {
@@ -76,15 +76,8 @@ const SIGNED_IN = new Patient({
   isGuest: false,
 });
 
-let backend: FakeClinicBackend;
+let backend: FakeBackend;
 let notifications: FakeLocalNotifications;
-
-async function storePatient(patient: Patient | null) {
-  StorageService.resetForTests();
-  const stored: Record<string, string> =
-    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) };
-  await StorageService.init(new FakePreferences(stored));
-}
 
 const listed = (request: RecordedRequest): FakeAnswer =>
   ok(VISITS[request.query['filter'] ?? ''] ?? []);
@@ -92,8 +85,8 @@ const listed = (request: RecordedRequest): FakeAnswer =>
 beforeEach(async () => {
   setClock(() => NOW);
   setDebugPrinting(false);
-  await storePatient(SIGNED_IN);
-  backend = new FakeClinicBackend()
+  await openStoreWith(SIGNED_IN);
+  backend = new FakeBackend()
     .on('GET /bookings.php?action=my_appointments', listed)
     .on('POST /bookings.php?action=cancel', { success: true })
     .on('POST /reviews.php?action=add', { success: true });
@@ -155,7 +148,7 @@ describe('the list', () => {
   });
 
   it('asks for patient id 0 when nobody is stored', async () => {
-    await storePatient(null);
+    await openStoreWith(null);
     await openVisits();
     expect(backend.sent(LIST)[0]?.query['patient_id']).toBe('0');
   });
@@ -287,7 +280,7 @@ describe('cancelling', () => {
   );
 
   it('sends patient id 0 for nobody stored', async () => {
-    await storePatient(null);
+    await openStoreWith(null);
     const view = await openVisits();
     await openCancelDialog(view);
     fireEvent.press(view.getByText('Confirm Cancel'));

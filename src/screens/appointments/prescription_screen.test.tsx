@@ -3,10 +3,10 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Patient } from '../../models/patient';
 import { StorageService } from '../../services/storage_service';
 import { setDebugPrinting } from '../../services/debug_log';
-import { FakePreferences } from '../../../test/fakes/preferences';
+import { openStoreWith } from '../../../test/fake_app_services';
+import { FakeBackend, held, ok } from '../../../test/fakes/fake_backend';
+import type { FakeAnswer } from '../../../test/fakes/fake_backend';
 import { renderScreen } from '../../../test/render';
-import { FakeClinicBackend, held, ok } from '../booking/fake_clinic_backend';
-import type { FakeAnswer } from '../booking/fake_clinic_backend';
 import { PrescriptionScreen } from './prescription_screen';
 
 const PRESCRIPTIONS = [
@@ -33,22 +33,15 @@ const PRESCRIPTIONS = [
   },
 ];
 
-let backend: FakeClinicBackend;
+let backend: FakeBackend;
 const READ = 'GET /prescriptions.php';
-
-async function storePatient(patient: Patient | null) {
-  StorageService.resetForTests();
-  const stored: Record<string, string> =
-    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) };
-  await StorageService.init(new FakePreferences(stored));
-}
 
 beforeEach(async () => {
   setDebugPrinting(false);
-  await storePatient(
+  await openStoreWith(
     new Patient({ id: 7, fullName: 'Felix', email: '', phone: '', gender: 'Male', isGuest: false }),
   );
-  backend = new FakeClinicBackend().on(READ, ok(PRESCRIPTIONS));
+  backend = new FakeBackend().on(READ, ok(PRESCRIPTIONS));
   backend.install();
 });
 
@@ -111,7 +104,7 @@ describe('the prescription of a visit', () => {
   });
 
   it('asks for patient id 0 when nobody is stored', async () => {
-    await storePatient(null);
+    await openStoreWith(null);
     const view = openPrescription(41);
     await waitFor(() => expect(backend.sent(READ)).toHaveLength(1));
     expect(backend.sent(READ)[0]?.query['patient_id']).toBe('0');

@@ -1,92 +1,88 @@
 // Selection rows shared by the registration and profile-editing forms (and the family sheet's
 // relationship chips): equal-width boxes and wrapping choice chips.
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { palette, useAppColors } from '../../config/app_theme';
+import type { AppColors } from '../../config/app_theme';
 import { AppText } from '../../widgets/app_text';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const genders = ['Male', 'Female', 'Other'] as const;
 
-type BoxRowProps = {
+type ChoiceProps = {
   options: readonly string[];
-  /** May match none of the options: then no box is selected. */
+  /** May match none of the options: then none is selected. */
   selected: string;
+  /** Selecting the selected option keeps it selected. */
   onSelect: (value: string) => void;
-  /** Prefix of each box's accessible label, e.g. "Gender" gives "Gender Male". */
+  /** Prefix of each option's accessible label, e.g. "Gender" gives "Gender Male". */
   labelPrefix: string;
 };
 
-/** A row of boxes of equal width; the selected one is filled with primary blue. */
-export function ChoiceBoxRow({ options, selected, onSelect, labelPrefix }: BoxRowProps) {
+type ChoiceLook = {
+  optionStyle: ViewStyle;
+  textSize: number;
+  /** The label's colour when its option is not selected (a selected one reads white). */
+  unselectedText: (colors: AppColors) => string;
+};
+
+/** The options as radios; the selected one is filled with primary blue. */
+function ChoiceOptions({
+  options,
+  selected,
+  onSelect,
+  labelPrefix,
+  optionStyle,
+  textSize,
+  unselectedText,
+}: ChoiceProps & ChoiceLook) {
   const colors = useAppColors();
+  return options.map((option) => {
+    const isSelected = option === selected;
+    return (
+      <Pressable
+        key={option}
+        accessibilityRole="radio"
+        accessibilityLabel={`${labelPrefix} ${option}`}
+        accessibilityState={{ selected: isSelected, checked: isSelected }}
+        onPress={() => onSelect(option)}
+        style={[
+          optionStyle,
+          isSelected
+            ? { backgroundColor: palette.primary, borderColor: palette.primary }
+            : { backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
+      >
+        <AppText
+          size={textSize}
+          weight={600}
+          color={isSelected ? palette.white : unselectedText(colors)}
+        >
+          {option}
+        </AppText>
+      </Pressable>
+    );
+  });
+}
+
+const boxText = () => 'text';
+const chipText = (colors: AppColors) => (colors.isDark ? palette.white : palette.black);
+
+/** A row of boxes of equal width. */
+export function ChoiceBoxRow(props: ChoiceProps) {
   return (
     <View style={styles.boxRow}>
-      {options.map((option) => {
-        const isSelected = option === selected;
-        return (
-          <Pressable
-            key={option}
-            accessibilityRole="radio"
-            accessibilityLabel={`${labelPrefix} ${option}`}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
-            onPress={() => onSelect(option)}
-            style={[
-              styles.box,
-              isSelected
-                ? { backgroundColor: palette.primary, borderColor: palette.primary }
-                : { backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
-          >
-            <AppText size={14} weight={600} color={isSelected ? palette.white : 'text'}>
-              {option}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      <ChoiceOptions {...props} optionStyle={styles.box} textSize={14} unselectedText={boxText} />
     </View>
   );
 }
 
-type ChipWrapProps = {
-  options: readonly string[];
-  selected: string;
-  /** Selecting the selected chip keeps it selected. */
-  onSelect: (value: string) => void;
-  labelPrefix: string;
-};
-
 /** A wrapping row of choice chips, 8 points apart both ways. */
-export function ChoiceChipWrap({ options, selected, onSelect, labelPrefix }: ChipWrapProps) {
-  const colors = useAppColors();
+export function ChoiceChipWrap(props: ChoiceProps) {
   return (
     <View style={styles.chipWrap}>
-      {options.map((option) => {
-        const isSelected = option === selected;
-        return (
-          <Pressable
-            key={option}
-            accessibilityRole="radio"
-            accessibilityLabel={`${labelPrefix} ${option}`}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
-            onPress={() => onSelect(option)}
-            style={[
-              styles.chip,
-              isSelected
-                ? { backgroundColor: palette.primary, borderColor: palette.primary }
-                : { backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
-          >
-            <AppText
-              size={13}
-              weight={600}
-              color={isSelected || colors.isDark ? palette.white : palette.black}
-            >
-              {option}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      <ChoiceOptions {...props} optionStyle={styles.chip} textSize={13} unselectedText={chipText} />
     </View>
   );
 }

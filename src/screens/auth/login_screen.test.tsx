@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openStore, startNotifications } from '../../../test/fake_app_services';
+import { FakeBackend, held, ok } from '../../../test/fakes/fake_backend';
+import type { FakeAnswer } from '../../../test/fakes/fake_backend';
 import { renderScreen } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { ApiService } from '../../services/api_service';
 import { setDebugPrinting } from '../../services/debug_log';
 import { StorageService } from '../../services/storage_service';
-import { FakeBackend, openStore, startNotifications } from './care_test_support';
 import { LoginScreen } from './login_screen';
 
 const patientJson = {
@@ -47,8 +49,8 @@ describe('LoginScreen', () => {
   it('signs in with trimmed fields, stores the patient, reports the token for it and replaces itself', async () => {
     const { notifications, push } = await startNotifications();
     backend
-      .on('/auth.php?action=login', { json: { success: true, data: patientJson } })
-      .on('/auth.php?action=update_fcm_token', { json: { success: true } });
+      .on('/auth.php?action=login', ok(patientJson))
+      .on('/auth.php?action=update_fcm_token', { success: true });
     const view = renderScreen('Login', LoginScreen, { below: [{ name: 'Main' }] });
     fillIn('  ada@example.com ', '  pass word  ');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -58,12 +60,12 @@ describe('LoginScreen', () => {
     expect(view.routeNames()).toEqual(['Main', 'Main']);
     expect(view.currentRoute()?.params).toEqual({ initialIndex: 0 });
 
-    expect(backend.to('/auth.php?action=login')[0]?.body).toEqual({
+    expect(backend.sent('/auth.php?action=login')[0]?.body).toEqual({
       email: 'ada@example.com',
       password: 'pass word',
       fcm_token: 'fake-device-token',
     });
-    expect(backend.to('/auth.php?action=update_fcm_token').map((r) => r.body)).toEqual([
+    expect(backend.sent('/auth.php?action=update_fcm_token').map((r) => r.body)).toEqual([
       { patient_id: 42, fcm_token: 'fake-device-token' },
     ]);
     expect(StorageService.getSavedPatient()?.id).toBe(42);
@@ -82,7 +84,7 @@ describe('LoginScreen', () => {
     ],
   ])('shows %s in the banner and stays', async (_case, answer, banner) => {
     await startNotifications();
-    backend.on('/auth.php?action=login', { json: answer });
+    backend.on('/auth.php?action=login', answer);
     const view = renderScreen('Login', LoginScreen);
     fillIn('ada@example.com', 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -104,7 +106,7 @@ describe('LoginScreen', () => {
 
   it('sends no token when push is unavailable', async () => {
     await startNotifications({ pushAvailable: false });
-    backend.on('/auth.php?action=login', { json: { success: true, data: patientJson } });
+    backend.on('/auth.php?action=login', ok(patientJson));
     const view = renderScreen('Login', LoginScreen);
     fillIn('ada@example.com', 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -115,22 +117,22 @@ describe('LoginScreen', () => {
 
   it('lets a guest in while a sign-in hangs, and drops the late sign-in result', async () => {
     await startNotifications();
-    let answer: (reply: { json: unknown }) => void = () => undefined;
-    backend.on('/auth.php?action=login', () => new Promise((resolve) => (answer = resolve)));
+    const answer = held<FakeAnswer>();
+    backend.on('/auth.php?action=login', () => answer.promise);
     const view = renderScreen('Login', LoginScreen);
     fillIn('ada@example.com', 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await waitFor(() => expect(backend.to('/auth.php?action=login')).toHaveLength(1));
+    await waitFor(() => expect(backend.sent('/auth.php?action=login')).toHaveLength(1));
 
     fireEvent.press(screen.getByRole('button', { name: 'Continue as Guest' }));
     await waitFor(() => expect(view.currentRoute()?.name).toBe('Main'));
     expect(view.routeNames()).toEqual(['Main']);
     expect(StorageService.getSavedPatient()?.isGuest).toBe(true);
 
-    await act(async () => answer({ json: { success: true, data: patientJson } }));
+    await act(async () => answer.release(ok(patientJson)));
     expect(StorageService.getSavedPatient()?.isGuest).toBe(true);
     expect(view.routeNames()).toEqual(['Main']);
-    expect(backend.to('/auth.php?action=update_fcm_token')).toEqual([]);
+    expect(backend.sent('/auth.php?action=update_fcm_token')).toEqual([]);
   });
 
   it('guest entry asks no permission and reports no token', async () => {

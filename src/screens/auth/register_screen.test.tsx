@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openStore, startNotifications } from '../../../test/fake_app_services';
+import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
 import { renderScreen } from '../../../test/render';
 import { setDebugPrinting } from '../../services/debug_log';
 import { StorageService } from '../../services/storage_service';
-import { FakeBackend, openStore, startNotifications } from './care_test_support';
 import { RegisterScreen } from './register_screen';
 
 let backend: FakeBackend;
@@ -48,10 +49,8 @@ describe('RegisterScreen', () => {
 
   it('sends an untouched form as Male and O+ with an empty phone and a one-character password, then clears the stack', async () => {
     backend
-      .on('/auth.php?action=register', {
-        json: { success: true, data: { id: 51, full_name: 'Ada Brannock', email: 'a@b.c' } },
-      })
-      .on('/auth.php?action=update_fcm_token', { json: { success: true } });
+      .on('/auth.php?action=register', ok({ id: 51, full_name: 'Ada Brannock', email: 'a@b.c' }))
+      .on('/auth.php?action=update_fcm_token', { success: true });
     const view = renderScreen('Register', RegisterScreen, {
       below: [{ name: 'Main' }, { name: 'Login' }],
     });
@@ -60,7 +59,7 @@ describe('RegisterScreen', () => {
 
     await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
     expect(view.currentRoute()?.params).toEqual({ initialIndex: 0 });
-    expect(backend.to('/auth.php?action=register')[0]?.body).toEqual({
+    expect(backend.sent('/auth.php?action=register')[0]?.body).toEqual({
       full_name: 'Ada Brannock',
       email: 'a@b.c',
       password: 'x',
@@ -69,7 +68,7 @@ describe('RegisterScreen', () => {
       blood_group: 'O+',
       fcm_token: 'fake-device-token',
     });
-    expect(backend.to('/auth.php?action=update_fcm_token')[0]?.body).toEqual({
+    expect(backend.sent('/auth.php?action=update_fcm_token')[0]?.body).toEqual({
       patient_id: 51,
       fcm_token: 'fake-device-token',
     });
@@ -77,7 +76,7 @@ describe('RegisterScreen', () => {
   });
 
   it('sends the chosen gender and blood group; re-selecting a chip keeps it', async () => {
-    backend.on('/auth.php?action=register', { json: { success: false } });
+    backend.on('/auth.php?action=register', { success: false });
     renderScreen('Register', RegisterScreen);
     fillIn({ name: 'Ada', email: 'a@b.c', phone: ' 555 ', password: 'secret' });
     fireEvent.press(screen.getByLabelText('Gender Female'));
@@ -87,7 +86,7 @@ describe('RegisterScreen', () => {
     register();
 
     expect(await screen.findByText('Registration failed')).toBeTruthy();
-    expect(backend.to('/auth.php?action=register')[0]?.body).toMatchObject({
+    expect(backend.sent('/auth.php?action=register')[0]?.body).toMatchObject({
       phone: '555',
       gender: 'Female',
       blood_group: 'AB-',

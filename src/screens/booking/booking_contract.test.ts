@@ -3,33 +3,25 @@
  * the booking flow's own slot rules: book a free slot, find the visit under "upcoming", see the
  * slot taken, cancel, find it under "cancelled" with the slot free again.
  */
-import { startServer, type RunningServer } from '../../../server/src/app';
-import { ApiService } from '../../services/api_service';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  PINNED_NOW as NOW,
+  startTestBackend,
+  type TestBackend,
+} from '../../../server/test/harness';
+import { ApiService, type BookingRequest } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
 import { firstAvailableTime, isSlotAvailable, slotTime } from './booking_helpers';
 import type { SlotEntry } from './booking_helpers';
 
-// Monday 12 October 2026, 10:05 in the clinic's zone.
-const NOW = new Date('2026-10-12T10:05:00Z');
-const DEMO_EMAIL = 'felix.brannock@arvelcare.test';
-const DEMO_PASSWORD = 'ArvelDemo1';
-
-let server: RunningServer;
+// The backend's clock stands at Monday 12 October 2026, 10:05 in the clinic's zone (NOW).
+let server: TestBackend;
 let api: ApiService;
 
 beforeAll(async () => {
   setDebugPrinting(false);
-  server = await startServer({
-    settings: {
-      port: 0,
-      databaseFile: ':memory:',
-      timeZone: 'UTC',
-      logRequests: false,
-      demoEmail: DEMO_EMAIL,
-      demoPassword: DEMO_PASSWORD,
-    },
-    now: () => NOW,
-  });
+  server = await startTestBackend();
   api = new ApiService({ baseUrl: server.apiBaseUrl, fetch: (url, init) => fetch(url, init) });
 });
 
@@ -48,6 +40,29 @@ async function freeSlot(doctorId: number): Promise<{ date: string; time: string 
   throw new Error(`doctor ${doctorId} has no free slot in the next 13 days`);
 }
 
+/**
+ * The catalogue's first doctor and service, that doctor's first free slot, and a booking of it
+ * by nobody yet: no patient, no guest details, no notes.
+ */
+async function freeBooking() {
+  const [doctor] = await api.getDoctors();
+  const [service] = await api.getServices();
+  if (doctor === undefined || service === undefined) throw new Error('empty catalogue');
+  const { date, time } = await freeSlot(doctor.id);
+  const request: BookingRequest = {
+    appointmentDate: date,
+    appointmentTime: time,
+    doctorId: doctor.id,
+    familyMemberId: null,
+    guestName: '',
+    guestPhone: '',
+    patientId: 0,
+    patientNotes: '',
+    serviceId: service.id,
+  };
+  return { doctor, service, date, time, request };
+}
+
 function slotAt(slots: readonly SlotEntry[], time: string): SlotEntry | undefined {
   return slots.find((slot) => slotTime(slot) === time);
 }
@@ -59,21 +74,12 @@ describe('the booking road', () => {
     const patientId = login.patient?.id ?? 0;
     expect(patientId).toBeGreaterThan(0);
 
-    const [doctor] = await api.getDoctors();
-    const [service] = await api.getServices();
-    if (doctor === undefined || service === undefined) throw new Error('empty catalogue');
-    const { date, time } = await freeSlot(doctor.id);
+    const { doctor, service, date, time, request } = await freeBooking();
 
     const booking = await api.createBooking({
-      appointmentDate: date,
-      appointmentTime: time,
-      doctorId: doctor.id,
-      familyMemberId: null,
-      guestName: '',
-      guestPhone: '',
+      ...request,
       patientId,
       patientNotes: 'Recurring headaches',
-      serviceId: service.id,
     });
     expect(booking.success).toBe(true);
     const code = booking.data?.['booking_code'];
@@ -97,15 +103,9 @@ describe('the booking road', () => {
     expect(taken).toBeDefined();
     expect(isSlotAvailable(taken!)).toBe(false);
     const again = await api.createBooking({
-      appointmentDate: date,
-      appointmentTime: time,
-      doctorId: doctor.id,
-      familyMemberId: null,
+      ...request,
       guestName: 'Mara Quill',
       guestPhone: '+1 555 0199',
-      patientId: 0,
-      patientNotes: '',
-      serviceId: service.id,
     });
     expect(again.success).toBe(false);
     expect(again.message).toBe('Time slot already taken. Please choose another slot.');
@@ -124,21 +124,7 @@ describe('the booking road', () => {
   });
 
   it('lets a guest book with a name and phone, and lists no visits for a guest', async () => {
-    const [doctor] = await api.getDoctors();
-    const [service] = await api.getServices();
-    if (doctor === undefined || service === undefined) throw new Error('empty catalogue');
-    const { date, time } = await freeSlot(doctor.id);
-    const request = {
-      appointmentDate: date,
-      appointmentTime: time,
-      doctorId: doctor.id,
-      familyMemberId: null,
-      guestName: '',
-      guestPhone: '',
-      patientId: 0,
-      patientNotes: '',
-      serviceId: service.id,
-    };
+    const { doctor, date, time, request } = await freeBooking();
 
     const refused = await api.createBooking(request);
     expect(refused.success).toBe(false);

@@ -10,15 +10,15 @@ import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
+import { openStoreWith } from '../../../test/fake_app_services';
+import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
+import type { RecordedRequest } from '../../../test/fakes/fake_backend';
 import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
-import { FakePreferences } from '../../../test/fakes/preferences';
 import { renderScreen } from '../../../test/render';
 import { AppointmentsScreen } from '../appointments/appointments_screen';
 import { PrescriptionScreen } from '../appointments/prescription_screen';
 import { BookingScreen } from './booking_screen';
 import { BookingSuccessScreen } from './booking_success_screen';
-import { FakeClinicBackend, ok } from './fake_clinic_backend';
-import type { RecordedRequest } from './fake_clinic_backend';
 
 jest.mock('../../platform/mobile_ads', () => {
   const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
@@ -41,7 +41,7 @@ const PATIENT_ID = 7;
 type Visit = Record<string, unknown> & { id: number; status: string };
 
 /** A small clinic that keeps its visits, slots, reviews and prescriptions between requests. */
-function memoryClinic(): FakeClinicBackend {
+function memoryClinic(): FakeBackend {
   const visits: Visit[] = [
     {
       id: 41,
@@ -67,7 +67,7 @@ function memoryClinic(): FakeClinicBackend {
         ? visit.status === 'Completed'
         : visit.status === 'Cancelled';
 
-  return new FakeClinicBackend()
+  return new FakeBackend()
     .on('GET /services.php', ok(services))
     .on('GET /doctors.php', ok(doctors))
     .on('GET /family.php', ok([]))
@@ -140,17 +140,15 @@ let notifications: FakeLocalNotifications;
 beforeEach(async () => {
   setClock(() => NOW);
   setDebugPrinting(false);
-  StorageService.resetForTests();
-  const patient = new Patient({
-    id: PATIENT_ID,
-    fullName: 'Felix Brannock',
-    email: 'felix@example.com',
-    phone: '',
-    gender: 'Male',
-    isGuest: false,
-  });
-  await StorageService.init(
-    new FakePreferences({ arvel_patient: JSON.stringify(patient.toJson()) }),
+  await openStoreWith(
+    new Patient({
+      id: PATIENT_ID,
+      fullName: 'Felix Brannock',
+      email: 'felix@example.com',
+      phone: '',
+      gender: 'Male',
+      isGuest: false,
+    }),
   );
   memoryClinic().install();
   notifications = new FakeLocalNotifications();

@@ -6,12 +6,12 @@ import { resetClock, setClock } from '../../platform/clock';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
+import { openStoreWith } from '../../../test/fake_app_services';
+import { FakeBackend, held, ok } from '../../../test/fakes/fake_backend';
+import type { FakeAnswer } from '../../../test/fakes/fake_backend';
 import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
-import { FakePreferences } from '../../../test/fakes/preferences';
 import { renderScreen } from '../../../test/render';
 import { BookingScreen } from './booking_screen';
-import { FakeClinicBackend, held, ok } from './fake_clinic_backend';
-import type { FakeAnswer } from './fake_clinic_backend';
 
 jest.mock('../../platform/mobile_ads', () => {
   const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
@@ -64,22 +64,15 @@ const SIGNED_IN = new Patient({
   isGuest: false,
 });
 
-let backend: FakeClinicBackend;
+let backend: FakeBackend;
 let notifications: FakeLocalNotifications;
-
-async function storePatient(patient: Patient | null) {
-  StorageService.resetForTests();
-  const stored: Record<string, string> =
-    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) };
-  await StorageService.init(new FakePreferences(stored));
-}
 
 beforeEach(async () => {
   setClock(() => NOW);
   setDebugPrinting(false);
   clearDebugLines();
-  await storePatient(null);
-  backend = new FakeClinicBackend()
+  await openStoreWith(null);
+  backend = new FakeBackend()
     .on('GET /services.php', ok(SERVICES))
     .on('GET /doctors.php', ok(DOCTORS))
     .on('GET /family.php', ok(FAMILY))
@@ -162,7 +155,7 @@ describe('opening the form', () => {
   });
 
   it('starts the three reads together for a signed-in patient', async () => {
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     const services = held<FakeAnswer>();
     backend.on('GET /services.php', () => services.promise);
     const view = renderScreen('Booking', BookingScreen, { below: [{ name: 'Main' }] });
@@ -199,8 +192,7 @@ describe('opening the form', () => {
 
 describe('fees', () => {
   it('shows the clinic currency on the chips and in the summary', async () => {
-    const client = backend.install();
-    client.clinicInfo = ClinicInfo.fromJson({ currency_symbol: '€' });
+    backend.api.clinicInfo = ClinicInfo.fromJson({ currency_symbol: '€' });
     const view = await openBooking();
     expect(view.getByText('General Consultation (€45)')).toBeOnTheScreen();
     expect(view.getByText('€45.00')).toBeOnTheScreen();
@@ -316,7 +308,7 @@ describe('confirming', () => {
   });
 
   it('books a signed-in patient for "Myself" without a family id, or for the chosen relative', async () => {
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     const view = await openBooking();
     expect(backend.sent('GET /family.php')[0]?.query['patient_id']).toBe('7');
     expect(view.queryByLabelText('Your Full Name')).toBeNull();
@@ -342,7 +334,7 @@ describe('confirming', () => {
   });
 
   it('shows no family step (but keeps the notes numbered 6) for a patient without relatives', async () => {
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     backend.on('GET /family.php', ok([]));
     const view = await openBooking();
     expect(view.queryByText('5. Appointment For')).toBeNull();
@@ -360,7 +352,7 @@ describe('confirming', () => {
   ] as [FakeAnswer, string][])(
     'a refused booking %j shows its message and reloads the slots',
     async (answer, shown) => {
-      await storePatient(SIGNED_IN);
+      await openStoreWith(SIGNED_IN);
       const reload = held<FakeAnswer>();
       backend.on('POST /bookings.php?action=create', answer);
       const view = await openBooking();
@@ -386,7 +378,7 @@ describe('confirming', () => {
   );
 
   it('replaces itself with the slip and schedules both reminders under the booking id', async () => {
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     backend.on('POST /bookings.php?action=create', {
       success: true,
       data: { booking_code: 'AC-48213', appointment_id: '42' },
@@ -438,7 +430,7 @@ describe('confirming', () => {
       success: true,
       data: { booking_code: 'AC-48213', appointment_id: 'A-17' },
     });
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     const view = await openBooking();
     confirm(view);
     await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
@@ -449,7 +441,7 @@ describe('confirming', () => {
   });
 
   it('sends one booking however often the button is pressed', async () => {
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     const answer = held<FakeAnswer>();
     backend.on('POST /bookings.php?action=create', () => answer.promise);
     const view = await openBooking();
@@ -464,7 +456,7 @@ describe('confirming', () => {
   });
 
   it('books nothing more while the accepted booking’s reminders are being scheduled', async () => {
-    await storePatient(SIGNED_IN);
+    await openStoreWith(SIGNED_IN);
     const scheduling = held<void>();
     const schedule = jest
       .spyOn(NotificationService, 'scheduleAppointmentReminders')

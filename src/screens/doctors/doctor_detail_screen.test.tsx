@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderScreen } from '../../../test/render';
 import { palette } from '../../config/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
-import { fakeBackendForEachTest, FIRST_LOAD } from '../home/fake_backend';
+import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { DoctorDetailScreen } from './doctor_detail_screen';
 
 const backend = fakeBackendForEachTest();
@@ -35,10 +35,10 @@ describe('DoctorDetailScreen', () => {
     openDoctor(1);
     expect(screen.getByTestId('doctor-detail-loading')).toBeTruthy();
     expect(screen.queryByText('Doctor Profile')).toBeNull();
-    expect(backend.requests).toEqual(['/doctors.php?id=1']);
+    expect(backend.paths()).toEqual(['/doctors.php?id=1']);
 
     backend.releaseAll(); // unanswered: the demo doctor with id 1
-    await screen.findByText('Doctor Profile', {}, FIRST_LOAD);
+    await screen.findByText('Doctor Profile');
     expect(screen.getByText('Dr. Ilse Marrow')).toBeTruthy();
     expect(screen.getByText('5.0 (48 reviews)')).toBeTruthy();
     for (const text of ['12 Years', 'Experience', 'Consultation', 'Active Shift', 'Status']) {
@@ -55,11 +55,11 @@ describe('DoctorDetailScreen', () => {
   });
 
   it("shows a backend doctor: fallback biography, stars, counted title, the clinic's symbol", async () => {
-    backend.answer('/clinic.php', { clinic: { currency_symbol: '€' } });
+    backend.on('/clinic.php', ok({ clinic: { currency_symbol: '€' } }));
     await backend.api.getClinicInfo();
-    backend.answer('/doctors.php', backendDoctor);
+    backend.on('/doctors.php', ok(backendDoctor));
     openDoctor(31);
-    await screen.findByText('Dr. Nils Avery', {}, FIRST_LOAD);
+    await screen.findByText('Dr. Nils Avery');
 
     expect(
       screen.getByText('Experienced clinical specialist dedicated to patient well-being.'),
@@ -81,16 +81,16 @@ describe('DoctorDetailScreen', () => {
   });
 
   it('says so when the doctor has no reviews, keeping the count in the title', async () => {
-    backend.answer('/doctors.php', { ...backendDoctor, recent_reviews: [], schedules: [] });
+    backend.on('/doctors.php', ok({ ...backendDoctor, recent_reviews: [], schedules: [] }));
     openDoctor(31);
-    await screen.findByText('Patient Reviews & Ratings (7)', {}, FIRST_LOAD);
+    await screen.findByText('Patient Reviews & Ratings (7)');
     expect(screen.getByText('No reviews submitted yet for this doctor.')).toBeTruthy();
     expect(screen.queryByText(/: \d\d:\d\d - /)).toBeNull();
   });
 
   it('opens the booking flow with the shown doctor chosen', async () => {
     const view = openDoctor(4);
-    await screen.findByText('Dr. Jonah Pritt', {}, FIRST_LOAD);
+    await screen.findByText('Dr. Jonah Pritt');
     fireEvent.press(screen.getByText('Book Appointment'));
     await waitFor(() =>
       expect(view.currentRoute()).toEqual({ name: 'Booking', params: { preselectedDoctorId: 4 } }),

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
-import { fakeBackendForEachTest, FIRST_LOAD } from '../home/fake_backend';
-import type { FakeBackend } from '../home/fake_backend';
+import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
+import type { FakeBackend } from '../../../test/fakes/fake_backend';
 import { DoctorsListScreen } from './doctors_list_screen';
 
 const ALL_DEMO_DOCTORS = [
@@ -21,7 +21,7 @@ function shownDoctors(): string[] {
 
 async function openOffline() {
   const view = renderScreen('DoctorsList', DoctorsListScreen);
-  await screen.findByText('Dr. Ilse Marrow', {}, FIRST_LOAD);
+  await screen.findByText('Dr. Ilse Marrow');
   return view;
 }
 
@@ -67,26 +67,29 @@ describe('DoctorsListScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'greta');
     expect(screen.getAllByTestId('shimmer-doctor-card')).toHaveLength(4);
     backend.releaseAll();
-    await screen.findByText('Dr. Greta Loman', {}, FIRST_LOAD);
+    await screen.findByText('Dr. Greta Loman');
     expect(shownDoctors()).toEqual(['Dr. Greta Loman']);
     expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
   });
 
   it("shows the backend's doctors with the clinic's currency symbol", async () => {
     await clinicWithSymbol(backend, '€');
-    backend.answer('/doctors.php', [
-      {
-        id: 7,
-        name: 'Dr. Ada Brisk',
-        speciality: 'Neurology',
-        consultation_fee: 49.5,
-        rating: 4.85,
-        reviews_count: 120,
-        experience_years: 3,
-      },
-    ]);
+    backend.on(
+      '/doctors.php',
+      ok([
+        {
+          id: 7,
+          name: 'Dr. Ada Brisk',
+          speciality: 'Neurology',
+          consultation_fee: 49.5,
+          rating: 4.85,
+          reviews_count: 120,
+          experience_years: 3,
+        },
+      ]),
+    );
     renderScreen('DoctorsList', DoctorsListScreen);
-    await screen.findByText('Dr. Ada Brisk', {}, FIRST_LOAD);
+    await screen.findByText('Dr. Ada Brisk');
     expect(screen.getByText('€50')).toBeTruthy();
     expect(screen.getByText('4.8 (120)')).toBeTruthy();
     expect(screen.queryByText('$50')).toBeNull();
@@ -98,9 +101,9 @@ describe('DoctorsListScreen', () => {
       name: `Dr. Number ${i + 1}`,
       speciality: i % 2 === 0 ? 'Cardiology' : 'Dermatology',
     }));
-    backend.answer('/doctors.php', many);
+    backend.on('/doctors.php', ok(many));
     renderScreen('DoctorsList', DoctorsListScreen);
-    await screen.findByText('Dr. Number 1', {}, FIRST_LOAD);
+    await screen.findByText('Dr. Number 1');
     expect(screen.getAllByText(/^Dr\. Number /).length).toBeLessThan(100);
     fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'derma');
     expect(screen.getByText('Dr. Number 2')).toBeTruthy();
@@ -125,6 +128,6 @@ describe('DoctorsListScreen', () => {
 
 /** Loads a clinic profile carrying `symbol` into the client, as the splash screen does. */
 async function clinicWithSymbol(from: FakeBackend, symbol: string) {
-  from.answer('/clinic.php', { clinic: { currency_symbol: symbol } });
+  from.on('/clinic.php', ok({ clinic: { currency_symbol: symbol } }));
   await from.api.getClinicInfo();
 }

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openStore, storedPatient } from '../../../test/fake_app_services';
+import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
 import { renderScreen } from '../../../test/render';
 import { setDebugPrinting } from '../../services/debug_log';
-import { FakeBackend, openStore, storedPatient } from '../auth/care_test_support';
 import { FamilyMembersScreen } from './family_members_screen';
 
 type Member = Record<string, unknown> & { id: number };
@@ -12,14 +13,14 @@ function familyBackend(initial: Member[]) {
   let members = [...initial];
   let nextId = 100;
   return new FakeBackend()
-    .on('/family.php?patient_id=', () => ({ json: { success: true, data: members } }))
+    .on('/family.php?patient_id=', () => ok(members))
     .on('/family.php?action=add', ({ body }) => {
       members = [...members, { ...body, id: nextId++ } as Member];
-      return { json: { success: true } };
+      return { success: true };
     })
     .on('/family.php?action=delete', ({ body }) => {
       members = members.filter((m) => m.id !== body?.id);
-      return { json: { success: true } };
+      return { success: true };
     })
     .install();
 }
@@ -52,7 +53,7 @@ describe('FamilyMembersScreen', () => {
     expect(screen.getByText('Mild pollen allergy')).toBeTruthy();
     expect(screen.getByText('Child • Male')).toBeTruthy();
     expect(screen.getByText('N')).toBeTruthy();
-    expect(backend.to('/family.php?patient_id=').map((r) => r.path)).toEqual([
+    expect(backend.sent('/family.php?patient_id=').map((r) => r.path)).toEqual([
       '/family.php?patient_id=7',
     ]);
   });
@@ -73,7 +74,7 @@ describe('FamilyMembersScreen', () => {
     fireEvent.press(saveButton());
 
     expect(await screen.findByText('Mira Brannock')).toBeTruthy();
-    expect(backend.to('/family.php?action=add').map((r) => r.body)).toEqual([
+    expect(backend.sent('/family.php?action=add').map((r) => r.body)).toEqual([
       {
         patient_id: 7,
         full_name: 'Mira Brannock',
@@ -84,7 +85,7 @@ describe('FamilyMembersScreen', () => {
         notes: 'Asthma',
       },
     ]);
-    expect(backend.to('/family.php?patient_id=')).toHaveLength(2);
+    expect(backend.sent('/family.php?patient_id=')).toHaveLength(2);
     expect(screen.queryByText('Add Family Member')).toBeNull();
   });
 
@@ -101,7 +102,7 @@ describe('FamilyMembersScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('Add Family Member')).toBeNull());
-    expect(backend.to('/family.php?action=add')).toEqual([]);
+    expect(backend.sent('/family.php?action=add')).toEqual([]);
 
     // The sheet starts afresh on the next opening.
     openSheet();
@@ -115,7 +116,7 @@ describe('FamilyMembersScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Remove Otto Brannock' }));
 
     expect(await screen.findByText('No Family Members Added')).toBeTruthy();
-    expect(backend.to('/family.php?action=delete').map((r) => r.body)).toEqual([
+    expect(backend.sent('/family.php?action=delete').map((r) => r.body)).toEqual([
       { id: 2, patient_id: 7 },
     ]);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '../../../test/render';
 import { palette, withOpacity } from '../../config/app_theme';
 import { boxStyleAround } from './box_style';
-import { fakeBackendForEachTest, FIRST_LOAD } from './fake_backend';
+import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { HealthHubScreen } from './health_hub_screen';
 
 const SPONSORED = 'SPONSORED AD';
@@ -19,7 +19,7 @@ const articles = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo'].map((title, i) =
 }));
 
 async function withAdSettings(ads: Record<string, unknown>) {
-  backend.answer('/clinic.php', { ads });
+  backend.on('/clinic.php', ok({ ads }));
   await backend.api.getClinicInfo();
 }
 
@@ -35,7 +35,7 @@ function feed(): string[] {
 describe('HealthHubScreen', () => {
   it('shows the demo articles offline with one sponsored card after the fifth', async () => {
     renderScreen('Main', HealthHubScreen);
-    await screen.findByText('7 Evidence-Based Ways to Protect Your Smile', {}, FIRST_LOAD);
+    await screen.findByText('7 Evidence-Based Ways to Protect Your Smile');
     expect(screen.getByText('Health Hub & Wellness')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getAllByText(SPONSORED)).toHaveLength(1);
@@ -43,7 +43,7 @@ describe('HealthHubScreen', () => {
     // The placeholder's own texts are never drawn.
     expect(screen.queryByText('Sponsored Healthcare Partner')).toBeNull();
     expect(screen.getByText('2 min read')).toBeTruthy();
-    expect(backend.requests).toEqual(['/health_tips.php']);
+    expect(backend.paths()).toEqual(['/health_tips.php']);
   });
 
   it.each([
@@ -59,9 +59,9 @@ describe('HealthHubScreen', () => {
     ],
   ])('mixes sponsored cards into five articles with %s', async (_, ads, expected) => {
     await withAdSettings(ads);
-    backend.answer('/health_tips.php', { tips: articles });
+    backend.on('/health_tips.php', ok({ tips: articles }));
     renderScreen('Main', HealthHubScreen);
-    await screen.findByText('Alpha', {}, FIRST_LOAD);
+    await screen.findByText('Alpha');
     expect(feed()).toEqual(expected);
   });
 
@@ -70,7 +70,7 @@ describe('HealthHubScreen', () => {
     ['dark', true, '#162032', '#111827'],
   ])('gives sponsored cards their own pale look in %s mode', async (_, dark, adFill, cardFill) => {
     renderScreen('Main', HealthHubScreen, { dark });
-    await screen.findByText('7 Evidence-Based Ways to Protect Your Smile', {}, FIRST_LOAD);
+    await screen.findByText('7 Evidence-Based Ways to Protect Your Smile');
     expect(boxStyleAround('Wellness Products & Pharmacy Delivery Partner')).toMatchObject({
       backgroundColor: adFill,
       borderColor: withOpacity(palette.primary, 0.2),
@@ -83,11 +83,11 @@ describe('HealthHubScreen', () => {
   });
 
   it('sends the chosen category encoded, "All" as none, the chip staying highlighted', async () => {
-    backend.answer('/health_tips.php', (query: URLSearchParams) => [
-      { ...articles[0], title: `Tips for ${query.get('category') ?? 'everyone'}` },
-    ]);
+    backend.on('/health_tips.php', ({ query }) =>
+      ok([{ ...articles[0], title: `Tips for ${query['category'] ?? 'everyone'}` }]),
+    );
     renderScreen('Main', HealthHubScreen);
-    await screen.findByText('Tips for everyone', {}, FIRST_LOAD);
+    await screen.findByText('Tips for everyone');
 
     backend.holding = true;
     fireEvent.press(screen.getByLabelText('Category Heart Health'));
@@ -99,7 +99,7 @@ describe('HealthHubScreen', () => {
     backend.holding = false;
     fireEvent.press(screen.getByLabelText('Category All'));
     await screen.findByText('Tips for everyone');
-    expect(backend.requests).toEqual([
+    expect(backend.paths()).toEqual([
       '/health_tips.php',
       '/health_tips.php?category=Heart%20Health',
       '/health_tips.php',
@@ -108,9 +108,9 @@ describe('HealthHubScreen', () => {
 
   it('draws only a window of a long feed', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, title: `Article ${i + 1}` }));
-    backend.answer('/health_tips.php', many);
+    backend.on('/health_tips.php', ok(many));
     renderScreen('Main', HealthHubScreen);
-    await screen.findByText('Article 1', {}, FIRST_LOAD);
+    await screen.findByText('Article 1');
     expect(screen.getAllByText(/^Article /).length).toBeLessThan(100);
   });
 
@@ -120,9 +120,9 @@ describe('HealthHubScreen', () => {
       native_in_feed_enabled: true,
       native_feed_interval: 2,
     });
-    backend.answer('/health_tips.php', articles);
+    backend.on('/health_tips.php', ok(articles));
     const view = renderScreen('Main', HealthHubScreen);
-    await screen.findByText('Alpha', {}, FIRST_LOAD);
+    await screen.findByText('Alpha');
 
     fireEvent.press(screen.getAllByText(SPONSORED)[0]!);
     fireEvent.press(screen.getAllByText('Wellness Products & Pharmacy Delivery Partner')[0]!);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { FakePreferences } from '../../../test/fakes/preferences';
+import { openStoreWith } from '../../../test/fake_app_services';
 import { renderScreen } from '../../../test/render';
 import { AppTheme } from '../../config/app_theme';
 import { Patient } from '../../models/patient';
@@ -9,7 +9,7 @@ import { setUrlLauncher } from '../../platform/url_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { StorageService } from '../../services/storage_service';
 import { boxStyleAround } from './box_style';
-import { fakeBackendForEachTest, FIRST_LOAD } from './fake_backend';
+import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { HomeScreen } from './home_screen';
 
 const DEMO_SERVICES = [
@@ -52,16 +52,9 @@ function patientNamed(fullName: string, isGuest = false): Patient {
   });
 }
 
-async function savePatient(patient: Patient | null) {
-  const prefs = new FakePreferences(
-    patient === null ? {} : { arvel_patient: JSON.stringify(patient.toJson()) },
-  );
-  await StorageService.init(prefs);
-}
-
 async function openHome() {
   const view = renderScreen('Main', HomeScreen);
-  await screen.findByText(DEMO_DOCTORS[0]!, {}, FIRST_LOAD);
+  await screen.findByText(DEMO_DOCTORS[0]!);
   return view;
 }
 
@@ -109,9 +102,12 @@ describe('HomeScreen', () => {
   });
 
   it('counts a sponsored entry among the first five tips but draws nothing for it', async () => {
-    backend.answer('/clinic.php', {
-      ads: { ads_enabled: true, native_in_feed_enabled: true, native_feed_interval: 2 },
-    });
+    backend.on(
+      '/clinic.php',
+      ok({
+        ads: { ads_enabled: true, native_in_feed_enabled: true, native_feed_interval: 2 },
+      }),
+    );
     await openHome();
     // Feed: tip 1, tip 2, sponsored, tip 3, tip 4 | sponsored, tip 5, tip 6.
     expect(shown(DEMO_TIPS)).toEqual(DEMO_TIPS.slice(0, 4));
@@ -124,14 +120,14 @@ describe('HomeScreen', () => {
     expect(screen.getAllByTestId('shimmer-service-card')).toHaveLength(4);
     expect(screen.getAllByTestId('shimmer-doctor-card')).toHaveLength(3);
     expect(screen.getByText('ArvelCare Wellness Clinic')).toBeTruthy();
-    expect([...backend.requests].sort()).toEqual([
+    expect(backend.paths().sort()).toEqual([
       '/clinic.php',
       '/doctors.php',
       '/health_tips.php',
       '/services.php',
     ]);
     backend.releaseAll();
-    await screen.findByText(DEMO_DOCTORS[0]!, {}, FIRST_LOAD);
+    await screen.findByText(DEMO_DOCTORS[0]!);
     expect(screen.queryByTestId('shimmer-service-card')).toBeNull();
     expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
   });
@@ -142,21 +138,24 @@ describe('HomeScreen', () => {
     ['nobody saved', null, 'Hello, Guest 👋'],
     ['a one-word name', patientNamed('Oluwaseun'), 'Hello, Oluwaseun 👋'],
   ])('greets %s', async (_, patient, greeting) => {
-    await savePatient(patient);
+    await openStoreWith(patient);
     await openHome();
     expect(screen.getByText(greeting)).toBeTruthy();
   });
 
   it("shows the clinic's answer, prices in its currency", async () => {
-    backend.answer('/clinic.php', {
-      clinic: {
-        clinic_name: 'Lindenhof Praxis',
-        clinic_type: 'Family Practice',
-        clinic_tagline: 'Near you',
-        currency_symbol: '€',
-      },
-    });
-    backend.answer('/services.php', [{ id: 3, name: 'Checkup', price: 49.5 }]);
+    backend.on(
+      '/clinic.php',
+      ok({
+        clinic: {
+          clinic_name: 'Lindenhof Praxis',
+          clinic_type: 'Family Practice',
+          clinic_tagline: 'Near you',
+          currency_symbol: '€',
+        },
+      }),
+    );
+    backend.on('/services.php', ok([{ id: 3, name: 'Checkup', price: 49.5 }]));
     await openHome();
     expect(screen.getByText('Lindenhof Praxis')).toBeTruthy();
     expect(screen.getByText('Family Practice')).toBeTruthy();
@@ -169,7 +168,7 @@ describe('HomeScreen', () => {
     ['the default phone', null, 'tel:+18004567890'],
     ['a phone with letters and blanks', '+44 (20) 7946-0958 ext', 'tel:+442079460958'],
   ])('dials %s', async (_, phone, dialled) => {
-    if (phone !== null) backend.answer('/clinic.php', { clinic: { phone } });
+    if (phone !== null) backend.on('/clinic.php', ok({ clinic: { phone } }));
     const calls = recordingLauncher(true);
     await openHome();
     fireEvent.press(screen.getByLabelText('Call clinic'));
@@ -248,7 +247,7 @@ describe('HomeScreen', () => {
   });
 
   it('reloads on pull-to-refresh, with placeholders and the patient read again', async () => {
-    await savePatient(patientNamed('Felix Brannock'));
+    await openStoreWith(patientNamed('Felix Brannock'));
     await openHome();
     expect(screen.getByText('Hello, Felix 👋')).toBeTruthy();
 

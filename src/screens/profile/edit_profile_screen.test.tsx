@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openStore } from '../../../test/fake_app_services';
 import { renderScreen } from '../../../test/render';
 import { Patient } from '../../models/patient';
 import { StorageService } from '../../services/storage_service';
-import { openStore } from '../auth/care_test_support';
 import { EditProfileScreen } from './edit_profile_screen';
 
 function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {}): Patient {

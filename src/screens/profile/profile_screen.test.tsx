@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openStore, storedPatient } from '../../../test/fake_app_services';
 import { renderScreen } from '../../../test/render';
 import { ArvelClinicAppContext } from '../../hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from '../../hooks/use_arvel_clinic_app';
 import type { ThemeMode } from '../../services/storage_service';
 import { StorageService } from '../../services/storage_service';
-import { openStore, storedPatient } from '../auth/care_test_support';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { openStore, startNotifications, storedPatient } from '../../../test/fake_app_services';
+import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
 import type { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
+import { renderScreen } from '../../../test/render';
 import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
-import {
-  FakeBackend,
-  openStore,
-  startNotifications,
-  storedPatient,
-} from '../auth/care_test_support';
 import { RemindersScreen } from './reminders_screen';
 
 type Reminder = Record<string, unknown>;
@@ -32,12 +28,10 @@ const FOLLOW_UP = {
 function remindersBackend(medicines: Reminder[], followUps: Reminder[] = []) {
   let list = [...medicines];
   return new FakeBackend()
-    .on('/reminders.php?patient_id=', () => ({
-      json: { success: true, data: { medicines: list, follow_ups: followUps } },
-    }))
+    .on('/reminders.php?patient_id=', () => ok({ medicines: list, follow_ups: followUps }))
     .on('/reminders.php?action=add', ({ body }) => {
       list = [...list, { ...body, id: list.length + 10 }];
-      return { json: { success: true } };
+      return { success: true };
     })
     .install();
 }
@@ -133,7 +127,7 @@ describe('RemindersScreen', () => {
 
     setDailyReminder();
     expect(await screen.findByText('Amoxicillin')).toBeTruthy();
-    expect(backend.to('/reminders.php?action=add').map((r) => r.body)).toEqual([
+    expect(backend.sent('/reminders.php?action=add').map((r) => r.body)).toEqual([
       {
         patient_id: 7,
         medicine_name: 'Amoxicillin',
@@ -152,7 +146,7 @@ describe('RemindersScreen', () => {
       },
     ]);
     expect(screen.getByText('07:05')).toBeTruthy();
-    expect(backend.to('/reminders.php?patient_id=')).toHaveLength(2);
+    expect(backend.sent('/reminders.php?patient_id=')).toHaveLength(2);
   });
 
   it('keeps the time when the picker is dismissed', async () => {
@@ -178,7 +172,7 @@ describe('RemindersScreen', () => {
     await addReminder({ name: 'Vitamin C', dosage: '   ' });
     setDailyReminder();
     await screen.findByText('Vitamin C');
-    expect(backend.to('/reminders.php?action=add')[0]?.body).toMatchObject({
+    expect(backend.sent('/reminders.php?action=add')[0]?.body).toMatchObject({
       dosage: '',
       reminder_time: '09:00:00',
       frequency: 'Once daily after breakfast',
@@ -195,7 +189,7 @@ describe('RemindersScreen', () => {
     expect(screen.getByText('Add Medicine Reminder')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('Add Medicine Reminder')).toBeNull());
-    expect(backend.to('/reminders.php?action=add')).toEqual([]);
+    expect(backend.sent('/reminders.php?action=add')).toEqual([]);
     expect(medicineSchedule()).toEqual([]);
   });
 

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
-import { fakeBackendForEachTest, FIRST_LOAD } from '../home/fake_backend';
+import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { ServicesListScreen } from './services_list_screen';
 
 const backend = fakeBackendForEachTest();
 
 /** Answers each category with one service named after it; no category gives two. */
 function answerByCategory() {
-  backend.answer('/services.php', (query: URLSearchParams) => {
-    const category = query.get('category');
-    if (category === null) {
-      return [
+  backend.on('/services.php', ({ query }) => {
+    const category = query['category'];
+    if (category === undefined) {
+      return ok([
         { id: 1, name: 'Open Consult', category: 'General', price: 40, duration_minutes: 30 },
         { id: 2, name: 'Gum Care', category: 'Dental', price: 80, duration_minutes: 45 },
-      ];
+      ]);
     }
-    return { services: [{ id: 9, name: `${category} Special`, category, price: 10 }] };
+    return ok({ services: [{ id: 9, name: `${category} Special`, category, price: 10 }] });
   });
 }
 
@@ -27,20 +27,20 @@ function chip(category: string) {
 describe('ServicesListScreen', () => {
   it('lists the eight demo services offline with their line and price', async () => {
     renderScreen('ServicesList', ServicesListScreen);
-    await screen.findByText('Comprehensive Health Checkup', {}, FIRST_LOAD);
+    await screen.findByText('Comprehensive Health Checkup');
     expect(screen.getByText('Clinical Services')).toBeTruthy();
     expect(screen.getByText('Flu Vaccination & Immune Booster')).toBeTruthy();
     expect(screen.getAllByText('Dental • 45 mins')).toHaveLength(2);
     expect(screen.getByText('Preventive • 15 mins')).toBeTruthy();
     expect(screen.getByText('$120')).toBeTruthy();
     expect(screen.getAllByText('Book')).toHaveLength(8);
-    expect(backend.requests).toEqual(['/services.php']);
+    expect(backend.paths()).toEqual(['/services.php']);
   });
 
   it('sends the chosen category, "All" as none, and highlights the chip while loading', async () => {
     answerByCategory();
     renderScreen('ServicesList', ServicesListScreen);
-    await screen.findByText('Gum Care', {}, FIRST_LOAD);
+    await screen.findByText('Gum Care');
     expect(chip('All')).toBeSelected();
 
     backend.holding = true;
@@ -55,7 +55,7 @@ describe('ServicesListScreen', () => {
     backend.holding = false;
     fireEvent.press(chip('All'));
     await screen.findByText('Gum Care');
-    expect(backend.requests).toEqual([
+    expect(backend.paths()).toEqual([
       '/services.php',
       '/services.php?category=Preventive',
       '/services.php',
@@ -65,7 +65,7 @@ describe('ServicesListScreen', () => {
   it('drops the answer of a category that is no longer selected', async () => {
     answerByCategory();
     renderScreen('ServicesList', ServicesListScreen);
-    await screen.findByText('Gum Care', {}, FIRST_LOAD);
+    await screen.findByText('Gum Care');
     backend.holding = true;
     fireEvent.press(chip('Dental'));
     fireEvent.press(chip('Physio'));
@@ -79,12 +79,15 @@ describe('ServicesListScreen', () => {
   });
 
   it('shows a description only when there is one', async () => {
-    backend.answer('/services.php', [
-      { id: 1, name: 'Quiet Check', category: 'General', description: '', duration_minutes: 20 },
-      { id: 2, name: 'Loud Check', category: 'Dental', description: 'With a full report.' },
-    ]);
+    backend.on(
+      '/services.php',
+      ok([
+        { id: 1, name: 'Quiet Check', category: 'General', description: '', duration_minutes: 20 },
+        { id: 2, name: 'Loud Check', category: 'Dental', description: 'With a full report.' },
+      ]),
+    );
     renderScreen('ServicesList', ServicesListScreen);
-    await screen.findByText('Quiet Check', {}, FIRST_LOAD);
+    await screen.findByText('Quiet Check');
     expect(screen.getByText('General • 20 mins')).toBeTruthy();
     expect(screen.getByText('With a full report.')).toBeTruthy();
     // Per card: name, line, price, "Book" — plus the description only on the second.
@@ -107,7 +110,7 @@ describe('ServicesListScreen', () => {
 
   it('books through "Book" only, with the service chosen', async () => {
     const view = renderScreen('ServicesList', ServicesListScreen);
-    await screen.findByText('Sports Injury Rehabilitation', {}, FIRST_LOAD);
+    await screen.findByText('Sports Injury Rehabilitation');
     fireEvent.press(screen.getByText('Sports Injury Rehabilitation'));
     expect(view.currentRoute()?.name).toBe('ServicesList');
     fireEvent.press(screen.getByLabelText('Book Sports Injury Rehabilitation'));
@@ -117,10 +120,10 @@ describe('ServicesListScreen', () => {
   });
 
   it("prices the services in the clinic's currency", async () => {
-    backend.answer('/clinic.php', { clinic: { currency_symbol: '€' } });
+    backend.on('/clinic.php', ok({ clinic: { currency_symbol: '€' } }));
     await backend.api.getClinicInfo();
     renderScreen('ServicesList', ServicesListScreen);
-    await screen.findByText('Comprehensive Health Checkup', {}, FIRST_LOAD);
+    await screen.findByText('Comprehensive Health Checkup');
     expect(screen.getByText('€60')).toBeTruthy();
     expect(screen.queryByText('$60')).toBeNull();
   });

@@ -1,0 +1,185 @@
+/**
+ * A clinic backend for screen tests, played in memory behind the real `ApiService` (through its
+ * fetch function), so the screens' requests and bodies and the client's own decoding and
+ * fallbacks all take part. It answers from a table of routes, records every request, and can
+ * hold answers back so that a test decides when, and in which order, they arrive. A request no
+ * route answers fails like an unreachable server (so the reads fall back to their demo data).
+ *
+ *   const backend = new FakeBackend()
+ *     .on('GET /slots.php', ok({ slots }))                  // one method, one script
+ *     .on('/auth.php?action=login', ok(patient))            // any method
+ *     .install();
+ *   expect(backend.sent('POST /bookings.php?action=create')[0]?.body).toEqual({ ... });
+ *
+ * A route is an optional method and the start of the path and query the client asks for:
+ * "/doctors.php" answers "/doctors.php?id=1" too, "/family.php?patient_id=" only the list.
+ * When several routes match, the one set last answers.
+ */
+import { ApiService } from '../../src/services/api_service';
+import type { FetchFunction, HttpRequestInit } from '../../src/services/api_service';
+
+export type RecordedRequest = {
+  readonly method: 'GET' | 'POST';
+  /** The path and query after the API base URL, e.g. "/slots.php?doctor_id=11&date=2026-03-02". */
+  readonly path: string;
+  /** The decoded query parameters. */
+  readonly query: Readonly<Record<string, string>>;
+  /** The decoded JSON body of a write; null for a read. */
+  readonly body: Readonly<Record<string, unknown>> | null;
+};
+
+/** What a route answers: the JSON envelope to send, or "unreachable" for a refused connection. */
+export type FakeAnswer = unknown;
+
+type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+type Route = { readonly method: string | null; readonly prefix: string; readonly handler: Handler };
+
+/** The envelope of a successful answer carrying `data`. */
+export function ok(data: unknown): FakeAnswer {
+  return { success: true, data };
+}
+
+/** A promise the test resolves when it wants the answer to arrive. */
+export function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+const BASE_URL = 'http://clinic.test/api';
+
+function parseRoute(route: string): { method: string | null; prefix: string } {
+  const match = /^(GET|POST) (.*)$/.exec(route);
+  return match === null
+    ? { method: null, prefix: route }
+    : { method: match[1]!, prefix: match[2]! };
+}
+
+function matches(route: { method: string | null; prefix: string }, request: RecordedRequest) {
+  return (
+    (route.method === null || route.method === request.method) &&
+    request.path.startsWith(route.prefix)
+  );
+}
+
+export class FakeBackend {
+  /** Every request, in the order the client sent them. */
+  readonly requests: RecordedRequest[] = [];
+  /** While on, every request waits (already recorded) for `release` or `releaseAll`. */
+  holding = false;
+  private readonly waiting: { readonly path: string; readonly release: () => void }[] = [];
+  private readonly routes: Route[] = [];
+  private client: ApiService;
+  private spy: jest.SpyInstance | null = null;
+
+  constructor() {
+    this.client = this.newClient();
+  }
+
+  /** The real client over this backend; a fresh one after each `reset`. */
+  get api(): ApiService {
+    return this.client;
+  }
+
+  /** Answers `route` ("GET /slots.php", "/auth.php?action=login") from now on. */
+  on(route: string, handler: Handler): this;
+  on(route: string, answer: FakeAnswer): this;
+  on(route: string, handlerOrAnswer: unknown): this {
+    const handler: Handler =
+      typeof handlerOrAnswer === 'function' ? (handlerOrAnswer as Handler) : () => handlerOrAnswer;
+    this.routes.unshift({ ...parseRoute(route), handler });
+    return this;
+  }
+
+  /** The recorded requests that `route` covers, in order. */
+  sent(route: string): RecordedRequest[] {
+    const wanted = parseRoute(route);
+    return this.requests.filter((request) => matches(wanted, request));
+  }
+
+  /** The path and query of every request, in order. */
+  paths(): string[] {
+    return this.requests.map((request) => request.path);
+  }
+
+  /** Lets every held request go on, oldest first. */
+  releaseAll(): void {
+    for (const waiting of this.waiting.splice(0)) waiting.release();
+  }
+
+  /** Lets the held request for `path` (path and query) go on. */
+  release(path: string): void {
+    const index = this.waiting.findIndex((w) => w.path === path);
+    const [waiting] = index < 0 ? [] : this.waiting.splice(index, 1);
+    if (waiting === undefined) throw new Error(`No held request for ${path}`);
+    waiting.release();
+  }
+
+  /** Forgets every route, request and held request, and starts a new client. */
+  reset(): void {
+    this.requests.length = 0;
+    this.waiting.length = 0;
+    this.holding = false;
+    this.routes.length = 0;
+    this.client = this.newClient();
+  }
+
+  /** Makes `ApiService.instance` this backend's client until `uninstall` (or a mock restore). */
+  install(): this {
+    this.spy = jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(this.client);
+    return this;
+  }
+
+  uninstall(): void {
+    this.spy?.mockRestore();
+    this.spy = null;
+  }
+
+  private newClient(): ApiService {
+    return new ApiService({ baseUrl: BASE_URL, fetch: this.fetch });
+  }
+
+  private readonly fetch: FetchFunction = async (url: string, init: HttpRequestInit) => {
+    const query: Record<string, string> = {};
+    new URL(url).searchParams.forEach((value, key) => {
+      query[key] = value;
+    });
+    const request: RecordedRequest = {
+      method: init.method,
+      path: url.slice(BASE_URL.length),
+      query,
+      body: init.body === undefined ? null : (JSON.parse(init.body) as Record<string, unknown>),
+    };
+    this.requests.push(request);
+    if (this.holding) {
+      await new Promise<void>((resolve) =>
+        this.waiting.push({ path: request.path, release: resolve }),
+      );
+    }
+    const route = this.routes.find((candidate) => matches(candidate, request));
+    // An answer at hand goes out at once, as a refusal does: a screen's parallel reads then
+    // settle in the order they were sent, whichever of them the test answers.
+    const reply = route === undefined ? 'unreachable' : route.handler(request);
+    const answer = reply instanceof Promise ? await reply : reply;
+    if (answer === 'unreachable') throw new TypeError('Network request failed');
+    const text = JSON.stringify(answer);
+    return { status: 200, text: async () => text };
+  };
+}
+
+/**
+ * The backend of a suite's tests: before each test it is reset and installed as
+ * `ApiService.instance`; after each test the mocks are restored.
+ */
+export function fakeBackendForEachTest(): FakeBackend {
+  const backend = new FakeBackend();
+  beforeEach(() => {
+    backend.reset();
+    backend.install();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return backend;
+}
