@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { palette, withOpacity } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
@@ -13,6 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
+import { ChoiceBoxRow } from '../auth/choice_fields';
 import { AppTextField } from '../../widgets/text_field';
 import { activityLevels, computeHealthReport, formatOneDecimal } from './health_report';
 import type { ActivityLevel, HealthReport } from './health_report';
@@ -20,7 +21,6 @@ import type { ActivityLevel, HealthReport } from './health_report';
 type Inputs = { height: string; weight: string; activity: ActivityLevel };
 
 export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCalculator'>) {
-  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
   const [inputs, setInputs] = useState<Inputs>({
@@ -103,30 +103,15 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
         <AppText size={13} weight={600} style={[styles.label, styles.activityLabel]}>
           Daily Physical Activity Level
         </AppText>
-        <View style={styles.activityRow}>
-          {activityLevels.map((level) => {
-            const selected = level === inputs.activity;
-            return (
-              <Pressable
-                key={level}
-                onPress={() => update({ activity: level })}
-                accessibilityRole="radio"
-                accessibilityLabel={`Activity ${level}`}
-                accessibilityState={{ selected, checked: selected }}
-                style={[
-                  styles.activityBox,
-                  selected
-                    ? { backgroundColor: palette.primary, borderColor: palette.primary }
-                    : { backgroundColor: colors.surface, borderColor: colors.border },
-                ]}
-              >
-                <AppText size={14} weight={600} color={selected ? palette.white : 'text'}>
-                  {level}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceBoxRow
+          options={activityLevels}
+          selected={inputs.activity}
+          onSelect={(value) => {
+            const level = activityLevels.find((candidate) => candidate === value);
+            if (level !== undefined) update({ activity: level });
+          }}
+          labelPrefix="Activity"
+        />
 
         <View style={styles.buttonGap} />
         <CustomButton
@@ -187,15 +172,6 @@ const styles = StyleSheet.create({
   inputColumn: { flex: 1 },
   label: { marginBottom: 6 },
   activityLabel: { marginTop: 20 },
-  activityRow: { flexDirection: 'row', gap: 10 },
-  activityBox: {
-    flex: 1,
-    height: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   buttonGap: { height: 26 },
   results: { marginTop: 28 },
   resultsHeading: { marginBottom: 14 },
