@@ -33,7 +33,13 @@ const OUT = path.join(ROOT, 'bench-out');
 const RUNS = 5;
 const check = process.argv.includes('--check');
 
-function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+function run(
+  cmd: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+  { allowFailure = false } = {},
+) {
   return new Promise<string>((resolve, reject) => {
     const child = spawn(cmd, args, {
       cwd,
@@ -44,7 +50,9 @@ function run(cmd: string, args: string[], cwd: string, env: Record<string, strin
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
     child.stderr.on('data', (d: Buffer) => (out += d.toString()));
     child.on('exit', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${out}`)),
+      code === 0 || allowFailure
+        ? resolve(out)
+        : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${out}`)),
     );
   });
 }
@@ -93,31 +101,41 @@ interface Sizes {
   gzip: number;
 }
 
-/** The JavaScript the page loads before it can run: the script tags of index.html. */
-function webInitialJs(dir: string): Sizes {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+function sizesOf(files: readonly string[]): Sizes {
   let raw = 0;
   let gzip = 0;
-  for (const src of srcs) {
-    const data = readFileSync(path.join(dir, src.replace(/^\//, '')));
+  for (const file of files) {
+    const data = readFileSync(file);
     raw += data.length;
     gzip += gzipSync(data).length;
   }
   return { raw, gzip };
 }
 
+/** The JavaScript the page loads before it can run: the script tags of index.html. */
+function webInitialJs(dir: string): Sizes {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+  return sizesOf(srcs.map((src) => path.join(dir, src.replace(/^\//, ''))));
+}
+
+/** Every chunk of the web build, the ones fetched later included. */
+function webAllJs(dir: string): Sizes {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return sizesOf(
+    readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => path.join(jsDir, f)),
+  );
+}
+
 function hermesBytecode(dir: string): Sizes {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
-  const files = readdirSync(jsDir).filter((f) => f.endsWith('.hbc'));
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const data = readFileSync(path.join(jsDir, f));
-    raw += data.length;
-    gzip += gzipSync(data).length;
-  }
-  return { raw, gzip };
+  return sizesOf(
+    readdirSync(jsDir)
+      .filter((f) => f.endsWith('.hbc'))
+      .map((f) => path.join(jsDir, f)),
+  );
 }
 
 function median(values: number[]): number {
@@ -126,12 +144,14 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-// In-page probes. Each load installs a recorder of the last input event's time and a function
-// that resolves, at the first animation frame where a condition holds, with that frame's time.
+// In-page probes, installed before any of the page's own scripts. `__when` resolves at the first
+// animation frame where a condition holds, with that frame's time (the page's clock, which starts
+// at navigation); `__arm` starts such a watch before the action it times, so no round trip to
+// the page can delay it. Input times are the events' own time stamps.
 const PROBES = `
   window.__lastInput = 0;
   for (const type of ['pointerdown', 'keydown']) {
-    addEventListener(type, () => { window.__lastInput = performance.now(); }, true);
+    addEventListener(type, (e) => { window.__lastInput = e.timeStamp; }, true);
   }
   window.__visibleText = (text) => {
     const found = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null,
@@ -145,37 +165,109 @@ const PROBES = `
     }
     return false;
   };
-  window.__when = (fnText) => new Promise((resolve) => {
+  window.__when = (fnText, timeoutMs) => new Promise((resolve, reject) => {
     const test = new Function('return (' + fnText + ')');
-    const tick = () => { if (test()) resolve(performance.now()); else requestAnimationFrame(tick); };
+    const start = performance.now();
+    const tick = () => {
+      if (test()) resolve(performance.now());
+      else if (performance.now() - start > timeoutMs) reject(new Error('not seen within ' + timeoutMs + ' ms: ' + fnText));
+      else requestAnimationFrame(tick);
+    };
     tick();
   });
+  window.__armed = new Map();
+  window.__arm = (key, fnText, timeoutMs) => {
+    window.__lastInput = 0;
+    const watch = window.__when(fnText, timeoutMs);
+    watch.catch(() => undefined);
+    window.__armed.set(key, watch);
+  };
 `;
 
+/** How long any one awaited state may take before the run fails with its condition named. */
+const WAIT_MS = 30_000;
+
+type ProbeWindow = {
+  __when(condition: string, timeoutMs: number): Promise<number>;
+  __arm(key: string, condition: string, timeoutMs: number): void;
+  __armed: Map<string, Promise<number>>;
+  __lastInput: number;
+};
+
 async function when(page: Page, condition: string): Promise<number> {
-  return page.evaluate(
-    (c) => (window as unknown as { __when(c: string): Promise<number> }).__when(c),
+  return page.evaluate(([c, t]) => (window as unknown as ProbeWindow).__when(c, t), [
     condition,
-  );
+    WAIT_MS,
+  ] as const);
 }
 
-async function lastInput(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __lastInput: number }).__lastInput);
+async function arm(page: Page, key: string, condition: string): Promise<void> {
+  await page.evaluate(([k, c, t]) => (window as unknown as ProbeWindow).__arm(k, c, t), [
+    key,
+    condition,
+    WAIT_MS,
+  ] as const);
+}
+
+/**
+ * Times an action: from its input event to the first frame where the condition holds. The
+ * condition is watched from before the action, and must not already hold then.
+ */
+async function timeAction(
+  page: Page,
+  condition: string,
+  action: () => Promise<void>,
+): Promise<number> {
+  if (await page.evaluate((c) => Boolean(new Function(`return (${c})`)()), condition)) {
+    throw new Error(`already true before the action: ${condition}`);
+  }
+  await arm(page, 'action', condition);
+  await action();
+  const [shown, input] = await page.evaluate(async () => {
+    const w = window as unknown as ProbeWindow;
+    return [await w.__armed.get('action'), w.__lastInput] as const;
+  });
+  if (shown === undefined || !(input > 0)) throw new Error(`no input was seen for: ${condition}`);
+  return shown - input;
 }
 
 const seen = (text: string) => `__visibleText(${JSON.stringify(text)})`;
 
-async function firstPaint(browser: Browser, url: string, marker: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    const page = await context.newPage();
-    await page.addInitScript(PROBES);
-    await page.goto(url, { waitUntil: 'commit' });
-    times.push(await when(page, seen(marker)));
-    await context.close();
+async function newPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const page = await context.newPage();
+  await page.addInitScript(PROBES);
+  return { page, close: () => context.close() };
+}
+
+/**
+ * Navigation to the first frame showing each target's marker, on a fresh profile (cold cache)
+ * each load; the targets' loads alternate so that machine noise falls on all alike.
+ */
+async function firstPaints(
+  browser: Browser,
+  targets: readonly { url: string; marker: string }[],
+): Promise<number[]> {
+  const times = targets.map((): number[] => []);
+  // Round 0 warms the browser itself up (its first page pays for that) and is not counted.
+  for (let i = 0; i <= RUNS; i++) {
+    for (const [n, { url, marker }] of targets.entries()) {
+      const { page, close } = await newPage(browser);
+      // Watched from the document's start, before the bundle runs.
+      await page.addInitScript(
+        ([m, t]) => (window as unknown as ProbeWindow).__arm('paint', m, t),
+        [seen(marker), WAIT_MS] as const,
+      );
+      await page.goto(url, { waitUntil: 'commit' });
+      const time = await page.evaluate(
+        () => (window as unknown as ProbeWindow).__armed.get('paint') ?? -1,
+      );
+      if (time < 0) throw new Error(`${url}: the first-paint watch did not start`);
+      if (i > 0) times[n]?.push(time);
+      await close();
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 interface AppTimings {
@@ -185,6 +277,8 @@ interface AppTimings {
   tipsFirstCards: number;
 }
 
+const SPLASH_TEXT = 'Compassionate, Modern Healthcare';
+
 async function appTimings(browser: Browser, url: string, clinicName: string): Promise<AppTimings> {
   const samples: Record<keyof AppTimings, number[]> = {
     splashToHome: [],
@@ -192,38 +286,55 @@ async function appTimings(browser: Browser, url: string, clinicName: string): Pr
     doctorsKeystroke: [],
     tipsFirstCards: [],
   };
+  // Home shows its data: the clinic from the backend and the first doctor card.
+  const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    const page = await context.newPage();
-    await page.addInitScript(PROBES);
+    const { page, close } = await newPage(browser);
     // A returning patient: onboarding done, so the splash goes straight to Home.
     await page.addInitScript(() => localStorage.setItem('arvel_onboarded', 'true'));
-    await page.goto(url, { waitUntil: 'commit' });
-    await when(page, seen('Compassionate, Modern Healthcare'));
-    const splashGone = await when(page, `!${seen('Compassionate, Modern Healthcare')}`);
-    // Home shows its data: the clinic from the backend and the first doctor card.
-    const homeData = await when(page, `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`);
-    samples.splashToHome.push(homeData - splashGone);
-
-    await page.getByText('Health Hub', { exact: true }).filter({ visible: true }).first().click();
-    const hubShown = await when(
-      page,
-      seen('Understanding Childhood Fever: When to Call Your Doctor'),
+    // The whole start is watched in the page, so each step is seen at its own frame.
+    await page.addInitScript(
+      ([splash, home, t]) => {
+        const w = window as unknown as ProbeWindow & { __start: Promise<[number, number]> };
+        w.__start = (async () => {
+          await w.__when(splash, t);
+          const gone = await w.__when(`!${splash}`, t);
+          return [gone, await w.__when(home, t)];
+        })();
+        w.__start.catch(() => undefined);
+      },
+      [seen(SPLASH_TEXT), homeData, WAIT_MS] as const,
     );
-    samples.tipsFirstCards.push(hubShown - (await lastInput(page)));
-    await page.getByText('Home', { exact: true }).filter({ visible: true }).first().click();
+    await page.goto(url, { waitUntil: 'commit' });
+    const [splashGone, homeShown] = await page.evaluate(
+      () => (window as unknown as { __start: Promise<[number, number]> }).__start,
+    );
+    samples.splashToHome.push(homeShown - splashGone);
 
-    await page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click();
+    samples.tipsFirstCards.push(
+      // The hub's first article (Home lists it too, but below its fold).
+      await timeAction(page, seen('7 Evidence-Based Ways to Protect Your Smile'), () =>
+        page.getByText('Health Hub', { exact: true }).filter({ visible: true }).first().click(),
+      ),
+    );
+    await page.getByText('Home', { exact: true }).filter({ visible: true }).first().click();
+    await when(page, homeData);
+
     // The fourth doctor is not on Home, so it is the list's own card.
-    const listShown = await when(page, seen('Dr. Jonah Pritt'));
-    samples.doctorsFirstCards.push(listShown - (await lastInput(page)));
+    samples.doctorsFirstCards.push(
+      await timeAction(page, seen('Dr. Jonah Pritt'), () =>
+        page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click(),
+      ),
+    );
 
     const search = page.getByPlaceholder('Search doctor by name or speciality...');
     await search.click();
-    await page.keyboard.press('q');
-    const filtered = await when(page, `${seen('Dr. Tobias Quill')} && !${seen('Dr. Ilse Marrow')}`);
-    samples.doctorsKeystroke.push(filtered - (await lastInput(page)));
-    await context.close();
+    samples.doctorsKeystroke.push(
+      await timeAction(page, `${seen('Dr. Tobias Quill')} && !${seen('Dr. Ilse Marrow')}`, () =>
+        page.keyboard.press('q'),
+      ),
+    );
+    await close();
   }
   return {
     splashToHome: median(samples.splashToHome),
@@ -245,6 +356,9 @@ async function decodeFigures(): Promise<DecodeFigures> {
     process.execPath,
     [require.resolve('tsx/cli'), 'scripts/bench_decode.ts', '--json'],
     ROOT,
+    {},
+    // A missed decode budget still prints its figures; the check below holds them.
+    { allowFailure: true },
   );
   const line = out
     .split('\n')
@@ -254,9 +368,9 @@ async function decodeFigures(): Promise<DecodeFigures> {
   return JSON.parse(line) as DecodeFigures;
 }
 
-const KB = 1024;
-const fmtKb = (b: number) => `${(b / KB).toFixed(0)} KB`;
-const fmtMb = (b: number) => `${(b / KB / KB).toFixed(2)} MB`;
+// Decimal units throughout, as the budgets and the recorded floors are given.
+const fmtKb = (b: number) => `${(b / 1000).toFixed(0)} kB`;
+const fmtMb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
 const fmtMs = (ms: number) => `${ms.toFixed(0)} ms`;
 
 async function main(): Promise<number> {
@@ -294,10 +408,12 @@ async function main(): Promise<number> {
     const sizes = {
       app: {
         web: webInitialJs(path.join(OUT, 'app-web')),
+        webAll: webAllJs(path.join(OUT, 'app-web')),
         android: hermesBytecode(path.join(OUT, 'app-android')),
       },
       blank: {
         web: webInitialJs(path.join(OUT, 'blank-web')),
+        webAll: webAllJs(path.join(OUT, 'blank-web')),
         android: hermesBytecode(path.join(OUT, 'blank-android')),
       },
     };
@@ -308,12 +424,11 @@ async function main(): Promise<number> {
     stops.push(blankSite.stop);
 
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-    const paintApp = await firstPaint(browser, appSite.url, 'Compassionate, Modern Healthcare');
-    const paintBlank = await firstPaint(
-      browser,
-      blankSite.url,
-      'Open up App.tsx to start working on your app!',
-    );
+    console.log(`Measuring in Chromium, ${RUNS} cold loads each...`);
+    const [paintApp = 0, paintBlank = 0] = await firstPaints(browser, [
+      { url: appSite.url, marker: SPLASH_TEXT },
+      { url: blankSite.url, marker: 'Open up App.tsx to start working on your app!' },
+    ]);
     const timings = await appTimings(browser, appSite.url, clinic.data.clinic.clinic_name);
     const decode = await decodeFigures();
 
@@ -331,6 +446,12 @@ async function main(): Promise<number> {
         fmtKb(sizes.app.web.gzip),
         fmtKb(sizes.blank.web.gzip),
         ratio(sizes.app.web.gzip, sizes.blank.web.gzip),
+      ],
+      [
+        'Web JS, all chunks (gzip)',
+        fmtKb(sizes.app.webAll.gzip),
+        fmtKb(sizes.blank.webAll.gzip),
+        ratio(sizes.app.webAll.gzip, sizes.blank.webAll.gzip),
       ],
       [
         'Android bytecode (raw)',
@@ -376,6 +497,8 @@ async function main(): Promise<number> {
 
     const results = {
       date: new Date().toISOString(),
+      machine: { node: process.version, chromium: browser.version(), cpus: os.cpus().length },
+      runs: RUNS,
       sizes,
       firstPaintMs: { app: paintApp, blank: paintBlank },
       timingsMs: timings,
@@ -388,19 +511,57 @@ async function main(): Promise<number> {
     // Sizes and ratios are held strictly; timings on the median with a 1.5× margin for shared,
     // noisy machines.
     const margin = 1.5;
-    const budgets: [string, boolean][] = [
-      ['web initial JS ≤ 420 KB gzip', sizes.app.web.gzip <= 420 * KB],
-      ['web initial JS ≤ 4.3× the blank floor', sizes.app.web.gzip <= 4.3 * sizes.blank.web.gzip],
-      ['Android bytecode ≤ 3.5 MB raw', sizes.app.android.raw <= 3.5 * KB * KB],
-      ['splash first paint ≤ 2× the blank first paint', paintApp <= 2 * paintBlank * margin],
-      ['Home data ≤ 150 ms after the splash', timings.splashToHome <= 150 * margin],
-      ['2,000 doctors: first cards ≤ 300 ms', timings.doctorsFirstCards <= 300 * margin],
-      ['2,000 doctors: keystroke ≤ 50 ms', timings.doctorsKeystroke <= 50 * margin],
-      ['1,000 tips: first cards ≤ 300 ms', timings.tipsFirstCards <= 300 * margin],
-      ['decode ratio ≤ 6', decode.ratio <= 6],
+    const x = (v: number) => `${v.toFixed(2)}×`;
+    const budgets: [name: string, shown: string, limit: string, ok: boolean][] = [
+      [
+        'web initial JS ≤ 420 KB gzip',
+        fmtKb(sizes.app.web.gzip),
+        '420 kB',
+        sizes.app.web.gzip <= 420_000,
+      ],
+      [
+        'web initial JS ≤ 4.3× the blank floor',
+        x(sizes.app.web.gzip / sizes.blank.web.gzip),
+        '4.30×',
+        sizes.app.web.gzip <= 4.3 * sizes.blank.web.gzip,
+      ],
+      [
+        'Android bytecode ≤ 3.5 MB raw',
+        fmtMb(sizes.app.android.raw),
+        '3.50 MB',
+        sizes.app.android.raw <= 3_500_000,
+      ],
+      [
+        'splash first paint ≤ 2× the blank first paint',
+        x(paintApp / paintBlank),
+        `${x(2 * margin)} with the margin`,
+        paintApp <= 2 * paintBlank * margin,
+      ],
+      ...(
+        [
+          ['Home data ≤ 150 ms after the splash', timings.splashToHome, 150],
+          ['2,000 doctors: first cards ≤ 300 ms', timings.doctorsFirstCards, 300],
+          ['2,000 doctors: keystroke ≤ 50 ms', timings.doctorsKeystroke, 50],
+          ['1,000 tips: first cards ≤ 300 ms', timings.tipsFirstCards, 300],
+        ] as const
+      ).map(([name, ms, budget]): [string, string, string, boolean] => [
+        name,
+        fmtMs(ms),
+        `${fmtMs(budget * margin)} with the margin`,
+        ms <= budget * margin,
+      ]),
+      ['decode ratio ≤ 6', x(decode.ratio), '6.00×', decode.ratio <= 6],
+      [
+        'decode of 100 doctors < 2 ms',
+        `${decode.small100Ms.toFixed(2)} ms`,
+        'under 2 ms',
+        decode.small100Ms < 2,
+      ],
     ];
-    const missed = budgets.filter(([, ok]) => !ok);
-    for (const [name, ok] of budgets) console.log(`${ok ? 'ok  ' : 'MISS'} ${name}`);
+    const missed = budgets.filter(([, , , ok]) => !ok);
+    for (const [name, shown, limit, ok] of budgets) {
+      console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${shown} (limit ${limit})`);
+    }
     return missed.length === 0 ? 0 : 1;
   } finally {
     await browser?.close().catch(() => undefined);

@@ -2,12 +2,14 @@
 // literal-preserving JSON decoder, the envelope and every Doctor record), against plain
 // JSON.parse of the same text in the same run. Budgets: at most 6 times JSON.parse for
 // 10,000 doctors, and under 2 ms for 100 doctors. Exits with 1 when a budget is missed.
+// With `--json` it prints one JSON line of the figures instead (`npm run bench` reads it).
 
 import { performance } from 'node:perf_hooks';
 
 import { decodeDoctorsAnswer } from '../src/services/api_service';
 
 const RATIO_BUDGET = 6;
+const asJson = process.argv.includes('--json');
 const SMALL_BUDGET_MS = 2;
 
 const specialities = ['General Physician', 'Dental Specialist', 'Cardiologist', 'Pediatrician'];
@@ -85,21 +87,25 @@ const ratio = decodeMs / parseMs;
 const smallMs = timeRuns(301, () => decodeChecked(small, 100));
 
 const kib = (text: string) => `${(text.length / 1024).toFixed(0)} KiB`;
-console.log(`doctors answer, 10,000 doctors (${kib(large)}), median of 15 runs:`);
-console.log(`  JSON.parse              ${parseMs.toFixed(2)} ms`);
-console.log(`  getDoctors decoding     ${decodeMs.toFixed(2)} ms`);
-console.log(`  ratio                   ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
-console.log(
-  `doctors answer, 100 doctors (${kib(small)}), median of 301 runs: ${smallMs.toFixed(3)} ms (budget ${SMALL_BUDGET_MS} ms)`,
-);
+if (asJson) {
+  console.log(JSON.stringify({ ratio, decodeMs, parseMs, small100Ms: smallMs }));
+} else {
+  console.log(`doctors answer, 10,000 doctors (${kib(large)}), median of 15 runs:`);
+  console.log(`  JSON.parse              ${parseMs.toFixed(2)} ms`);
+  console.log(`  getDoctors decoding     ${decodeMs.toFixed(2)} ms`);
+  console.log(`  ratio                   ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
+  console.log(
+    `doctors answer, 100 doctors (${kib(small)}), median of 301 runs: ${smallMs.toFixed(3)} ms (budget ${SMALL_BUDGET_MS} ms)`,
+  );
+}
 
 const missed: string[] = [];
 if (ratio > RATIO_BUDGET) missed.push(`ratio ${ratio.toFixed(2)} > ${RATIO_BUDGET}`);
 if (smallMs >= SMALL_BUDGET_MS)
   missed.push(`100 doctors ${smallMs.toFixed(3)} ms >= ${SMALL_BUDGET_MS} ms`);
 if (missed.length > 0) {
-  console.log(`budget missed: ${missed.join('; ')}`);
+  if (!asJson) console.log(`budget missed: ${missed.join('; ')}`);
   process.exitCode = 1;
-} else {
+} else if (!asJson) {
   console.log('within budget');
 }

@@ -1,19 +1,19 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+// First, so the typeface downloads while the modules below initialise.
+import './config/typeface_preload';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppTheme, colorsFor, fontFamilies } from './config/app_theme';
+import { AppTheme, colorsFor } from './config/app_theme';
+import { fontAssets } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
@@ -31,14 +31,17 @@ export type { ThemeMode };
 
 const THEME_FADE_MS = 200;
 
-// Only the weights the app uses, each under its own family name.
-const fontAssets = {
-  [fontFamilies[400]]: PlusJakartaSans_400Regular,
-  [fontFamilies[500]]: PlusJakartaSans_500Medium,
-  [fontFamilies[600]]: PlusJakartaSans_600SemiBold,
-  [fontFamilies[700]]: PlusJakartaSans_700Bold,
-  [fontFamilies[800]]: PlusJakartaSans_800ExtraBold,
-};
+/**
+ * The window's metrics for the first frame. Without them the provider draws nothing until it
+ * has measured the insets, a whole extra pass before the splash shows. The browser has no
+ * native metrics; its page does not extend under any notch (no viewport-fit=cover), so its
+ * insets are zero, and the provider still corrects them once it has measured.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 // Built once: every screen shares the same theme objects, so a re-render of the
 // root does not hand Paper and the navigator fresh objects.
@@ -66,6 +69,8 @@ export function ArvelClinicApp() {
   const isDark = isDarkMode(_themeMode, deviceScheme);
   const theme = isDark ? darkTheme : lightTheme;
 
+  const [firstMetrics] = useState(firstFrameMetrics);
+
   const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
   const state = useMemo<ArvelClinicAppState>(
     () => ({ themeMode: _themeMode, setThemeMode }),
@@ -74,7 +79,7 @@ export function ArvelClinicApp() {
 
   return (
     <ArvelClinicAppContext.Provider value={state}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics}>
         <PaperProvider theme={theme.paper}>
           <NavigationContainer
             theme={theme.navigation}

@@ -7,8 +7,13 @@
  */
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
+// From their own module: the library's index would bring every component into the bundle.
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
+
+import { fontFamilies } from './typeface';
+import type { FontWeight } from './typeface';
 
 /** Colours both modes share. */
 export const palette = {
@@ -111,20 +116,8 @@ export function withOpacity(color: string, opacity: number): string {
 
 // --- Typeface -------------------------------------------------------------
 
-export type FontWeight = 400 | 500 | 600 | 700 | 800;
-
-/**
- * Each weight is its own family: on Android a `fontWeight` does not pick a
- * face of a custom family (it would fake-bold the regular one), so the
- * weight lives in the family name and no `fontWeight` is set.
- */
-export const fontFamilies: Readonly<Record<FontWeight, string>> = {
-  400: 'PlusJakartaSans_400Regular',
-  500: 'PlusJakartaSans_500Medium',
-  600: 'PlusJakartaSans_600SemiBold',
-  700: 'PlusJakartaSans_700Bold',
-  800: 'PlusJakartaSans_800ExtraBold',
-};
+export { fontFamilies };
+export type { FontWeight };
 
 /** The one way a text style picks its typeface: `{ ...font(700), fontSize: 18 }`. */
 export function font(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {

@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainNavigationScreen } from '../screens/main_navigation_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import type { RootStackParamList } from './routes';
 import {
@@ -20,6 +18,7 @@ import {
   ServicesListScreen,
   TipDetailScreen,
 } from './screens';
+import { MainNavigationScreen, OnboardingScreen } from './shell_screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -131,3 +131,15 @@ it('asks the browser only while the user has not decided', async () => {
   expect(await localNotifications.requestPostPermission()).toBe(false);
   expect(await localNotifications.requestExactAlarmPermission()).toBe(true);
 });
+
+it('names the device zone from Temporal where the browser has it, else from Intl', async () => {
+  expect(await localNotifications.loadTimeZones()).toBe(
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+  );
+  Object.assign(globalThis, { Temporal: { Now: { timeZoneId: () => 'Europe/Vienna' } } });
+  try {
+    expect(await localNotifications.loadTimeZones()).toBe('Europe/Vienna');
+  } finally {
+    Reflect.deleteProperty(globalThis, 'Temporal');
+  }
+});

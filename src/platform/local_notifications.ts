@@ -16,6 +16,17 @@ type Timer = ReturnType<typeof setTimeout>;
 const scheduled = new Map<string, { timer: Timer }>();
 let onTap: ((payload: string | null) => void) | null = null;
 
+type TemporalNow = { Now?: { timeZoneId?: () => string } };
+
+/**
+ * The device's zone name. Browsers with Temporal answer at once; building the first
+ * Intl.DateTimeFormat loads the date-format data, some 20 ms on the start-up path.
+ */
+function deviceTimeZone(): string {
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  return temporal?.Now?.timeZoneId?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 function browserNotification(): typeof Notification | null {
   return typeof globalThis.Notification === 'function' ? globalThis.Notification : null;
 }
@@ -69,7 +80,7 @@ export const localNotifications = {
   },
 
   async loadTimeZones() {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const zone = deviceTimeZone();
     if (!zone) throw new Error('The browser reports no time zone');
     return zone;
   },

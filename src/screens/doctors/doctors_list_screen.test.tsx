@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import type { FakeBackend } from '../../../test/fakes/fake_backend';
-import { DoctorsListScreen } from './doctors_list_screen';
+import { Doctor } from '../../models/doctor';
+import { doctorKeys, DoctorsListScreen } from './doctors_list_screen';
 
 const ALL_DEMO_DOCTORS = [
   'Dr. Ilse Marrow',
@@ -131,3 +132,16 @@ async function clinicWithSymbol(from: FakeBackend, symbol: string) {
   from.on('/clinic.php', ok({ clinic: { currency_symbol: symbol } }));
   await from.api.getClinicInfo();
 }
+
+describe('doctorKeys', () => {
+  it('keys each doctor by its id, numbering a repeated id, whatever the search shows', () => {
+    const [a, b, again, c] = [4, 9, 4, 4].map((id) => Doctor.fromJson({ id, name: `Dr. ${id}` }));
+    const keys = doctorKeys([a, b, again, c] as Doctor[]);
+    expect([a, b, again, c].map((doctor) => keys.get(doctor as Doctor))).toEqual([
+      '4',
+      '9',
+      '4~1',
+      '4~2',
+    ]);
+  });
+});

@@ -39,7 +39,21 @@ export function _filteredDoctors(index: readonly SearchEntry[], query: string): 
   return found;
 }
 
-const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
+/**
+ * A list key per doctor that stays the same while the search narrows the list, so a keystroke
+ * re-renders the cards still shown instead of mounting them afresh. A repeated id (a backend may
+ * send one) gets a numbered key of its own.
+ */
+export function doctorKeys(doctors: readonly Doctor[]): ReadonlyMap<Doctor, string> {
+  const keys = new Map<Doctor, string>();
+  const seen = new Map<number, number>();
+  for (const doctor of doctors) {
+    const repeats = seen.get(doctor.id) ?? 0;
+    seen.set(doctor.id, repeats + 1);
+    keys.set(doctor, repeats === 0 ? String(doctor.id) : `${doctor.id}~${repeats}`);
+  }
+  return keys;
+}
 
 export function DoctorsListScreen() {
   const navigation = useRootNavigation();
@@ -63,6 +77,11 @@ export function DoctorsListScreen() {
 
   const index = useMemo(() => searchIndex(doctors), [doctors]);
   const filtered = useMemo(() => _filteredDoctors(index, query), [index, query]);
+  const keys = useMemo(() => doctorKeys(doctors), [doctors]);
+  const keyOfDoctor = useCallback(
+    (doctor: Doctor, position: number) => keys.get(doctor) ?? `at-${position}`,
+    [keys],
+  );
 
   const openDoctor = useCallback(
     (doctorId: number) => navigation.push('DoctorDetail', { doctorId }),

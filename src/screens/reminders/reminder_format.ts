@@ -1,9 +1,7 @@
 // Texts of the reminders screen and the number of a new medicine reminder, apart from the view so
 // they can be checked case by case.
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
 
 /** The app runs in English (United States) only. */
 const appLocale = enUS;
@@ -28,7 +26,20 @@ export function localeUses24HourClock(): boolean {
   return !/a/.test(pattern.replace(/'[^']*'/g, ''));
 }
 
-const leadingDate = /^(\d{4}-\d{2}-\d{2})(?:[T ]|$)/;
+const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
+
+/**
+ * The calendar day the digits name, or null for one that does not exist (2026-02-30). Read by
+ * hand: the pattern is fixed, and a general date parser is a large part of the bundle.
+ */
+function calendarDay(year: number, month: number, day: number): Date | null {
+  const date = new Date(2000, 0, 1);
+  // setFullYear, not the constructor, which reads years below 100 as 19xx.
+  date.setFullYear(year, month - 1, day);
+  const exists =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : null;
+}
 
 /**
  * "2026-10-19" (or a date-time starting with it) gives "October 19, 2026". The records default the
@@ -39,9 +50,9 @@ export function formatFollowUpDate(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return 'Date to be confirmed';
   const match = leadingDate.exec(trimmed);
-  if (match?.[1] !== undefined) {
-    const date = parse(match[1], 'yyyy-MM-dd', new Date(2000, 0, 1));
-    if (isValid(date)) return format(date, 'MMMM d, yyyy', { locale: appLocale });
+  if (match) {
+    const date = calendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
+    if (date) return format(date, 'MMMM d, yyyy', { locale: appLocale });
   }
   return trimmed;
 }

@@ -1,6 +1,9 @@
 // The time picker, in a module of its own so the screen can load it on demand: the date library
 // is heavy and the web build's first bundle is kept small.
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+// Each from its own module: the package's index also brings its date pickers and every locale.
+import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 registerTranslation('en', en);
 
