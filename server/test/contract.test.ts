@@ -1,5 +1,7 @@
 import { ClinicInfo } from '../../src/models/clinic_info';
+import type { DoctorReview } from '../../src/models/doctor';
 import { ApiService } from '../../src/services/api_service';
+import { demoDoctors, demoHealthTips, demoServices } from '../../src/services/demo_data';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../src/services/debug_log';
 import { SLOT_TAKEN } from '../src/envelope';
 import {
@@ -70,6 +72,27 @@ describe('catalogue and clinic', () => {
     expect(feed[5]?.isNativeAd).toBe(true);
     const heart = await api.getHealthTips({ category: 'Heart Health' });
     expect(heart.map((tip) => tip.category)).toEqual(['Heart Health']);
+  });
+
+  it('serves the same catalogue the app shows offline', async () => {
+    // Dates, review ids and the demo account's own reviews are the server's; the rest must match.
+    const undated = <T extends { createdAt: string }>(record: T) => ({ ...record, createdAt: '' });
+    const reviewText = (review: DoctorReview) => ({
+      rating: review.rating,
+      reviewText: review.reviewText,
+      patientName: review.patientName,
+    });
+    for (const expected of demoDoctors()) {
+      const served = await api.getDoctorDetails(expected.id);
+      expect({ ...served, recentReviews: [] }).toEqual({ ...expected, recentReviews: [] });
+      const catalogueReviews = served.recentReviews
+        .map(reviewText)
+        .filter((review) => review.patientName !== 'Felix Brannock');
+      expect(catalogueReviews).toEqual(expected.recentReviews.map(reviewText));
+    }
+    expect(await api.getServices()).toEqual(demoServices());
+    const tips = (await api.getHealthTips()).filter((tip) => !tip.isNativeAd);
+    expect(tips.map(undated)).toEqual(demoHealthTips());
   });
 });
 
