@@ -175,6 +175,18 @@ const PROBES = `
     };
     tick();
   });
+  window.__settled = (quietMs, timeoutMs) => new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const observer = new MutationObserver(() => { last = performance.now(); });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= quietMs || now - start >= timeoutMs) { observer.disconnect(); resolve(); }
+      else setTimeout(check, 50);
+    };
+    setTimeout(check, 50);
+  });
   window.__armed = new Map();
   window.__arm = (key, fnText, timeoutMs) => {
     window.__lastInput = 0;
@@ -329,6 +341,14 @@ async function appTimings(browser: Browser, url: string, clinicName: string): Pr
 
     const search = page.getByPlaceholder('Search doctor by name or speciality...');
     await search.click();
+    // A person types once the list has settled: it has drawn the cards around the screen by then,
+    // which a keystroke must replace.
+    await page.evaluate(() =>
+      (window as unknown as { __settled(q: number, t: number): Promise<void> }).__settled(
+        500,
+        5000,
+      ),
+    );
     samples.doctorsKeystroke.push(
       await timeAction(page, `${seen('Dr. Tobias Quill')} && !${seen('Dr. Ilse Marrow')}`, () =>
         page.keyboard.press('q'),

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import type { FakeBackend } from '../../../test/fakes/fake_backend';
-import { Doctor } from '../../models/doctor';
-import { doctorKeys, DoctorsListScreen } from './doctors_list_screen';
+import { DoctorsListScreen } from './doctors_list_screen';
 
 const ALL_DEMO_DOCTORS = [
   'Dr. Ilse Marrow',
@@ -60,6 +59,15 @@ describe('DoctorsListScreen', () => {
     expect(screen.getByTestId('banner-ad-slot')).toBeTruthy();
     fireEvent.changeText(field, '');
     expect(shownDoctors()).toEqual(ALL_DEMO_DOCTORS);
+  });
+
+  it('starts the list afresh for each query, the banner slot staying the same', async () => {
+    await openOffline();
+    const list = screen.getByTestId('doctors-list');
+    const banner = screen.getByTestId('banner-ad-slot');
+    fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'd');
+    expect(screen.getByTestId('doctors-list')).not.toBe(list);
+    expect(screen.getByTestId('banner-ad-slot')).toBe(banner);
   });
 
   it('keeps the placeholders while typing before the list arrives, then filters', async () => {
@@ -132,16 +140,3 @@ async function clinicWithSymbol(from: FakeBackend, symbol: string) {
   from.on('/clinic.php', ok({ clinic: { currency_symbol: symbol } }));
   await from.api.getClinicInfo();
 }
-
-describe('doctorKeys', () => {
-  it('keys each doctor by its id, numbering a repeated id, whatever the search shows', () => {
-    const [a, b, again, c] = [4, 9, 4, 4].map((id) => Doctor.fromJson({ id, name: `Dr. ${id}` }));
-    const keys = doctorKeys([a, b, again, c] as Doctor[]);
-    expect([a, b, again, c].map((doctor) => keys.get(doctor as Doctor))).toEqual([
-      '4',
-      '9',
-      '4~1',
-      '4~2',
-    ]);
-  });
-});

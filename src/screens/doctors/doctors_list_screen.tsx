@@ -39,21 +39,7 @@ export function _filteredDoctors(index: readonly SearchEntry[], query: string): 
   return found;
 }
 
-/**
- * A list key per doctor that stays the same while the search narrows the list, so a keystroke
- * re-renders the cards still shown instead of mounting them afresh. A repeated id (a backend may
- * send one) gets a numbered key of its own.
- */
-export function doctorKeys(doctors: readonly Doctor[]): ReadonlyMap<Doctor, string> {
-  const keys = new Map<Doctor, string>();
-  const seen = new Map<number, number>();
-  for (const doctor of doctors) {
-    const repeats = seen.get(doctor.id) ?? 0;
-    seen.set(doctor.id, repeats + 1);
-    keys.set(doctor, repeats === 0 ? String(doctor.id) : `${doctor.id}~${repeats}`);
-  }
-  return keys;
-}
+const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
 
 export function DoctorsListScreen() {
   const navigation = useRootNavigation();
@@ -77,11 +63,6 @@ export function DoctorsListScreen() {
 
   const index = useMemo(() => searchIndex(doctors), [doctors]);
   const filtered = useMemo(() => _filteredDoctors(index, query), [index, query]);
-  const keys = useMemo(() => doctorKeys(doctors), [doctors]);
-  const keyOfDoctor = useCallback(
-    (doctor: Doctor, position: number) => keys.get(doctor) ?? `at-${position}`,
-    [keys],
-  );
 
   const openDoctor = useCallback(
     (doctorId: number) => navigation.push('DoctorDetail', { doctorId }),
@@ -110,11 +91,15 @@ export function DoctorsListScreen() {
       </View>
       <DiscoveryList
         loading={loading}
+        listKey={query}
         data={filtered}
         keyExtractor={keyOfDoctor}
         renderItem={renderDoctor}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
+        // About a screenful, and a short window around it: every keystroke replaces the list,
+        // and what it has drawn is what a keystroke has to take down.
+        initialNumToRender={7}
+        windowSize={5}
         testID="doctors-list"
       />
     </AppScreen>

@@ -17,6 +17,11 @@ export type DiscoveryListProps<T> = Omit<
   loading: boolean;
   /** Added to the list's own padding (20 at the sides, 16 below). */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * A new value starts the list afresh, at its top with only its first cards drawn, rather than
+   * updating every card it had drawn so far: for a search, whose every keystroke makes a new list.
+   */
+  listKey?: string;
 };
 
 /**
@@ -27,6 +32,7 @@ export type DiscoveryListProps<T> = Omit<
 export function DiscoveryList<T>({
   loading,
   contentContainerStyle,
+  listKey,
   ...list
 }: DiscoveryListProps<T>) {
   const content = [styles.content, contentContainerStyle];
@@ -39,7 +45,13 @@ export function DiscoveryList<T>({
           ))}
         </View>
       ) : (
-        <FlatList style={styles.fill} contentContainerStyle={content} windowSize={7} {...list} />
+        <FlatList
+          key={listKey}
+          style={styles.fill}
+          contentContainerStyle={content}
+          windowSize={7}
+          {...list}
+        />
       )}
       <BannerAdWidget />
     </>
