@@ -12,10 +12,10 @@ import { _initials } from '../../widgets/doctor_avatar';
 import {
   familyBadgeText,
   reviewedText,
-  statusColor,
   visitDateText,
   visitTimeText,
-} from './visit_helpers';
+} from '../../format/display_format';
+import { statusColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
 
@@ -77,6 +77,7 @@ export const AppointmentCard = memo(function AppointmentCard({
 }: AppointmentCardProps) {
   const colors = useAppColors();
   const status = statusColor(apt.status);
+  const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship);
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -127,7 +128,7 @@ export const AppointmentCard = memo(function AppointmentCard({
         </AppText>
       </View>
 
-      {apt.familyMemberName !== null && (
+      {familyBadge !== null && (
         <View
           style={[
             styles.familyBadge,
@@ -139,7 +140,7 @@ export const AppointmentCard = memo(function AppointmentCard({
         >
           <AppIcon name="family-restroom" size={14} color={FAMILY_PURPLE} />
           <AppText size={12} weight={600} color={FAMILY_PURPLE}>
-            {familyBadgeText(apt.familyMemberName, apt.familyRelationship)}
+            {familyBadge}
           </AppText>
         </View>
       )}

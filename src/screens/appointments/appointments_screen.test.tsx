@@ -147,6 +147,24 @@ describe('the list', () => {
     expect(pending.getByRole('button', { name: 'Cancel Visit' })).toBeOnTheScreen();
   });
 
+  it('shows no family badge for an empty member name, and "Family" for an empty relationship', async () => {
+    backend.on(
+      LIST,
+      ok([
+        visit({
+          id: 33,
+          status: 'Confirmed',
+          family_member_name: '',
+          family_relationship: 'Child',
+        }),
+        visit({ id: 34, status: 'Confirmed', family_member_name: 'Otto', family_relationship: '' }),
+      ]),
+    );
+    const view = await openVisits();
+    expect(card(view, 33).queryByText(/For Family/)).toBeNull();
+    expect(card(view, 34).getByText('For Family: Otto (Family)')).toBeOnTheScreen();
+  });
+
   it('asks for patient id 0 when nobody is stored', async () => {
     await openStoreWith(null);
     await openVisits();

@@ -19,7 +19,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
-import { followUpText } from './visit_helpers';
+import { followUpText } from '../../format/display_format';
 
 export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
 

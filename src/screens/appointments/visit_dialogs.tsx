@@ -10,7 +10,7 @@ import { font, palette, useAppColors, withOpacity } from '../../config/app_theme
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppTextField } from '../../widgets/text_field';
-import { withoutLeadingTitle } from './visit_helpers';
+import { withoutLeadingTitle } from '../../format/display_format';
 
 type CancelVisitDialogProps = {
   bookingCode: string;

@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
-import { ChoiceBoxRow } from '../auth/choice_fields';
+import { ChoiceBoxRow } from '../../widgets/choice_fields';
 import { AppTextField } from '../../widgets/text_field';
 import { activityLevels, computeHealthReport, formatOneDecimal } from './health_report';
 import type { ActivityLevel, HealthReport } from './health_report';

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, useAppColors } from '../../config/app_theme';
 import { settings } from '../../config/settings';
+import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -16,8 +17,8 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { ErrorBanner } from './error_banner';
-import { FieldLabel } from './field_label';
+import { MessageBanner } from '../../widgets/message_banner';
+import { FieldLabel } from '../../widgets/field_label';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const colors = useAppColors();
@@ -55,7 +56,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         if (mountedRef.current) enterShell();
         return;
       }
-      setErrorMessage(result.message ?? 'Login failed. Please check credentials.');
+      setErrorMessage(textOr(result.message, 'Login failed. Please check credentials.'));
     } finally {
       running.current = false;
     }
@@ -85,7 +86,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             Sign in to manage appointments, prescriptions & family records.
           </AppText>
 
-          {errorMessage !== null && <ErrorBanner message={errorMessage} />}
+          {errorMessage !== null && <MessageBanner message={errorMessage} style={styles.banner} />}
 
           <FieldLabel text="Email Address" />
           <AppTextField
@@ -160,6 +161,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
+  banner: { marginBottom: 16 },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: {

@@ -1,20 +1,15 @@
-/** Small views of the booking form: chips, day tiles, doctor cards, the banner and the summary. */
+/** Small views of the booking form: chips, day tiles, doctor cards and the summary. */
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
-import {
-  formatDate,
-  isSlotAvailable,
-  serviceChipText,
-  slotLabel,
-  slotTime,
-} from './booking_helpers';
+import { isSlotAvailable, slotLabel, slotTime } from './booking_helpers';
 import type { SlotEntry } from './booking_helpers';
 
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
@@ -23,18 +18,6 @@ export function StepTitle({ text }: { text: string }) {
     <AppText size={14} weight={700} style={styles.stepTitle} accessibilityRole="header">
       {text}
     </AppText>
-  );
-}
-
-/** The red banner at the top of the form. */
-export function MessageBanner({ message }: { message: string }) {
-  return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <AppIcon name="error-outline" size={20} color={palette.error} />
-      <AppText size={13} weight={600} color="error" style={styles.flex}>
-        {message}
-      </AppText>
-    </View>
   );
 }
 
@@ -229,17 +212,6 @@ export function SummaryBox({ total }: { total: string }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   stepTitle: { marginTop: 22, marginBottom: 10 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    backgroundColor: withOpacity(palette.error, 0.1),
-    borderColor: withOpacity(palette.error, 0.3),
-    marginTop: 8,
-  },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 9,

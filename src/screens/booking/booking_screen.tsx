@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { _formatDisplayTime, formatDate, formatFee } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
@@ -24,6 +25,7 @@ import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { MessageBanner } from '../../widgets/message_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import {
@@ -31,9 +33,6 @@ import {
   bookingData,
   bookingDays,
   firstAvailableTime,
-  formatDate,
-  _formatDisplayTime,
-  formatFee,
   reminderIdOf,
   selectById,
   slotTime,
@@ -44,7 +43,6 @@ import {
   ChoiceChip,
   DayTile,
   DoctorChoiceCard,
-  MessageBanner,
   ServiceChip,
   SlotChip,
   StepTitle,
@@ -253,7 +251,7 @@ export function BookingScreen() {
 
   const header = (
     <View>
-      {message !== null && <MessageBanner message={message} />}
+      {message !== null && <MessageBanner message={message} style={styles.banner} />}
       {_buildStepTitle('1. Select Service')}
       <FlatList
         horizontal
@@ -418,6 +416,7 @@ export function BookingScreen() {
 }
 
 const styles = StyleSheet.create({
+  banner: { marginTop: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   rowGap: { gap: 10 },

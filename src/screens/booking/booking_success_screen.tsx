@@ -17,7 +17,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
-import { formatFee } from './booking_helpers';
+import { formatFee } from '../../format/display_format';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;

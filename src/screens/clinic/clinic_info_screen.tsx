@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
-import { _makeCall, _openMaps, _openWhatsApp } from './clinic_links';
+import { _makeCall, _openMaps, _openWhatsApp } from '../../services/clinic_links';
 
 const WHATSAPP_GREEN = '#25D366';
 

@@ -18,7 +18,7 @@ import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { AppScreen } from '../../widgets/screen';
-import { oneDecimal, wholeAmount } from '../home/display_format';
+import { oneDecimal, wholeAmount } from '../../format/display_format';
 
 export const BIOGRAPHY_FALLBACK =
   'Experienced clinical specialist dedicated to patient well-being.';

@@ -16,7 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
-import { nameInitial } from '../profile/name_initial';
+import { nameInitial, textOr } from '../../format/display_format';
 import { AddMemberSheet } from './add_member_sheet';
 import type { NewMember } from './add_member_sheet';
 
@@ -28,10 +28,10 @@ export function familyPatientId(patient: Patient | null): number {
   return patient?.id ?? 0;
 }
 
+/** "Child • Male • A+"; an empty or missing part is left out rather than leaving a stray "•". */
 export function memberDetailLine(member: FamilyMember): string {
-  const parts = [member.relationship, member.gender];
-  if (member.bloodGroup !== null) parts.push(member.bloodGroup);
-  return parts.join(' • ');
+  const parts = [member.relationship, member.gender, member.bloodGroup];
+  return parts.filter((part) => textOr(part, null) !== null).join(' • ');
 }
 
 export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {

@@ -12,10 +12,10 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
-import { CategoryChips } from './category_chips';
-import { DiscoveryList } from './discovery_list';
+import { CategoryChips } from '../../widgets/category_chips';
+import { DiscoveryList } from '../../widgets/discovery_list';
 import { TipHead } from './tip_head';
-import { useCategoryList } from './use_category_list';
+import { useCategoryList } from '../../hooks/use_category_list';
 
 export const TIP_CATEGORIES = [
   'All',

@@ -20,9 +20,9 @@ import { AppText } from '../../widgets/app_text';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
-import { _makeCall } from '../clinic/clinic_links';
-import { DoctorSummary } from '../doctors/doctor_summary';
-import { firstName, oneDecimal, wholeAmount } from './display_format';
+import { _makeCall } from '../../services/clinic_links';
+import { DoctorSummary } from '../../widgets/doctor_summary';
+import { firstName, oneDecimal, wholeAmount } from '../../format/display_format';
 import { TipHead } from './tip_head';
 
 const SERVICE_CARDS = 6;

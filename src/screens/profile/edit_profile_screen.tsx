@@ -10,8 +10,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../auth/choice_fields';
-import { FieldLabel } from '../auth/field_label';
+import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../../widgets/choice_fields';
+import { FieldLabel } from '../../widgets/field_label';
 
 /** Edits the stored patient on this device only; the backend is not told. */
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditProfile'>) {

@@ -15,7 +15,7 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
-import { nameInitial } from './name_initial';
+import { nameInitial } from '../../format/display_format';
 
 // react-native-web colours the "on" thumb with its own teal unless told otherwise.
 const webSwitchColors = Platform.OS === 'web' ? { activeThumbColor: palette.white } : {};

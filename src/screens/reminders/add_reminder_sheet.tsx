@@ -6,9 +6,9 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
-import { BottomSheet, SheetLabel } from '../family/bottom_sheet';
+import { BottomSheet, SheetLabel } from '../../widgets/bottom_sheet';
 import { loadTimePicker } from './load_time_picker';
-import { formatPickedTime, localeUses24HourClock } from './reminder_format';
+import { formatPickedTime, localeUses24HourClock } from '../../format/display_format';
 
 const ReminderTimePicker = lazy(loadTimePicker);
 

@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { followUpDateText, reminderTimeText, timePillText } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
@@ -19,12 +20,7 @@ import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
-import {
-  formatFollowUpDate,
-  pickReminderNumber,
-  reminderTimeText,
-  timePillText,
-} from './reminder_format';
+import { pickReminderNumber } from './reminder_format';
 
 /**
  * The id the screen acts for. Without a stored patient it is 0, as for a guest: id 1 is a real
@@ -190,7 +186,7 @@ const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: Clinic
       <AppIcon name="event-available" size={24} color={palette.green} />
       <View style={styles.followUpTexts}>
         <AppText size={14} weight={700} color="green">
-          {`Follow-Up: ${formatFollowUpDate(followUp.followUpDate)}`}
+          {`Follow-Up: ${followUpDateText(followUp.followUpDate) ?? 'Date to be confirmed'}`}
         </AppText>
         <AppText size={12} color="muted" style={styles.followUpLine}>
           {`With ${followUp.doctorName} • ${followUp.diagnosis}`}

@@ -10,10 +10,10 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppScreen } from '../../widgets/screen';
-import { CategoryChips } from '../home/category_chips';
-import { DiscoveryList, ListCard, PriceAndBook } from '../home/discovery_list';
-import { wholeAmount } from '../home/display_format';
-import { useCategoryList } from '../home/use_category_list';
+import { CategoryChips } from '../../widgets/category_chips';
+import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_list';
+import { wholeAmount } from '../../format/display_format';
+import { useCategoryList } from '../../hooks/use_category_list';
 
 export const SERVICE_CATEGORIES = [
   'All',

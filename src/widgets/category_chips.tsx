@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
+import { palette, useAppColors } from '../config/app_theme';
+import { AppText } from './app_text';
 
 export type CategoryChipsProps = {
   categories: readonly string[];

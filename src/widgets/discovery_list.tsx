@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
-import { palette } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
-import { BannerAdWidget } from '../../widgets/banner_ad_widget';
-import { Card } from '../../widgets/card';
-import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
+import { palette } from '../config/app_theme';
+import { AppText } from './app_text';
+import { BannerAdWidget } from './banner_ad_widget';
+import { Card } from './card';
+import { ShimmerDoctorCard } from './shimmer_card';
 
 const PLACEHOLDERS = [0, 1, 2, 3];
 

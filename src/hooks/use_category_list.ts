@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useIsMounted } from './use_is_mounted';
 
 export const ALL_CATEGORIES = 'All';
 

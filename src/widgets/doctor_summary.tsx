@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/app_theme';
-import type { Doctor } from '../../models/doctor';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppText } from '../../widgets/app_text';
+import { palette } from '../config/app_theme';
+import type { Doctor } from '../models/doctor';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
 export type DoctorSummaryProps = {
   doctor: Doctor;

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { palette, withOpacity } from '../../config/app_theme';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppText } from '../../widgets/app_text';
+import { palette, withOpacity } from '../config/app_theme';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
-type Props = { message: string; showIcon?: boolean };
+type Props = { message: string; showIcon?: boolean; style?: StyleProp<ViewStyle> };
 
-/** The red banner above the sign-in and registration forms. */
-export function ErrorBanner({ message, showIcon = true }: Props) {
+/** The red banner above a form (sign-in, registration, booking), announced when it appears. */
+export function MessageBanner({ message, showIcon = true, style }: Props) {
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.banner, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {showIcon ? <AppIcon name="error-outline" size={20} color={palette.error} /> : null}
       <AppText size={13} weight={600} color="error" style={styles.text}>
         {message}
@@ -28,7 +29,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: withOpacity(palette.error, 0.1),
     borderColor: withOpacity(palette.error, 0.3),
-    marginBottom: 16,
   },
   text: { flex: 1 },
 });

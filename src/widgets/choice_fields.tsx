@@ -3,9 +3,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
-import type { AppColors } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
+import { palette, useAppColors } from '../config/app_theme';
+import type { AppColors } from '../config/app_theme';
+import { AppText } from './app_text';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const genders = ['Male', 'Female', 'Other'] as const;
