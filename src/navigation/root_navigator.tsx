@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { SplashScreen } from '../screens/splash_screen';
+import { preloadScreens } from './preload_screens';
 import type { RootStackParamList } from './routes';
 import {
   BookingScreen,
@@ -24,6 +26,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack; its first screen is always the splash. */
 export function RootNavigator() {
+  useEffect(() => {
+    // Once the splash has painted, the browser build fetches the screens that follow it.
+    const preload = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+    return () => cancelAnimationFrame(preload);
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />

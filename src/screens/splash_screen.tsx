@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, palette, withOpacity } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { preloadScreens } from '../navigation/preload_screens';
 import type { RootScreenProps } from '../navigation/routes';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
@@ -71,11 +70,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       }
     };
     void _initAppAndNavigate();
-    // Once the splash has painted, the browser build fetches the screens that follow it.
-    const preload = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
 
     return () => {
-      cancelAnimationFrame(preload);
       _animController.stop();
     };
     // Runs once: the splash is set up a single time.

@@ -8,13 +8,8 @@ import Svg, { G, Path } from 'react-native-svg';
 import { palette, useAppColors } from '../config/app_theme';
 import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
 import type { ShellTabs } from '../hooks/use_shell_tabs';
-import type { RootScreenProps } from '../navigation/routes';
-import {
-  AppointmentsScreen,
-  HealthHubScreen,
-  HomeScreen,
-  ProfileScreen,
-} from '../navigation/screens';
+import type { RootScreenProps } from './routes';
+import { AppointmentsScreen, HealthHubScreen, HomeScreen, ProfileScreen } from './screens';
 import { AdManager } from '../services/ad_manager';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
