@@ -16,7 +16,7 @@ import type {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../config/app_theme';
+import { useAppColors, withOpacity } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
@@ -30,7 +30,8 @@ type OnboardingPage = {
   readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
-  readonly color: string;
+  /** The theme colour of the page's icon. */
+  readonly color: 'primary' | 'secondary' | 'indigo';
 };
 
 export const onboardingPages: readonly OnboardingPage[] = [
@@ -39,21 +40,21 @@ export const onboardingPages: readonly OnboardingPage[] = [
     title: 'Certified Medical Specialists',
     subtitle:
       'Browse specialist profiles, qualifications, and live working schedules tailored to your family.',
-    color: palette.primary,
+    color: 'primary',
   },
   {
     icon: 'calendar-month',
     title: 'Real-Time Slot Booking',
     subtitle:
       'Reserve your exact time slot with real-time availability checks. Zero wait times, zero double bookings.',
-    color: palette.secondary,
+    color: 'secondary',
   },
   {
     icon: 'family-restroom',
     title: 'Family Health & Prescriptions',
     subtitle:
       'Book for parents or children, track digital prescriptions, and set smart medicine reminders.',
-    color: palette.indigo,
+    color: 'indigo',
   },
 ];
 
@@ -135,8 +136,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 
   const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
     <View style={[styles.page, { width: pageWidth }]}>
-      <View style={[styles.iconCircle, { backgroundColor: withOpacity(item.color, 0.12) }]}>
-        <AppIcon name={item.icon} size={72} color={item.color} />
+      <View style={[styles.iconCircle, { backgroundColor: withOpacity(colors[item.color], 0.12) }]}>
+        <AppIcon name={item.icon} size={72} color={colors[item.color]} />
       </View>
       <AppText size={26} weight={800} align="center" style={styles.title}>
         {item.title}
@@ -152,7 +153,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
       style={[
         styles.fill,
         {
-          backgroundColor: colors.isDark ? colors.background : palette.white,
+          backgroundColor: colors.isDark ? colors.background : colors.white,
           paddingTop: insets.top,
           paddingBottom: insets.bottom + 24,
         },
@@ -248,9 +249,9 @@ function IndicatorBar({ active }: { active: boolean }) {
     () =>
       progress.interpolate({
         inputRange: [0, 1],
-        outputRange: [colors.indicatorInactive, palette.primary],
+        outputRange: [colors.indicatorInactive, colors.primary],
       }),
-    [progress, colors.indicatorInactive],
+    [progress, colors.indicatorInactive, colors.primary],
   );
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../config/app_theme';
+import { useAppColors } from '../config/app_theme';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
 import { AppText } from './app_text';
@@ -22,10 +22,11 @@ export function EmptyStateWidget({
   buttonText,
   onButtonPressed,
 }: EmptyStateWidgetProps) {
+  const colors = useAppColors();
   return (
     <View style={styles.column}>
-      <View style={styles.badge}>
-        <AppIcon name={icon} size={38} color={palette.primary} />
+      <View style={[styles.badge, { backgroundColor: colors.primarySoft }]}>
+        <AppIcon name={icon} size={38} color={colors.primary} />
       </View>
       <AppText size={17} weight={700} align="center" style={styles.title}>
         {title}
@@ -44,7 +45,6 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: withOpacity(palette.primary, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,

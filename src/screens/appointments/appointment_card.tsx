@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors, withOpacity } from '../../config/app_theme';
 import type { Appointment } from '../../models/appointment';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
@@ -40,7 +40,8 @@ export function CardButton({
   iconColor,
   disabled = false,
 }: CardButtonProps) {
-  const content = filled ? palette.white : color;
+  const colors = useAppColors();
+  const content = filled ? colors.white : color;
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -76,7 +77,7 @@ export const AppointmentCard = memo(function AppointmentCard({
   onReview,
 }: AppointmentCardProps) {
   const colors = useAppColors();
-  const status = statusColor(apt.status);
+  const status = statusColor(apt.status, colors);
   const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship);
 
   return (
@@ -102,7 +103,7 @@ export const AppointmentCard = memo(function AppointmentCard({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <View style={styles.doctorRow}>
-        <View style={[styles.square, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <View style={[styles.square, { backgroundColor: colors.primaryTint }]}>
           <AppText size={18} weight={800} color="primary">
             {_initials(apt.doctorName)}
           </AppText>
@@ -147,7 +148,7 @@ export const AppointmentCard = memo(function AppointmentCard({
 
       {apt.isUpcoming && (
         <View style={styles.actions}>
-          <CardButton label="Cancel Visit" color={palette.error} onPress={() => onCancel(apt)} />
+          <CardButton label="Cancel Visit" color={colors.error} onPress={() => onCancel(apt)} />
         </View>
       )}
       {apt.isCompleted && (
@@ -156,7 +157,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             <CardButton
               label="Prescription"
               filled
-              color={palette.primary}
+              color={colors.primary}
               icon="description"
               onPress={() => onPrescription(apt)}
             />
@@ -164,9 +165,9 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.reviewId === null ? (
             <CardButton
               label="Rate Doctor"
-              color={palette.primary}
+              color={colors.primary}
               icon="star"
-              iconColor={palette.amber}
+              iconColor={colors.amber}
               onPress={() => onReview(apt)}
             />
           ) : (

@@ -7,7 +7,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Prescription } from '../../models/prescription';
 import { useRootNavigation } from '../../navigation/routes';
@@ -82,10 +82,8 @@ export function PrescriptionScreen() {
         <Card style={styles.header}>
           <View style={styles.rowBetween}>
             <View style={styles.brand}>
-              <View
-                style={[styles.brandSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
-              >
-                <AppIcon name="local-hospital" size={20} color={palette.primary} />
+              <View style={[styles.brandSquare, { backgroundColor: colors.primaryTint }]}>
+                <AppIcon name="local-hospital" size={20} color={colors.primary} />
               </View>
               <AppText size={15} weight={700}>
                 ArvelCare
@@ -124,8 +122,8 @@ export function PrescriptionScreen() {
           style={[
             styles.box,
             {
-              backgroundColor: withOpacity(palette.primary, 0.06),
-              borderColor: withOpacity(palette.primary, 0.2),
+              backgroundColor: colors.primaryFaint,
+              borderColor: colors.primaryEdge,
             },
           ]}
         >
@@ -157,12 +155,12 @@ export function PrescriptionScreen() {
             style={[
               styles.followUp,
               {
-                backgroundColor: withOpacity(palette.green, 0.08),
-                borderColor: withOpacity(palette.green, 0.3),
+                backgroundColor: colors.greenSoft,
+                borderColor: colors.greenEdge,
               },
             ]}
           >
-            <AppIcon name="event-available" size={26} color={palette.green} />
+            <AppIcon name="event-available" size={26} color={colors.green} />
             <View style={styles.flex}>
               <AppText size={14} weight={700} color="green">
                 Scheduled Follow-up Date

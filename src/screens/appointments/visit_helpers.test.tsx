@@ -1,3 +1,4 @@
+import { darkColors, lightColors } from '../../config/app_theme';
 import { statusColor } from './visit_helpers';
 
 describe('visit status colours', () => {
@@ -9,6 +10,7 @@ describe('visit status colours', () => {
     ['confirmed', '#2563EB'],
     ['', '#2563EB'],
   ])('status %j is coloured %s', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    expect(statusColor(status, lightColors)).toBe(colour);
+    expect(statusColor(status, darkColors)).toBe(colour);
   });
 });

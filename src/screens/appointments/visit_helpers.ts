@@ -1,5 +1,5 @@
 /** The status colours and filter tabs of the visits list. */
-import { palette } from '../../config/app_theme';
+import type { AppColors } from '../../config/app_theme';
 
 export type VisitFilter = 'upcoming' | 'completed' | 'cancelled';
 
@@ -10,15 +10,15 @@ export const VISIT_TABS: readonly { readonly key: VisitFilter; readonly label: s
 ];
 
 /** Badge colour of a visit's status. */
-export function statusColor(status: string): string {
+export function statusColor(status: string, colors: AppColors): string {
   switch (status) {
     case 'Confirmed':
-      return palette.green;
+      return colors.green;
     case 'Pending':
-      return palette.amber;
+      return colors.amber;
     case 'Cancelled':
-      return palette.error;
+      return colors.error;
     default:
-      return palette.primary;
+      return colors.primary;
   }
 }

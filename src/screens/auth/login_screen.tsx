@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, useAppColors } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { settings } from '../../config/settings';
 import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
@@ -72,12 +72,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LinearGradient
-            colors={[palette.primary, palette.indigo]}
+            colors={[colors.primary, colors.indigo]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.logo}
           >
-            <AppIcon name="local-hospital" size={30} color={palette.white} />
+            <AppIcon name="local-hospital" size={30} color={colors.white} />
           </LinearGradient>
           <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
             Welcome Back

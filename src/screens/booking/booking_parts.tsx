@@ -2,7 +2,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
@@ -57,7 +57,7 @@ export const ChoiceChip = memo(function ChoiceChip({
       <AppText
         size={13}
         weight={selected ? 700 : 500}
-        color={selected ? palette.white : disabled ? colors.muted : colors.text}
+        color={selected ? colors.white : disabled ? colors.muted : colors.text}
         style={disabled ? styles.struck : undefined}
       >
         {label}
@@ -120,7 +120,7 @@ type DayTileProps = { day: Date; selected: boolean; onPress: (day: Date) => void
 /** One day of the date row: "MON" over "21". */
 export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTileProps) {
   const colors = useAppColors();
-  const textColor = selected ? palette.white : colors.text;
+  const textColor = selected ? colors.white : colors.text;
   return (
     <Pressable
       onPress={() => onPress(day)}
@@ -134,7 +134,7 @@ export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTile
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
-      <AppText size={11} weight={600} color={selected ? palette.white : colors.muted}>
+      <AppText size={11} weight={600} color={selected ? colors.white : colors.muted}>
         {formatDate(day, 'E').toUpperCase()}
       </AppText>
       <AppText size={18} weight={800} color={textColor} style={styles.dayNumber}>
@@ -162,11 +162,11 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
       style={[
         styles.doctorCard,
         selected
-          ? { borderColor: colors.primary, backgroundColor: withOpacity(palette.primary, 0.06) }
+          ? { borderColor: colors.primary, backgroundColor: colors.primaryFaint }
           : { borderColor: colors.border, backgroundColor: colors.surface },
       ]}
     >
-      <View style={[styles.initialSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+      <View style={[styles.initialSquare, { backgroundColor: colors.primaryTint }]}>
         <AppText size={18} weight={800} color="primary">
           {_initials(doctor.name)}
         </AppText>

@@ -8,7 +8,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors, withOpacity } from '../../config/app_theme';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
@@ -83,8 +83,14 @@ export function BookingSuccessScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {/* The free space sits above the check mark and below the slip; the buttons keep to the foot. */}
         <View style={styles.spacer} />
-        <View style={styles.badge}>
-          <AppIcon name="check-circle" size={54} color={palette.green} />
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: withOpacity(colors.green, 0.12) },
+            { backgroundColor: withOpacity(colors.green, 0.12) },
+          ]}
+        >
+          <AppIcon name="check-circle" size={54} color={colors.green} />
         </View>
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
           Appointment Confirmed!
@@ -138,7 +144,6 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: withOpacity(palette.green, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
@@ -102,7 +102,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     if (loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       );
     }
@@ -137,10 +137,13 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
         onPress={_showAddMemberModal}
         accessibilityRole="button"
         accessibilityLabel="Add Member"
-        style={[styles.fab, { bottom: 24 + insets.bottom, shadowColor: colors.text }]}
+        style={[
+          styles.fab,
+          { bottom: 24 + insets.bottom, backgroundColor: colors.primary, shadowColor: colors.text },
+        ]}
       >
-        <AppIcon name="person-add" size={22} color={palette.white} />
-        <AppText size={14} weight={700} color={palette.white}>
+        <AppIcon name="person-add" size={22} color={colors.white} />
+        <AppText size={14} weight={700} color={colors.white}>
           Add Member
         </AppText>
       </Pressable>
@@ -157,13 +160,14 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
 type MemberCardProps = { member: FamilyMember; onDelete: (member: FamilyMember) => void };
 
 const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProps) {
+  const colors = useAppColors();
   const initial = nameInitial(member.fullName);
   const notes = member.notes ?? '';
   return (
     <Card style={styles.card}>
-      <View style={styles.initialSquare}>
+      <View style={[styles.initialSquare, { backgroundColor: colors.primarySoft }]}>
         {initial === null ? (
-          <AppIcon name="person" size={24} color={palette.primary} />
+          <AppIcon name="person" size={24} color={colors.primary} />
         ) : (
           <AppText size={20} weight={800} color="primary">
             {initial}
@@ -190,7 +194,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
         hitSlop={8}
         style={styles.delete}
       >
-        <AppIcon name="delete-outline" size={22} color={palette.error} />
+        <AppIcon name="delete-outline" size={22} color={colors.error} />
       </Pressable>
     </Card>
   );
@@ -206,7 +210,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
   },
   cardTexts: { flex: 1, marginLeft: 14 },
   detail: { marginTop: 3 },
@@ -221,7 +224,6 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 20,
     borderRadius: 16,
-    backgroundColor: palette.primary,
     elevation: 6,
     shadowOpacity: 0.2,
     shadowRadius: 8,

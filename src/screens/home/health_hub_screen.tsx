@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
+import { shapes, useAppColors, withOpacity } from '../../config/app_theme';
 import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
@@ -32,6 +32,7 @@ const loadTips = (category: string | undefined) => ApiService.instance.getHealth
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
 
 export function HealthHubScreen() {
+  const colors = useAppColors();
   const navigation = useRootNavigation();
   const { selected, loading, items, select } = useCategoryList(loadTips);
 
@@ -55,23 +56,23 @@ export function HealthHubScreen() {
         style={styles.calculatorWrap}
       >
         <LinearGradient
-          colors={[palette.indigo, palette.secondary]}
+          colors={[colors.indigo, colors.secondary]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.calculator}
         >
           <View style={styles.calculatorIcon}>
-            <AppIcon name="calculate" size={26} color={palette.white} />
+            <AppIcon name="calculate" size={26} color={colors.white} />
           </View>
           <View style={styles.calculatorTexts}>
-            <AppText size={16} weight={800} color={palette.white}>
+            <AppText size={16} weight={800} color={colors.white}>
               BMI & Hydration Tool
             </AppText>
-            <AppText size={12} color={withOpacity(palette.white, 0.9)} style={styles.gap2}>
+            <AppText size={12} color={colors.onPrimarySoft} style={styles.gap2}>
               Calculate your metrics & unlock report
             </AppText>
           </View>
-          <AppIcon name="arrow-forward-ios" size={16} color={palette.white} />
+          <AppIcon name="arrow-forward-ios" size={16} color={colors.white} />
         </LinearGradient>
       </Pressable>
       <View style={styles.chips}>
@@ -127,13 +128,13 @@ const NativeAdCard = memo(function NativeAdCard() {
         styles.adBorder,
         {
           backgroundColor: colors.isDark ? '#162032' : '#F8FAFC',
-          borderColor: withOpacity(palette.primary, 0.2),
+          borderColor: colors.primaryEdge,
         },
       ]}
       testID="sponsored-card"
     >
       <View style={styles.rowBetween}>
-        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.amber, 0.15) }]}>
+        <View style={[styles.smallChip, { backgroundColor: withOpacity(colors.amber, 0.15) }]}>
           <AppText size={10} weight={800} color="#D97706">
             SPONSORED AD
           </AppText>

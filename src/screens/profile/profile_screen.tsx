@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { colorsFor, palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { colorsFor, useAppColors, withOpacity } from '../../config/app_theme';
+import type { AppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
@@ -18,7 +19,8 @@ import { AppScreen } from '../../widgets/screen';
 import { nameInitial } from '../../format/display_format';
 
 // react-native-web colours the "on" thumb with its own teal unless told otherwise.
-const webSwitchColors = Platform.OS === 'web' ? { activeThumbColor: palette.white } : {};
+const webSwitchColors = (colors: AppColors) =>
+  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 type ProfileState = { readonly patient: Patient; readonly dark: boolean };
 
@@ -82,8 +84,8 @@ export function ProfileScreen() {
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
       ]}
     >
-      <View style={styles.rowIcon}>
-        <AppIcon name={icon} size={20} color={palette.primary} />
+      <View style={[styles.rowIcon, { backgroundColor: colors.primarySoft }]}>
+        <AppIcon name={icon} size={20} color={colors.primary} />
       </View>
       <View style={styles.rowTexts}>
         <AppText size={14} weight={700}>
@@ -133,15 +135,15 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.header}>
           <LinearGradient
-            colors={[palette.primary, palette.indigo]}
+            colors={[colors.primary, colors.indigo]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.initialSquare}
           >
             {initial === null ? (
-              <AppIcon name="person" size={32} color={palette.white} />
+              <AppIcon name="person" size={32} color={colors.white} />
             ) : (
-              <AppText size={26} weight={800} color={palette.white}>
+              <AppText size={26} weight={800} color={colors.white}>
                 {initial}
               </AppText>
             )}
@@ -152,8 +154,8 @@ export function ProfileScreen() {
                 {patient.fullName}
               </AppText>
               {isGuest && (
-                <View style={styles.guestBadge}>
-                  <AppText size={10} weight={800} color={palette.white}>
+                <View style={[styles.guestBadge, { backgroundColor: colors.amber }]}>
+                  <AppText size={10} weight={800} color={colors.white}>
                     GUEST
                   </AppText>
                 </View>
@@ -174,9 +176,9 @@ export function ProfileScreen() {
               accessibilityRole="button"
               accessibilityLabel="Edit profile"
               hitSlop={8}
-              style={styles.editButton}
+              style={[styles.editButton, { backgroundColor: colors.primarySoft }]}
             >
-              <AppIcon name="edit" size={20} color={palette.primary} />
+              <AppIcon name="edit" size={20} color={colors.primary} />
             </Pressable>
           )}
         </Card>
@@ -190,8 +192,8 @@ export function ProfileScreen() {
           ))}
           {_buildDivider(colors.isDark)}
           <View style={styles.row}>
-            <View style={styles.rowIcon}>
-              <AppIcon name="dark-mode" size={20} color={palette.primary} />
+            <View style={[styles.rowIcon, { backgroundColor: colors.primarySoft }]}>
+              <AppIcon name="dark-mode" size={20} color={colors.primary} />
             </View>
             <View style={styles.rowTexts}>
               <AppText size={14} weight={700}>
@@ -205,9 +207,9 @@ export function ProfileScreen() {
               value={dark}
               onValueChange={_toggleTheme}
               accessibilityLabel="Dark Appearance"
-              trackColor={{ true: palette.primary, false: colors.border }}
-              thumbColor={palette.white}
-              {...webSwitchColors}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              thumbColor={colors.white}
+              {...webSwitchColors(colors)}
             />
           </View>
         </Card>
@@ -220,8 +222,8 @@ export function ProfileScreen() {
               accessibilityLabel="Sign In / Register Account"
               style={styles.row}
             >
-              <View style={styles.rowIcon}>
-                <AppIcon name="login" size={20} color={palette.primary} />
+              <View style={[styles.rowIcon, { backgroundColor: colors.primarySoft }]}>
+                <AppIcon name="login" size={20} color={colors.primary} />
               </View>
               <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
                 Sign In / Register Account
@@ -234,8 +236,14 @@ export function ProfileScreen() {
               accessibilityLabel="Sign Out of Account"
               style={styles.row}
             >
-              <View style={[styles.rowIcon, { backgroundColor: withOpacity(palette.error, 0.08) }]}>
-                <AppIcon name="logout" size={20} color={palette.error} />
+              <View
+                style={[
+                  styles.rowIcon,
+                  { backgroundColor: colors.primarySoft },
+                  { backgroundColor: withOpacity(colors.error, 0.08) },
+                ]}
+              >
+                <AppIcon name="logout" size={20} color={colors.error} />
               </View>
               <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
                 Sign Out of Account
@@ -266,7 +274,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
-    backgroundColor: palette.amber,
   },
   email: { marginTop: 3 },
   phone: { marginTop: 3 },
@@ -276,7 +283,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
   },
   settings: { marginTop: 18, paddingVertical: 4 },
   account: { marginTop: 18, paddingVertical: 4 },
@@ -287,7 +293,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
   },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowSubtitle: { marginTop: 2 },

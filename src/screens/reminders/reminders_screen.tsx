@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { followUpDateText, reminderTimeText, timePillText } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Patient } from '../../models/patient';
@@ -129,7 +129,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
           hitSlop={8}
           style={styles.addTimer}
         >
-          <AppIcon name="add" size={18} color={palette.primary} />
+          <AppIcon name="add" size={18} color={colors.primary} />
           <AppText size={13} weight={700} color="primary">
             Add Timer
           </AppText>
@@ -151,7 +151,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : (
         <FlatList
@@ -181,9 +181,15 @@ const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (
 
 // Memoised: the list header is rebuilt with the screen, and the date is parsed and formatted.
 const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
+  const colors = useAppColors();
   return (
-    <View style={styles.followUp}>
-      <AppIcon name="event-available" size={24} color={palette.green} />
+    <View
+      style={[
+        styles.followUp,
+        { backgroundColor: colors.greenSoft, borderColor: colors.greenEdge },
+      ]}
+    >
+      <AppIcon name="event-available" size={24} color={colors.green} />
       <View style={styles.followUpTexts}>
         <AppText size={14} weight={700} color="green">
           {`Follow-Up: ${followUpDateText(followUp.followUpDate) ?? 'Date to be confirmed'}`}
@@ -197,10 +203,11 @@ const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: Clinic
 });
 
 const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: MedicineReminder }) {
+  const colors = useAppColors();
   return (
     <Card style={styles.medicine}>
-      <View style={styles.medicineIcon}>
-        <AppIcon name="medication" size={22} color={palette.primary} />
+      <View style={[styles.medicineIcon, { backgroundColor: colors.primarySoft }]}>
+        <AppIcon name="medication" size={22} color={colors.primary} />
       </View>
       <View style={styles.medicineTexts}>
         <AppText size={15} weight={700} numberOfLines={1}>
@@ -210,8 +217,8 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
           {`${reminder.dosage} • ${reminder.frequency}`}
         </AppText>
       </View>
-      <View style={styles.pill}>
-        <AppText size={13} weight={700} color={palette.white}>
+      <View style={[styles.pill, { backgroundColor: colors.primary }]}>
+        <AppText size={13} weight={700} color={colors.white}>
           {timePillText(reminder.reminderTime)}
         </AppText>
       </View>
@@ -234,8 +241,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: withOpacity(palette.green, 0.08),
-    borderColor: withOpacity(palette.green, 0.3),
   },
   followUpTexts: { flex: 1, marginLeft: 12 },
   followUpLine: { marginTop: 3 },
@@ -247,7 +252,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
   },
   medicineTexts: { flex: 1, marginLeft: 12 },
   medicineLine: { marginTop: 3 },
@@ -255,7 +259,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: palette.primary,
     marginLeft: 8,
   },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { palette, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
@@ -72,10 +72,11 @@ const ServiceListItem = memo(function ServiceListItem({
   currencySymbol,
   onBook,
 }: ServiceListItemProps) {
+  const colors = useAppColors();
   return (
     <ListCard>
-      <View style={[styles.iconSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
-        <AppIcon name="medical-services" size={24} color={palette.primary} />
+      <View style={[styles.iconSquare, { backgroundColor: colors.primaryTint }]}>
+        <AppIcon name="medical-services" size={24} color={colors.primary} />
       </View>
       <View style={styles.middle}>
         <AppText size={15} weight={700} numberOfLines={2}>
