@@ -21,10 +21,10 @@ import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { StorageService } from '../services/storage_service';
-import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
+import { IconTile } from '../widgets/icon_tile';
 
 type OnboardingPage = {
   readonly icon: IconName;
@@ -136,9 +136,15 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 
   const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
     <View style={[styles.page, { width: pageWidth }]}>
-      <View style={[styles.iconCircle, { backgroundColor: withOpacity(colors[item.color], 0.12) }]}>
-        <AppIcon name={item.icon} size={72} color={colors[item.color]} />
-      </View>
+      <IconTile
+        size={160}
+        radius={80}
+        background={withOpacity(colors[item.color], 0.12)}
+        icon={item.icon}
+        iconSize={72}
+        iconColor={colors[item.color]}
+        style={styles.iconCircle}
+      />
       <AppText size={26} weight={800} align="center" style={styles.title}>
         {item.title}
       </AppText>
@@ -261,14 +267,7 @@ const styles = StyleSheet.create({
   topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   skip: { paddingHorizontal: 20, paddingVertical: 8 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  iconCircle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 40,
-  },
+  iconCircle: { marginBottom: 40 },
   title: { marginBottom: 14 },
   controls: { paddingHorizontal: 24 },
   indicator: {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
-import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
 import { AppText } from './app_text';
 import { CustomButton } from './custom_button';
+import { IconTile } from './icon_tile';
 
 export type EmptyStateWidgetProps = {
   icon: IconName;
@@ -25,9 +25,15 @@ export function EmptyStateWidget({
   const colors = useAppColors();
   return (
     <View style={styles.column}>
-      <View style={[styles.badge, { backgroundColor: colors.primarySoft }]}>
-        <AppIcon name={icon} size={38} color={colors.primary} />
-      </View>
+      <IconTile
+        size={80}
+        radius={40}
+        background={colors.primarySoft}
+        icon={icon}
+        iconSize={38}
+        iconColor={colors.primary}
+        style={styles.badge}
+      />
       <AppText size={17} weight={700} align="center" style={styles.title}>
         {title}
       </AppText>
@@ -41,14 +47,7 @@ export function EmptyStateWidget({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
+  badge: { marginBottom: 20 },
   title: { marginBottom: 8 },
   message: { marginBottom: 24 },
 });

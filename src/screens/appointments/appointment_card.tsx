@@ -9,6 +9,7 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
+import { IconTile } from '../../widgets/icon_tile';
 import {
   familyBadgeText,
   reviewedText,
@@ -103,11 +104,11 @@ export const AppointmentCard = memo(function AppointmentCard({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <View style={styles.doctorRow}>
-        <View style={[styles.square, { backgroundColor: colors.primaryTint }]}>
+        <IconTile size={48} radius={14} background={colors.primaryTint}>
           <AppText size={18} weight={800} color="primary">
             {_initials(apt.doctorName)}
           </AppText>
-        </View>
+        </IconTile>
         <View style={styles.flex}>
           <AppText size={15} weight={700} numberOfLines={1}>
             {apt.doctorName}
@@ -192,13 +193,6 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, borderWidth: 1 },
   divider: { height: 1, marginVertical: 12 },
   doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   whenText: { marginRight: 12 },
   familyBadge: {

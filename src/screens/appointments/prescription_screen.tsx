@@ -19,6 +19,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
+import { IconTile } from '../../widgets/icon_tile';
 import { followUpText } from '../../format/display_format';
 
 export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
@@ -82,9 +83,14 @@ export function PrescriptionScreen() {
         <Card style={styles.header}>
           <View style={styles.rowBetween}>
             <View style={styles.brand}>
-              <View style={[styles.brandSquare, { backgroundColor: colors.primaryTint }]}>
-                <AppIcon name="local-hospital" size={20} color={colors.primary} />
-              </View>
+              <IconTile
+                size={38}
+                radius={10}
+                background={colors.primaryTint}
+                icon="local-hospital"
+                iconSize={20}
+                iconColor={colors.primary}
+              />
               <AppText size={15} weight={700}>
                 ArvelCare
               </AppText>
@@ -183,13 +189,6 @@ const styles = StyleSheet.create({
   header: { padding: 16, marginBottom: 8 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  brandSquare: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, marginVertical: 14 },
   visitDate: { alignItems: 'flex-end', marginLeft: 12 },
   sectionLabel: { marginTop: 18, marginBottom: 8 },

@@ -9,6 +9,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
+import { IconTile } from '../../widgets/icon_tile';
 import { isSlotAvailable, slotLabel, slotTime } from './booking_helpers';
 import type { SlotEntry } from './booking_helpers';
 
@@ -166,11 +167,11 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
           : { borderColor: colors.border, backgroundColor: colors.surface },
       ]}
     >
-      <View style={[styles.initialSquare, { backgroundColor: colors.primaryTint }]}>
+      <IconTile size={44} radius={12} background={colors.primaryTint}>
         <AppText size={18} weight={800} color="primary">
           {_initials(doctor.name)}
         </AppText>
-      </View>
+      </IconTile>
       <View style={styles.flex}>
         <AppText size={14} weight={700} numberOfLines={1}>
           {doctor.name}
@@ -235,13 +236,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
     marginBottom: 10,
-  },
-  initialSquare: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   summary: { marginTop: 24, padding: 16, borderRadius: 16, borderWidth: 1 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -13,10 +13,10 @@ import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
+import { IconTile } from '../../widgets/icon_tile';
 import { formatFee } from '../../format/display_format';
 
 const VISITS_TAB = 1;
@@ -83,15 +83,15 @@ export function BookingSuccessScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {/* The free space sits above the check mark and below the slip; the buttons keep to the foot. */}
         <View style={styles.spacer} />
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: withOpacity(colors.green, 0.12) },
-            { backgroundColor: withOpacity(colors.green, 0.12) },
-          ]}
-        >
-          <AppIcon name="check-circle" size={54} color={colors.green} />
-        </View>
+        <IconTile
+          size={96}
+          radius={48}
+          background={withOpacity(colors.green, 0.12)}
+          icon="check-circle"
+          iconSize={54}
+          iconColor={colors.green}
+          style={styles.badge}
+        />
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
           Appointment Confirmed!
         </AppText>
@@ -139,15 +139,7 @@ export function BookingSuccessScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   spacer: { flexGrow: 1 },
-  badge: {
-    alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
+  badge: { alignSelf: 'center', marginBottom: 24 },
   subtitle: { marginTop: 8, marginBottom: 28 },
   slip: { borderWidth: 1, borderRadius: 18, padding: 18, marginBottom: 28 },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

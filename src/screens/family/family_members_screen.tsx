@@ -16,6 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
+import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial, textOr } from '../../format/display_format';
 import { AddMemberSheet } from './add_member_sheet';
 import type { NewMember } from './add_member_sheet';
@@ -165,7 +166,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
   const notes = member.notes ?? '';
   return (
     <Card style={styles.card}>
-      <View style={[styles.initialSquare, { backgroundColor: colors.primarySoft }]}>
+      <IconTile size={48} radius={14} background={colors.primarySoft}>
         {initial === null ? (
           <AppIcon name="person" size={24} color={colors.primary} />
         ) : (
@@ -173,7 +174,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
             {initial}
           </AppText>
         )}
-      </View>
+      </IconTile>
       <View style={styles.cardTexts}>
         <AppText size={15} weight={700} numberOfLines={1}>
           {member.fullName}
@@ -204,13 +205,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  initialSquare: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cardTexts: { flex: 1, marginLeft: 14 },
   detail: { marginTop: 3 },
   notes: { marginTop: 4, fontStyle: 'italic' },

@@ -10,6 +10,7 @@ import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
+import { IconTile } from '../../widgets/icon_tile';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
 import { CategoryChips } from '../../widgets/category_chips';
@@ -61,9 +62,14 @@ export function HealthHubScreen() {
           end={{ x: 1, y: 0.5 }}
           style={styles.calculator}
         >
-          <View style={styles.calculatorIcon}>
-            <AppIcon name="calculate" size={26} color={colors.white} />
-          </View>
+          <IconTile
+            size={48}
+            radius={14}
+            background="rgba(255, 255, 255, 0.2)"
+            icon="calculate"
+            iconSize={26}
+            iconColor={colors.white}
+          />
           <View style={styles.calculatorTexts}>
             <AppText size={16} weight={800} color={colors.white}>
               BMI & Hydration Tool
@@ -158,14 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     borderRadius: 20,
-  },
-  calculatorIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   calculatorTexts: { flex: 1, marginHorizontal: 14 },
   chips: { marginTop: 16 },

@@ -22,6 +22,7 @@ import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
 import { _makeCall } from '../../services/clinic_links';
 import { DoctorSummary } from '../../widgets/doctor_summary';
+import { IconTile } from '../../widgets/icon_tile';
 import { firstName, oneDecimal, wholeAmount } from '../../format/display_format';
 import { TipHead } from './tip_head';
 
@@ -298,9 +299,14 @@ const HomeServiceCard = memo(function HomeServiceCard({
       accessibilityLabel={`Book ${service.name}`}
       style={[homeCardLook(colors), styles.serviceCard]}
     >
-      <View style={[styles.iconSquare, { backgroundColor: colors.primaryTint }]}>
-        <AppIcon name="medical-services" size={22} color={colors.primary} />
-      </View>
+      <IconTile
+        size={42}
+        radius={12}
+        background={colors.primaryTint}
+        icon="medical-services"
+        iconSize={22}
+        iconColor={colors.primary}
+      />
       <AppText size={13} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
         {service.name}
       </AppText>
@@ -422,13 +428,6 @@ const styles = StyleSheet.create({
   bleed: { marginHorizontal: -20, flexGrow: 0 },
   hRow: { paddingHorizontal: 20, paddingVertical: 2 },
   serviceCard: { width: 145, height: 145, marginRight: 12, padding: 14 },
-  iconSquare: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   doctors: {},
   doctorCard: {
     flexDirection: 'row',

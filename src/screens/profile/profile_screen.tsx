@@ -16,6 +16,7 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
+import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial } from '../../format/display_format';
 
 // react-native-web colours the "on" thumb with its own teal unless told otherwise.
@@ -84,9 +85,14 @@ export function ProfileScreen() {
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
       ]}
     >
-      <View style={[styles.rowIcon, { backgroundColor: colors.primarySoft }]}>
-        <AppIcon name={icon} size={20} color={colors.primary} />
-      </View>
+      <IconTile
+        size={38}
+        radius={12}
+        background={colors.primarySoft}
+        icon={icon}
+        iconSize={20}
+        iconColor={colors.primary}
+      />
       <View style={styles.rowTexts}>
         <AppText size={14} weight={700}>
           {title}
@@ -192,9 +198,14 @@ export function ProfileScreen() {
           ))}
           {_buildDivider(colors.isDark)}
           <View style={styles.row}>
-            <View style={[styles.rowIcon, { backgroundColor: colors.primarySoft }]}>
-              <AppIcon name="dark-mode" size={20} color={colors.primary} />
-            </View>
+            <IconTile
+              size={38}
+              radius={12}
+              background={colors.primarySoft}
+              icon="dark-mode"
+              iconSize={20}
+              iconColor={colors.primary}
+            />
             <View style={styles.rowTexts}>
               <AppText size={14} weight={700}>
                 Dark Appearance
@@ -222,9 +233,14 @@ export function ProfileScreen() {
               accessibilityLabel="Sign In / Register Account"
               style={styles.row}
             >
-              <View style={[styles.rowIcon, { backgroundColor: colors.primarySoft }]}>
-                <AppIcon name="login" size={20} color={colors.primary} />
-              </View>
+              <IconTile
+                size={38}
+                radius={12}
+                background={colors.primarySoft}
+                icon="login"
+                iconSize={20}
+                iconColor={colors.primary}
+              />
               <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
                 Sign In / Register Account
               </AppText>
@@ -236,15 +252,14 @@ export function ProfileScreen() {
               accessibilityLabel="Sign Out of Account"
               style={styles.row}
             >
-              <View
-                style={[
-                  styles.rowIcon,
-                  { backgroundColor: colors.primarySoft },
-                  { backgroundColor: withOpacity(colors.error, 0.08) },
-                ]}
-              >
-                <AppIcon name="logout" size={20} color={colors.error} />
-              </View>
+              <IconTile
+                size={38}
+                radius={12}
+                background={withOpacity(colors.error, 0.08)}
+                icon="logout"
+                iconSize={20}
+                iconColor={colors.error}
+              />
               <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
                 Sign Out of Account
               </AppText>
@@ -287,13 +302,6 @@ const styles = StyleSheet.create({
   settings: { marginTop: 18, paddingVertical: 4 },
   account: { marginTop: 18, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  rowIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowSubtitle: { marginTop: 2 },
   divider: { height: 1, marginLeft: 64 },

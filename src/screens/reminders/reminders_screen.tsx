@@ -18,6 +18,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
+import { IconTile } from '../../widgets/icon_tile';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
 import { pickReminderNumber } from './reminder_format';
@@ -206,9 +207,14 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
   const colors = useAppColors();
   return (
     <Card style={styles.medicine}>
-      <View style={[styles.medicineIcon, { backgroundColor: colors.primarySoft }]}>
-        <AppIcon name="medication" size={22} color={colors.primary} />
-      </View>
+      <IconTile
+        size={44}
+        radius={12}
+        background={colors.primarySoft}
+        icon="medication"
+        iconSize={22}
+        iconColor={colors.primary}
+      />
       <View style={styles.medicineTexts}>
         <AppText size={15} weight={700} numberOfLines={1}>
           {reminder.medicineName}
@@ -246,13 +252,6 @@ const styles = StyleSheet.create({
   followUpLine: { marginTop: 3 },
   emptyCard: { padding: 20, marginTop: 8 },
   medicine: { flexDirection: 'row', alignItems: 'center', padding: 14, marginTop: 10 },
-  medicineIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   medicineTexts: { flex: 1, marginLeft: 12 },
   medicineLine: { marginTop: 3 },
   pill: {

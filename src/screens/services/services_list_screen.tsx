@@ -7,11 +7,11 @@ import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppScreen } from '../../widgets/screen';
 import { CategoryChips } from '../../widgets/category_chips';
 import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_list';
+import { IconTile } from '../../widgets/icon_tile';
 import { wholeAmount } from '../../format/display_format';
 import { useCategoryList } from '../../hooks/use_category_list';
 
@@ -75,9 +75,14 @@ const ServiceListItem = memo(function ServiceListItem({
   const colors = useAppColors();
   return (
     <ListCard>
-      <View style={[styles.iconSquare, { backgroundColor: colors.primaryTint }]}>
-        <AppIcon name="medical-services" size={24} color={colors.primary} />
-      </View>
+      <IconTile
+        size={50}
+        radius={14}
+        background={colors.primaryTint}
+        icon="medical-services"
+        iconSize={24}
+        iconColor={colors.primary}
+      />
       <View style={styles.middle}>
         <AppText size={15} weight={700} numberOfLines={2}>
           {service.name}
@@ -109,13 +114,6 @@ const ServiceListItem = memo(function ServiceListItem({
 
 const styles = StyleSheet.create({
   listTop: { paddingTop: 12 },
-  iconSquare: {
-    width: 50,
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   middle: { flex: 1, marginHorizontal: 14 },
   gap4: { marginTop: 4 },
 });
