@@ -16,7 +16,7 @@ import type {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors, withOpacity } from '../config/app_theme';
+import { useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
@@ -137,12 +137,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
     <View style={[styles.page, { width: pageWidth }]}>
       <IconTile
-        size={160}
-        radius={80}
-        background={withOpacity(colors[item.color], 0.12)}
+        shape={pageTile}
         icon={item.icon}
-        iconSize={72}
-        iconColor={colors[item.color]}
+        tone={colors[item.color]}
+        tint={0.12}
         style={styles.iconCircle}
       />
       <AppText size={26} weight={800} align="center" style={styles.title}>
@@ -261,6 +259,8 @@ function IndicatorBar({ active }: { active: boolean }) {
   );
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }
+
+const pageTile = { size: 160, radius: 80, iconSize: 72 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -26,12 +26,10 @@ export function EmptyStateWidget({
   return (
     <View style={styles.column}>
       <IconTile
-        size={80}
-        radius={40}
-        background={colors.primarySoft}
+        shape={badgeTile}
         icon={icon}
-        iconSize={38}
-        iconColor={colors.primary}
+        tone={colors.primary}
+        tint={0.08}
         style={styles.badge}
       />
       <AppText size={17} weight={700} align="center" style={styles.title}>
@@ -44,6 +42,8 @@ export function EmptyStateWidget({
     </View>
   );
 }
+
+const badgeTile = { size: 80, radius: 40, iconSize: 38 } as const;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -2,38 +2,41 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { withOpacity } from '../config/app_theme';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
 
+/** A tile's geometry: edge length, corner radius and the size of its icon. */
+export type TileShape = {
+  readonly size: number;
+  readonly radius: number;
+  readonly iconSize?: number;
+};
+
 type Props = {
-  /** Edge length of the square. */
-  size: number;
-  radius: number;
-  /** The fill, usually a tint token such as `colors.primaryTint`. */
-  background: string;
+  shape: TileShape;
+  /** The icon's colour; the fill is this colour at `tint` opacity. */
+  tone: string;
+  tint?: number;
+  /** The icon in the middle; without one the tile holds its children (an initial, say). */
+  icon?: IconName;
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-} & (
-  | { icon: IconName; iconSize: number; iconColor: string; children?: never }
-  // Without an icon the tile holds its children (an initial, say).
-  | { icon?: never; iconSize?: never; iconColor?: never; children: ReactNode }
-);
+};
 
 /** A tinted square (or circle) with an icon or a short text in its middle. */
-export function IconTile(props: Props) {
-  const { size, radius, background, style } = props;
+export function IconTile({ shape, tone, tint = 0.1, icon, children, style }: Props) {
+  const { size, radius, iconSize } = shape;
   return (
     <View
       style={[
         styles.tile,
-        { width: size, height: size, borderRadius: radius, backgroundColor: background },
+        { width: size, height: size, borderRadius: radius },
+        { backgroundColor: withOpacity(tone, tint) },
         style,
       ]}
     >
-      {props.icon !== undefined ? (
-        <AppIcon name={props.icon} size={props.iconSize} color={props.iconColor} />
-      ) : (
-        props.children
-      )}
+      {icon !== undefined ? <AppIcon name={icon} size={iconSize} color={tone} /> : children}
     </View>
   );
 }

@@ -42,12 +42,7 @@ describe('EmptyStateWidget', () => {
 describe('IconTile', () => {
   it('draws a tinted square of the given size around a short text, the caller adding margins', () => {
     renderWithProviders(
-      <IconTile
-        size={44}
-        radius={12}
-        background={lightColors.primaryTint}
-        style={{ marginBottom: 8 }}
-      >
+      <IconTile shape={initialTile} tone={lightColors.primary} style={{ marginBottom: 8 }}>
         <AppText>A</AppText>
       </IconTile>,
     );
@@ -145,3 +140,4 @@ describe('AppTextField', () => {
     expect(fieldBox()).toMatchObject({ borderWidth: 1, borderColor: colors.border });
   });
 });
+const initialTile = { size: 44, radius: 12 } as const;

@@ -104,7 +104,7 @@ export const AppointmentCard = memo(function AppointmentCard({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <View style={styles.doctorRow}>
-        <IconTile size={48} radius={14} background={colors.primaryTint}>
+        <IconTile shape={initialTile} tone={colors.primary}>
           <AppText size={18} weight={800} color="primary">
             {_initials(apt.doctorName)}
           </AppText>
@@ -184,6 +184,8 @@ export const AppointmentCard = memo(function AppointmentCard({
     </Card>
   );
 });
+
+const initialTile = { size: 48, radius: 14 } as const;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

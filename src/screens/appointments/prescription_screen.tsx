@@ -83,14 +83,7 @@ export function PrescriptionScreen() {
         <Card style={styles.header}>
           <View style={styles.rowBetween}>
             <View style={styles.brand}>
-              <IconTile
-                size={38}
-                radius={10}
-                background={colors.primaryTint}
-                icon="local-hospital"
-                iconSize={20}
-                iconColor={colors.primary}
-              />
+              <IconTile shape={brandTile} icon="local-hospital" tone={colors.primary} />
               <AppText size={15} weight={700}>
                 ArvelCare
               </AppText>
@@ -181,6 +174,8 @@ export function PrescriptionScreen() {
     </AppScreen>
   );
 }
+
+const brandTile = { size: 38, radius: 10, iconSize: 20 } as const;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

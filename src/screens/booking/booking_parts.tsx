@@ -167,7 +167,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
           : { borderColor: colors.border, backgroundColor: colors.surface },
       ]}
     >
-      <IconTile size={44} radius={12} background={colors.primaryTint}>
+      <IconTile shape={initialTile} tone={colors.primary}>
         <AppText size={18} weight={800} color="primary">
           {_initials(doctor.name)}
         </AppText>
@@ -209,6 +209,8 @@ export function SummaryBox({ total }: { total: string }) {
     </View>
   );
 }
+
+const initialTile = { size: 44, radius: 12 } as const;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -8,7 +8,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
@@ -84,12 +84,10 @@ export function BookingSuccessScreen() {
         {/* The free space sits above the check mark and below the slip; the buttons keep to the foot. */}
         <View style={styles.spacer} />
         <IconTile
-          size={96}
-          radius={48}
-          background={withOpacity(colors.green, 0.12)}
+          shape={badgeTile}
           icon="check-circle"
-          iconSize={54}
-          iconColor={colors.green}
+          tone={colors.green}
+          tint={0.12}
           style={styles.badge}
         />
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
@@ -135,6 +133,8 @@ export function BookingSuccessScreen() {
     </AppScreen>
   );
 }
+
+const badgeTile = { size: 96, radius: 48, iconSize: 54 } as const;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },

@@ -166,7 +166,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
   const notes = member.notes ?? '';
   return (
     <Card style={styles.card}>
-      <IconTile size={48} radius={14} background={colors.primarySoft}>
+      <IconTile shape={initialTile} tone={colors.primary} tint={0.08}>
         {initial === null ? (
           <AppIcon name="person" size={24} color={colors.primary} />
         ) : (
@@ -200,6 +200,8 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
     </Card>
   );
 });
+
+const initialTile = { size: 48, radius: 14 } as const;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -62,14 +62,7 @@ export function HealthHubScreen() {
           end={{ x: 1, y: 0.5 }}
           style={styles.calculator}
         >
-          <IconTile
-            size={48}
-            radius={14}
-            background="rgba(255, 255, 255, 0.2)"
-            icon="calculate"
-            iconSize={26}
-            iconColor={colors.white}
-          />
+          <IconTile shape={calculatorTile} icon="calculate" tone={colors.white} tint={0.2} />
           <View style={styles.calculatorTexts}>
             <AppText size={16} weight={800} color={colors.white}>
               BMI & Hydration Tool
@@ -156,6 +149,8 @@ const NativeAdCard = memo(function NativeAdCard() {
     </View>
   );
 });
+
+const calculatorTile = { size: 48, radius: 14, iconSize: 26 } as const;
 
 const styles = StyleSheet.create({
   calculatorWrap: { marginHorizontal: 20, marginTop: 4 },

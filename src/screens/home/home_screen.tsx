@@ -299,14 +299,7 @@ const HomeServiceCard = memo(function HomeServiceCard({
       accessibilityLabel={`Book ${service.name}`}
       style={[homeCardLook(colors), styles.serviceCard]}
     >
-      <IconTile
-        size={42}
-        radius={12}
-        background={colors.primaryTint}
-        icon="medical-services"
-        iconSize={22}
-        iconColor={colors.primary}
-      />
+      <IconTile shape={serviceTile} icon="medical-services" tone={colors.primary} />
       <AppText size={13} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
         {service.name}
       </AppText>
@@ -377,6 +370,8 @@ const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps)
     </Pressable>
   );
 });
+
+const serviceTile = { size: 42, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

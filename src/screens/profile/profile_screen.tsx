@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { colorsFor, useAppColors, withOpacity } from '../../config/app_theme';
+import { colorsFor, useAppColors } from '../../config/app_theme';
 import type { AppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
@@ -85,14 +85,7 @@ export function ProfileScreen() {
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
       ]}
     >
-      <IconTile
-        size={38}
-        radius={12}
-        background={colors.primarySoft}
-        icon={icon}
-        iconSize={20}
-        iconColor={colors.primary}
-      />
+      <IconTile shape={rowTile} icon={icon} tone={colors.primary} tint={0.08} />
       <View style={styles.rowTexts}>
         <AppText size={14} weight={700}>
           {title}
@@ -198,14 +191,7 @@ export function ProfileScreen() {
           ))}
           {_buildDivider(colors.isDark)}
           <View style={styles.row}>
-            <IconTile
-              size={38}
-              radius={12}
-              background={colors.primarySoft}
-              icon="dark-mode"
-              iconSize={20}
-              iconColor={colors.primary}
-            />
+            <IconTile shape={rowTile} icon="dark-mode" tone={colors.primary} tint={0.08} />
             <View style={styles.rowTexts}>
               <AppText size={14} weight={700}>
                 Dark Appearance
@@ -233,14 +219,7 @@ export function ProfileScreen() {
               accessibilityLabel="Sign In / Register Account"
               style={styles.row}
             >
-              <IconTile
-                size={38}
-                radius={12}
-                background={colors.primarySoft}
-                icon="login"
-                iconSize={20}
-                iconColor={colors.primary}
-              />
+              <IconTile shape={rowTile} icon="login" tone={colors.primary} tint={0.08} />
               <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
                 Sign In / Register Account
               </AppText>
@@ -252,14 +231,7 @@ export function ProfileScreen() {
               accessibilityLabel="Sign Out of Account"
               style={styles.row}
             >
-              <IconTile
-                size={38}
-                radius={12}
-                background={withOpacity(colors.error, 0.08)}
-                icon="logout"
-                iconSize={20}
-                iconColor={colors.error}
-              />
+              <IconTile shape={rowTile} icon="logout" tone={colors.error} tint={0.08} />
               <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
                 Sign Out of Account
               </AppText>
@@ -270,6 +242,8 @@ export function ProfileScreen() {
     </AppScreen>
   );
 }
+
+const rowTile = { size: 38, radius: 12, iconSize: 20 } as const;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },

@@ -207,14 +207,7 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
   const colors = useAppColors();
   return (
     <Card style={styles.medicine}>
-      <IconTile
-        size={44}
-        radius={12}
-        background={colors.primarySoft}
-        icon="medication"
-        iconSize={22}
-        iconColor={colors.primary}
-      />
+      <IconTile shape={medicineTile} icon="medication" tone={colors.primary} tint={0.08} />
       <View style={styles.medicineTexts}>
         <AppText size={15} weight={700} numberOfLines={1}>
           {reminder.medicineName}
@@ -231,6 +224,8 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
     </Card>
   );
 });
+
+const medicineTile = { size: 44, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

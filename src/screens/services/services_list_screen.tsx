@@ -75,14 +75,7 @@ const ServiceListItem = memo(function ServiceListItem({
   const colors = useAppColors();
   return (
     <ListCard>
-      <IconTile
-        size={50}
-        radius={14}
-        background={colors.primaryTint}
-        icon="medical-services"
-        iconSize={24}
-        iconColor={colors.primary}
-      />
+      <IconTile shape={serviceTile} icon="medical-services" tone={colors.primary} />
       <View style={styles.middle}>
         <AppText size={15} weight={700} numberOfLines={2}>
           {service.name}
@@ -111,6 +104,8 @@ const ServiceListItem = memo(function ServiceListItem({
     </ListCard>
   );
 });
+
+const serviceTile = { size: 50, radius: 14, iconSize: 24 } as const;
 
 const styles = StyleSheet.create({
   listTop: { paddingTop: 12 },
