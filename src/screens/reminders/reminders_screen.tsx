@@ -16,9 +16,11 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
+import { ExactAlarmBanner } from './exact_alarm_banner';
 import {
   formatFollowUpDate,
   pickReminderNumber,
@@ -58,6 +60,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
   const latestFetch = useRef(0);
+  const exactAlarms = useExactAlarmExplanation();
 
   const loadReminders = useCallback(async () => {
     const fetchNumber = ++latestFetch.current;
@@ -107,11 +110,14 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     } finally {
       numbersInFlight.delete(reminderNumber);
     }
-    if (mountedRef.current) _fetchReminders();
+    if (!mountedRef.current) return;
+    exactAlarms.explainIfNeeded();
+    _fetchReminders();
   };
 
   const header = (
     <View>
+      <ExactAlarmBanner />
       {followUps.length > 0 && (
         <View style={styles.section}>
           <AppText size={12} weight={800} color="primary" style={styles.heading}>
@@ -174,6 +180,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         onDismiss={() => setSheetOpen(false)}
         onSave={addReminder}
       />
+      {exactAlarms.dialog}
     </AppScreen>
   );
 }
