@@ -27,6 +27,11 @@
  * throw and fall back instead. `asObject` is the entry check of every
  * `fromJson`: anything but a JSON object is a `JsonTypeError`.
  *
+ * Records read their keys through the keyed forms (`int`, `real`,
+ * `optionalInt`, `optionalReal`, `text`, `optionalText`, `flag`, `list`),
+ * which take the object and the key once, so a type error always names the
+ * key that was read: `text(o, 'name', '')`.
+ *
  * Texts that count as numbers: an integer is an optional sign and ASCII
  * digits, blanks around allowed, and must lie within the safe integer range;
  * a real is an optional sign, digits with an optional fraction and exponent,
@@ -338,4 +343,39 @@ export function asList<T>(value: unknown, build: (json: JsonObject) => T, key = 
   }
   const list: readonly unknown[] = value;
   return list.map((item, index) => build(asObject(item, `"${key}"[${index}]`)));
+}
+
+// ---------------------------------------------------------------------------
+// Keyed forms of the field rules: one key of a record's JSON object, named once.
+
+export function int(o: JsonObject, key: string, fallback: number): number {
+  return asInt(o[key], fallback);
+}
+
+export function optionalInt(o: JsonObject, key: string): number | null {
+  return asOptionalInt(o[key]);
+}
+
+export function real(o: JsonObject, key: string, fallback: number): number {
+  return asReal(o[key], fallback);
+}
+
+export function optionalReal(o: JsonObject, key: string): number | null {
+  return asOptionalReal(o[key]);
+}
+
+export function text(o: JsonObject, key: string, fallback: string): string {
+  return asText(o[key], fallback, key);
+}
+
+export function optionalText(o: JsonObject, key: string): string | null {
+  return asOptionalText(o[key], key);
+}
+
+export function flag(o: JsonObject, key: string): boolean {
+  return asFlag(o[key]);
+}
+
+export function list<T>(o: JsonObject, key: string, build: (json: JsonObject) => T): T[] {
+  return asList(o[key], build, key);
 }
