@@ -16,6 +16,7 @@ import { Patient } from '../models/patient';
 import { Prescription } from '../models/prescription';
 import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
 import { ServiceItem } from '../models/service_item';
+import type { SlotEntry } from '../models/time_slot';
 import { debugLog } from './debug_log';
 import {
   demoAppointments,
@@ -27,10 +28,7 @@ import {
   demoReminders,
   demoServices,
   demoSlots,
-  type SlotEntry,
 } from './demo_data';
-
-export type { SlotEntry } from './demo_data';
 
 // The app's only client of the clinic backend. Its rule: the app stays fully usable without a
 // backend. Every read that fails yields demo data, every write yields a result a screen can
@@ -714,22 +712,4 @@ export function sponsoredPlaceholder(): HealthTip {
     createdAt: '',
     isNativeAd: true,
   });
-}
-
-// Helpers for screens reading a slot entry.
-
-/** The slot's start ("09:30:00"), or null when the entry has none. */
-export function slotTime24(slot: SlotEntry): string | null {
-  return typeof slot.time_24 === 'string' ? slot.time_24 : null;
-}
-
-/** The label to show: "time_display", else "time_24", else "". */
-export function slotLabel(slot: SlotEntry): string {
-  if (typeof slot.time_display === 'string') return slot.time_display;
-  return slotTime24(slot) ?? '';
-}
-
-/** Only the JSON value true makes a slot selectable. */
-export function slotIsAvailable(slot: SlotEntry): boolean {
-  return slot.is_available === true;
 }

@@ -14,6 +14,7 @@ import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
+import { firstAvailableTime, slotTime, type SlotEntry } from '../../models/time_slot';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
@@ -30,16 +31,13 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
-  firstAvailableTime,
   formatDate,
   _formatDisplayTime,
   formatFee,
   reminderIdOf,
   selectById,
-  slotTime,
   visitDateTime,
 } from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
 import {
   ChoiceChip,
   DayTile,
