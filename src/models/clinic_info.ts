@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { defaultClinicAddress, settings } from '../config/settings';
 import { asObject, flag, int, text } from './json_rules';
 import { record } from './record';
 
@@ -25,7 +25,7 @@ function builtInProfile(): ClinicInfoFields {
     phone: '+1 (800) 456-7890',
     whatsapp: '+18004567890',
     email: settings.clinicEmail,
-    address: '450 Grand Avenue, Medical Center Suite #300, New York, NY',
+    address: defaultClinicAddress,
     googleMapsUrl: settings.mapsUrl,
     openingHours: 'Mon - Fri: 08:30 AM - 07:30 PM\nSat: 09:00 AM - 04:00 PM\nSun: Closed',
     currencySymbol: '$',
