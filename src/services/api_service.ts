@@ -124,6 +124,11 @@ export function reasonText(error: unknown): string {
 }
 
 const READ_TIMEOUT_SECONDS = 4;
+const SIGN_IN_TIMEOUT_SECONDS = 5;
+const PUSH_TOKEN_TIMEOUT_SECONDS = 4;
+const BOOKING_TIMEOUT_SECONDS = 6;
+/** The other writes wait as long as the platform's HTTP stack does. */
+const NO_TIMEOUT = null;
 
 /** An answer that is merely unusable (no error): the read falls back without a log line. */
 const UNUSABLE = Symbol('unusable');
@@ -443,7 +448,7 @@ export class ApiService {
     refusal: string,
   ): Promise<ResultMap> {
     try {
-      const answer = await this._write(path, body, 5);
+      const answer = await this._write(path, body, SIGN_IN_TIMEOUT_SECONDS);
       if (answer.success === true && present(answer.data)) {
         return { success: true, patient: Patient.fromJson(answer.data) };
       }
@@ -458,7 +463,7 @@ export class ApiService {
     return this._writeVerdict(
       '/auth.php?action=update_fcm_token',
       { patient_id: patientId, fcm_token: fcmToken },
-      4,
+      PUSH_TOKEN_TIMEOUT_SECONDS,
       (error) => {
         // An error's text could echo what was sent; the token stays out of the log regardless.
         const text = String(error);
@@ -505,7 +510,11 @@ export class ApiService {
       guest_phone: request.guestPhone,
     };
     try {
-      const answer = await this._write('/bookings.php?action=create', body, 6);
+      const answer = await this._write(
+        '/bookings.php?action=create',
+        body,
+        BOOKING_TIMEOUT_SECONDS,
+      );
       const success = answer.success === true;
       // "Booking completed" only for a booking that went through: a refusal without a reason
       // leaves the message out, so the screen shows its own text rather than a false success.
@@ -537,7 +546,7 @@ export class ApiService {
     return this._writeVerdict(
       '/bookings.php?action=cancel',
       { appointment_id: appointmentId, patient_id: patientId, reason },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -555,7 +564,7 @@ export class ApiService {
         review_text: reviewText,
         patient_id: patientId,
       },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -598,7 +607,7 @@ export class ApiService {
         blood_group: bloodGroup,
         notes,
       },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -606,7 +615,7 @@ export class ApiService {
     return this._writeVerdict(
       '/family.php?action=delete',
       { id: memberId, patient_id: patientId },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -644,7 +653,7 @@ export class ApiService {
         frequency,
         reminder_time: reminderTime,
       },
-      null,
+      NO_TIMEOUT,
     );
   }
 
