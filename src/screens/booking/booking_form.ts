@@ -6,8 +6,7 @@ import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
-import { firstAvailableTime } from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
+import { firstAvailableTime, type SlotEntry } from '../../models/time_slot';
 
 export const MISSING_SELECTION_MESSAGE = 'Please select service, doctor, date and time slot.';
 export const MISSING_CONTACT_MESSAGE = 'Please provide your name and phone number for booking.';

@@ -7,8 +7,8 @@ import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
 import { AppText } from '../../widgets/app_text';
 import { AppTextField } from '../../widgets/text_field';
-import { formatDate, slotTime } from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
+import { slotTime, type SlotEntry } from '../../models/time_slot';
+import { formatDate } from './booking_helpers';
 import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {

@@ -34,7 +34,7 @@ import {
   selectById,
   visitDateTime,
 } from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
+import type { SlotEntry } from '../../models/time_slot';
 
 type Catalogue = {
   readonly services: readonly ServiceItem[];
