@@ -6,12 +6,11 @@ import { useAppColors } from '../../config/app_theme';
 import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
+import { isSlotAvailable, slotLabel, slotTime, type SlotEntry } from '../../models/time_slot';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
 import { IconTile } from '../../widgets/icon_tile';
-import { isSlotAvailable, slotLabel, slotTime } from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
 
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
 export function StepTitle({ text }: { text: string }) {
