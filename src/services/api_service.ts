@@ -241,6 +241,11 @@ function fresh<T>(value: T): ReadResult<T> {
   return { value, source: 'backend', receivedAt: null };
 }
 
+function decodeServiceList(data: unknown): Usable<ServiceItem[]> {
+  const list = listOrNested(data, 'services');
+  return list === UNUSABLE ? UNUSABLE : asList(list, ServiceItem.fromJson, 'services');
+}
+
 function decodeDoctorList(data: unknown): Doctor[] {
   return asList(data, Doctor.fromJson, 'data');
 }
@@ -380,6 +385,29 @@ export class ApiService {
     }
     const alternative = await spec.keptAlternative?.();
     return alternative ?? { value: spec.empty(), source: 'none', receivedAt: null };
+  }
+
+  /**
+   * What the device kept for a read, at once and without asking the backend: a screen's first
+   * frame on a cold start, before its fresh read answers. Never demo data.
+   */
+  private _peekKept<T>(path: string, decode: (data: unknown) => Usable<T>): T | null {
+    if (this.usesDemoData) return null;
+    const key = keptKey(path);
+    const kept = this._kept.peek(key);
+    if (kept === null) return null;
+    const value = this._decodeKept(key, kept.text, decode);
+    return value === UNUSABLE ? null : value;
+  }
+
+  /** The kept doctors, for a first frame; null when none are kept. */
+  keptDoctors(): Doctor[] | null {
+    return this._peekKept('/doctors.php', decodeDoctorList);
+  }
+
+  /** The kept services (all categories), for a first frame; null when none are kept. */
+  keptServices(): ServiceItem[] | null {
+    return this._peekKept('/services.php', decodeServiceList);
   }
 
   /** A kept answer decoded as a fresh one; one that no longer decodes counts as never kept. */
@@ -552,10 +580,7 @@ export class ApiService {
     return this._readResult({
       path: `/services.php${query}`,
       logLine: 'Services network error, using demo fallback: ',
-      decode: (data) => {
-        const list = listOrNested(data, 'services');
-        return list === UNUSABLE ? UNUSABLE : asList(list, ServiceItem.fromJson, 'services');
-      },
+      decode: decodeServiceList,
       demo: () => this._getDemoServices(),
       empty: () => [],
     });

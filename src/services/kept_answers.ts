@@ -86,7 +86,9 @@ function defaultSchedule(run: () => void): void {
   // After a pause, then when the device is idle: never inside a keystroke or a list's first frame.
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
     .requestIdleCallback;
-  setTimeout(() => (idle ? idle(run) : run()), WRITE_DELAY_MS);
+  const timer: unknown = setTimeout(() => (idle ? idle(run) : run()), WRITE_DELAY_MS);
+  // A pending batch must not keep a Node process (tests, tools) alive.
+  (timer as { unref?: () => void }).unref?.();
 }
 
 /**

@@ -9,10 +9,12 @@ import { palette, useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Appointment } from '../../models/appointment';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppText } from '../../widgets/app_text';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -43,6 +45,7 @@ export function AppointmentsScreen() {
   const [filter, setFilter] = useState<VisitFilter>('upcoming');
   const [appointments, setAppointments] = useState<readonly Appointment[]>([]);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
   const currentFilter = useRef<VisitFilter>('upcoming');
   // The id every write sends: the patient of the last load. Nobody stored counts as the guest
@@ -56,12 +59,13 @@ export function AppointmentsScreen() {
   const _loadList = useCallback(async () => {
     const request = ++listRequest.current;
     patientId.current = StorageService.getSavedPatient()?.id ?? 0;
-    const list = await ApiService.instance.getMyAppointments(
+    const list = await ApiService.instance.getMyAppointmentsResult(
       patientId.current,
       currentFilter.current,
     );
     if (!mountedRef.current || request !== listRequest.current) return;
-    setAppointments(list);
+    setAppointments(list.value);
+    setOffline(offlineStatus(list));
     setLoading(false);
   }, [mountedRef]);
 
@@ -207,6 +211,7 @@ export function AppointmentsScreen() {
   return (
     <AppScreen>
       <AppBar title="My Appointments" />
+      <OfflineBanner status={offline} />
       <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />

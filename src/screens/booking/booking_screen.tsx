@@ -17,13 +17,15 @@ import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { debugLog } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import {
@@ -52,6 +54,8 @@ import {
 } from './booking_parts';
 
 export const MISSING_SELECTION_MESSAGE = 'Please select service, doctor, date and time slot.';
+export const SLOTS_FAILED_MESSAGE =
+  'Could not load the time slots. Check your connection and try again.';
 export const MISSING_CONTACT_MESSAGE = 'Please provide your name and phone number for booking.';
 export const SLOT_TAKEN_MESSAGE = 'Time slot already taken. Please choose another slot.';
 
@@ -86,6 +90,9 @@ export function BookingScreen() {
   const [guestName, setGuestName] = useState('');
   const [guestPhone, setGuestPhone] = useState('');
   const [slots, setSlots] = useState<readonly SlotEntry[]>([]);
+  // Slots are real time and never kept: offline, the step says so instead of offering any.
+  const [slotsFailed, setSlotsFailed] = useState(false);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 
   // The doctor and day the form shows right now, for answers that arrive later.
@@ -121,12 +128,14 @@ export function BookingScreen() {
       setSlotsLoading(true);
       setSelectedTime(null);
       if (options.keepMessage !== true) setMessage(null);
-      const answer = await ApiService.instance.getAvailableSlots(
+      const result = await ApiService.instance.getAvailableSlotsResult(
         doctor.id,
         formatDate(date, 'yyyy-MM-dd'),
       );
+      const answer = result.value;
       if (!mountedRef.current || request !== slotRequest.current) return;
       setSlots(answer);
+      setSlotsFailed(result.source === 'none');
       setSlotsLoading(false);
       setSelectedTime(firstAvailableTime(answer));
     },
@@ -137,12 +146,16 @@ export function BookingScreen() {
     const _loadInitialData = async () => {
       const api = ApiService.instance;
       // The family list belongs to a signed-in patient; nobody asks for a guest's.
-      const [loadedServices, loadedDoctors, loadedFamily] = await Promise.all([
-        api.getServices(),
-        api.getDoctors(),
-        patientId >= 1 ? api.getFamilyMembers(patientId) : Promise.resolve<FamilyMember[]>([]),
+      const [servicesRead, doctorsRead, familyRead] = await Promise.all([
+        api.getServicesResult(),
+        api.getDoctorsResult(),
+        patientId >= 1 ? api.getFamilyMembersResult(patientId) : Promise.resolve(null),
       ]);
       if (!mountedRef.current) return;
+      const loadedServices = servicesRead.value;
+      const loadedDoctors = doctorsRead.value;
+      const loadedFamily: readonly FamilyMember[] = familyRead?.value ?? [];
+      setOffline(offlineStatus(servicesRead, doctorsRead, familyRead));
       const doctor = selectById(loadedDoctors, preselectedDoctorId);
       setServices(loadedServices);
       setDoctors(loadedDoctors);
@@ -298,6 +311,19 @@ export function BookingScreen() {
           style={styles.slotsSpinner}
           testID="slots-loading"
         />
+      ) : slotsFailed ? (
+        <View style={[styles.noSlots, { borderColor: colors.border }]}>
+          <AppText size={13} weight={500} color="error" align="center">
+            {SLOTS_FAILED_MESSAGE}
+          </AppText>
+          <View style={styles.fieldGap} />
+          <CustomButton
+            text="Try Again"
+            onPressed={() => void _fetchRealTimeSlots()}
+            width={160}
+            height={48}
+          />
+        </View>
       ) : slots.length === 0 ? (
         <View style={[styles.noSlots, { borderColor: colors.border }]}>
           <AppText size={13} weight={500} color="error" align="center">
@@ -389,6 +415,7 @@ export function BookingScreen() {
         title={loading ? 'Book Appointment' : 'Book Consultation'}
         onBack={() => navigation.goBack()}
       />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />
@@ -423,7 +450,13 @@ const styles = StyleSheet.create({
   rowGap: { gap: 10 },
   caption: { marginTop: -6, marginBottom: 12 },
   slotsSpinner: { marginVertical: 20 },
-  noSlots: { padding: 16, borderRadius: 14, borderWidth: 1, borderStyle: 'dashed' },
+  noSlots: {
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+  },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   fieldGap: { height: 12 },
   confirm: { marginTop: 24 },

@@ -8,9 +8,11 @@ import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -40,6 +42,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const mountedRef = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [members, setMembers] = useState<readonly FamilyMember[]>([]);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   // The patient read by the last fetch; only its id is used.
   const patientRef = useRef<Patient | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -52,9 +55,11 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     const fetchNumber = ++latestFetch.current;
     const stored = StorageService.getSavedPatient();
     patientRef.current = stored;
-    const answer = await ApiService.instance.getFamilyMembers(familyPatientId(stored));
+    const result = await ApiService.instance.getFamilyMembersResult(familyPatientId(stored));
+    const answer = result.value;
     if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
     setMembers(answer);
+    setOffline(offlineStatus(result));
     setLoading(false);
   }, [mountedRef]);
 
@@ -132,6 +137,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   return (
     <AppScreen>
       <AppBar title="Family Profiles" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {body()}
       <Pressable
         onPress={_showAddMemberModal}

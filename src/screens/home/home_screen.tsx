@@ -13,11 +13,13 @@ import type { HealthTip } from '../../models/health_tip';
 import type { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
 import { _makeCall } from '../clinic/clinic_links';
@@ -55,14 +57,23 @@ export function HomeScreen() {
   const navigation = useRootNavigation();
   const mountedRef = useIsMounted();
 
-  const [loading, setLoading] = useState(true);
+  // On a cold start the clinic's kept doctors and services stand in for the placeholders
+  // until the fresh reads answer.
+  const [firstFrame] = useState(() => ({
+    doctors: ApiService.instance.keptDoctors(),
+    services: ApiService.instance.keptServices(),
+  }));
+  const [loading, setLoading] = useState(
+    () => firstFrame.doctors === null || firstFrame.services === null,
+  );
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // The store is in memory, so the greeting can show the saved name from the first frame.
   const [patient, setPatient] = useState<Patient | null>(() => StorageService.getSavedPatient());
   const [data, setData] = useState<HomeData>(() => ({
     clinic: ClinicInfo.defaults(),
-    services: [],
-    doctors: [],
+    services: firstFrame.services ?? [],
+    doctors: firstFrame.doctors ?? [],
     tips: [],
   }));
   // Only the latest load may fill the screen, so an earlier one answering late cannot undo it.
@@ -77,14 +88,20 @@ export function HomeScreen() {
     const savedPatient = StorageService.getSavedPatient();
     const api = ApiService.instance;
     const [clinic, services, doctors, tips] = await Promise.all([
-      api.getClinicInfo(),
-      api.getServices(),
-      api.getDoctors(),
-      api.getHealthTips(),
+      api.getClinicInfoResult(),
+      api.getServicesResult(),
+      api.getDoctorsResult(),
+      api.getHealthTipsResult(),
     ]);
     if (!mountedRef.current || load !== latestLoad.current) return false;
     setPatient(savedPatient);
-    setData({ clinic, services, doctors, tips });
+    setData({
+      clinic: clinic.value,
+      services: services.value,
+      doctors: doctors.value,
+      tips: tips.value,
+    });
+    setOffline(offlineStatus(clinic, services, doctors, tips));
     setLoading(false);
     return true;
   }, [mountedRef]);
@@ -140,6 +157,7 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
+        <OfflineBanner status={offline} />
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <AppText size={22} weight={800} numberOfLines={1}>

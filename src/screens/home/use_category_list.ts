@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { offlineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 
 export const ALL_CATEGORIES = 'All';
 
@@ -8,6 +10,8 @@ export type CategoryList<T> = {
   readonly selected: string;
   readonly loading: boolean;
   readonly items: readonly T[];
+  /** The offline banner for the shown list; null while it is fresh. */
+  readonly offline: OfflineStatus | null;
   /** Selects a category (the selected one again fetches again) and loads its list. */
   readonly select: (category: string) => void;
 };
@@ -20,12 +24,13 @@ export type CategoryList<T> = {
  * `load` must keep its identity across renders (a module-level function).
  */
 export function useCategoryList<T>(
-  load: (category: string | undefined) => Promise<readonly T[]>,
+  load: (category: string | undefined) => Promise<ReadResult<readonly T[]>>,
 ): CategoryList<T> {
   const mountedRef = useIsMounted();
   const [selected, setSelected] = useState(ALL_CATEGORIES);
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<readonly T[]>([]);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const latest = useRef(0);
 
   const fetchFor = useCallback(
@@ -33,7 +38,8 @@ export function useCategoryList<T>(
       const request = ++latest.current;
       const answer = await load(category === ALL_CATEGORIES ? undefined : category);
       if (!mountedRef.current || request !== latest.current) return;
-      setItems(answer);
+      setItems(answer.value);
+      setOffline(offlineStatus(answer));
       setLoading(false);
     },
     [load, mountedRef],
@@ -53,5 +59,5 @@ export function useCategoryList<T>(
     [fetchFor],
   );
 
-  return { selected, loading, items, select };
+  return { selected, loading, items, offline, select };
 }

@@ -9,10 +9,12 @@ import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
 import type { RootScreenProps } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -53,6 +55,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const [loading, setLoading] = useState(true);
   const [medicines, setMedicines] = useState<readonly MedicineReminder[]>([]);
   const [followUps, setFollowUps] = useState<readonly ClinicFollowUp[]>([]);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   // The patient read by the last fetch; only its id is used.
   const patientRef = useRef<Patient | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -63,8 +66,10 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     const fetchNumber = ++latestFetch.current;
     const stored = StorageService.getSavedPatient();
     patientRef.current = stored;
-    const answer = await ApiService.instance.getReminders(remindersPatientId(stored));
+    const result = await ApiService.instance.getRemindersResult(remindersPatientId(stored));
+    const answer = result.value;
     if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
+    setOffline(offlineStatus(result));
     setMedicines(answer.medicines ?? []);
     setFollowUps(answer.follow_ups ?? []);
     setLoading(false);
@@ -153,6 +158,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   return (
     <AppScreen>
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />
