@@ -427,9 +427,11 @@ const offlineAfterBrowsing: Journey = {
     if (!box || box.y < 0 || box.y + box.height > height) {
       throw new Error('the message banner is out of view');
     }
-    // Back online, "Try Again" offers the clinic's real slots.
+    // Back online, one of the clinic's doctors offers real slots again. (The clinic-only doctor
+    // above exists only in the rewritten list, so the backend has no slots for it.)
     ctx.proxy.mode = 'pass';
-    await tapButton(page, 'Try Again');
+    await tapButton(page, /^Dr\. Tobias Quill/);
+    await pickDayWithSlots(page);
     await gone(page, 'Could not load the time slots. Check your connection and try again.');
   },
 };
