@@ -9,8 +9,8 @@ import type {
 } from './local_notifications_types';
 
 // Android: expo-notifications schedules through AlarmManager with setExactAndAllowWhileIdle once
-// exact alarms are allowed, and re-arms the schedule after a reboot. The small icon is the app's
-// launcher icon (no separate notification icon is configured).
+// exact alarms are allowed, and re-arms the schedule after a reboot. The small icon and its tint
+// come from the expo-notifications plugin in app.config.ts (assets/notification-icon.png).
 
 const ANDROID_12_API_LEVEL = 31;
 

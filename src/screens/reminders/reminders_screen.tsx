@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -52,38 +53,39 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [medicines, setMedicines] = useState<readonly MedicineReminder[]>([]);
-  const [followUps, setFollowUps] = useState<readonly ClinicFollowUp[]>([]);
+  // The lists shown and the patient they were read for: an addition goes to that patient.
+  const [shown, setShown] = useState<{
+    patient: Patient | null;
+    medicines: readonly MedicineReminder[];
+    followUps: readonly ClinicFollowUp[];
+  }>(() => ({ patient: StorageService.getSavedPatient(), medicines: [], followUps: [] }));
+  const { patient, medicines, followUps } = shown;
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
-  // The patient read by the last fetch; only its id is used.
-  const patientRef = useRef<Patient | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
-  const latestFetch = useRef(0);
-
-  const loadReminders = useCallback(async () => {
-    const fetchNumber = ++latestFetch.current;
-    const stored = StorageService.getSavedPatient();
-    patientRef.current = stored;
-    const result = await ApiService.instance.getRemindersResult(remindersPatientId(stored));
-    const answer = result.value;
-    if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
-    setOffline(offlineStatus(result));
-    setMedicines(answer.medicines ?? []);
-    setFollowUps(answer.follow_ups ?? []);
-    setLoading(false);
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void loadReminders();
-  }, [loadReminders]);
 
   /** Reloads both lists behind the loading indicator. */
-  const _fetchReminders = () => {
-    setLoading(true);
-    void loadReminders();
-  };
+  const { loading, load: _fetchReminders } = useLatestLoad(
+    async () => {
+      const stored = StorageService.getSavedPatient();
+      const read = await ApiService.instance.getRemindersResult(remindersPatientId(stored));
+      const answer = read.value;
+      return {
+        patient: stored,
+        medicines: answer.medicines ?? [],
+        followUps: answer.follow_ups ?? [],
+        offline: offlineStatus(read),
+      };
+    },
+    ({ offline: status, ...lists }) => {
+      setShown(lists);
+      setOffline(status);
+    },
+  );
+
+  useEffect(() => {
+    void _fetchReminders();
+  }, [_fetchReminders]);
 
   const _showAddReminderModal = () => {
     setSheetKey((key) => key + 1);
@@ -92,7 +94,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
 
   const addReminder = async ({ medicineName, dosage, frequency, hour, minute }: NewReminder) => {
     setSheetOpen(false);
-    const patientId = remindersPatientId(patientRef.current);
+    const patientId = remindersPatientId(patient);
     const reminderNumber = await reserveReminderNumber();
     try {
       await ApiService.instance.addMedicineReminder(
@@ -112,7 +114,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     } finally {
       numbersInFlight.delete(reminderNumber);
     }
-    if (mountedRef.current) _fetchReminders();
+    if (mountedRef.current) void _fetchReminders();
   };
 
   const header = (
