@@ -10,10 +10,12 @@ import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppText } from '../../widgets/app_text';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -48,6 +50,7 @@ export function AppointmentsScreen() {
   );
   const { patientId, appointments } = shown;
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const dialogCount = useRef(0);
 
   // One list request per tab; a tab's late answer never lands under a newer tab.
@@ -55,10 +58,17 @@ export function AppointmentsScreen() {
     loading,
     load: _loadList,
     reload: _fetchAppointments,
-  } = useLatestLoad(async (group: VisitFilter) => {
-    const id = StorageService.getSavedPatient()?.id ?? 0;
-    return { patientId: id, appointments: await ApiService.instance.getMyAppointments(id, group) };
-  }, setShown);
+  } = useLatestLoad(
+    async (group: VisitFilter) => {
+      const id = StorageService.getSavedPatient()?.id ?? 0;
+      const read = await ApiService.instance.getMyAppointmentsResult(id, group);
+      return { patientId: id, appointments: read.value, offline: offlineStatus(read) };
+    },
+    ({ offline: status, ...list }) => {
+      setShown(list);
+      setOffline(status);
+    },
+  );
 
   // The first load: the screen starts in its loading state already.
   useEffect(() => {
@@ -196,6 +206,7 @@ export function AppointmentsScreen() {
   return (
     <AppScreen>
       <AppBar title="My Appointments" />
+      <OfflineBanner status={offline} />
       <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />

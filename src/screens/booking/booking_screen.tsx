@@ -18,6 +18,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { MessageBanner } from '../../widgets/message_banner';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { DoctorChoiceCard, StepTitle, SummaryBox } from './booking_parts';
@@ -33,6 +34,9 @@ export function BookingScreen() {
     catalogue,
     loading,
     slotsLoading,
+    slotsFailed,
+    retrySlots,
+    offline,
     submitting,
     isGuest,
     days,
@@ -94,6 +98,8 @@ export function BookingScreen() {
       </AppText>
       <SlotArea
         loading={slotsLoading}
+        failed={slotsFailed}
+        onRetry={retrySlots}
         slots={form.slots}
         selectedTime={form.time}
         date={form.date}
@@ -146,6 +152,7 @@ export function BookingScreen() {
   return (
     <AppScreen>
       <AppBar title={loading ? 'Book Appointment' : 'Book Consultation'} onBack={goBack} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />
