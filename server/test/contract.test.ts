@@ -56,7 +56,9 @@ describe('catalogue and clinic', () => {
       'Anselm Ormsby',
     ]);
     const pritt = await api.getDoctorDetails(4);
-    expect(pritt.schedules.map((entry) => entry.dayOfWeek)).toEqual([
+    // The server refuses an id no doctor has; the app then has no doctor to show, not another.
+    expect(await api.getDoctorDetails(999)).toBeNull();
+    expect(pritt?.schedules.map((entry) => entry.dayOfWeek)).toEqual([
       'Monday',
       'Wednesday',
       'Friday',
@@ -84,6 +86,7 @@ describe('catalogue and clinic', () => {
     });
     for (const expected of demoDoctors()) {
       const served = await api.getDoctorDetails(expected.id);
+      if (served === null) throw new Error(`doctor ${expected.id} is not served`);
       expect({ ...served, recentReviews: [] }).toEqual({ ...expected, recentReviews: [] });
       const catalogueReviews = served.recentReviews
         .map(reviewText)
@@ -206,9 +209,9 @@ describe('booking a visit and managing it', () => {
     // The list was read (and kept by the server) before the review: it must show it too.
     expect((await api.getDoctors()).find((entry) => entry.id === 4)?.reviewsCount).toBe(63);
     const doctor = await api.getDoctorDetails(4);
-    expect(doctor.reviewsCount).toBe(63);
-    expect(doctor.rating).toBeCloseTo((4.98 * 62 + 4) / 63, 2);
-    expect(doctor.recentReviews[0]).toMatchObject({
+    expect(doctor?.reviewsCount).toBe(63);
+    expect(doctor?.rating).toBeCloseTo((4.98 * 62 + 4) / 63, 2);
+    expect(doctor?.recentReviews[0]).toMatchObject({
       rating: 4,
       reviewText: 'Calm and thorough.',
       patientName: 'Felix Brannock',

@@ -28,15 +28,24 @@ function content(notification: LocalNotification): Notifications.NotificationCon
   return {
     title: notification.title,
     body: notification.body,
-    data: notification.payload === undefined ? {} : { payload: notification.payload },
+    data: {
+      ...(notification.payload === undefined ? {} : { payload: notification.payload }),
+      ...(notification.url === undefined ? {} : { url: notification.url }),
+    },
     priority: priorities[notification.importance],
   };
 }
 
-function tappedPayload(response: Notifications.NotificationResponse): string | null {
-  const payload: unknown = response.notification.request.content.data?.payload;
-  return typeof payload === 'string' ? payload : null;
+function dataText(response: Notifications.NotificationResponse, key: string): string | null {
+  const value: unknown = response.notification.request.content.data?.[key];
+  return typeof value === 'string' ? value : null;
 }
+
+function tapped(response: Notifications.NotificationResponse, onTap: TapHandler): void {
+  onTap(dataText(response, 'payload'), dataText(response, 'url'));
+}
+
+type TapHandler = (payload: string | null, url: string | null) => void;
 
 export const localNotifications = {
   async initialize({ onTap }) {
@@ -49,14 +58,12 @@ export const localNotifications = {
         shouldSetBadge: false,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) =>
-      onTap(tappedPayload(response)),
-    );
+    Notifications.addNotificationResponseReceivedListener((response) => tapped(response, onTap));
     // A tap that launched the app happened before the listener existed.
     const launching = Notifications.getLastNotificationResponse();
     if (launching) {
       Notifications.clearLastNotificationResponse();
-      onTap(tappedPayload(launching));
+      tapped(launching, onTap);
     }
   },
 

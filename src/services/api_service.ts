@@ -352,16 +352,16 @@ export class ApiService {
     );
   }
 
-  /** One doctor, never none: offline, the demo doctor with that id, else the first one. */
-  getDoctorDetails(doctorId: number): Promise<Doctor> {
-    return this._read(
+  /**
+   * One doctor; offline, the demo doctor with that id. No doctor (null) when none has it: another
+   * doctor would show under the address asked for.
+   */
+  getDoctorDetails(doctorId: number): Promise<Doctor | null> {
+    return this._read<Doctor | null>(
       `/doctors.php?id=${doctorId}`,
       'Doctor detail network error: ',
       (data) => Doctor.fromJson(data),
-      () => {
-        const doctors = this._getDemoDoctors();
-        return doctors.find((doctor) => doctor.id === doctorId) ?? (doctors[0] as Doctor);
-      },
+      () => this._getDemoDoctors().find((doctor) => doctor.id === doctorId) ?? null,
     );
   }
 

@@ -2,13 +2,16 @@
  * The Visits tab: the patient's visits of one group at a time, with cancelling an upcoming
  * visit, a completed visit's prescription and rating its doctor.
  */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { palette, useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Appointment } from '../../models/appointment';
-import { useRootNavigation } from '../../navigation/routes';
+import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
@@ -39,12 +42,17 @@ export function AppointmentsScreen() {
   const colors = useAppColors();
   const mountedRef = useIsMounted();
 
+  // The group shown lives in the shell's route, so the address follows it ("/visits?filter=…")
+  // and an address or a reminder tap can choose it.
+  const filter: VisitFilter = shownVisitFilter(
+    useRoute<RouteProp<RootStackParamList, 'Main'>>().params,
+  );
   const [loading, setLoading] = useState(true);
-  const [filter, setFilter] = useState<VisitFilter>('upcoming');
   const [appointments, setAppointments] = useState<readonly Appointment[]>([]);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
-  const currentFilter = useRef<VisitFilter>('upcoming');
+  const currentFilter = useRef<VisitFilter>(filter);
+  const firstLoad = useRef(true);
   // The id every write sends: the patient of the last load. Nobody stored counts as the guest
   // (0), never as some real patient's id.
   const patientId = useRef(0);
@@ -70,15 +78,20 @@ export function AppointmentsScreen() {
     await _loadList();
   }, [_loadList]);
 
-  // The first load: the screen starts in its loading state already.
+  // The first load (the screen starts in its loading state already), then a load per new group.
   useEffect(() => {
-    void _loadList();
-  }, [_loadList]);
+    currentFilter.current = filter;
+    if (firstLoad.current) {
+      firstLoad.current = false;
+      void _loadList();
+    } else {
+      void _fetchAppointments();
+    }
+  }, [filter, _loadList, _fetchAppointments]);
 
   const onTabPressed = (key: VisitFilter) => {
-    currentFilter.current = key;
-    setFilter(key);
-    void _fetchAppointments();
+    if (key === filter) void _fetchAppointments();
+    else navigation.setParams({ filter: key });
   };
 
   const _handleCancel = useCallback(

@@ -17,6 +17,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 import { oneDecimal, wholeAmount } from '../home/display_format';
 
@@ -43,7 +44,8 @@ export function DoctorDetailScreen() {
   const insets = useSafeAreaInsets();
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
   const [loading, setLoading] = useState(true);
-  const [doctor, setDoctor] = useState<Doctor | undefined>(undefined);
+  // Null once the answer says no doctor has this id.
+  const [doctor, setDoctor] = useState<Doctor | null>(null);
 
   useEffect(() => {
     const _fetchDoctor = async () => {
@@ -57,12 +59,22 @@ export function DoctorDetailScreen() {
 
   const goBack = () => navigation.goBack();
 
-  if (loading || doctor === undefined) {
+  if (loading || doctor === null) {
     return (
       <AppScreen>
         <AppBar onBack={goBack} />
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} testID="doctor-detail-loading" />
+          {loading ? (
+            <ActivityIndicator size="large" color={palette.primary} testID="doctor-detail-loading" />
+          ) : (
+            <EmptyStateWidget
+              icon="person-search"
+              title="Doctor not found"
+              message="This doctor is not in the clinic's list."
+              buttonText="Go Back"
+              onButtonPressed={goBack}
+            />
+          )}
         </View>
       </AppScreen>
     );

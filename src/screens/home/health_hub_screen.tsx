@@ -36,7 +36,7 @@ export function HealthHubScreen() {
   const { selected, loading, items, select } = useCategoryList(loadTips);
 
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
   const renderEntry = useCallback<ListRenderItem<HealthTip>>(
