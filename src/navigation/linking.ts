@@ -38,7 +38,10 @@ const addressTable: readonly Entry[] = [
   { path: '/health', open: () => shell(2) },
   { path: '/profile', open: () => shell(3) },
   { path: '/doctors', open: () => ({ name: 'DoctorsList' }) },
-  { path: '/doctors/:id', open: ({ id }) => ({ name: 'DoctorDetail', params: { doctorId: idOf(id) } }) },
+  {
+    path: '/doctors/:id',
+    open: ({ id }) => ({ name: 'DoctorDetail', params: { doctorId: idOf(id) } }),
+  },
   { path: '/services', open: () => ({ name: 'ServicesList' }) },
   { path: '/health/:id', open: ({ id }) => ({ name: 'TipDetail', params: { tipId: idOf(id) } }) },
   { path: '/clinic', open: () => ({ name: 'ClinicInfo' }) },

@@ -49,15 +49,47 @@ export function RootNavigator() {
         options={{ gestureEnabled: false, title: 'Appointment Confirmed' }}
       />
       <Stack.Screen name="DoctorsList" component={DoctorsListScreen} options={titled('Doctors')} />
-      <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} options={titled('Doctor Profile')} />
-      <Stack.Screen name="ServicesList" component={ServicesListScreen} options={titled('Services')} />
-      <Stack.Screen name="TipDetail" component={TipDetailScreen} options={titled('Health Article')} />
-      <Stack.Screen name="ClinicInfo" component={ClinicInfoScreen} options={titled('Clinic Details')} />
-      <Stack.Screen name="Prescription" component={PrescriptionScreen} options={titled('Prescription')} />
-      <Stack.Screen name="Family" component={FamilyMembersScreen} options={titled('Family Profiles')} />
+      <Stack.Screen
+        name="DoctorDetail"
+        component={DoctorDetailScreen}
+        options={titled('Doctor Profile')}
+      />
+      <Stack.Screen
+        name="ServicesList"
+        component={ServicesListScreen}
+        options={titled('Services')}
+      />
+      <Stack.Screen
+        name="TipDetail"
+        component={TipDetailScreen}
+        options={titled('Health Article')}
+      />
+      <Stack.Screen
+        name="ClinicInfo"
+        component={ClinicInfoScreen}
+        options={titled('Clinic Details')}
+      />
+      <Stack.Screen
+        name="Prescription"
+        component={PrescriptionScreen}
+        options={titled('Prescription')}
+      />
+      <Stack.Screen
+        name="Family"
+        component={FamilyMembersScreen}
+        options={titled('Family Profiles')}
+      />
       <Stack.Screen name="Reminders" component={RemindersScreen} options={titled('Reminders')} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} options={titled('Edit Profile')} />
-      <Stack.Screen name="HealthCalculator" component={HealthCalculatorScreen} options={titled('Health Check')} />
+      <Stack.Screen
+        name="EditProfile"
+        component={EditProfileScreen}
+        options={titled('Edit Profile')}
+      />
+      <Stack.Screen
+        name="HealthCalculator"
+        component={HealthCalculatorScreen}
+        options={titled('Health Check')}
+      />
     </Stack.Navigator>
   );
 }

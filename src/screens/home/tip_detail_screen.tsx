@@ -30,12 +30,13 @@ export function TipDetailScreen() {
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
   // There is no single-article request: the list is read and the article picked from it.
-  const [tip, setTip] = useState<HealthTip | null | undefined>(undefined);
+  // Kept with its id, so the article of another id never shows while this one loads.
+  const [loaded, setLoaded] = useState<{ id: number; tip: HealthTip | null } | null>(null);
+  const tip = loaded?.id === tipId ? loaded.tip : undefined;
 
   useEffect(() => {
-    setTip(undefined);
     void _fetchTip(tipId).then((found) => {
-      if (mountedRef.current) setTip(found);
+      if (mountedRef.current) setLoaded({ id: tipId, tip: found });
     });
   }, [tipId, mountedRef]);
 
