@@ -7,10 +7,9 @@ import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { RootNavigator } from './root_navigator';
 import type { RootStackParamList } from './route_params';
+import { APP_SCHEME } from './linking';
 import { navigationRef, openAddress, pathFromState, stateFromPath } from './start_screens';
 
-/** The app's URL scheme (app.config.ts registers it): arvelcare://doctors/2. */
-export const APP_SCHEME = 'arvelcare';
 const SCHEME_PREFIX = `${APP_SCHEME}://`;
 
 /** A link in the app's scheme as an in-app address; null for any other link. */

@@ -2,7 +2,16 @@ import {
   MEDICINE_REMINDER_ADDRESS,
   VISIT_REMINDER_ADDRESS,
 } from '../services/notification_service';
-import { addressOf, addressPatterns, coldStack, forPatient, HOME, parseAddress } from './linking';
+import appConfig from '../../app.config';
+import {
+  addressOf,
+  addressPatterns,
+  APP_SCHEME,
+  coldStack,
+  forPatient,
+  HOME,
+  parseAddress,
+} from './linking';
 import type { RouteTarget } from './linking';
 import { NO_SUCH_ID } from './route_params';
 
@@ -185,5 +194,12 @@ describe('opening an address cold', () => {
     // A guest's profile buttons lead to these, so their addresses do too.
     expect(forPatient({ name: 'Family' }, false)).toEqual({ name: 'Family' });
     expect(forPatient({ name: 'Reminders' }, false)).toEqual({ name: 'Reminders' });
+  });
+});
+
+describe('the app scheme', () => {
+  it('is the one the Android build registers', () => {
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(config.scheme).toBe(APP_SCHEME);
   });
 });

@@ -12,6 +12,9 @@
 import { NO_SUCH_ID, shownTab, shownVisitFilter, visitFilterOf } from './route_params';
 import type { RootRouteName, RootStackParamList } from './route_params';
 
+/** The app's URL scheme (app.config.ts registers it with Android): arvelcare://doctors/2. */
+export const APP_SCHEME = 'arvelcare';
+
 /** One route with its params, as the stack takes it. */
 export type RouteTarget = {
   [K in RootRouteName]: { readonly name: K; readonly params?: RootStackParamList[K] };
