@@ -511,9 +511,7 @@ const unknownAddress: Journey = {
     }
     await page.goto(`${ctx.appUrl}/visits?filter=everything`);
     await see(page, 'My Appointments');
-    await visible(page.getByRole('tab', { name: 'Upcoming', selected: true })).waitFor({
-      timeout: STEP_MS,
-    });
+    await see(page, 'No upcoming Visits');
     await atAddress(page, '/visits?filter=upcoming');
     await page.goto(`${ctx.appUrl}/no/such/page`);
     await see(page, /Hello, Guest/);

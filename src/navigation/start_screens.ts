@@ -57,9 +57,12 @@ function stackFor(start: Pending | null): Route[] {
   if (start === null) return [HOME];
   const target = forPatient(start.target, isSignedIn());
   const stack: Route[] = coldStack(target).map((route) => ({ ...route }));
-  // The address as written stays in the address bar (an id that is not a number, for one).
+  // A screen's address stays as written (an id that is not a number, for one); a tab's is
+  // written anew, so an unknown group shows as the "upcoming" it opens.
   const top = stack[stack.length - 1];
-  if (top !== undefined && target === start.target) top.path = start.address;
+  if (top !== undefined && target === start.target && target.name !== 'Main') {
+    top.path = start.address;
+  }
   return stack;
 }
 
@@ -93,8 +96,11 @@ export function openStartScreens(navigation: ResettingNavigation): void {
       const state = navigationRef.getRootState();
       const shown = state?.routes[0];
       // Someone navigated in between: leave them where they are.
-      if (state?.routes.length !== 1 || shown?.name !== 'Main') return;
-      resetTo(navigationRef, [shown, ...above]);
+      if (state === undefined || state.routes.length !== 1 || shown?.name !== 'Main') return;
+      // The same stack (its key kept), one entry longer: the browser's history gets a new entry.
+      navigationRef.dispatch(
+        CommonActions.reset({ ...state, index: above.length, routes: [shown, ...above] }),
+      );
     }, 0);
   });
   resetTo(navigation, [shell]);
