@@ -43,7 +43,6 @@ const shadowLayers = [
   { width: 5, opacity: 0.04 },
 ] as const;
 
-
 // Hidden tabs stay mounted and laid out, so their state and scroll position survive.
 // The web hides them with `visibility` (out of the accessibility tree and of hit
 // testing); native makes them transparent, untouchable and hidden from screen readers.

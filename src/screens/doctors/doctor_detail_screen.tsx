@@ -65,7 +65,11 @@ export function DoctorDetailScreen() {
         <AppBar onBack={goBack} />
         <View style={styles.center}>
           {loading ? (
-            <ActivityIndicator size="large" color={palette.primary} testID="doctor-detail-loading" />
+            <ActivityIndicator
+              size="large"
+              color={palette.primary}
+              testID="doctor-detail-loading"
+            />
           ) : (
             <EmptyStateWidget
               icon="person-search"
