@@ -9,6 +9,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { palette, useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -47,50 +48,33 @@ export function AppointmentsScreen() {
   const filter: VisitFilter = shownVisitFilter(
     useRoute<RouteProp<RootStackParamList, 'Main'>>().params,
   );
-  const [loading, setLoading] = useState(true);
-  const [appointments, setAppointments] = useState<readonly Appointment[]>([]);
+  // The list shown and the patient it was read for. Every write sends that id; nobody stored
+  // counts as the guest (0), never as some real patient's id.
+  const [shown, setShown] = useState<{ patientId: number; appointments: readonly Appointment[] }>(
+    () => ({ patientId: StorageService.getSavedPatient()?.id ?? 0, appointments: [] }),
+  );
+  const { patientId, appointments } = shown;
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-
-  const currentFilter = useRef<VisitFilter>(filter);
-  const firstLoad = useRef(true);
-  // The id every write sends: the patient of the last load. Nobody stored counts as the guest
-  // (0), never as some real patient's id.
-  const patientId = useRef(0);
-  // Counts list requests, so an earlier group's late answer never lands under a newer tab.
-  const listRequest = useRef(0);
   const dialogCount = useRef(0);
 
-  // One list request; only the latest one started may fill the list.
-  const _loadList = useCallback(async () => {
-    const request = ++listRequest.current;
-    patientId.current = StorageService.getSavedPatient()?.id ?? 0;
-    const list = await ApiService.instance.getMyAppointments(
-      patientId.current,
-      currentFilter.current,
-    );
-    if (!mountedRef.current || request !== listRequest.current) return;
-    setAppointments(list);
-    setLoading(false);
-  }, [mountedRef]);
+  // One list request per tab; a tab's late answer never lands under a newer tab.
+  const {
+    loading,
+    load: _loadList,
+    reload: _fetchAppointments,
+  } = useLatestLoad(async (group: VisitFilter) => {
+    const id = StorageService.getSavedPatient()?.id ?? 0;
+    return { patientId: id, appointments: await ApiService.instance.getMyAppointments(id, group) };
+  }, setShown);
 
-  const _fetchAppointments = useCallback(async () => {
-    setLoading(true);
-    await _loadList();
-  }, [_loadList]);
-
-  // The first load (the screen starts in its loading state already), then a load per new group.
+  // The first load (the screen starts in its loading state already), then one per new group.
   useEffect(() => {
-    currentFilter.current = filter;
-    if (firstLoad.current) {
-      firstLoad.current = false;
-      void _loadList();
-    } else {
-      void _fetchAppointments();
-    }
-  }, [filter, _loadList, _fetchAppointments]);
+    void _loadList(filter);
+  }, [_loadList, filter]);
 
+  // Another group changes the route's params (the effect above loads it); the same one reloads.
   const onTabPressed = (key: VisitFilter) => {
-    if (key === filter) void _fetchAppointments();
+    if (key === filter) void _loadList(key);
     else navigation.setParams({ filter: key });
   };
 
@@ -102,7 +86,7 @@ export function AppointmentsScreen() {
       if (reason === null) return;
       const cancelled = await ApiService.instance.cancelAppointment(
         appointment.id,
-        patientId.current,
+        patientId,
         reason.trim(),
       );
       // Only a cancellation the backend confirmed takes the visit's reminders away.
@@ -112,7 +96,7 @@ export function AppointmentsScreen() {
       if (!mountedRef.current) return;
       await _fetchAppointments();
     },
-    [_fetchAppointments, mountedRef],
+    [_fetchAppointments, mountedRef, patientId],
   );
 
   const _showReviewDialog = useCallback((appointment: Appointment) => {
@@ -125,7 +109,7 @@ export function AppointmentsScreen() {
       appointment.id,
       rating,
       feedback.trim(),
-      patientId.current,
+      patientId,
     );
     if (!mountedRef.current) return;
     await _fetchAppointments();
