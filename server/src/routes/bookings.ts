@@ -78,8 +78,16 @@ function dateField(value: string, key: string): string {
 const DATE = { required: true, max: 10, pattern: DATE_PATTERN, patternHint: 'a date (yyyy-MM-dd)' };
 const TIME = { required: true, max: 8, pattern: TIME_PATTERN, patternHint: 'a time (HH:mm:ss)' };
 
-function newBookingCode(): string {
-  return `AC-${randomInt(10_000, 100_000)}`;
+// Booking codes are "AC-" and random digits, five while most five-digit codes are free. Codes
+// are never reused (cancelled visits keep theirs), so a run of taken codes means the space is
+// crowded: the next tries take one digit more, and so on, so a code is always found.
+const CODE_DIGITS = 5;
+const TRIES_PER_WIDTH = 10;
+
+function newBookingCode(digits: number): string {
+  let code = String(randomInt(1, 10));
+  for (let digit = 1; digit < digits; digit += 1) code += String(randomInt(0, 10));
+  return `AC-${code}`;
 }
 
 function uniqueViolationOn(error: unknown, column: string): boolean {
@@ -242,8 +250,8 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
           if (slot.started) throw new Refusal(409, 'This time slot has already started');
           if (slotHeld.get(doctorId, date, time) !== undefined) throw new Refusal(409, SLOT_TAKEN);
 
-          for (let attempt = 0; attempt < 50; attempt += 1) {
-            const code = newBookingCode();
+          for (let attempt = 0; ; attempt += 1) {
+            const code = newBookingCode(CODE_DIGITS + Math.floor(attempt / TRIES_PER_WIDTH));
             try {
               const id = insertVisit.run(
                 code,
@@ -265,7 +273,6 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
               throw error;
             }
           }
-          throw new Refusal(503, 'No booking code is free right now. Please try again.');
         });
         const booked = book.immediate();
         return ok(
