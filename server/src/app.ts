@@ -66,6 +66,22 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
 
+  // JSON bodies are decoded strictly: the framework's decoder would replace bytes that are not
+  // UTF-8 with U+FFFD and store a text the client never sent.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(new InputError('The request body is not valid UTF-8'), undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin !== undefined && originAllowed(origin, settings.corsOrigins)) {
