@@ -134,7 +134,12 @@ describe('a folder without index.html', () => {
 
 describe('a file the server may not read', () => {
   let child: ChildProcess | undefined;
-  afterAll(() => child?.kill('SIGTERM'));
+  afterAll(async () => {
+    if (child === undefined || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child?.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  });
 
   it('answers 500 for it and keeps serving', async () => {
     const locked = path.join(site, 'locked.js');

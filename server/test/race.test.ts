@@ -106,6 +106,17 @@ function spawnBackend(file: string, startAt = 0): { child: ChildProcess; ready: 
   return { child, ready };
 }
 
+/** Stops the process and waits until it is gone, so no pipe outlives the suite. */
+function stopBackend(child: ChildProcess | undefined): Promise<void> {
+  if (child === undefined || child.exitCode !== null || child.signalCode !== null) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
 describe('two server processes sharing one database file', () => {
   let directory: string;
   let inProcess: TestBackend;
@@ -122,7 +133,7 @@ describe('two server processes sharing one database file', () => {
   }, 30_000);
 
   afterAll(async () => {
-    child?.kill('SIGTERM');
+    await stopBackend(child);
     await inProcess.close();
     fs.rmSync(directory, { recursive: true, force: true });
   });
@@ -197,8 +208,8 @@ describe('processes starting together on a fresh file', () => {
   beforeAll(() => {
     directory = fs.mkdtempSync(path.join(os.tmpdir(), 'arvel-start-'));
   });
-  afterAll(() => {
-    for (const child of children) child.kill('SIGTERM');
+  afterAll(async () => {
+    await Promise.all(children.map(stopBackend));
     fs.rmSync(directory, { recursive: true, force: true });
   });
 
