@@ -16,6 +16,7 @@ import { Patient } from '../models/patient';
 import { Prescription } from '../models/prescription';
 import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
 import { ServiceItem } from '../models/service_item';
+import type { SlotEntry } from '../models/time_slot';
 import { debugLog } from './debug_log';
 import {
   demoAppointments,
@@ -27,10 +28,7 @@ import {
   demoReminders,
   demoServices,
   demoSlots,
-  type SlotEntry,
 } from './demo_data';
-
-export type { SlotEntry } from './demo_data';
 
 // The app's only client of the clinic backend. Its rule: the app stays fully usable without a
 // backend. Every read that fails yields demo data, every write yields a result a screen can
@@ -126,6 +124,11 @@ export function reasonText(error: unknown): string {
 }
 
 const READ_TIMEOUT_SECONDS = 4;
+const SIGN_IN_TIMEOUT_SECONDS = 5;
+const PUSH_TOKEN_TIMEOUT_SECONDS = 4;
+const BOOKING_TIMEOUT_SECONDS = 6;
+/** The other writes wait as long as the platform's HTTP stack does. */
+const NO_TIMEOUT = null;
 
 /** An answer that is merely unusable (no error): the read falls back without a log line. */
 const UNUSABLE = Symbol('unusable');
@@ -445,7 +448,7 @@ export class ApiService {
     refusal: string,
   ): Promise<ResultMap> {
     try {
-      const answer = await this._write(path, body, 5);
+      const answer = await this._write(path, body, SIGN_IN_TIMEOUT_SECONDS);
       if (answer.success === true && present(answer.data)) {
         return { success: true, patient: Patient.fromJson(answer.data) };
       }
@@ -460,7 +463,7 @@ export class ApiService {
     return this._writeVerdict(
       '/auth.php?action=update_fcm_token',
       { patient_id: patientId, fcm_token: fcmToken },
-      4,
+      PUSH_TOKEN_TIMEOUT_SECONDS,
       (error) => {
         // An error's text could echo what was sent; the token stays out of the log regardless.
         const text = String(error);
@@ -507,7 +510,11 @@ export class ApiService {
       guest_phone: request.guestPhone,
     };
     try {
-      const answer = await this._write('/bookings.php?action=create', body, 6);
+      const answer = await this._write(
+        '/bookings.php?action=create',
+        body,
+        BOOKING_TIMEOUT_SECONDS,
+      );
       const success = answer.success === true;
       // "Booking completed" only for a booking that went through: a refusal without a reason
       // leaves the message out, so the screen shows its own text rather than a false success.
@@ -539,7 +546,7 @@ export class ApiService {
     return this._writeVerdict(
       '/bookings.php?action=cancel',
       { appointment_id: appointmentId, patient_id: patientId, reason },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -557,7 +564,7 @@ export class ApiService {
         review_text: reviewText,
         patient_id: patientId,
       },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -600,7 +607,7 @@ export class ApiService {
         blood_group: bloodGroup,
         notes,
       },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -608,7 +615,7 @@ export class ApiService {
     return this._writeVerdict(
       '/family.php?action=delete',
       { id: memberId, patient_id: patientId },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -646,7 +653,7 @@ export class ApiService {
         frequency,
         reminder_time: reminderTime,
       },
-      null,
+      NO_TIMEOUT,
     );
   }
 
@@ -714,22 +721,4 @@ export function sponsoredPlaceholder(): HealthTip {
     createdAt: '',
     isNativeAd: true,
   });
-}
-
-// Helpers for screens reading a slot entry.
-
-/** The slot's start ("09:30:00"), or null when the entry has none. */
-export function slotTime24(slot: SlotEntry): string | null {
-  return typeof slot.time_24 === 'string' ? slot.time_24 : null;
-}
-
-/** The label to show: "time_display", else "time_24", else "". */
-export function slotLabel(slot: SlotEntry): string {
-  if (typeof slot.time_display === 'string') return slot.time_display;
-  return slotTime24(slot) ?? '';
-}
-
-/** Only the JSON value true makes a slot selectable. */
-export function slotIsAvailable(slot: SlotEntry): boolean {
-  return slot.is_available === true;
 }

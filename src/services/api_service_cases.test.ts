@@ -2,14 +2,7 @@ import * as fc from 'fast-check';
 
 import { LiveAdSettings } from '../models/clinic_info';
 import { HealthTip } from '../models/health_tip';
-import {
-  ApiService,
-  reasonText,
-  slotIsAvailable,
-  slotLabel,
-  slotTime24,
-  type FetchFunction,
-} from './api_service';
+import { ApiService, reasonText, type FetchFunction } from './api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
 import {
   demoAppointments,
@@ -580,19 +573,6 @@ describe('slots', () => {
     server.setHandler(() => json({ success: true, data: { date: '2026-10-15' } }));
     expect(await client().getAvailableSlots(1, '2026-10-15')).toEqual(demoSlots());
     expect(debugLines()).toEqual([]);
-  });
-
-  it('the slot helpers read an entry as the booking screen needs', () => {
-    const [first, , third] = demoSlots();
-    expect(first && [slotTime24(first), slotLabel(first), slotIsAvailable(first)]).toEqual([
-      '09:00:00',
-      '9:00 AM',
-      true,
-    ]);
-    expect(third && slotIsAvailable(third)).toBe(false);
-    expect(slotLabel({ time_24: '16:00:00' })).toBe('16:00:00');
-    expect(slotIsAvailable({ time_24: '16:00:00', is_available: 1 })).toBe(false);
-    expect(slotTime24({ time_24: 1600 })).toBeNull();
   });
 });
 

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
 import type { AppColors } from '../../config/app_theme';
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import { ClinicInfo } from '../../models/clinic_info';
 import type { Doctor } from '../../models/doctor';
 import type { HealthTip } from '../../models/health_tip';
@@ -53,9 +53,7 @@ export function HomeScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
-  const mountedRef = useIsMounted();
 
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // The store is in memory, so the greeting can show the saved name from the first frame.
   const [patient, setPatient] = useState<Patient | null>(() => StorageService.getSavedPatient());
@@ -65,29 +63,25 @@ export function HomeScreen() {
     doctors: [],
     tips: [],
   }));
-  // Only the latest load may fill the screen, so an earlier one answering late cannot undo it.
-  const latestLoad = useRef(0);
 
-  /**
-   * The four reads at once; the patient is re-read on every load so a changed name shows.
-   * True when the answers filled the screen.
-   */
-  const _fetchAll = useCallback(async (): Promise<boolean> => {
-    const load = ++latestLoad.current;
-    const savedPatient = StorageService.getSavedPatient();
-    const api = ApiService.instance;
-    const [clinic, services, doctors, tips] = await Promise.all([
-      api.getClinicInfo(),
-      api.getServices(),
-      api.getDoctors(),
-      api.getHealthTips(),
-    ]);
-    if (!mountedRef.current || load !== latestLoad.current) return false;
-    setPatient(savedPatient);
-    setData({ clinic, services, doctors, tips });
-    setLoading(false);
-    return true;
-  }, [mountedRef]);
+  /** The four reads at once; the patient is re-read on every load so a changed name shows. */
+  const { loading, load: _fetchAll } = useLatestLoad(
+    async () => {
+      const savedPatient = StorageService.getSavedPatient();
+      const api = ApiService.instance;
+      const [clinic, services, doctors, tips] = await Promise.all([
+        api.getClinicInfo(),
+        api.getServices(),
+        api.getDoctors(),
+        api.getHealthTips(),
+      ]);
+      return { savedPatient, loaded: { clinic, services, doctors, tips } };
+    },
+    ({ savedPatient, loaded }: { savedPatient: Patient | null; loaded: HomeData }) => {
+      setPatient(savedPatient);
+      setData(loaded);
+    },
+  );
 
   useEffect(() => {
     void _fetchAll();
@@ -96,7 +90,6 @@ export function HomeScreen() {
   /** The pull-to-refresh action: back to the placeholders until the reads answer again. */
   const _loadData = useCallback(async () => {
     setRefreshing(true);
-    setLoading(true);
     // A superseded load leaves the indicator to the one that replaced it.
     if (await _fetchAll()) setRefreshing(false);
   }, [_fetchAll]);

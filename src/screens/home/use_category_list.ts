@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 
 export const ALL_CATEGORIES = 'All';
 
@@ -17,26 +17,15 @@ export type CategoryList<T> = {
  *
  * Only the answer to the latest request fills the list: when chip taps overlap, an earlier
  * answer arriving late would otherwise show one category's entries under another's chip.
- * `load` must keep its identity across renders (a module-level function).
  */
 export function useCategoryList<T>(
   load: (category: string | undefined) => Promise<readonly T[]>,
 ): CategoryList<T> {
-  const mountedRef = useIsMounted();
   const [selected, setSelected] = useState(ALL_CATEGORIES);
-  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<readonly T[]>([]);
-  const latest = useRef(0);
-
-  const fetchFor = useCallback(
-    async (category: string) => {
-      const request = ++latest.current;
-      const answer = await load(category === ALL_CATEGORIES ? undefined : category);
-      if (!mountedRef.current || request !== latest.current) return;
-      setItems(answer);
-      setLoading(false);
-    },
-    [load, mountedRef],
+  const { loading, load: fetchFor } = useLatestLoad(
+    (category: string) => load(category === ALL_CATEGORIES ? undefined : category),
+    setItems,
   );
 
   // The first load starts with the loading flag already set.
@@ -47,7 +36,6 @@ export function useCategoryList<T>(
   const select = useCallback(
     (category: string) => {
       setSelected(category);
-      setLoading(true);
       void fetchFor(category);
     },
     [fetchFor],
