@@ -167,6 +167,7 @@ const FILE_SYSTEM_REASONS: Readonly<Record<string, string>> = {
   EPERM: 'permission denied',
   EROFS: 'the file system is read-only',
   ENOSPC: 'the disk is full',
+  EFBIG: 'a file size limit (ulimit -f) stops every write',
   EDQUOT: 'the disk quota is used up',
   ENOENT: 'a folder on the path cannot be created',
 };
@@ -209,18 +210,51 @@ function prepareDatabase(db: Db, options: OpenOptions): void {
   }).immediate();
 }
 
-function fileSize(file: string): number | null {
+const START_PATIENCE_MS = 20_000;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Processes starting together on a fresh file contend for it while one of them switches it to
+ * WAL and seeds it; SQLite then reports "busy" without waiting (the busy timeout does not cover
+ * every lock upgrade), so the start tries again for a while.
+ */
+function prepareWithPatience(db: Db, options: OpenOptions): void {
+  const deadline = Date.now() + START_PATIENCE_MS;
+  for (;;) {
+    try {
+      prepareDatabase(db, options);
+      return;
+    } catch (error) {
+      const { code } = (error ?? {}) as { code?: unknown };
+      const busy = typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+      if (!busy || Date.now() > deadline) throw error;
+      sleepSync(20 + Math.random() * 80);
+    }
+  }
+}
+
+// Enough for the first pages of a new database; a disk that cannot take this is full.
+const PROBE_BYTES = 64 * 1024;
+
+/**
+ * A new file is created only where it can be written: writing and removing a probe beside it
+ * finds a full disk or a missing permission before SQLite leaves an empty database file behind.
+ */
+function probeFolder(file: string): void {
+  const probe = `${file}.start-check-${process.pid}`;
   try {
-    return fs.statSync(file).size;
-  } catch {
-    return null;
+    fs.writeFileSync(probe, Buffer.alloc(PROBE_BYTES), { flag: 'wx' });
+  } finally {
+    fs.rmSync(probe, { force: true });
   }
 }
 
 /**
  * Opens (creating when needed) the database, applies the schema and seeds an empty one. A file
- * that cannot be used throws a DatabaseStartError; a file this call created and left empty is
- * removed again.
+ * that cannot be used throws a DatabaseStartError.
  */
 export function openDatabase(options: OpenOptions): Db {
   if (options.file === ':memory:') {
@@ -229,34 +263,22 @@ export function openDatabase(options: OpenOptions): Db {
     return db;
   }
   const { file } = options;
-  const companions = ['', '-wal', '-shm'].map((suffix) => file + suffix);
-  let existing: string[] = [];
-  let existed = false;
   let db: Db | undefined;
   try {
     if (options.reset) {
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
     }
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    existing = companions.filter((name) => fs.existsSync(name));
-    existed = existing.includes(file);
-    if (existed && fs.statSync(file).isDirectory()) {
+    if (!fs.existsSync(file)) {
+      probeFolder(file);
+    } else if (fs.statSync(file).isDirectory()) {
       throw Object.assign(new Error('is a folder'), { code: 'EISDIR' });
     }
-    // SQLite would only say that it cannot open the file.
-    if (!existed) fs.accessSync(path.dirname(file), fs.constants.W_OK | fs.constants.X_OK);
     db = new Database(file);
-    prepareDatabase(db, options);
+    prepareWithPatience(db, options);
     return db;
   } catch (error) {
     db?.close();
-    // Only what this start created, and only while it holds nothing (a process starting on
-    // the same file at the same moment may be writing it).
-    if (!existed && fileSize(file) === 0 && !fileSize(`${file}-wal`)) {
-      for (const name of companions) {
-        if (!existing.includes(name)) fs.rmSync(name, { force: true });
-      }
-    }
     const { code } = (error ?? {}) as { code?: unknown };
     if (typeof code !== 'string') throw error;
     throw new DatabaseStartError(file, startFailureReason(error));

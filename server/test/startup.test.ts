@@ -146,7 +146,7 @@ describe('start-up on a database it cannot use', () => {
     ],
     [
       'no room to write the new file',
-      'a disk read or write failed (SQLITE_IOERR_WRITE)',
+      'a file size limit (ulimit -f) stops every write',
       (dir) => path.join(dir, 'clinic.sqlite'),
       'no room',
     ],
