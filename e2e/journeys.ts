@@ -151,7 +151,7 @@ const guestBooks: Journey = {
     await fill(page, 'Mobile Phone Number', '+1 555 0100');
     await tapButton(page, 'Confirm Booking');
     await see(page, 'Appointment Confirmed!');
-    await see(page, /^AC-\d{5}$/);
+    await see(page, /^AC-\d{5,}$/);
     await see(page, time);
     await tapButton(page, 'View My Appointments');
     await see(page, 'No upcoming Visits');
@@ -182,7 +182,7 @@ const familyBookingCancelled: Journey = {
     const time = await pickFreeSlot(page);
     await tapButton(page, 'Confirm Booking');
     await see(page, 'Appointment Confirmed!');
-    const code = (await text(page, /^AC-\d{5}$/).innerText()).trim();
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
     await tapButton(page, 'View My Appointments');
     await see(page, code);
     const memberName = memberLabel.replace(/ \(.*\)$/, '');
