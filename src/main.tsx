@@ -1,7 +1,6 @@
 // First, so the typeface downloads while the modules below initialise.
 import './config/typeface_preload';
 
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -17,7 +16,7 @@ import { fontAssets } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
-import { RootNavigator } from './navigation/root_navigator';
+import { AppNavigationContainer } from './navigation/app_navigation';
 import { AdManager } from './services/ad_manager';
 import { debugLog } from './services/debug_log';
 import { NotificationService } from './services/notification_service';
@@ -78,12 +77,7 @@ export function ArvelClinicApp() {
     <ArvelClinicAppContext.Provider value={state}>
       <SafeAreaProvider initialMetrics={firstMetrics}>
         <PaperProvider theme={theme.paper}>
-          <NavigationContainer
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'ArvelCare' }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigationContainer theme={theme.navigation} />
           {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <ThemeFade isDark={isDark} />

@@ -63,6 +63,8 @@ describe('catalogue and clinic', () => {
       'Anselm Ormsby',
     ]);
     const pritt = await detailsOf(4);
+    // The server refuses an id no doctor has; the app then has no doctor to show, not another.
+    expect(await api.getDoctorDetails(999)).toBeNull();
     expect(pritt.schedules.map((entry) => entry.dayOfWeek)).toEqual([
       'Monday',
       'Wednesday',

@@ -538,8 +538,9 @@ export class ApiService {
   }
 
   /**
-   * One doctor. With the built-in address, the demo doctor with that id, else the first one;
-   * offline with a clinic's backend, the kept details or the kept list's record, else none.
+   * One doctor. With the built-in address, the demo doctor with that id; offline with a clinic's
+   * backend, the kept details or the kept list's record. None (null) when no doctor has the id:
+   * another doctor would show under the address asked for.
    */
   async getDoctorDetails(doctorId: number): Promise<Doctor | null> {
     return (await this.getDoctorDetailsResult(doctorId)).value;
@@ -552,7 +553,7 @@ export class ApiService {
       decode: (data) => Doctor.fromJson(data),
       demo: () => {
         const doctors = this._getDemoDoctors();
-        return doctors.find((doctor) => doctor.id === doctorId) ?? (doctors[0] as Doctor);
+        return doctors.find((doctor) => doctor.id === doctorId) ?? null;
       },
       empty: () => null,
       keptAlternative: async () => {

@@ -409,17 +409,21 @@ describe('catalogue requests', () => {
     });
   });
 
+  // An id no doctor has yields no doctor, never another doctor under the id asked for.
   it.each([
-    [42, 'Dr. Ilse Marrow'],
+    [42, null],
+    [0, null],
+    [-1, null],
     [4, 'Dr. Jonah Pritt'],
   ])('offline, doctor %i falls back to %s', async (id, name) => {
-    expect((await demoClient().getDoctorDetails(id))?.name).toBe(name);
+    expect((await demoClient().getDoctorDetails(id))?.name ?? null).toBe(name);
   });
 
-  it('an unusable doctor answer falls back to the demo doctor quietly', async () => {
-    expect((await demoClient({ success: false }).getDoctorDetails(3))?.name).toBe(
-      'Dr. Rhea Castell',
-    );
+  it.each([
+    [3, 'Dr. Rhea Castell'],
+    [42, null],
+  ])('an unusable answer for doctor %i falls back quietly to %s', async (id, name) => {
+    expect((await demoClient({ success: false }).getDoctorDetails(id))?.name ?? null).toBe(name);
     expect(debugLines()).toEqual([]);
   });
 

@@ -71,7 +71,11 @@ export function DoctorDetailScreen() {
         <EmptyStateWidget
           icon="person-search"
           title="Doctor not found"
-          message="This doctor's profile could not be loaded."
+          message={
+            offline === null
+              ? "This doctor is not in the clinic's list."
+              : "This doctor's profile could not be loaded."
+          }
           buttonText="Go Back"
           onButtonPressed={goBack}
         />

@@ -40,7 +40,7 @@ export function HealthHubScreen() {
   const { selected, loading, items, offline, select } = useCategoryList(loadTips);
 
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
   const renderEntry = useCallback<ListRenderItem<HealthTip>>(

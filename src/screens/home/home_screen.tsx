@@ -137,7 +137,7 @@ export function HomeScreen() {
     [navigation],
   );
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
 
