@@ -57,6 +57,8 @@ export interface CommandOptions {
   readonly echo?: boolean;
   /** Resolve with the result on a non-zero exit instead of rejecting with CommandFailed. */
   readonly allowFailure?: boolean;
+  /** How a failure names the command; the command line unless given. */
+  readonly name?: string;
 }
 
 export interface RunningCommand {
@@ -73,7 +75,7 @@ export function startCommand(
   const started = Date.now();
   const stdio: StdioOptions = options.echo ? 'inherit' : ['ignore', 'pipe', 'pipe'];
   const child = spawn(cmd, args, { cwd: options.cwd ?? ROOT, env: options.env, stdio });
-  const label = [path.basename(cmd), ...args].join(' ');
+  const label = options.name ?? [path.basename(cmd), ...args].join(' ');
   const result = new Promise<CommandResult>((resolve, reject) => {
     let output = '';
     let timedOut = false;
@@ -117,7 +119,10 @@ const expoCli = require.resolve('expo/bin/cli');
 
 /** Expo's CLI of this project's modules, run by this Node (no npx, so the same on every OS). */
 export function startExpo(args: readonly string[], options: CommandOptions = {}): RunningCommand {
-  return startCommand(process.execPath, [expoCli, ...args], options);
+  return startCommand(process.execPath, [expoCli, ...args], {
+    name: ['expo', ...args].join(' '),
+    ...options,
+  });
 }
 
 export function runExpo(
