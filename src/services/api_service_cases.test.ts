@@ -10,7 +10,7 @@ import {
   slotTime24,
   type FetchFunction,
 } from './api_service';
-import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
+import { debugLines } from './debug_log';
 import {
   demoAppointments,
   demoDoctors,
@@ -18,60 +18,13 @@ import {
   demoServices,
   demoSlots,
 } from './demo_data';
-import {
-  json,
-  raw,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '../../test/http/test_server';
+import { recordingTimers, registerClientFixture } from '../../test/http/client_fixture';
+import { json, raw } from '../../test/http/test_server';
 
 // The edge cases of the client beyond the fault matrix: what it sends in particular cases, the
 // feed builder, the clinic profile's replacement, time-outs, and the demo fallbacks' details.
 
-let server: TestServer;
-let refused: string;
-
-beforeAll(async () => {
-  setDebugPrinting(false);
-  server = await startTestServer(() => json({ success: false }));
-  refused = await refusedBaseUrl();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  clearDebugLines();
-  server.requests.length = 0;
-});
-
-/** Timers that record what was asked; `speedUp` makes the time-outs pass that much sooner. */
-function recordingTimers(speedUp = 1) {
-  const requested: number[] = [];
-  const cleared: unknown[] = [];
-  return {
-    requested,
-    cleared,
-    setTimeout: (callback: () => void, ms: number) => {
-      requested.push(ms);
-      return setTimeout(callback, ms / speedUp);
-    },
-    clearTimeout: (handle: unknown) => {
-      cleared.push(handle);
-      clearTimeout(handle as ReturnType<typeof setTimeout>);
-    },
-  };
-}
-
-function client(baseUrl = server.baseUrl, timers = recordingTimers()) {
-  return new ApiService({
-    baseUrl,
-    setTimeout: timers.setTimeout,
-    clearTimeout: timers.clearTimeout,
-  });
-}
+const { server, refused, client } = registerClientFixture();
 
 function tips(n: number): HealthTip[] {
   return Array.from(
@@ -228,7 +181,7 @@ describe('booking', () => {
   });
 
   it('a booking against an unreachable server is never pretended', async () => {
-    expect(await client(refused).createBooking(request)).toEqual({
+    expect(await client(refused.baseUrl).createBooking(request)).toEqual({
       success: false,
       message: 'Booking request failed: fetch failed',
     });
@@ -237,7 +190,7 @@ describe('booking', () => {
 
 describe('truth-value writes', () => {
   it('a cancel against an unreachable server completes with false, and logs nothing', async () => {
-    expect(await client(refused).cancelAppointment(1, 1, 'x')).toBe(false);
+    expect(await client(refused.baseUrl).cancelAppointment(1, 1, 'x')).toBe(false);
     expect(debugLines()).toEqual([]);
   });
 
@@ -389,11 +342,13 @@ describe('catalogue requests', () => {
   });
 
   it('offline, "Dental" services are all eight demo services, unfiltered', async () => {
-    expect(await client(refused).getServices({ category: 'Dental' })).toEqual(demoServices());
+    expect(await client(refused.baseUrl).getServices({ category: 'Dental' })).toEqual(
+      demoServices(),
+    );
   });
 
   it('offline, the feed is the six demo tips with one sponsored card after the fifth', async () => {
-    const feed = await client(refused).getHealthTips();
+    const feed = await client(refused.baseUrl).getHealthTips();
     expect(picture(feed)).toBe('1 2 3 4 5 ad 6');
     expect(feed[5]).toMatchObject({
       title: 'Sponsored Healthcare Partner',
@@ -409,7 +364,7 @@ describe('catalogue requests', () => {
     [42, 'Dr. Ilse Marrow'],
     [4, 'Dr. Jonah Pritt'],
   ])('offline, doctor %i falls back to %s', async (id, name) => {
-    expect((await client(refused).getDoctorDetails(id)).name).toBe(name);
+    expect((await client(refused.baseUrl).getDoctorDetails(id)).name).toBe(name);
   });
 
   it('an unusable doctor answer falls back to the demo doctor quietly', async () => {
@@ -539,12 +494,12 @@ describe('per-patient reads', () => {
     ['cancelled', []],
     ['everything', [1, 2, 3]],
   ])('offline, a guest\'s "%s" visits are demo visits %p', async (filter, ids) => {
-    const visits = await client(refused).getMyAppointments(0, filter);
+    const visits = await client(refused.baseUrl).getMyAppointments(0, filter);
     expect(visits.map((visit) => visit.id)).toEqual(ids);
   });
 
   it("a signed-in patient's failed reads are empty, with the same debug lines", async () => {
-    const api = client(refused);
+    const api = client(refused.baseUrl);
     expect(await api.getMyAppointments(12, 'upcoming')).toEqual([]);
     expect(await api.getPrescriptions(12)).toEqual([]);
     expect(await api.getFamilyMembers(12)).toEqual([]);
@@ -564,7 +519,7 @@ describe('per-patient reads', () => {
   });
 
   it('the demo visits are what the guest sees offline', async () => {
-    const visits = await client(refused).getMyAppointments(-1, 'completed');
+    const visits = await client(refused.baseUrl).getMyAppointments(-1, 'completed');
     expect(visits).toEqual(demoAppointments().filter((visit) => visit.isCompleted));
   });
 
@@ -598,7 +553,7 @@ describe('slots', () => {
 
 describe('the demo data', () => {
   it('offline, home gets five doctors, eight services and the six tips', async () => {
-    const api = client(refused);
+    const api = client(refused.baseUrl);
     const [doctors, services, feed] = await Promise.all([
       api.getDoctors(),
       api.getServices(),
