@@ -80,6 +80,22 @@ describe('one slot, many bookings at once', () => {
   });
 });
 
+/**
+ * SIGTERM, then SIGKILL if it has not ended within 5 s; resolves once it has ended and its output
+ * pipe is closed.
+ */
+async function stopProcess(running: ChildProcess | undefined): Promise<void> {
+  if (running === undefined || running.exitCode !== null || running.signalCode !== null) return;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(() => running.kill('SIGKILL'), 5000);
+    running.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    running.kill('SIGTERM');
+  });
+}
+
 describe('two server processes sharing one database file', () => {
   let directory: string;
   let inProcess: TestBackend;
@@ -97,7 +113,9 @@ describe('two server processes sharing one database file', () => {
   }, 30_000);
 
   afterAll(async () => {
-    child?.kill('SIGTERM');
+    // Wait for the second process to end: a child still running (and its output pipe) keeps the
+    // test worker from exiting when this is its last file.
+    await stopProcess(child);
     await inProcess.close();
     fs.rmSync(directory, { recursive: true, force: true });
   });
