@@ -348,35 +348,96 @@ const darkTheme: Journey = {
 };
 
 const noBackend: Journey = {
-  name: '8 no backend: demo data everywhere, booking fails in the banner',
+  name: '8 no backend from the first run: the offline banner, never demo data',
   async run(ctx) {
     const { page } = ctx;
     ctx.proxy.mode = 'refuse';
     await enterAsGuest(ctx);
-    // The built-in clinic profile and the demo catalogue.
-    await see(page, 'Dr. Ilse Marrow');
+    await see(page, 'Offline · nothing received from the clinic yet');
+    // A clinic's own app never passes the demo catalogue off as the clinic's.
+    for (const demo of ['Dr. Ilse Marrow', 'Comprehensive Health Checkup']) {
+      if (await text(page, demo).isVisible()) throw new Error(`demo data shown: ${demo}`);
+    }
     await openTab(page, 'Health Hub');
-    await see(page, '7 Evidence-Based Ways to Protect Your Smile');
-    await openTab(page, 'Home');
-    await tap(page, 'Comprehensive Health Checkup');
-    await see(page, 'Book Consultation');
-    await fill(page, 'Your Full Name', 'Offline Guest');
-    await fill(page, 'Mobile Phone Number', '555 0101');
-    await visible(page.getByRole('button', { name: /, available$/ })).waitFor({ timeout: STEP_MS });
-    await tapButton(page, 'Confirm Booking');
-    await see(page, /^Booking request failed: /);
-    // The form scrolls back up so the banner is in view, not above it.
-    await page.waitForTimeout(600);
-    const box = await text(page, /^Booking request failed: /).boundingBox();
-    const height = page.viewportSize()?.height ?? 0;
-    if (!box || box.y < 0 || box.y + box.height > height) {
-      throw new Error('the failure banner is out of view');
+    await see(page, 'Offline · nothing received from the clinic yet');
+    if (await text(page, '7 Evidence-Based Ways to Protect Your Smile').isVisible()) {
+      throw new Error('demo articles shown');
     }
   },
 };
 
+/** A doctor only the clinic's answer has, put at the head of its doctors list. */
+const CLINIC_ONLY_DOCTOR = {
+  id: 6,
+  name: 'Dr. Wren Alder',
+  speciality: 'Family Medicine',
+  qualification: 'MD',
+  experience_years: 7,
+  consultation_fee: 50.0,
+  rating: 4.7,
+  reviews_count: 12,
+};
+
+const offlineAfterBrowsing: Journey = {
+  name: "10 offline after browsing: the clinic's kept data with the banner; no slots offered",
+  async run(ctx) {
+    const { page, context } = ctx;
+    const doctorsList = /\/api\/doctors\.php$/;
+    await context.route(doctorsList, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: unknown[] };
+      body.data.unshift(CLINIC_ONLY_DOCTOR);
+      await route.fulfill({ response, json: body });
+    });
+    await enterAsGuest(ctx);
+    await see(page, 'Dr. Wren Alder');
+    await see(page, clinicProfile().clinic_name);
+    // The answers are written to the device in a batch shortly after they arrive.
+    const deadline = Date.now() + STEP_MS;
+    while (!(await page.evaluate(() => localStorage.getItem('arvel_kept:/doctors.php') !== null))) {
+      if (Date.now() > deadline) throw new Error('the doctors answer was not kept');
+      await page.waitForTimeout(200);
+    }
+    await context.unroute(doctorsList);
+
+    ctx.proxy.mode = 'refuse';
+    await page.reload();
+    await see(page, /^Offline · showing information from \d{1,2}:\d{2} [AP]M$/);
+    await see(page, 'Dr. Wren Alder');
+    await see(page, clinicProfile().clinic_name);
+
+    await tap(page, 'Comprehensive Health Checkup');
+    await see(page, 'Book Consultation');
+    await see(page, 'Could not load the time slots. Check your connection and try again.');
+    await button(page, 'Try Again').waitFor({ timeout: STEP_MS });
+    if (await visible(page.getByRole('button', { name: /, available$/ })).isVisible()) {
+      throw new Error('slots offered offline');
+    }
+    // Confirming without a slot says why, and the form scrolls back up so the banner is in view.
+    await fill(page, 'Your Full Name', 'Offline Guest');
+    await fill(page, 'Mobile Phone Number', '555 0101');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Please select service, doctor, date and time slot.');
+    await page.waitForTimeout(600);
+    const box = await text(
+      page,
+      'Please select service, doctor, date and time slot.',
+    ).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    if (!box || box.y < 0 || box.y + box.height > height) {
+      throw new Error('the message banner is out of view');
+    }
+    // Back online, one of the clinic's doctors offers real slots again. (The clinic-only doctor
+    // above exists only in the rewritten list, so the backend has no slots for it.)
+    ctx.proxy.mode = 'pass';
+    await tapButton(page, /^Dr\. Tobias Quill/);
+    await pickDayWithSlots(page);
+    await gone(page, 'Could not load the time slots. Check your connection and try again.');
+  },
+};
+
 const slowBackend: Journey = {
-  name: '9 slow backend: the splash leaves on time and Home shows demo data',
+  name: '9 slow backend: the splash leaves on time and Home says it is offline',
   async run(ctx) {
     const { page } = ctx;
     ctx.proxy.mode = 'slow';
@@ -387,7 +448,8 @@ const slowBackend: Journey = {
     const splashMs = Date.now() - started;
     if (splashMs > 7000) throw new Error(`the splash stayed ${splashMs} ms`);
     await tap(page, 'Explore as Guest');
-    await see(page, 'Dr. Ilse Marrow', 8000);
+    // Every read gives up after its time-out; nothing was kept on this fresh profile.
+    await see(page, 'Offline · nothing received from the clinic yet', 8000);
   },
 };
 
@@ -401,4 +463,5 @@ export const journeys: Journey[] = [
   darkTheme,
   noBackend,
   slowBackend,
+  offlineAfterBrowsing,
 ];

@@ -1,4 +1,4 @@
-import { defaultSettings, readSettings } from './settings';
+import { defaultClinicAddress, defaultSettings, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('falls back to working defaults when nothing is set', () => {
@@ -41,5 +41,18 @@ describe('readSettings', () => {
       'pass word1',
       true,
     ]);
+  });
+
+  it('the built-in maps link is a Google Maps search for the built-in clinic address', () => {
+    const link = new URL(defaultSettings.mapsUrl);
+    expect(defaultClinicAddress).toBe('450 Grand Avenue, Medical Center Suite #300, New York, NY');
+    expect([link.origin, link.pathname, link.hash]).toEqual([
+      'https://www.google.com',
+      '/maps/search/',
+      '',
+    ]);
+    expect(link.searchParams.get('api')).toBe('1');
+    // The "#" of the suite number is part of the query, not the start of a fragment.
+    expect(link.searchParams.get('query')).toBe(defaultClinicAddress);
   });
 });

@@ -25,11 +25,14 @@ export interface AppSettings {
   readonly isDevelopment: boolean;
 }
 
+/** The built-in clinic profile's address; the default maps link searches for it. */
+export const defaultClinicAddress = '450 Grand Avenue, Medical Center Suite #300, New York, NY';
+
 export const defaultSettings = {
   apiBaseUrl: 'https://backend.invalid/api',
   guestEmail: 'guest@arvelcare.app',
   clinicEmail: 'care@arvelcare.app',
-  mapsUrl: 'https://www.google.com/maps/search/?api=1&query=ArvelCare%20Clinic',
+  mapsUrl: `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(defaultClinicAddress)}`,
   chatBaseUrl: 'https://wa.me/',
   demoEmail: '',
   demoPassword: '',

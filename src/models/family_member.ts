@@ -1,4 +1,5 @@
-import { asInt, asObject, asOptionalText, asText } from './json_rules';
+import { asObject, int, optionalText, text } from './json_rules';
+import { record } from './record';
 
 export interface FamilyMemberFields {
   readonly id: number;
@@ -12,38 +13,22 @@ export interface FamilyMemberFields {
 }
 
 /** A relative of the patient for whom visits can be booked. */
-export class FamilyMember {
-  readonly id: number;
-  readonly patientId: number;
-  readonly fullName: string;
-  readonly relationship: string;
-  readonly gender: string;
-  readonly dateOfBirth: string | null;
-  readonly bloodGroup: string | null;
-  readonly notes: string | null;
-
-  constructor(fields: FamilyMemberFields) {
-    this.id = fields.id;
-    this.patientId = fields.patientId;
-    this.fullName = fields.fullName;
-    this.relationship = fields.relationship;
-    this.gender = fields.gender;
-    this.dateOfBirth = fields.dateOfBirth ?? null;
-    this.bloodGroup = fields.bloodGroup ?? null;
-    this.notes = fields.notes ?? null;
-  }
-
+export class FamilyMember extends record<FamilyMemberFields>({
+  dateOfBirth: null,
+  bloodGroup: null,
+  notes: null,
+}) {
   static fromJson(json: unknown): FamilyMember {
     const o = asObject(json, 'FamilyMember');
     return new FamilyMember({
-      id: asInt(o.id, 0),
-      patientId: asInt(o.patient_id, 0),
-      fullName: asText(o.full_name, '', 'full_name'),
-      relationship: asText(o.relationship, 'Family', 'relationship'),
-      gender: asText(o.gender, 'Male', 'gender'),
-      dateOfBirth: asOptionalText(o.date_of_birth, 'date_of_birth'),
-      bloodGroup: asOptionalText(o.blood_group, 'blood_group'),
-      notes: asOptionalText(o.notes, 'notes'),
+      id: int(o, 'id', 0),
+      patientId: int(o, 'patient_id', 0),
+      fullName: text(o, 'full_name', ''),
+      relationship: text(o, 'relationship', 'Family'),
+      gender: text(o, 'gender', 'Male'),
+      dateOfBirth: optionalText(o, 'date_of_birth'),
+      bloodGroup: optionalText(o, 'blood_group'),
+      notes: optionalText(o, 'notes'),
     });
   }
 }

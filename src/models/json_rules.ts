@@ -27,6 +27,11 @@
  * throw and fall back instead. `asObject` is the entry check of every
  * `fromJson`: anything but a JSON object is a `JsonTypeError`.
  *
+ * Records read their keys through the keyed forms (`int`, `real`,
+ * `optionalInt`, `optionalReal`, `text`, `optionalText`, `flag`, `list`),
+ * which take the object and the key once, so a type error always names the
+ * key that was read: `text(o, 'name', '')`.
+ *
  * Texts that count as numbers: an integer is an optional sign and ASCII
  * digits, blanks around allowed, and must lie within the safe integer range;
  * a real is an optional sign, digits with an optional fraction and exponent,
@@ -95,6 +100,22 @@ export function jsonNumberValue(value: unknown): number | null {
 const NUL_ESCAPE = '\\u0000';
 const NUL = 0;
 
+// The character codes the scanner compares: it reads the text by code, not by one-letter strings.
+const QUOTE = '"'.charCodeAt(0);
+const BACKSLASH = '\\'.charCodeAt(0);
+const COLON = ':'.charCodeAt(0);
+const MINUS = '-'.charCodeAt(0);
+const PLUS = '+'.charCodeAt(0);
+const DECIMAL_POINT = '.'.charCodeAt(0);
+const DIGIT_ZERO = '0'.charCodeAt(0);
+const DIGIT_NINE = '9'.charCodeAt(0);
+const EXPONENT = 'e'.charCodeAt(0);
+const EXPONENT_UPPER = 'E'.charCodeAt(0);
+const SPACE = ' '.charCodeAt(0);
+const LINE_FEED = '\n'.charCodeAt(0);
+const CARRIAGE_RETURN = '\r'.charCodeAt(0);
+const TAB = '\t'.charCodeAt(0);
+
 /** Parses JSON text, keeping integer and real literals distinguishable (see the notes above). */
 export function decodeJson(text: string): unknown {
   const marked = markIntegralReals(text);
@@ -103,7 +124,7 @@ export function decodeJson(text: string): unknown {
 }
 
 function isJsonBlank(c: number): boolean {
-  return c === 32 || c === 10 || c === 13 || c === 9;
+  return c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB;
 }
 
 function nextNonBlank(text: string, from: number): number {
@@ -113,7 +134,7 @@ function nextNonBlank(text: string, from: number): number {
 }
 
 function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
+  return c >= DIGIT_ZERO && c <= DIGIT_NINE;
 }
 
 /**
@@ -129,21 +150,21 @@ function markIntegralReals(text: string): string | null {
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
-    if (c === 34) {
+    if (c === QUOTE) {
       // A string: jump to its closing quote (one not preceded by an odd run of backslashes).
       let end = i + 1;
       for (;;) {
         const q = text.indexOf('"', end);
         if (q < 0) return parts === null ? null : finish(parts, text, copied);
         let b = q - 1;
-        while (text.charCodeAt(b) === 92) b--;
+        while (text.charCodeAt(b) === BACKSLASH) b--;
         if ((q - 1 - b) % 2 === 0) {
           end = q;
           break;
         }
         end = q + 1;
       }
-      if (text.startsWith(NUL_ESCAPE, i + 1) && nextNonBlank(text, end + 1) !== 58) {
+      if (text.startsWith(NUL_ESCAPE, i + 1) && nextNonBlank(text, end + 1) !== COLON) {
         parts ??= [];
         parts.push(text.slice(copied, i + 1), NUL_ESCAPE);
         copied = i + 1;
@@ -151,32 +172,32 @@ function markIntegralReals(text: string): string | null {
       i = end + 1;
       continue;
     }
-    if (c === 45 || isDigit(c)) {
+    if (c === MINUS || isDigit(c)) {
       const start = i;
-      let j = c === 45 ? i + 1 : i;
+      let j = c === MINUS ? i + 1 : i;
       const intStart = j;
       while (j < n && isDigit(text.charCodeAt(j))) j++;
-      let valid = j > intStart && !(text.charCodeAt(intStart) === 48 && j - intStart > 1);
+      let valid = j > intStart && !(text.charCodeAt(intStart) === DIGIT_ZERO && j - intStart > 1);
       let real = false;
-      if (valid && text.charCodeAt(j) === 46) {
+      if (valid && text.charCodeAt(j) === DECIMAL_POINT) {
         real = true;
         const fracStart = ++j;
         while (j < n && isDigit(text.charCodeAt(j))) j++;
         valid = j > fracStart;
       }
       const e = text.charCodeAt(j);
-      if (valid && (e === 101 || e === 69)) {
+      if (valid && (e === EXPONENT || e === EXPONENT_UPPER)) {
         real = true;
         j++;
         const s = text.charCodeAt(j);
-        if (s === 43 || s === 45) j++;
+        if (s === PLUS || s === MINUS) j++;
         const expStart = j;
         while (j < n && isDigit(text.charCodeAt(j))) j++;
         valid = j > expStart;
       }
       if (real && valid) {
         const literal = text.slice(start, j);
-        if (Number.isInteger(Number(literal)) && nextNonBlank(text, j) !== 58) {
+        if (Number.isInteger(Number(literal)) && nextNonBlank(text, j) !== COLON) {
           parts ??= [];
           parts.push(text.slice(copied, start), '"', NUL_ESCAPE, literal, '"');
           copied = j;
@@ -338,4 +359,39 @@ export function asList<T>(value: unknown, build: (json: JsonObject) => T, key = 
   }
   const list: readonly unknown[] = value;
   return list.map((item, index) => build(asObject(item, `"${key}"[${index}]`)));
+}
+
+// ---------------------------------------------------------------------------
+// Keyed forms of the field rules: one key of a record's JSON object, named once.
+
+export function int(o: JsonObject, key: string, fallback: number): number {
+  return asInt(o[key], fallback);
+}
+
+export function optionalInt(o: JsonObject, key: string): number | null {
+  return asOptionalInt(o[key]);
+}
+
+export function real(o: JsonObject, key: string, fallback: number): number {
+  return asReal(o[key], fallback);
+}
+
+export function optionalReal(o: JsonObject, key: string): number | null {
+  return asOptionalReal(o[key]);
+}
+
+export function text(o: JsonObject, key: string, fallback: string): string {
+  return asText(o[key], fallback, key);
+}
+
+export function optionalText(o: JsonObject, key: string): string | null {
+  return asOptionalText(o[key], key);
+}
+
+export function flag(o: JsonObject, key: string): boolean {
+  return asFlag(o[key]);
+}
+
+export function list<T>(o: JsonObject, key: string, build: (json: JsonObject) => T): T[] {
+  return asList(o[key], build, key);
 }

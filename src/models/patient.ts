@@ -1,12 +1,6 @@
 import { settings } from '../config/settings';
-import {
-  asInt,
-  asObject,
-  asOptionalText,
-  asText,
-  jsonNumberValue,
-  type JsonObject,
-} from './json_rules';
+import { asObject, int, jsonNumberValue, type JsonObject, optionalText, text } from './json_rules';
+import { record } from './record';
 
 export interface PatientFields {
   readonly id: number;
@@ -32,44 +26,27 @@ export interface PatientJson {
 }
 
 /** The signed-in user or the guest. */
-export class Patient {
-  readonly id: number;
-  readonly fullName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly gender: string;
-  readonly dateOfBirth: string | null;
-  readonly bloodGroup: string | null;
-  readonly isGuest: boolean;
-
-  constructor(fields: PatientFields) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.gender = fields.gender;
-    this.dateOfBirth = fields.dateOfBirth ?? null;
-    this.bloodGroup = fields.bloodGroup ?? null;
-    this.isGuest = fields.isGuest;
-  }
-
+export class Patient extends record<PatientFields>({
+  dateOfBirth: null,
+  bloodGroup: null,
+}) {
   static fromJson(json: unknown): Patient {
     const o: JsonObject = asObject(json, 'Patient');
     const fullName =
       o.full_name !== undefined && o.full_name !== null
-        ? asText(o.full_name, 'Patient', 'full_name')
-        : asText(o.name, 'Patient', 'name');
+        ? text(o, 'full_name', 'Patient')
+        : text(o, 'name', 'Patient');
     // Guest by flag (the integer 1 does not count) or by a numeric zero id;
     // the text "0" is not a guest id.
     const isGuest = o.is_guest === true || jsonNumberValue(o.id) === 0;
     return new Patient({
-      id: asInt(o.id, 0),
+      id: int(o, 'id', 0),
       fullName,
-      email: asText(o.email, '', 'email'),
-      phone: asText(o.phone, '', 'phone'),
-      gender: asText(o.gender, 'Male', 'gender'),
-      dateOfBirth: asOptionalText(o.date_of_birth, 'date_of_birth'),
-      bloodGroup: asOptionalText(o.blood_group, 'blood_group'),
+      email: text(o, 'email', ''),
+      phone: text(o, 'phone', ''),
+      gender: text(o, 'gender', 'Male'),
+      dateOfBirth: optionalText(o, 'date_of_birth'),
+      bloodGroup: optionalText(o, 'blood_group'),
       isGuest,
     });
   }

@@ -5,21 +5,11 @@ import { HealthTip } from '../models/health_tip';
 import { Prescription } from '../models/prescription';
 import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
 import { ServiceItem } from '../models/service_item';
+import type { SlotEntry } from '../models/time_slot';
 
 // The built-in demo data: what the app shows whenever the backend cannot be reached or answers
 // badly, so the whole app can be tried without a server. Every function builds fresh records
 // and lists, so no caller can disturb what the next one gets.
-
-/** One time slot as the slots request delivers it: a JSON object taken as the server sent it. */
-export interface SlotEntry {
-  /** The slot's start, 24-hour with seconds ("09:30:00"); sent back as "appointment_time". */
-  readonly time_24?: unknown;
-  /** The label to show ("9:30 AM"); absent means "time_24" is shown. */
-  readonly time_display?: unknown;
-  /** Only the JSON value true makes the slot selectable. */
-  readonly is_available?: unknown;
-  readonly [key: string]: unknown;
-}
 
 function schedules(days: readonly string[], startTime: string, endTime: string): DoctorSchedule[] {
   return days.map((dayOfWeek) => new DoctorSchedule({ dayOfWeek, startTime, endTime }));

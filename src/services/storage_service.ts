@@ -2,13 +2,15 @@ import { decodeJson } from '../models/json_rules';
 import { Patient } from '../models/patient';
 import { asyncStoragePreferences, type PreferencesAdapter } from '../platform/preferences';
 import { debugLog } from './debug_log';
+import { keptAnswers } from './kept_answers';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 const PATIENT_KEY = 'arvel_patient';
 const ONBOARDED_KEY = 'arvel_onboarded';
 const THEME_MODE_KEY = 'arvel_theme_mode';
-const KEYS = [PATIENT_KEY, ONBOARDED_KEY, THEME_MODE_KEY] as const;
+const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
+const KEYS = [PATIENT_KEY, ONBOARDED_KEY, THEME_MODE_KEY, EXACT_ALARMS_EXPLAINED_KEY] as const;
 
 interface OpenStore {
   readonly prefs: PreferencesAdapter;
@@ -31,6 +33,8 @@ async function open(prefs: PreferencesAdapter): Promise<void> {
       if (typeof value === 'string') values.set(key, value);
     }
     store = { prefs, values };
+    // The clinic's kept answers load beside the store; start-up does not wait for them.
+    void keptAnswers.open(prefs);
   } catch (error) {
     // The app still starts: every operation answers as before init, and the
     // next init (the splash screen calls it again) tries once more.
@@ -64,7 +68,10 @@ function readPatient(raw: string): Patient | null {
   }
 }
 
-/** The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode. */
+/**
+ * The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode
+ * and whether the exact-alarm explanation was shown.
+ */
 export class StorageService {
   private constructor() {}
 
@@ -87,8 +94,9 @@ export class StorageService {
     return decoded.patient;
   }
 
+  /** Sign-out: the patient and every patient's kept lists leave the device. */
   static async clearPatient(): Promise<void> {
-    await write(PATIENT_KEY, null);
+    await Promise.all([write(PATIENT_KEY, null), keptAnswers.removePatientLists()]);
   }
 
   static isOnboarded(): boolean {
@@ -97,6 +105,18 @@ export class StorageService {
 
   static async setOnboarded(): Promise<void> {
     await write(ONBOARDED_KEY, 'true');
+  }
+
+  /**
+   * Whether the exact-alarm explanation was shown on this install. Anything but the stored
+   * "true" (nothing, or a value this app never writes) counts as not shown.
+   */
+  static isExactAlarmExplained(): boolean {
+    return store?.values.get(EXACT_ALARMS_EXPLAINED_KEY) === 'true';
+  }
+
+  static async setExactAlarmExplained(): Promise<void> {
+    await write(EXACT_ALARMS_EXPLAINED_KEY, 'true');
   }
 
   static getThemeMode(): ThemeMode {
@@ -113,5 +133,6 @@ export class StorageService {
     store = null;
     opening = null;
     decoded = null;
+    keptAnswers.resetForTests();
   }
 }

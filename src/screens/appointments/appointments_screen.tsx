@@ -7,12 +7,15 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { palette, useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppText } from '../../widgets/app_text';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -39,46 +42,42 @@ export function AppointmentsScreen() {
   const colors = useAppColors();
   const mountedRef = useIsMounted();
 
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<VisitFilter>('upcoming');
-  const [appointments, setAppointments] = useState<readonly Appointment[]>([]);
+  // The list shown and the patient it was read for. Every write sends that id; nobody stored
+  // counts as the guest (0), never as some real patient's id.
+  const [shown, setShown] = useState<{ patientId: number; appointments: readonly Appointment[] }>(
+    () => ({ patientId: StorageService.getSavedPatient()?.id ?? 0, appointments: [] }),
+  );
+  const { patientId, appointments } = shown;
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-
-  const currentFilter = useRef<VisitFilter>('upcoming');
-  // The id every write sends: the patient of the last load. Nobody stored counts as the guest
-  // (0), never as some real patient's id.
-  const patientId = useRef(0);
-  // Counts list requests, so an earlier group's late answer never lands under a newer tab.
-  const listRequest = useRef(0);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const dialogCount = useRef(0);
 
-  // One list request; only the latest one started may fill the list.
-  const _loadList = useCallback(async () => {
-    const request = ++listRequest.current;
-    patientId.current = StorageService.getSavedPatient()?.id ?? 0;
-    const list = await ApiService.instance.getMyAppointments(
-      patientId.current,
-      currentFilter.current,
-    );
-    if (!mountedRef.current || request !== listRequest.current) return;
-    setAppointments(list);
-    setLoading(false);
-  }, [mountedRef]);
-
-  const _fetchAppointments = useCallback(async () => {
-    setLoading(true);
-    await _loadList();
-  }, [_loadList]);
+  // One list request per tab; a tab's late answer never lands under a newer tab.
+  const {
+    loading,
+    load: _loadList,
+    reload: _fetchAppointments,
+  } = useLatestLoad(
+    async (group: VisitFilter) => {
+      const id = StorageService.getSavedPatient()?.id ?? 0;
+      const read = await ApiService.instance.getMyAppointmentsResult(id, group);
+      return { patientId: id, appointments: read.value, offline: offlineStatus(read) };
+    },
+    ({ offline: status, ...list }) => {
+      setShown(list);
+      setOffline(status);
+    },
+  );
 
   // The first load: the screen starts in its loading state already.
   useEffect(() => {
-    void _loadList();
+    void _loadList('upcoming');
   }, [_loadList]);
 
   const onTabPressed = (key: VisitFilter) => {
-    currentFilter.current = key;
     setFilter(key);
-    void _fetchAppointments();
+    void _loadList(key);
   };
 
   const _handleCancel = useCallback(
@@ -89,7 +88,7 @@ export function AppointmentsScreen() {
       if (reason === null) return;
       const cancelled = await ApiService.instance.cancelAppointment(
         appointment.id,
-        patientId.current,
+        patientId,
         reason.trim(),
       );
       // Only a cancellation the backend confirmed takes the visit's reminders away.
@@ -99,7 +98,7 @@ export function AppointmentsScreen() {
       if (!mountedRef.current) return;
       await _fetchAppointments();
     },
-    [_fetchAppointments, mountedRef],
+    [_fetchAppointments, mountedRef, patientId],
   );
 
   const _showReviewDialog = useCallback((appointment: Appointment) => {
@@ -112,7 +111,7 @@ export function AppointmentsScreen() {
       appointment.id,
       rating,
       feedback.trim(),
-      patientId.current,
+      patientId,
     );
     if (!mountedRef.current) return;
     await _fetchAppointments();
@@ -207,6 +206,7 @@ export function AppointmentsScreen() {
   return (
     <AppScreen>
       <AppBar title="My Appointments" />
+      <OfflineBanner status={offline} />
       <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />

@@ -1,6 +1,6 @@
 /**
  * The booking road against the development backend, through the app's own backend client and
- * the booking flow's own slot rules: book a free slot, find the visit under "upcoming", see the
+ * the app's one slot rule: book a free slot, find the visit under "upcoming", see the
  * slot taken, cancel, find it under "cancelled" with the slot free again.
  */
 import {
@@ -10,10 +10,14 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../../../server/test/harness';
+import {
+  firstAvailableTime,
+  isSlotAvailable,
+  slotTime,
+  type SlotEntry,
+} from '../../models/time_slot';
 import { ApiService, type BookingRequest } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
-import { firstAvailableTime, isSlotAvailable, slotTime } from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
 
 // The backend's clock stands at Monday 12 October 2026, 10:05 in the clinic's zone (NOW).
 let server: TestBackend;

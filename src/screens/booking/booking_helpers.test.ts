@@ -2,38 +2,14 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
-  firstAvailableTime,
   formatDate,
   _formatDisplayTime,
   formatFee,
   reminderIdOf,
   selectById,
   serviceChipText,
-  slotLabel,
   visitDateTime,
 } from './booking_helpers';
-
-describe('slot entries', () => {
-  it('selects the first slot whose "is_available" is exactly true', () => {
-    const slots = [
-      { time_24: '09:00:00', is_available: false },
-      { time_24: '09:30:00', is_available: 1 },
-      { time_24: '10:00:00', is_available: 'true' },
-      { time_24: '10:30:00' },
-      { is_available: true },
-      { time_24: '11:00:00', is_available: true },
-      { time_24: '11:30:00', is_available: true },
-    ];
-    expect(firstAvailableTime(slots)).toBe('11:00:00');
-    expect(firstAvailableTime(slots.slice(0, 5))).toBeNull();
-    expect(firstAvailableTime([])).toBeNull();
-  });
-
-  it('labels a chip with "time_display", else "time_24"', () => {
-    expect(slotLabel({ time_24: '09:30:00', time_display: '9:30 AM' })).toBe('9:30 AM');
-    expect(slotLabel({ time_24: '09:30:00' })).toBe('09:30:00');
-  });
-});
 
 describe('_formatDisplayTime', () => {
   it.each([

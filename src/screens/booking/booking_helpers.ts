@@ -1,5 +1,5 @@
 /**
- * Pure pieces of the booking flow: slot entries, the day row, money and time texts, and the
+ * Pure pieces of the booking flow: the day row, money and time texts, and the
  * values read back from a booking answer. Kept apart from the screen so they can be tested
  * without rendering.
  */
@@ -9,41 +9,12 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { isJsonObject, parseIntegerText, type JsonObject } from '../../models/json_rules';
 
-/** One slot as the backend client delivers it: a JSON object taken unchanged. */
-export type SlotEntry = JsonObject;
-
 export const DAYS_OFFERED = 14;
 export const DEFAULT_BOOKING_CODE = 'AC-CONFIRMED';
 
 /** Date formatting in the app's one locale. */
 export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });
-}
-
-/** "time_24" of a slot, or null when the slot does not carry it as text (then it can't be booked). */
-export function slotTime(slot: SlotEntry): string | null {
-  const value = slot['time_24'];
-  return typeof value === 'string' ? value : null;
-}
-
-/** The chip text: "time_display", else the "time_24" text. */
-export function slotLabel(slot: SlotEntry): string {
-  const display = slot['time_display'];
-  if (typeof display === 'string') return display;
-  return slotTime(slot) ?? '';
-}
-
-/** Only the JSON value true makes a slot bookable (and it needs a time to identify it). */
-export function isSlotAvailable(slot: SlotEntry): boolean {
-  return slot['is_available'] === true && slotTime(slot) !== null;
-}
-
-/** The "time_24" of the first bookable slot in list order, or null. */
-export function firstAvailableTime(slots: readonly SlotEntry[]): string | null {
-  for (const slot of slots) {
-    if (isSlotAvailable(slot)) return slotTime(slot);
-  }
-  return null;
 }
 
 /**

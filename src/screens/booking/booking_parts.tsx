@@ -5,17 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
+import { isSlotAvailable, slotLabel, slotTime, type SlotEntry } from '../../models/time_slot';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
-import {
-  formatDate,
-  isSlotAvailable,
-  serviceChipText,
-  slotLabel,
-  slotTime,
-} from './booking_helpers';
-import type { SlotEntry } from './booking_helpers';
+import { formatDate, serviceChipText } from './booking_helpers';
 
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
 export function StepTitle({ text }: { text: string }) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { ClinicInfo } from '../../models/clinic_info';
 import { Patient } from '../../models/patient';
@@ -361,6 +362,34 @@ describe('confirming', () => {
       await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
     },
   );
+
+  it('scrolls the form back up to a message set by confirming', async () => {
+    backend.on('GET /slots.php', slotsAnswer([]));
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const view = await openBooking();
+    expect(scroll).not.toHaveBeenCalled();
+    confirm(view);
+    expect(view.getByText('Please select service, doctor, date and time slot.')).toBeOnTheScreen();
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+
+  it('after a refusal reloads the doctor chosen while the booking was out, not the one booked', async () => {
+    await openStoreWith(SIGNED_IN);
+    const answer = held<FakeAnswer>();
+    backend.on('POST /bookings.php?action=create', () => answer.promise);
+    const view = await openBooking();
+    confirm(view);
+    await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1));
+    fireEvent.press(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' }));
+    await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
+
+    await act(async () => answer.release({ success: false, message: 'Slot gone' }));
+    await view.findByText('Slot gone');
+    await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
+    const asked = backend.sent('GET /slots.php').map((request) => request.query['doctor_id']);
+    expect(asked).toEqual(['11', '12', '12']);
+    expect(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' })).toBeSelected();
+  });
 
   it('replaces itself with the slip and schedules both reminders under the booking id', async () => {
     await openStoreWith(SIGNED_IN);

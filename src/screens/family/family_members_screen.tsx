@@ -1,16 +1,19 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -38,35 +41,31 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [members, setMembers] = useState<readonly FamilyMember[]>([]);
-  // The patient read by the last fetch; only its id is used.
-  const patientRef = useRef<Patient | null>(null);
+  // The list shown and the patient it was read for: every write goes to that patient.
+  const [shown, setShown] = useState<{ patient: Patient | null; members: readonly FamilyMember[] }>(
+    () => ({ patient: StorageService.getSavedPatient(), members: [] }),
+  );
+  const { patient, members } = shown;
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new key per opening gives the sheet fresh fields.
   const [sheetKey, setSheetKey] = useState(0);
-  // Only the latest fetch may fill the list: an earlier, slower answer must not overwrite it.
-  const latestFetch = useRef(0);
 
-  const loadMembers = useCallback(async () => {
-    const fetchNumber = ++latestFetch.current;
-    const stored = StorageService.getSavedPatient();
-    patientRef.current = stored;
-    const answer = await ApiService.instance.getFamilyMembers(familyPatientId(stored));
-    if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
-    setMembers(answer);
-    setLoading(false);
-  }, [mountedRef]);
+  const { loading, load: _fetchMembers } = useLatestLoad(
+    async () => {
+      const stored = StorageService.getSavedPatient();
+      const read = await ApiService.instance.getFamilyMembersResult(familyPatientId(stored));
+      return { patient: stored, members: read.value, offline: offlineStatus(read) };
+    },
+    ({ offline: status, ...list }) => {
+      setShown(list);
+      setOffline(status);
+    },
+  );
 
   useEffect(() => {
-    void loadMembers();
-  }, [loadMembers]);
-
-  /** Reloads the list behind the loading indicator. */
-  const _fetchMembers = useCallback(() => {
-    setLoading(true);
-    void loadMembers();
-  }, [loadMembers]);
+    void _fetchMembers();
+  }, [_fetchMembers]);
 
   const _showAddMemberModal = () => {
     setSheetKey((key) => key + 1);
@@ -76,20 +75,20 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const addMember = async ({ fullName, relationship, notes }: NewMember) => {
     setSheetOpen(false);
     await ApiService.instance.addFamilyMember(
-      familyPatientId(patientRef.current),
+      familyPatientId(patient),
       fullName,
       relationship,
       notes,
     );
-    if (mountedRef.current) _fetchMembers();
+    if (mountedRef.current) void _fetchMembers();
   };
 
   const deleteMember = useCallback(
     async (member: FamilyMember) => {
-      await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patientRef.current));
-      if (mountedRef.current) _fetchMembers();
+      await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patient));
+      if (mountedRef.current) void _fetchMembers();
     },
-    [_fetchMembers, mountedRef],
+    [_fetchMembers, mountedRef, patient],
   );
 
   // Stable, so the rows are not drawn again when only the sheet opens or closes.
@@ -132,6 +131,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   return (
     <AppScreen>
       <AppBar title="Family Profiles" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {body()}
       <Pressable
         onPress={_showAddMemberModal}

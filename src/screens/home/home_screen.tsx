@@ -1,23 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
 import type { AppColors } from '../../config/app_theme';
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import { ClinicInfo } from '../../models/clinic_info';
 import type { Doctor } from '../../models/doctor';
 import type { HealthTip } from '../../models/health_tip';
 import type { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
 import { _makeCall } from '../clinic/clinic_links';
@@ -53,41 +55,57 @@ export function HomeScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
-  const mountedRef = useIsMounted();
 
-  const [loading, setLoading] = useState(true);
+  // On a cold start the clinic's kept doctors and services stand in for the placeholders
+  // until the first fresh reads answer.
+  const [firstFrame] = useState(() => ({
+    doctors: ApiService.instance.keptDoctors(),
+    services: ApiService.instance.keptServices(),
+  }));
+  const [keptFirst, setKeptFirst] = useState(
+    () => firstFrame.doctors !== null && firstFrame.services !== null,
+  );
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // The store is in memory, so the greeting can show the saved name from the first frame.
   const [patient, setPatient] = useState<Patient | null>(() => StorageService.getSavedPatient());
   const [data, setData] = useState<HomeData>(() => ({
     clinic: ClinicInfo.defaults(),
-    services: [],
-    doctors: [],
+    services: firstFrame.services ?? [],
+    doctors: firstFrame.doctors ?? [],
     tips: [],
   }));
-  // Only the latest load may fill the screen, so an earlier one answering late cannot undo it.
-  const latestLoad = useRef(0);
 
-  /**
-   * The four reads at once; the patient is re-read on every load so a changed name shows.
-   * True when the answers filled the screen.
-   */
-  const _fetchAll = useCallback(async (): Promise<boolean> => {
-    const load = ++latestLoad.current;
-    const savedPatient = StorageService.getSavedPatient();
-    const api = ApiService.instance;
-    const [clinic, services, doctors, tips] = await Promise.all([
-      api.getClinicInfo(),
-      api.getServices(),
-      api.getDoctors(),
-      api.getHealthTips(),
-    ]);
-    if (!mountedRef.current || load !== latestLoad.current) return false;
-    setPatient(savedPatient);
-    setData({ clinic, services, doctors, tips });
-    setLoading(false);
-    return true;
-  }, [mountedRef]);
+  /** The four reads at once; the patient is re-read on every load so a changed name shows. */
+  const { loading: reading, load: _fetchAll } = useLatestLoad(
+    async () => {
+      const savedPatient = StorageService.getSavedPatient();
+      const api = ApiService.instance;
+      const [clinic, services, doctors, tips] = await Promise.all([
+        api.getClinicInfoResult(),
+        api.getServicesResult(),
+        api.getDoctorsResult(),
+        api.getHealthTipsResult(),
+      ]);
+      return {
+        savedPatient,
+        loaded: {
+          clinic: clinic.value,
+          services: services.value,
+          doctors: doctors.value,
+          tips: tips.value,
+        },
+        offline: offlineStatus(clinic, services, doctors, tips),
+      };
+    },
+    (answer: { savedPatient: Patient | null; loaded: HomeData; offline: OfflineStatus | null }) => {
+      setPatient(answer.savedPatient);
+      setData(answer.loaded);
+      setOffline(answer.offline);
+      setKeptFirst(false);
+    },
+  );
+  const loading = reading && !keptFirst;
 
   useEffect(() => {
     void _fetchAll();
@@ -96,7 +114,6 @@ export function HomeScreen() {
   /** The pull-to-refresh action: back to the placeholders until the reads answer again. */
   const _loadData = useCallback(async () => {
     setRefreshing(true);
-    setLoading(true);
     // A superseded load leaves the indicator to the one that replaced it.
     if (await _fetchAll()) setRefreshing(false);
   }, [_fetchAll]);
@@ -140,6 +157,7 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
+        <OfflineBanner status={offline} />
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <AppText size={22} weight={800} numberOfLines={1}>

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
+import { offlineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 
 export const ALL_CATEGORIES = 'All';
 
@@ -8,6 +10,8 @@ export type CategoryList<T> = {
   readonly selected: string;
   readonly loading: boolean;
   readonly items: readonly T[];
+  /** The offline banner for the shown list; null while it is fresh. */
+  readonly offline: OfflineStatus | null;
   /** Selects a category (the selected one again fetches again) and loads its list. */
   readonly select: (category: string) => void;
 };
@@ -17,26 +21,19 @@ export type CategoryList<T> = {
  *
  * Only the answer to the latest request fills the list: when chip taps overlap, an earlier
  * answer arriving late would otherwise show one category's entries under another's chip.
- * `load` must keep its identity across renders (a module-level function).
  */
 export function useCategoryList<T>(
-  load: (category: string | undefined) => Promise<readonly T[]>,
+  load: (category: string | undefined) => Promise<ReadResult<readonly T[]>>,
 ): CategoryList<T> {
-  const mountedRef = useIsMounted();
   const [selected, setSelected] = useState(ALL_CATEGORIES);
-  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<readonly T[]>([]);
-  const latest = useRef(0);
-
-  const fetchFor = useCallback(
-    async (category: string) => {
-      const request = ++latest.current;
-      const answer = await load(category === ALL_CATEGORIES ? undefined : category);
-      if (!mountedRef.current || request !== latest.current) return;
-      setItems(answer);
-      setLoading(false);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
+  const { loading, load: fetchFor } = useLatestLoad(
+    (category: string) => load(category === ALL_CATEGORIES ? undefined : category),
+    (answer: ReadResult<readonly T[]>) => {
+      setItems(answer.value);
+      setOffline(offlineStatus(answer));
     },
-    [load, mountedRef],
   );
 
   // The first load starts with the loading flag already set.
@@ -47,11 +44,10 @@ export function useCategoryList<T>(
   const select = useCallback(
     (category: string) => {
       setSelected(category);
-      setLoading(true);
       void fetchFor(category);
     },
     [fetchFor],
   );
 
-  return { selected, loading, items, select };
+  return { selected, loading, items, offline, select };
 }

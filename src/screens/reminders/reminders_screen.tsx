@@ -1,24 +1,29 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppColors, withOpacity } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
 import type { RootScreenProps } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
+import { ExactAlarmBanner } from './exact_alarm_banner';
 import {
   formatFollowUpDate,
   pickReminderNumber,
@@ -50,35 +55,40 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [medicines, setMedicines] = useState<readonly MedicineReminder[]>([]);
-  const [followUps, setFollowUps] = useState<readonly ClinicFollowUp[]>([]);
-  // The patient read by the last fetch; only its id is used.
-  const patientRef = useRef<Patient | null>(null);
+  // The lists shown and the patient they were read for: an addition goes to that patient.
+  const [shown, setShown] = useState<{
+    patient: Patient | null;
+    medicines: readonly MedicineReminder[];
+    followUps: readonly ClinicFollowUp[];
+  }>(() => ({ patient: StorageService.getSavedPatient(), medicines: [], followUps: [] }));
+  const { patient, medicines, followUps } = shown;
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
-  const latestFetch = useRef(0);
-
-  const loadReminders = useCallback(async () => {
-    const fetchNumber = ++latestFetch.current;
-    const stored = StorageService.getSavedPatient();
-    patientRef.current = stored;
-    const answer = await ApiService.instance.getReminders(remindersPatientId(stored));
-    if (!mountedRef.current || fetchNumber !== latestFetch.current) return;
-    setMedicines(answer.medicines ?? []);
-    setFollowUps(answer.follow_ups ?? []);
-    setLoading(false);
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void loadReminders();
-  }, [loadReminders]);
+  const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
-  const _fetchReminders = () => {
-    setLoading(true);
-    void loadReminders();
-  };
+  const { loading, load: _fetchReminders } = useLatestLoad(
+    async () => {
+      const stored = StorageService.getSavedPatient();
+      const read = await ApiService.instance.getRemindersResult(remindersPatientId(stored));
+      const answer = read.value;
+      return {
+        patient: stored,
+        medicines: answer.medicines ?? [],
+        followUps: answer.follow_ups ?? [],
+        offline: offlineStatus(read),
+      };
+    },
+    ({ offline: status, ...lists }) => {
+      setShown(lists);
+      setOffline(status);
+    },
+  );
+
+  useEffect(() => {
+    void _fetchReminders();
+  }, [_fetchReminders]);
 
   const _showAddReminderModal = () => {
     setSheetKey((key) => key + 1);
@@ -87,7 +97,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
 
   const addReminder = async ({ medicineName, dosage, frequency, hour, minute }: NewReminder) => {
     setSheetOpen(false);
-    const patientId = remindersPatientId(patientRef.current);
+    const patientId = remindersPatientId(patient);
     const reminderNumber = await reserveReminderNumber();
     try {
       await ApiService.instance.addMedicineReminder(
@@ -107,11 +117,14 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     } finally {
       numbersInFlight.delete(reminderNumber);
     }
-    if (mountedRef.current) _fetchReminders();
+    if (!mountedRef.current) return;
+    exactAlarms.explainIfNeeded();
+    void _fetchReminders();
   };
 
   const header = (
     <View>
+      <ExactAlarmBanner />
       {followUps.length > 0 && (
         <View style={styles.section}>
           <AppText size={12} weight={800} color="primary" style={styles.heading}>
@@ -153,6 +166,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   return (
     <AppScreen>
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />
@@ -174,6 +188,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         onDismiss={() => setSheetOpen(false)}
         onSave={addReminder}
       />
+      {exactAlarms.dialog}
     </AppScreen>
   );
 }

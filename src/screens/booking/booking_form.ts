@@ -1,0 +1,133 @@
+/**
+ * What the patient has filled in on the booking form, and every change to it, as one pure
+ * reducer: selections, the slots they offer, guest fields, notes and the banner's message.
+ */
+import type { Doctor } from '../../models/doctor';
+import type { FamilyMember } from '../../models/family_member';
+import type { Patient } from '../../models/patient';
+import type { ServiceItem } from '../../models/service_item';
+import { firstAvailableTime, type SlotEntry } from '../../models/time_slot';
+
+export const MISSING_SELECTION_MESSAGE = 'Please select service, doctor, date and time slot.';
+export const MISSING_CONTACT_MESSAGE = 'Please provide your name and phone number for booking.';
+export const SLOT_TAKEN_MESSAGE = 'Time slot already taken. Please choose another slot.';
+
+export type BookingForm = {
+  readonly service: ServiceItem | null;
+  readonly doctor: Doctor | null;
+  /** Only its calendar day counts. */
+  readonly date: Date;
+  /** The "time_24" of the chosen slot. */
+  readonly time: string | null;
+  /** None books for "Myself". */
+  readonly familyMember: FamilyMember | null;
+  readonly notes: string;
+  readonly guestName: string;
+  readonly guestPhone: string;
+  /** The slots of the doctor and day last asked for. */
+  readonly slots: readonly SlotEntry[];
+  /** The banner at the top of the form. */
+  readonly message: string | null;
+};
+
+export type BookingAction =
+  | {
+      readonly type: 'opened';
+      readonly service: ServiceItem | null;
+      readonly doctor: Doctor | null;
+    }
+  | { readonly type: 'serviceChosen'; readonly service: ServiceItem }
+  | { readonly type: 'doctorChosen'; readonly doctor: Doctor }
+  | { readonly type: 'dayChosen'; readonly date: Date }
+  | { readonly type: 'timeChosen'; readonly time: string }
+  | { readonly type: 'familyMemberChosen'; readonly member: FamilyMember | null }
+  | { readonly type: 'notesTyped'; readonly text: string }
+  | { readonly type: 'guestNameTyped'; readonly text: string }
+  | { readonly type: 'guestPhoneTyped'; readonly text: string }
+  /** A slot request starts: the chosen time goes; the message too unless it explains the reload. */
+  | { readonly type: 'slotsRequested'; readonly keepMessage: boolean }
+  /** The latest slot request answered: its first free slot is chosen. */
+  | { readonly type: 'slotsLoaded'; readonly slots: readonly SlotEntry[] }
+  | { readonly type: 'messageShown'; readonly message: string }
+  | { readonly type: 'submitted' };
+
+export function initialBookingForm(openedAt: Date): BookingForm {
+  return {
+    service: null,
+    doctor: null,
+    date: openedAt,
+    time: null,
+    familyMember: null,
+    notes: '',
+    guestName: '',
+    guestPhone: '',
+    slots: [],
+    message: null,
+  };
+}
+
+export function bookingFormReducer(form: BookingForm, action: BookingAction): BookingForm {
+  switch (action.type) {
+    case 'opened':
+      return { ...form, service: action.service, doctor: action.doctor };
+    case 'serviceChosen':
+      return { ...form, service: action.service };
+    case 'doctorChosen':
+      return { ...form, doctor: action.doctor };
+    case 'dayChosen':
+      return { ...form, date: action.date };
+    case 'timeChosen':
+      return { ...form, time: action.time };
+    case 'familyMemberChosen':
+      return { ...form, familyMember: action.member };
+    case 'notesTyped':
+      return { ...form, notes: action.text };
+    case 'guestNameTyped':
+      return { ...form, guestName: action.text };
+    case 'guestPhoneTyped':
+      return { ...form, guestPhone: action.text };
+    case 'slotsRequested':
+      return { ...form, time: null, message: action.keepMessage ? form.message : null };
+    case 'slotsLoaded':
+      return { ...form, slots: action.slots, time: firstAvailableTime(action.slots) };
+    case 'messageShown':
+      return { ...form, message: action.message };
+    case 'submitted':
+      return { ...form, message: null };
+  }
+}
+
+/** Guest: nobody stored, or the stored patient is the guest. */
+export function isGuestPatient(patient: Patient | null): boolean {
+  return patient === null || patient.isGuest;
+}
+
+/** What is ready to book, or the message that says what is missing. */
+export type ConfirmCheck =
+  | {
+      readonly ok: true;
+      readonly service: ServiceItem;
+      readonly doctor: Doctor;
+      readonly time: string;
+      readonly guestName: string;
+      readonly guestPhone: string;
+    }
+  | { readonly ok: false; readonly message: string };
+
+export function checkBeforeConfirm(form: BookingForm, isGuest: boolean): ConfirmCheck {
+  const { service, doctor, time } = form;
+  if (service === null || doctor === null || time === null) {
+    return { ok: false, message: MISSING_SELECTION_MESSAGE };
+  }
+  const guestName = form.guestName.trim();
+  const guestPhone = form.guestPhone.trim();
+  if (isGuest && (guestName === '' || guestPhone === '')) {
+    return { ok: false, message: MISSING_CONTACT_MESSAGE };
+  }
+  return { ok: true, service, doctor, time, guestName, guestPhone };
+}
+
+/** The banner after a refused booking: the backend's own words when it gave readable ones. */
+export function refusalMessage(message: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : SLOT_TAKEN_MESSAGE;
+}

@@ -1,0 +1,196 @@
+/** The booking form's steps below their headings: services, days, slots, contact, for whom. */
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../config/app_theme';
+import type { FamilyMember } from '../../models/family_member';
+import type { ServiceItem } from '../../models/service_item';
+import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
+import { AppTextField } from '../../widgets/text_field';
+import { slotTime, type SlotEntry } from '../../models/time_slot';
+import { formatDate } from './booking_helpers';
+import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
+
+type ServiceRowProps = {
+  services: readonly ServiceItem[];
+  selected: ServiceItem | null;
+  currencySymbol: string;
+  onSelect: (service: ServiceItem) => void;
+};
+
+/** Step 1: one horizontally scrolling row of service chips. */
+export function ServiceRow({ services, selected, currencySymbol, onSelect }: ServiceRowProps) {
+  return (
+    <FlatList
+      horizontal
+      data={services}
+      extraData={selected}
+      keyExtractor={(service, index) => `${service.id}-${index}`}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rowGap}
+      renderItem={({ item }) => (
+        <ServiceChip
+          service={item}
+          currencySymbol={currencySymbol}
+          selected={selected === item}
+          onSelect={onSelect}
+        />
+      )}
+    />
+  );
+}
+
+type DayRowProps = {
+  days: readonly { day: Date; key: string }[];
+  selectedKey: string;
+  onPress: (day: Date) => void;
+};
+
+/** Step 3: the fixed row of days; every day can be chosen. */
+export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rowGap}
+    >
+      {days.map(({ day, key }) => (
+        <DayTile key={key} day={day} selected={key === selectedKey} onPress={onPress} />
+      ))}
+    </ScrollView>
+  );
+});
+
+export const SLOTS_FAILED_MESSAGE =
+  'Could not load the time slots. Check your connection and try again.';
+
+type SlotAreaProps = {
+  loading: boolean;
+  /** The slots could not be loaded (offline): say so, with a way to try again. */
+  failed: boolean;
+  onRetry: () => void;
+  slots: readonly SlotEntry[];
+  selectedTime: string | null;
+  date: Date;
+  onSelect: (time: string) => void;
+};
+
+/** Step 4: a spinner while the slots load, the failure or no-slots box, or the slot chips. */
+export function SlotArea({
+  loading,
+  failed,
+  onRetry,
+  slots,
+  selectedTime,
+  date,
+  onSelect,
+}: SlotAreaProps) {
+  const colors = useAppColors();
+  if (loading) {
+    return (
+      <ActivityIndicator
+        color={colors.primary}
+        style={styles.slotsSpinner}
+        testID="slots-loading"
+      />
+    );
+  }
+  if (failed) {
+    return (
+      <View style={[styles.noSlots, styles.failed, { borderColor: colors.border }]}>
+        <AppText size={13} weight={500} color="error" align="center">
+          {SLOTS_FAILED_MESSAGE}
+        </AppText>
+        <CustomButton text="Try Again" onPressed={onRetry} width={160} height={48} />
+      </View>
+    );
+  }
+  if (slots.length === 0) {
+    return (
+      <View style={[styles.noSlots, { borderColor: colors.border }]}>
+        <AppText size={13} weight={500} color="error" align="center">
+          {`No slots available on this date. Doctor may not practice on ${formatDate(date, 'EEEE')}s.`}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.wrap}>
+      {slots.map((slot, index) => {
+        const time = slotTime(slot);
+        return (
+          <SlotChip
+            key={`${time ?? ''}-${index}`}
+            slot={slot}
+            selected={time !== null && time === selectedTime}
+            onSelect={onSelect}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+type ContactFieldsProps = {
+  name: string;
+  phone: string;
+  onName: (text: string) => void;
+  onPhone: (text: string) => void;
+};
+
+/** Step 5 for a guest: the name and phone the clinic can reach them on. */
+export function ContactFields({ name, phone, onName, onPhone }: ContactFieldsProps) {
+  return (
+    <>
+      <AppTextField
+        placeholder="Your Full Name"
+        icon="person"
+        value={name}
+        onChangeText={onName}
+        autoComplete="name"
+      />
+      <View style={styles.fieldGap} />
+      <AppTextField
+        placeholder="Mobile Phone Number"
+        icon="phone"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={onPhone}
+        autoComplete="tel"
+      />
+    </>
+  );
+}
+
+type FamilyChoiceProps = {
+  members: readonly FamilyMember[];
+  selected: FamilyMember | null;
+  onChoose: (member: FamilyMember | null) => void;
+};
+
+/** Step 5 for a patient with relatives: "Myself" or one of them. */
+export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps) {
+  return (
+    <View style={styles.wrap}>
+      <ChoiceChip label="Myself" selected={selected === null} onPress={() => onChoose(null)} />
+      {members.map((member, index) => (
+        <ChoiceChip
+          key={`${member.id}-${index}`}
+          label={`${member.fullName} (${member.relationship})`}
+          selected={selected !== null && selected.id === member.id}
+          onPress={() => onChoose(member)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowGap: { gap: 10 },
+  slotsSpinner: { marginVertical: 20 },
+  noSlots: { padding: 16, borderRadius: 14, borderWidth: 1, borderStyle: 'dashed' },
+  failed: { alignItems: 'center', gap: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  fieldGap: { height: 12 },
+});

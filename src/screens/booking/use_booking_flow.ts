@@ -1,0 +1,243 @@
+/**
+ * The booking form's loading and handlers: the opening reads, the doctor's real-time slots for
+ * the chosen day, and the booking itself, which schedules the visit's reminders and opens the
+ * slip. The view only draws what this returns.
+ */
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
+import type { Doctor } from '../../models/doctor';
+import type { FamilyMember } from '../../models/family_member';
+import type { ServiceItem } from '../../models/service_item';
+import { useRootNavigation } from '../../navigation/routes';
+import { clock } from '../../platform/clock';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
+import { debugLog } from '../../services/debug_log';
+import { NotificationService } from '../../services/notification_service';
+import { StorageService } from '../../services/storage_service';
+import {
+  bookingFormReducer,
+  checkBeforeConfirm,
+  initialBookingForm,
+  isGuestPatient,
+  refusalMessage,
+} from './booking_form';
+import {
+  bookingCodeOf,
+  bookingData,
+  bookingDays,
+  formatDate,
+  _formatDisplayTime,
+  reminderIdOf,
+  selectById,
+  visitDateTime,
+} from './booking_helpers';
+import type { SlotEntry } from '../../models/time_slot';
+
+type Catalogue = {
+  readonly services: readonly ServiceItem[];
+  readonly doctors: readonly Doctor[];
+  readonly familyMembers: readonly FamilyMember[];
+};
+
+type SlotQuery = { readonly doctor: Doctor; readonly date: Date };
+
+export function useBookingFlow(preselected: {
+  readonly serviceId: number | undefined;
+  readonly doctorId: number | undefined;
+}) {
+  const navigation = useRootNavigation();
+  const mountedRef = useIsMounted();
+  // Read once when the screen opens.
+  const [patient] = useState(() => StorageService.getSavedPatient());
+  const [openedAt] = useState(() => clock.now());
+  const [form, dispatch] = useReducer(bookingFormReducer, openedAt, initialBookingForm);
+  const [catalogue, setCatalogue] = useState<Catalogue>({
+    services: [],
+    doctors: [],
+    familyMembers: [],
+  });
+  const [submitting, setSubmitting] = useState(false);
+  // Slots are real time and never kept: offline, the step says so instead of offering any.
+  const [slotsFailed, setSlotsFailed] = useState(false);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
+  // A second tap can arrive before the loading button has been drawn. After an accepted booking
+  // it stays set while the reminders are scheduled, so the same visit is never booked twice.
+  const submittingNow = useRef(false);
+  // The banner sits at the top of the form, while "Confirm Booking" is at its foot: a message set
+  // by confirming scrolls the form back up so the patient sees why nothing happened.
+  const formRef = useRef<FlatList<Doctor>>(null);
+
+  const isGuest = isGuestPatient(patient);
+  const patientId = patient?.id ?? 0;
+  // The day row is fixed for the screen's lifetime; its keys are compared on every render.
+  const days = useMemo(
+    () => bookingDays(openedAt).map((day) => ({ day, key: formatDate(day, 'yyyy-MM-dd') })),
+    [openedAt],
+  );
+
+  // Only the latest choice of doctor and day may fill the slot list: an earlier choice's late
+  // answer must not replace a newer one.
+  const slotLoad = useLatestLoad(
+    ({ doctor, date }: SlotQuery) =>
+      ApiService.instance.getAvailableSlotsResult(doctor.id, formatDate(date, 'yyyy-MM-dd')),
+    (result: ReadResult<SlotEntry[]>) => {
+      dispatch({ type: 'slotsLoaded', slots: result.value });
+      setSlotsFailed(result.source === 'none');
+    },
+    { initiallyLoading: false },
+  );
+  const { load: loadSlots, reload: reloadSlots } = slotLoad;
+
+  /** Slots for this doctor and day; with no doctor there is nothing to ask for. */
+  const _fetchRealTimeSlots = useCallback(
+    (doctor: Doctor | null, date: Date) => {
+      if (doctor === null) return;
+      dispatch({ type: 'slotsRequested', keepMessage: false });
+      void loadSlots({ doctor, date });
+    },
+    [loadSlots],
+  );
+
+  const opening = useLatestLoad(
+    async () => {
+      const api = ApiService.instance;
+      // The family list belongs to a signed-in patient; nobody asks for a guest's.
+      const [services, doctors, family] = await Promise.all([
+        api.getServicesResult(),
+        api.getDoctorsResult(),
+        patientId >= 1 ? api.getFamilyMembersResult(patientId) : Promise.resolve(null),
+      ]);
+      return {
+        services: services.value,
+        doctors: doctors.value,
+        familyMembers: family?.value ?? [],
+        offline: offlineStatus(services, doctors, family),
+      };
+    },
+    ({ offline: status, ...loaded }: Catalogue & { offline: OfflineStatus | null }) => {
+      setOffline(status);
+      const doctor = selectById(loaded.doctors, preselected.doctorId);
+      setCatalogue(loaded);
+      dispatch({
+        type: 'opened',
+        service: selectById(loaded.services, preselected.serviceId),
+        doctor,
+      });
+      _fetchRealTimeSlots(doctor, openedAt);
+    },
+  );
+  const _loadInitialData = opening.load;
+  useEffect(() => {
+    void _loadInitialData();
+  }, [_loadInitialData]);
+
+  const onDoctorPressed = useCallback(
+    (doctor: Doctor) => {
+      dispatch({ type: 'doctorChosen', doctor });
+      _fetchRealTimeSlots(doctor, form.date);
+    },
+    [_fetchRealTimeSlots, form.date],
+  );
+
+  const onDayPressed = useCallback(
+    (date: Date) => {
+      dispatch({ type: 'dayChosen', date });
+      _fetchRealTimeSlots(form.doctor, date);
+    },
+    [_fetchRealTimeSlots, form.doctor],
+  );
+
+  /** "Try Again" after the slots could not be loaded: the doctor and day shown now. */
+  const retrySlots = () => {
+    dispatch({ type: 'slotsRequested', keepMessage: false });
+    void reloadSlots();
+  };
+
+  const showConfirmMessage = (message: string) => {
+    dispatch({ type: 'messageShown', message });
+    formRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  const _handleConfirmBooking = async () => {
+    if (submittingNow.current) return;
+    const check = checkBeforeConfirm(form, isGuest);
+    if (!check.ok) {
+      showConfirmMessage(check.message);
+      return;
+    }
+    const { service, doctor, time } = check;
+    submittingNow.current = true;
+    setSubmitting(true);
+    dispatch({ type: 'submitted' });
+    const date = form.date;
+
+    const result = await ApiService.instance.createBooking({
+      appointmentDate: formatDate(date, 'yyyy-MM-dd'),
+      appointmentTime: time,
+      doctorId: doctor.id,
+      familyMemberId: form.familyMember?.id ?? null,
+      guestName: check.guestName,
+      guestPhone: check.guestPhone,
+      patientId,
+      patientNotes: form.notes.trim(),
+      serviceId: service.id,
+    });
+    if (!mountedRef.current) return;
+    setSubmitting(false);
+
+    if (result.success !== true) {
+      submittingNow.current = false;
+      showConfirmMessage(refusalMessage(result.message));
+      // The slots of the doctor and day shown now, with the banner kept while they reload.
+      dispatch({ type: 'slotsRequested', keepMessage: true });
+      void reloadSlots();
+      return;
+    }
+
+    const data = bookingData(result.data);
+    const bookingCode = bookingCodeOf(data);
+    try {
+      const reminderId = reminderIdOf(data, clock.now());
+      await NotificationService.scheduleAppointmentReminders(
+        visitDateTime(date, time),
+        reminderId,
+        doctor.name,
+        service.name,
+      );
+    } catch (error) {
+      debugLog(`Schedule reminder error: ${String(error)}`);
+    }
+    if (!mountedRef.current) return;
+    navigation.replace('BookingSuccess', {
+      bookingCode,
+      doctorName: doctor.name,
+      serviceName: service.name,
+      dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
+      timeText: _formatDisplayTime(time),
+      fee: service.price,
+    });
+  };
+
+  return {
+    form,
+    dispatch,
+    catalogue,
+    loading: opening.loading,
+    slotsLoading: slotLoad.loading,
+    slotsFailed,
+    retrySlots,
+    offline,
+    submitting,
+    isGuest,
+    days,
+    formRef,
+    goBack: () => navigation.goBack(),
+    onDoctorPressed,
+    onDayPressed,
+    _handleConfirmBooking,
+  };
+}
