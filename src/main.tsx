@@ -12,7 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme, colorsFor } from './config/app_theme';
-import { fontAssets } from './config/typeface';
+import { startupFonts } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
@@ -196,7 +196,7 @@ function beginStartup(): Promise<void> {
 
 export function StartupGate({ children }: { children?: ReactNode }) {
   const isStarted = useSyncExternalStore(subscribeStarted, () => started);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(startupFonts);
   useEffect(() => {
     void beginStartup();
   }, []);

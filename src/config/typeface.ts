@@ -1,8 +1,9 @@
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { splashWeightSources } from './typeface_sources';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -22,8 +23,15 @@ export const fontFamilies: Readonly<Record<FontWeight, string>> = {
 /** Only the weights the app uses, each under its own family name. */
 export const fontAssets = {
   [fontFamilies[400]]: PlusJakartaSans_400Regular,
-  [fontFamilies[500]]: PlusJakartaSans_500Medium,
+  [fontFamilies[500]]: splashWeightSources[500],
   [fontFamilies[600]]: PlusJakartaSans_600SemiBold,
   [fontFamilies[700]]: PlusJakartaSans_700Bold,
-  [fontFamilies[800]]: PlusJakartaSans_800ExtraBold,
+  [fontFamilies[800]]: splashWeightSources[800],
 };
+
+/**
+ * What the app waits for before its first screen: the typeface and the icon font, so the splash
+ * draws its logo at once (an icon draws nothing until its font is there) and, in the browser,
+ * replaces the page's own splash without a blank logo.
+ */
+export const startupFonts = { ...fontAssets, ...MaterialIcons.font };

@@ -3,6 +3,6 @@
 // instead of after it; the start-up gate's useFonts then finds the same load under way.
 import { loadAsync } from 'expo-font';
 
-import { fontAssets } from './typeface';
+import { startupFonts } from './typeface';
 
-loadAsync(fontAssets).catch(() => undefined);
+loadAsync(startupFonts).catch(() => undefined);

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, useAppColors, withOpacity } from '../config/app_theme';
-import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
+import { pageSplash } from '../platform/page_splash';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
@@ -26,31 +26,56 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// The curves as interpolations of one linear progress: exact at each sample, and an entrance
+// the browser's page splash has begun can carry on from any point of it.
+const CURVE_SAMPLES = 32;
+const progressSteps = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => i / CURVE_SAMPLES);
+const along = (curve: (t: number) => number, from: number, to: number) => ({
+  inputRange: progressSteps,
+  outputRange: progressSteps.map((t) => from + (to - from) * curve(t)),
+});
+const scaleCurve = along(easeOutBack, 0.8, 1);
+const fadeCurve = along(easeIn, 0, 1);
+
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
-  // One 1400 ms run drives both; each value has its own curve (the native driver
-  // cannot ease an interpolation, so the curves sit on the timings).
-  const _scaleAnimation = useAnimatedValue(0.8);
-  const _fadeAnimation = useAnimatedValue(0);
+  // One 1400 ms run drives both; each has its own curve over the same progress. In the browser
+  // the page has drawn the splash already and run part of the entrance: this one starts there,
+  // and the texts the page shows stay shown.
+  const [entrance] = useState(() => {
+    const progress = new Animated.Value(pageSplash.entranceElapsedMs(ANIMATION_MS) / ANIMATION_MS);
+    return {
+      progress,
+      scale: progress.interpolate(scaleCurve),
+      fade: progress.interpolate(fadeCurve),
+      textsShown: pageSplash.textsShown(),
+      sinceStartMs: pageSplash.sinceStartMs(),
+    };
+  });
+  const _scaleAnimation = entrance.scale;
+  const _fadeAnimation = entrance.fade;
+  const textsOpacity = entrance.textsShown ? 1 : _fadeAnimation;
+  const _animController = useRef<Animated.CompositeAnimation | null>(null);
+
+  // Runs the rest of the entrance from where the page's has got to (from its start natively).
+  const runEntrance = useCallback(() => {
+    const startedAt = pageSplash.entranceElapsedMs(ANIMATION_MS) / ANIMATION_MS;
+    _animController.current?.stop();
+    entrance.progress.setValue(startedAt);
+    const animation = Animated.timing(entrance.progress, {
+      toValue: 1,
+      duration: (1 - startedAt) * ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    _animController.current = animation;
+    animation.start();
+  }, [entrance]);
 
   useEffect(() => {
-    const _animController = Animated.parallel([
-      Animated.timing(_scaleAnimation, {
-        toValue: 1,
-        duration: ANIMATION_MS,
-        easing: easeOutBack,
-        useNativeDriver,
-      }),
-      Animated.timing(_fadeAnimation, {
-        toValue: 1,
-        duration: ANIMATION_MS,
-        easing: easeIn,
-        useNativeDriver,
-      }),
-    ]);
-    _animController.start();
+    runEntrance();
 
     const _initAppAndNavigate = async () => {
       // Settled, not all(): every step must have finished, even one that broke its promise.
@@ -58,7 +83,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         StorageService.init(),
         ApiService.instance.getClinicInfo(),
         AdManager.instance.initialize(),
-        pause(SPLASH_MIN_MS),
+        // Counted from the app's start: in the browser the page's splash has been up since then.
+        pause(SPLASH_MIN_MS - entrance.sinceStartMs),
       ]);
       // Permission and token report run on in the background; the splash does not wait.
       NotificationService.requestPermissions()
@@ -75,11 +101,20 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     void _initAppAndNavigate();
 
     return () => {
-      _animController.stop();
+      _animController.current?.stop();
     };
     // Runs once: the splash is set up a single time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once laid out (its gradient follows its size), the page's own splash can go.
+  const handedOver = useRef(false);
+  const onLaidOut = useCallback(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    // In step with the page's logo at the very frame the page's splash goes.
+    pageSplash.handOver(runEntrance);
+  }, [runEntrance]);
 
   return (
     <LinearGradient
@@ -87,6 +122,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
+      onLayout={onLaidOut}
     >
       <View style={styles.center}>
         <Animated.View
@@ -100,7 +136,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         >
           <AppIcon name="local-hospital" size={56} color={colors.primary} />
         </Animated.View>
-        <Animated.View style={[styles.texts, { opacity: _fadeAnimation }]}>
+        <Animated.View style={[styles.texts, { opacity: textsOpacity }]}>
           <AppText size={34} weight={800} color={colors.white} align="center">
             ArvelCare
           </AppText>
@@ -116,7 +152,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         </Animated.View>
       </View>
       <Animated.View
-        style={[styles.footer, { opacity: _fadeAnimation, paddingBottom: insets.bottom + 40 }]}
+        style={[styles.footer, { opacity: textsOpacity, paddingBottom: insets.bottom + 40 }]}
       >
         <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
         <AppText

@@ -1,0 +1,62 @@
+// The browser's page splash (public/index.html) is drawn before the bundle runs and is then
+// replaced by the splash screen; these hold the two and the files between them together.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { splashWeightSources } from './typeface_sources.web';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+const fontUrls = [...html.matchAll(/["'(](\/fonts\/[^"')]+\.ttf)/g)].map((m) => m[1] ?? '');
+
+describe('page splash template', () => {
+  it('keeps what the web export fills in: language, title, the root element and the head', () => {
+    for (const part of ['%LANG_ISO_CODE%', '%WEB_TITLE%', '<div id="root"></div>', '</head>']) {
+      expect(html).toContain(part);
+    }
+    expect(html).toContain('</body>');
+  });
+
+  it('preloads exactly the font files the app loads in the browser', () => {
+    const preloaded = [...html.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([tag]) => tag);
+    const hrefs = preloaded.map((tag) => /href="([^"]+)"/.exec(tag)?.[1]);
+    expect(hrefs.sort()).toEqual(
+      Object.values(splashWeightSources)
+        .map((source) => (source as { uri: string }).uri)
+        .sort(),
+    );
+    // A font preload without crossorigin is not reused by the font's own fetch.
+    for (const tag of preloaded) {
+      expect(tag).toContain('as="font"');
+      expect(tag).toContain('crossorigin');
+    }
+  });
+
+  it('serves each font it names, byte for byte the packaged typeface', () => {
+    expect(fontUrls.length).toBeGreaterThan(0);
+    for (const url of new Set(fontUrls)) {
+      const name = path.basename(url, '.ttf');
+      const weight = name.replace(/^PlusJakartaSans_/, '');
+      const packaged = require.resolve(
+        `@expo-google-fonts/plus-jakarta-sans/${weight}/${name}.ttf`,
+      );
+      const served = readFileSync(path.join(ROOT, 'public', url));
+      expect(served.equals(readFileSync(packaged))).toBe(true);
+    }
+  });
+
+  it("shows the splash screen's own texts, and honours reduced motion", () => {
+    const screen = readFileSync(path.join(ROOT, 'src', 'screens', 'splash_screen.tsx'), 'utf8');
+    for (const text of [
+      'ArvelCare',
+      'Compassionate, Modern Healthcare',
+      'v1.0.0 • Kelvaro Edition',
+    ]) {
+      expect(html).toContain(`>${text}</div>`);
+      expect(screen).toContain(text);
+    }
+    expect(html).toMatch(
+      /@media \(prefers-reduced-motion: reduce\)\s*{\s*#page-splash \.ps-logo\s*{\s*animation: none;/,
+    );
+  });
+});
