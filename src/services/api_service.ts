@@ -17,6 +17,7 @@ import { Prescription } from '../models/prescription';
 import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
 import { ServiceItem } from '../models/service_item';
 import type { SlotEntry } from '../models/time_slot';
+import { answerHead } from './answer_head';
 import { debugLog } from './debug_log';
 import { KeptAnswers, keptAnswers, keptKey } from './kept_answers';
 import {
@@ -235,7 +236,18 @@ interface ReadSpec<T> {
   readonly keep?: boolean;
   /** Another kept answer that can stand in when this read's own was never kept. */
   readonly keptAlternative?: () => Promise<ReadResult<T> | null>;
+  /**
+   * A list whose first records a screen's first frame shows: they are also kept on their own,
+   * so the frame has them even when the whole answer is too large to keep.
+   */
+  readonly firstFrameRecords?: number;
 }
+
+/** Where a list's first records are kept, beside the whole answer. */
+const headKey = (path: string) => keptKey(`${path}#first`);
+
+/** How many of the doctors are kept for Home's first frame (it shows fewer). */
+const FIRST_FRAME_DOCTORS = 20;
 
 /** Only the status that says "not signed in" is a refusal rather than a failure to reach the clinic. */
 const NOT_SIGNED_IN_STATUS = 401;
@@ -366,6 +378,10 @@ export class ApiService {
       const result = decodeRead(status, text, spec.decode);
       if (result !== UNUSABLE) {
         if (spec.keep !== false) this._kept.put(key, text, generation);
+        if (spec.firstFrameRecords !== undefined) {
+          const head = answerHead(text, spec.firstFrameRecords);
+          if (head !== null) this._kept.put(headKey(spec.path), head, generation);
+        }
         return fresh(result);
       }
     } catch (error) {
@@ -395,17 +411,31 @@ export class ApiService {
    * frame on a cold start, before its fresh read answers. Never demo data.
    */
   private _peekKept<T>(path: string, decode: (data: unknown) => Usable<T>): T | null {
+    return this._peekKeptAt(keptKey(path), decode)?.value ?? null;
+  }
+
+  private _peekKeptAt<T>(
+    key: string,
+    decode: (data: unknown) => Usable<T>,
+  ): { value: T; receivedAt: Date } | null {
     if (this.usesDemoData) return null;
-    const key = keptKey(path);
     const kept = this._kept.peek(key);
     if (kept === null) return null;
     const value = this._decodeKept(key, kept.text, decode);
-    return value === UNUSABLE ? null : value;
+    return value === UNUSABLE ? null : { value, receivedAt: kept.receivedAt };
   }
 
-  /** The kept doctors, for a first frame; null when none are kept. */
+  /**
+   * The kept doctors, for a first frame; null when none are kept. A list too large to keep
+   * whole has its first doctors kept; the newer of the two is shown.
+   */
   keptDoctors(): Doctor[] | null {
-    return this._peekKept('/doctors.php', decodeDoctorList);
+    const whole = this._peekKeptAt(keptKey('/doctors.php'), decodeDoctorList);
+    const first = this._peekKeptAt(headKey('/doctors.php'), decodeDoctorList);
+    if (whole !== null && (first === null || whole.receivedAt >= first.receivedAt)) {
+      return whole.value;
+    }
+    return first?.value ?? null;
   }
 
   /** The kept services (all categories), for a first frame; null when none are kept. */
@@ -534,6 +564,8 @@ export class ApiService {
       decode: decodeDoctorList,
       demo: () => this._getDemoDoctors(),
       empty: () => [],
+      // Home's first frame shows the first few.
+      firstFrameRecords: FIRST_FRAME_DOCTORS,
     });
   }
 

@@ -25,15 +25,18 @@ const doctorsJson = [
 const visitsJson = [{ id: 71, booking_code: 'AC-71000', status: 'Confirmed' }];
 
 let server: TestServer;
+/** What the server answers for the doctors; a test may swap the list. */
+let doctorsAnswer: readonly object[] = doctorsJson;
 const T0 = new Date('2026-03-02T09:15:00Z');
 let now = T0.getTime();
 
 beforeEach(async () => {
   clearDebugLines();
+  doctorsAnswer = doctorsJson;
   now = T0.getTime();
   setClock(() => new Date(now));
   server = await startTestServer((request) => {
-    if (request.url.startsWith('/doctors.php')) return json({ success: true, data: doctorsJson });
+    if (request.url.startsWith('/doctors.php')) return json({ success: true, data: doctorsAnswer });
     if (request.url.startsWith('/bookings.php')) return json({ success: true, data: visitsJson });
     return json({ success: false });
   });
@@ -118,6 +121,47 @@ describe('a read that fails after one that succeeded', () => {
     const result = await clientOver(second).getDoctorsResult();
     expect(result.source).toBe('kept');
     expect(result.value).toHaveLength(2);
+  });
+});
+
+describe('a list too large to keep whole', () => {
+  // About 600 KB: over what the device keeps of one answer.
+  const manyDoctors = Array.from({ length: 3000 }, (_, i) => ({
+    id: 1000 + i,
+    name: `Dr. Many ${i}`,
+    bio: 'x'.repeat(160),
+    consultation_fee: 50.0,
+  }));
+
+  it("keeps its first doctors for Home's first frame, never as the offline list", async () => {
+    doctorsAnswer = manyDoctors;
+    const api = clientOver(new KeptAnswers());
+    expect((await api.getDoctorsResult()).value).toHaveLength(3000);
+
+    const first = api.keptDoctors();
+    expect(first?.map((doctor) => doctor.name)).toEqual(
+      manyDoctors.slice(0, 20).map((doctor) => doctor.name),
+    );
+    expect(first?.[0]?.consultationFee).toBe(50);
+
+    await offline();
+    expect(await api.getDoctorsResult()).toMatchObject({ source: 'none', value: [] });
+  });
+
+  it('shows the newer of the whole list and the first doctors', async () => {
+    const api = clientOver(new KeptAnswers());
+    await api.getDoctorsResult();
+    expect(api.keptDoctors()?.map((doctor) => doctor.id)).toEqual([21, 22]);
+
+    now += 60_000;
+    doctorsAnswer = manyDoctors;
+    await api.getDoctorsResult();
+    expect(api.keptDoctors()?.[0]?.id).toBe(1000);
+
+    now += 60_000;
+    doctorsAnswer = doctorsJson;
+    await api.getDoctorsResult();
+    expect(api.keptDoctors()?.map((doctor) => doctor.id)).toEqual([21, 22]);
   });
 });
 

@@ -71,7 +71,9 @@ export function HomeScreen() {
   // The store is in memory, so the greeting can show the saved name from the first frame.
   const [patient, setPatient] = useState<Patient | null>(() => StorageService.getSavedPatient());
   const [data, setData] = useState<HomeData>(() => ({
-    clinic: ClinicInfo.defaults(),
+    // The profile the splash has just read (or the last one kept), not the built-in one: a
+    // slow clinic must not show another clinic's name until Home's own read answers.
+    clinic: ApiService.instance.clinicInfo,
     services: firstFrame.services ?? [],
     doctors: firstFrame.doctors ?? [],
     tips: [],
