@@ -26,12 +26,15 @@ import {
   serveStatic,
   startBackend,
   startProxy,
+  type Proxy,
 } from '../e2e/harness';
 import { type EnvChanges, exportBundle, offlineEnv, runCommand } from './tool_harness';
 
 const OUT = path.join(ROOT, 'bench-out');
 const RUNS = 5;
 const check = process.argv.includes('--check');
+// Working on the measurements themselves: measure the builds of the last run again.
+const reuseBuilds = process.argv.includes('--reuse-builds');
 
 function exportApp(
   projectDir: string,
@@ -122,17 +125,53 @@ const PROBES = `
   for (const type of ['pointerdown', 'keydown']) {
     addEventListener(type, (e) => { window.__lastInput = e.timeStamp; }, true);
   }
-  window.__visibleText = (text) => {
+  const onScreen = (el) => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const withText = (text) => {
     const found = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null,
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-    for (let i = 0; i < found.snapshotLength; i++) {
-      const el = found.snapshotItem(i);
-      if (el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
-        const r = el.getBoundingClientRect();
-        if (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) return true;
+    const all = [];
+    for (let i = 0; i < found.snapshotLength; i++) all.push(found.snapshotItem(i));
+    return all;
+  };
+  window.__visibleText = (text) => withText(text).some(onScreen);
+  // Shown as a person sees it: on screen, at least this opaque (its own opacity times its
+  // ancestors'), and in its own typeface (a font still loading draws nothing).
+  window.__shownText = (text, minOpacity) => withText(text).some((el) => {
+    if (!onScreen(el)) return false;
+    let opacity = 1;
+    for (let n = el; n instanceof Element; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    if (opacity < minOpacity) return false;
+    const style = getComputedStyle(el);
+    return document.fonts.check(style.fontSize + ' ' + style.fontFamily);
+  });
+  // Rows of a list (the children of its content container, spacers left out) among new nodes.
+  window.__rowsIn = (node, listSelector) => {
+    if (!(node instanceof Element)) return 0;
+    const rowSelector = listSelector + ' > * > *';
+    let rows = node.matches(rowSelector) && node.textContent !== '' ? 1 : 0;
+    for (const el of node.querySelectorAll(rowSelector)) if (el.textContent !== '') rows++;
+    return rows;
+  };
+  window.__countRows = (listSelector) => {
+    const counter = { inserted: 0 };
+    counter.observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) counter.inserted += window.__rowsIn(node, listSelector);
       }
+    });
+    counter.observer.observe(document.body, { subtree: true, childList: true });
+    window.__rowCounter = counter;
+  };
+  window.__visibleRows = (listSelector) => {
+    let rows = 0;
+    for (const el of document.querySelectorAll(listSelector + ' > * > *')) {
+      if (el.textContent !== '' && onScreen(el)) rows++;
     }
-    return false;
+    return rows;
   };
   window.__when = (fnText, timeoutMs) => new Promise((resolve, reject) => {
     const test = new Function('return (' + fnText + ')');
@@ -213,6 +252,9 @@ async function timeAction(
 }
 
 const seen = (text: string) => `__visibleText(${JSON.stringify(text)})`;
+/** Seen at this opacity or more, in its own typeface. */
+const shown = (text: string, minOpacity: number) =>
+  `__shownText(${JSON.stringify(text)}, ${minOpacity})`;
 
 async function newPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -237,7 +279,9 @@ async function firstPaints(
       // Watched from the document's start, before the bundle runs.
       await page.addInitScript(
         ([m, t]) => (window as unknown as ProbeWindow).__arm('paint', m, t),
-        [seen(marker), WAIT_MS] as const,
+        // The marker at half its opacity or more: a text still fading in from nothing, or still
+        // waiting for its typeface, is not a painted splash yet.
+        [shown(marker, 0.5), WAIT_MS] as const,
       );
       await page.goto(url, { waitUntil: 'commit' });
       const time = await page.evaluate(
@@ -258,14 +302,82 @@ interface AppTimings {
   tipsFirstCards: number;
 }
 
-const SPLASH_TEXT = 'Compassionate, Modern Healthcare';
+/** The list's counts: what it draws, and what it keeps in memory. */
+interface ListFigures {
+  /** Rows put into the page by one search keystroke, until the list is still again. */
+  keystrokeRows: number;
+  /** The rows on screen once it is still: what the keystroke had to show. */
+  visibleRows: number;
+  /** JavaScript heap (after a forced collection) at first cards and at the list's end, bytes. */
+  heapAtFirstCards: number;
+  heapAtEnd: number;
+}
 
-async function appTimings(browser: Browser, url: string, clinicName: string): Promise<AppTimings> {
-  const samples: Record<keyof AppTimings, number[]> = {
+const SPLASH_TEXT = 'Compassionate, Modern Healthcare';
+const DOCTORS = 10_000;
+const TIPS = 5_000;
+const DOCTORS_LIST = '[data-testid="doctors-list"]';
+/** The doctors list draws its visible screenful and this many screenfuls in all (windowSize). */
+const DOCTORS_WINDOW = 5;
+
+/** The JavaScript heap in use after a full garbage collection. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Scrolls a list to its very end: on and on, until it is at its end and grows no more. */
+async function scrollToEnd(page: Page, listSelector: string): Promise<void> {
+  await page.evaluate(
+    async ([selector, timeoutMs]) => {
+      const list = document.querySelector(selector);
+      if (!(list instanceof HTMLElement)) throw new Error(`no list ${selector}`);
+      const start = performance.now();
+      let still = 0;
+      let lastHeight = -1;
+      while (still < 5) {
+        if (performance.now() - start > timeoutMs)
+          throw new Error(
+            `the list did not reach its end: at ${list.scrollTop} + ${list.clientHeight} of ${list.scrollHeight}`,
+          );
+        // Flung down a few screens at a time, as a person flicks through it: the list measures
+        // the rows it passes, so its height estimate settles on the way.
+        list.scrollTop += 8 * list.clientHeight;
+        // (No named helpers in here: the page gets this function's text as compiled.)
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        still = atEnd && list.scrollHeight === lastHeight ? still + 1 : 0;
+        lastHeight = list.scrollHeight;
+      }
+    },
+    [listSelector, SCROLL_WAIT_MS] as const,
+  );
+}
+
+/** Flicking through 10,000 rows takes a while. */
+const SCROLL_WAIT_MS = 120_000;
+
+async function appTimings(
+  browser: Browser,
+  url: string,
+  clinicName: string,
+): Promise<AppTimings & ListFigures> {
+  const samples: Record<keyof AppTimings | keyof ListFigures, number[]> = {
     splashToHome: [],
     doctorsFirstCards: [],
     doctorsKeystroke: [],
     tipsFirstCards: [],
+    keystrokeRows: [],
+    visibleRows: [],
+    heapAtFirstCards: [],
+    heapAtEnd: [],
   };
   // Home shows its data: the clinic from the backend and the first doctor card.
   const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
@@ -273,24 +385,7 @@ async function appTimings(browser: Browser, url: string, clinicName: string): Pr
     const { page, close } = await newPage(browser);
     // A returning patient: onboarding done, so the splash goes straight to Home.
     await page.addInitScript(() => localStorage.setItem('arvel_onboarded', 'true'));
-    // The whole start is watched in the page, so each step is seen at its own frame.
-    await page.addInitScript(
-      ([splash, home, t]) => {
-        const w = window as unknown as ProbeWindow & { __start: Promise<[number, number]> };
-        w.__start = (async () => {
-          await w.__when(splash, t);
-          const gone = await w.__when(`!${splash}`, t);
-          return [gone, await w.__when(home, t)];
-        })();
-        w.__start.catch(() => undefined);
-      },
-      [seen(SPLASH_TEXT), homeData, WAIT_MS] as const,
-    );
-    await page.goto(url, { waitUntil: 'commit' });
-    const [splashGone, homeShown] = await page.evaluate(
-      () => (window as unknown as { __start: Promise<[number, number]> }).__start,
-    );
-    samples.splashToHome.push(homeShown - splashGone);
+    samples.splashToHome.push(await splashToHome(page, url, homeData));
 
     samples.tipsFirstCards.push(
       // The hub's first article (Home lists it too, but below its fold).
@@ -307,22 +402,47 @@ async function appTimings(browser: Browser, url: string, clinicName: string): Pr
         page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click(),
       ),
     );
+    await settled(page);
+    // What the list holds at its start and at its end, both after a full collection: a list
+    // that keeps what it has scrolled past grows with it.
+    samples.heapAtFirstCards.push(await heapAfterGc(page));
+    await scrollToEnd(page, DOCTORS_LIST);
+    await settled(page);
+    samples.heapAtEnd.push(await heapAfterGc(page));
+    await page.evaluate(
+      (selector) => document.querySelector(selector)?.scrollTo({ top: 0 }),
+      DOCTORS_LIST,
+    );
+    await when(page, seen('Dr. Jonah Pritt'));
 
     const search = page.getByPlaceholder('Search doctor by name or speciality...');
     await search.click();
     // A person types once the list has settled: it has drawn the cards around the screen by then,
     // which a keystroke must replace.
-    await page.evaluate(() =>
-      (window as unknown as { __settled(q: number, t: number): Promise<void> }).__settled(
-        500,
-        5000,
-      ),
-    );
+    await settled(page);
     samples.doctorsKeystroke.push(
       await timeAction(page, `${seen('Dr. Tobias Quill')} && !${seen('Dr. Ilse Marrow')}`, () =>
         page.keyboard.press('q'),
       ),
     );
+    // The rows the next keystroke puts into the page, counted until the list is still again.
+    await settled(page);
+    await page.evaluate((selector) => {
+      (window as unknown as { __countRows(s: string): void }).__countRows(selector);
+    }, DOCTORS_LIST);
+    await page.keyboard.press('u');
+    await when(page, `${seen('Dr. Tobias Quill')}`);
+    await settled(page);
+    const [inserted, visible] = await page.evaluate((selector) => {
+      const w = window as unknown as {
+        __rowCounter: { inserted: number; observer: MutationObserver };
+        __visibleRows(s: string): number;
+      };
+      w.__rowCounter.observer.disconnect();
+      return [w.__rowCounter.inserted, w.__visibleRows(selector)] as const;
+    }, DOCTORS_LIST);
+    samples.keystrokeRows.push(inserted);
+    samples.visibleRows.push(visible);
     await close();
   }
   return {
@@ -330,8 +450,78 @@ async function appTimings(browser: Browser, url: string, clinicName: string): Pr
     doctorsFirstCards: median(samples.doctorsFirstCards),
     doctorsKeystroke: median(samples.doctorsKeystroke),
     tipsFirstCards: median(samples.tipsFirstCards),
+    keystrokeRows: Math.max(...samples.keystrokeRows),
+    visibleRows: median(samples.visibleRows),
+    heapAtFirstCards: median(samples.heapAtFirstCards),
+    heapAtEnd: median(samples.heapAtEnd),
   };
 }
+
+/** Until the page has not changed for half a second. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __settled(q: number, t: number): Promise<void> }).__settled(500, 5000),
+  );
+}
+
+/** Loads the app and times its splash's leaving to the first frame showing Home's data. */
+async function splashToHome(page: Page, url: string, homeData: string): Promise<number> {
+  // The whole start is watched in the page, so each step is seen at its own frame.
+  await page.addInitScript(
+    ([splash, home, t]) => {
+      const w = window as unknown as ProbeWindow & { __start: Promise<[number, number]> };
+      w.__start = (async () => {
+        await w.__when(splash, t);
+        const gone = await w.__when(`!${splash}`, t);
+        return [gone, await w.__when(home, t)];
+      })();
+      w.__start.catch(() => undefined);
+    },
+    [seen(SPLASH_TEXT), homeData, WAIT_MS] as const,
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const [splashGone, homeShown] = await page.evaluate(
+    () => (window as unknown as { __start: Promise<[number, number]> }).__start,
+  );
+  return homeShown - splashGone;
+}
+
+/**
+ * A returning patient whose clinic answers slowly: one visit with the backend answering at once
+ * leaves the clinic's answers kept on the device; each later start, with every answer held back,
+ * must show Home's last-known clinic and first doctor as the splash leaves.
+ */
+async function slowBackendHome(
+  browser: Browser,
+  url: string,
+  clinicName: string,
+  proxy: Proxy,
+): Promise<number> {
+  const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    proxy.mode = 'pass';
+    const { page, close } = await newPage(browser);
+    await page.addInitScript(() => localStorage.setItem('arvel_onboarded', 'true'));
+    await page.goto(url, { waitUntil: 'commit' });
+    await when(page, homeData);
+    // Kept answers are written a moment after the reads, together.
+    await page.waitForTimeout(KEPT_WRITE_WAIT_MS);
+    proxy.mode = 'slow';
+    proxy.slowMs = SLOW_MS;
+    const fresh = await page.context().newPage();
+    await fresh.addInitScript(PROBES);
+    await page.close();
+    times.push(await splashToHome(fresh, url, homeData));
+    await close();
+  }
+  proxy.mode = 'pass';
+  return median(times);
+}
+
+const SLOW_MS = 3000;
+/** Longer than the kept answers' write delay (1.5 s), with room for the write itself. */
+const KEPT_WRITE_WAIT_MS = 2500;
 
 interface DecodeFigures {
   ratio: number;
@@ -368,12 +558,15 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   try {
     const backend = await startBackend({
-      ARVEL_SEED_EXTRA_DOCTORS: '2000',
-      ARVEL_SEED_EXTRA_TIPS: '1000',
+      ARVEL_SEED_EXTRA_DOCTORS: String(DOCTORS),
+      ARVEL_SEED_EXTRA_TIPS: String(TIPS),
     });
     stops.push(backend.stop);
     // The proxy only passes through here; it gives the build a base URL fixed before export.
-    const proxy = await startProxy(await freePort(), backend.port);
+    // Reused builds name the last run's port: this run's proxy takes it over.
+    const portFile = path.join(OUT, 'proxy-port');
+    const proxyPort = reuseBuilds ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+    const proxy = await startProxy(proxyPort, backend.port);
     stops.push(proxy.stop);
     const clinic = (await (await fetch(`${backend.apiUrl}/clinic.php`)).json()) as {
       data: { clinic: { clinic_name: string } };
@@ -382,14 +575,17 @@ async function main(): Promise<number> {
     process.stdout.write('Building this app and the blank app (web and Android)... ');
     const t = Date.now();
     const appEnv = { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${proxy.port}/api` };
-    await Promise.all([
-      exportApp(ROOT, 'web', path.join(OUT, 'app-web'), appEnv),
-      exportApp(blankDir, 'web', path.join(OUT, 'blank-web')),
-    ]);
-    await Promise.all([
-      exportApp(ROOT, 'android', path.join(OUT, 'app-android'), appEnv),
-      exportApp(blankDir, 'android', path.join(OUT, 'blank-android')),
-    ]);
+    if (!reuseBuilds) {
+      await Promise.all([
+        exportApp(ROOT, 'web', path.join(OUT, 'app-web'), appEnv),
+        exportApp(blankDir, 'web', path.join(OUT, 'blank-web')),
+      ]);
+      await Promise.all([
+        exportApp(ROOT, 'android', path.join(OUT, 'app-android'), appEnv),
+        exportApp(blankDir, 'android', path.join(OUT, 'blank-android')),
+      ]);
+      writeFileSync(portFile, String(proxyPort));
+    }
     console.log(`${((Date.now() - t) / 1000).toFixed(0)} s`);
 
     const sizes = {
@@ -417,6 +613,14 @@ async function main(): Promise<number> {
       { url: blankSite.url, marker: 'Open up App.tsx to start working on your app!' },
     ]);
     const timings = await appTimings(browser, appSite.url, clinic.data.clinic.clinic_name);
+    const slowHome = await slowBackendHome(
+      browser,
+      appSite.url,
+      clinic.data.clinic.clinic_name,
+      proxy,
+    );
+    const heapRatio = timings.heapAtEnd / timings.heapAtFirstCards;
+    const rowBudget = timings.visibleRows * DOCTORS_WINDOW;
     const decode = await decodeFigures();
 
     type Row = [string, string, string, string];
@@ -459,9 +663,22 @@ async function main(): Promise<number> {
         ratio(paintApp, paintBlank),
       ],
       ['Splash leaves → Home data', fmtMs(timings.splashToHome), '—', '—'],
-      ['2,000 doctors: first cards', fmtMs(timings.doctorsFirstCards), '—', '—'],
-      ['2,000 doctors: one keystroke', fmtMs(timings.doctorsKeystroke), '—', '—'],
-      ['1,000 tips: first cards', fmtMs(timings.tipsFirstCards), '—', '—'],
+      ['Slow backend (3 s): splash leaves → Home kept data', fmtMs(slowHome), '—', '—'],
+      ['10,000 doctors: first cards', fmtMs(timings.doctorsFirstCards), '—', '—'],
+      ['10,000 doctors: one keystroke', fmtMs(timings.doctorsKeystroke), '—', '—'],
+      [
+        '10,000 doctors: rows inserted by a keystroke',
+        `${timings.keystrokeRows} (most of 5)`,
+        `${timings.visibleRows} visible`,
+        '—',
+      ],
+      [
+        '10,000 doctors: JS heap at end / first cards',
+        `${fmtMb(timings.heapAtEnd)} / ${fmtMb(timings.heapAtFirstCards)}`,
+        '—',
+        ratio(timings.heapAtEnd, timings.heapAtFirstCards),
+      ],
+      ['5,000 tips: first cards', fmtMs(timings.tipsFirstCards), '—', '—'],
       [
         'Decode 10,000 doctors',
         fmtMs(decode.decodeMs),
@@ -488,7 +705,8 @@ async function main(): Promise<number> {
       runs: RUNS,
       sizes,
       firstPaintMs: { app: paintApp, blank: paintBlank },
-      timingsMs: timings,
+      timingsMs: { ...timings, slowBackendHome: slowHome },
+      seeded: { doctors: DOCTORS, tips: TIPS },
       decode,
     };
     writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -500,36 +718,53 @@ async function main(): Promise<number> {
     const margin = 1.5;
     const x = (v: number) => `${v.toFixed(2)}×`;
     const budgets: [name: string, shown: string, limit: string, ok: boolean][] = [
+      // 240 KB is the aim; 280 KB is where the splash's first bundle stands while the splash is a
+      // screen of the navigator under the UI library's provider: React DOM alone is 55 KB of it,
+      // the navigator about 35 KB and the provider's themes about 20 KB. Reaching the aim means
+      // drawing the splash before either is loaded.
       [
-        'web initial JS ≤ 420 KB gzip',
+        'web initial JS ≤ 280 KB gzip',
         fmtKb(sizes.app.web.gzip),
-        '420 kB',
-        sizes.app.web.gzip <= 420_000,
+        '280 kB',
+        sizes.app.web.gzip <= 280_000,
       ],
       [
-        'web initial JS ≤ 4.3× the blank floor',
+        'web initial JS ≤ 2.85× the blank floor',
         x(sizes.app.web.gzip / sizes.blank.web.gzip),
-        '4.30×',
-        sizes.app.web.gzip <= 4.3 * sizes.blank.web.gzip,
+        '2.85×',
+        sizes.app.web.gzip <= 2.85 * sizes.blank.web.gzip,
       ],
       [
-        'Android bytecode ≤ 3.5 MB raw',
+        'Android bytecode ≤ 3.0 MB raw',
         fmtMb(sizes.app.android.raw),
-        '3.50 MB',
-        sizes.app.android.raw <= 3_500_000,
+        '3.00 MB',
+        sizes.app.android.raw <= 3_000_000,
       ],
       [
-        'splash first paint ≤ 2× the blank first paint',
+        'splash first paint ≤ 1× the blank first paint',
         x(paintApp / paintBlank),
-        `${x(2 * margin)} with the margin`,
-        paintApp <= 2 * paintBlank * margin,
+        `${x(margin)} with the margin`,
+        paintApp <= paintBlank * margin,
+      ],
+      [
+        'doctors heap at the list end ≤ 1.5× at first cards',
+        x(heapRatio),
+        '1.50×',
+        heapRatio <= 1.5,
+      ],
+      [
+        `rows a keystroke inserts ≤ visible × window (${timings.visibleRows} × ${DOCTORS_WINDOW})`,
+        String(timings.keystrokeRows),
+        String(rowBudget),
+        timings.visibleRows > 0 && timings.keystrokeRows <= rowBudget,
       ],
       ...(
         [
           ['Home data ≤ 150 ms after the splash', timings.splashToHome, 150],
-          ['2,000 doctors: first cards ≤ 300 ms', timings.doctorsFirstCards, 300],
-          ['2,000 doctors: keystroke ≤ 50 ms', timings.doctorsKeystroke, 50],
-          ['1,000 tips: first cards ≤ 300 ms', timings.tipsFirstCards, 300],
+          ['slow backend: Home kept data ≤ 100 ms after the splash', slowHome, 100],
+          ['10,000 doctors: first cards ≤ 200 ms', timings.doctorsFirstCards, 200],
+          ['10,000 doctors: keystroke ≤ 30 ms', timings.doctorsKeystroke, 30],
+          ['5,000 tips: first cards ≤ 200 ms', timings.tipsFirstCards, 200],
         ] as const
       ).map(([name, ms, budget]): [string, string, string, boolean] => [
         name,

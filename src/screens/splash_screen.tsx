@@ -77,6 +77,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     runEntrance();
 
+    // A returning patient goes on to Home: its doctors (the longest read) start arriving now.
+    if (StorageService.isOnboarded()) ApiService.instance.warmUpDoctors();
+
     const _initAppAndNavigate = async () => {
       // Settled, not all(): every step must have finished, even one that broke its promise.
       await Promise.allSettled([

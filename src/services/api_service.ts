@@ -246,6 +246,9 @@ interface ReadSpec<T> {
 /** Where a list's first records are kept, beside the whole answer. */
 const headKey = (path: string) => keptKey(`${path}#first`);
 
+/** How long a read started ahead (`warmUpDoctors`) waits for the screen it is meant for. */
+const WARM_READ_MS = 10_000;
+
 /** How many of the doctors are kept for Home's first frame (it shows fewer). */
 const FIRST_FRAME_DOCTORS = 20;
 
@@ -557,7 +560,31 @@ export class ApiService {
     return (await this.getDoctorsResult()).value;
   }
 
+  /**
+   * Starts reading the doctors now, for the first screen that asks within a few seconds: the
+   * splash does this while it waits, so Home's list has arrived by the time Home opens.
+   */
+  warmUpDoctors(): void {
+    if (this.usesDemoData) return;
+    const warm = { read: this._readDoctors(), at: Date.now() };
+    this._warmDoctors = warm;
+    // Not held on to when nobody asks (a first run goes to onboarding first).
+    const timer: unknown = setTimeout(() => {
+      if (this._warmDoctors === warm) this._warmDoctors = null;
+    }, WARM_READ_MS);
+    (timer as { unref?: () => void }).unref?.();
+  }
+
+  private _warmDoctors: { read: Promise<ReadResult<Doctor[]>>; at: number } | null = null;
+
   getDoctorsResult(): Promise<ReadResult<Doctor[]>> {
+    const warm = this._warmDoctors;
+    this._warmDoctors = null;
+    if (warm !== null && Date.now() - warm.at < WARM_READ_MS) return warm.read;
+    return this._readDoctors();
+  }
+
+  private _readDoctors(): Promise<ReadResult<Doctor[]>> {
     return this._readResult({
       path: '/doctors.php',
       logLine: 'Doctors network error, using demo fallback: ',

@@ -27,16 +27,21 @@ const visitsJson = [{ id: 71, booking_code: 'AC-71000', status: 'Confirmed' }];
 let server: TestServer;
 /** What the server answers for the doctors; a test may swap the list. */
 let doctorsAnswer: readonly object[] = doctorsJson;
+let doctorsReads = 0;
 const T0 = new Date('2026-03-02T09:15:00Z');
 let now = T0.getTime();
 
 beforeEach(async () => {
   clearDebugLines();
   doctorsAnswer = doctorsJson;
+  doctorsReads = 0;
   now = T0.getTime();
   setClock(() => new Date(now));
   server = await startTestServer((request) => {
-    if (request.url.startsWith('/doctors.php')) return json({ success: true, data: doctorsAnswer });
+    if (request.url.startsWith('/doctors.php')) {
+      doctorsReads++;
+      return json({ success: true, data: doctorsAnswer });
+    }
     if (request.url.startsWith('/bookings.php')) return json({ success: true, data: visitsJson });
     return json({ success: false });
   });
@@ -162,6 +167,38 @@ describe('a list too large to keep whole', () => {
     doctorsAnswer = doctorsJson;
     await api.getDoctorsResult();
     expect(api.keptDoctors()?.map((doctor) => doctor.id)).toEqual([21, 22]);
+  });
+});
+
+describe('the doctors read started ahead by the splash', () => {
+  it('is handed to the first screen that reads them, and only to it', async () => {
+    const api = clientOver(new KeptAnswers());
+    api.warmUpDoctors();
+    const first = await api.getDoctorsResult();
+    expect(first.value.map((doctor) => doctor.id)).toEqual([21, 22]);
+    expect(doctorsReads).toBe(1);
+
+    // A later read (a refresh) asks the clinic again.
+    doctorsAnswer = [doctorsJson[0]!];
+    expect((await api.getDoctorsResult()).value.map((doctor) => doctor.id)).toEqual([21]);
+    expect(doctorsReads).toBe(2);
+  });
+
+  it('is not used once it has waited too long', async () => {
+    const start = Date.now();
+    const later = jest.spyOn(Date, 'now');
+    try {
+      const api = clientOver(new KeptAnswers());
+      later.mockReturnValue(start);
+      api.warmUpDoctors();
+      while (doctorsReads === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      doctorsAnswer = [doctorsJson[1]!];
+      later.mockReturnValue(start + 11_000);
+      expect((await api.getDoctorsResult()).value.map((doctor) => doctor.id)).toEqual([22]);
+      expect(doctorsReads).toBe(2);
+    } finally {
+      later.mockRestore();
+    }
   });
 });
 
