@@ -11,6 +11,7 @@ const deviceSdks = [
   'expo-linking',
   'expo-haptics',
   'react-native-permissions',
+  'expo-calendar',
 ];
 
 module.exports = defineConfig([
