@@ -32,6 +32,8 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Booking" component={BookingScreen} />
+      {/* The booking form in its reschedule mode. */}
+      <Stack.Screen name="Reschedule" component={BookingScreen} />
       {/* The slip leaves only through its own buttons or back handling, never by a swipe. */}
       <Stack.Screen
         name="BookingSuccess"

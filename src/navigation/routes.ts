@@ -10,8 +10,12 @@
  *   ClinicInfo, Family, Reminders, HealthCalculator: no params.
  * - Main: `initialIndex` 0..3 (Home, Visits, Health Hub, Profile); default 0.
  * - Booking: optional `preselectedServiceId` / `preselectedDoctorId`.
+ * - Reschedule: the booking form again, for `visit`, the upcoming visit it replaces (its
+ *   doctor, service and family member preselected). It has no address of its own.
  * - BookingSuccess: the slip's fixed texts; `dateText` is already formatted
- *   ("Monday, March 2, 2026"), `timeText` too ("9:30 AM"); `fee` is a real.
+ *   ("Monday, March 2, 2026"), `timeText` too ("9:30 AM"); `fee` is a real;
+ *   `calendar` the visit as "Add to Calendar" hands it over; after a reschedule,
+ *   `rescheduled` the earlier visit and whether its cancellation went through.
  * - DoctorDetail: `doctorId`; the screen always fetches the doctor itself.
  * - TipDetail: the `HealthTip` to show; it loads nothing.
  * - Prescription: `appointmentId`, the visit whose prescription is shown.
@@ -27,6 +31,31 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { HealthTip } from '../models/health_tip';
 import type { Patient } from '../models/patient';
+import type { CalendarVisit } from '../services/calendar_service';
+
+/** An upcoming visit that a reschedule replaces, as plain values. */
+export type RescheduledVisit = {
+  appointmentId: number;
+  bookingCode: string;
+  doctorId: number;
+  serviceId: number;
+  familyMemberId: number | null;
+  /** "yyyy-MM-dd" and "HH:mm:ss", as the backend wrote them. */
+  appointmentDate: string;
+  appointmentTime: string;
+};
+
+/** The earlier visit of a reschedule, as the slip needs it to cancel it once more. */
+export type EarlierVisit = {
+  appointmentId: number;
+  patientId: number;
+  /** "Mar 4, 2026 at 9:30 AM". */
+  whenText: string;
+  /** The cancellation reason: "Rescheduled to {new moment}". */
+  reason: string;
+  /** The backend confirmed its cancellation. */
+  cancelled: boolean;
+};
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -35,6 +64,7 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   Booking: { preselectedServiceId?: number; preselectedDoctorId?: number } | undefined;
+  Reschedule: { visit: RescheduledVisit };
   BookingSuccess: {
     bookingCode: string;
     doctorName: string;
@@ -42,6 +72,8 @@ export type RootStackParamList = {
     dateText: string;
     timeText: string;
     fee: number;
+    calendar?: CalendarVisit;
+    rescheduled?: EarlierVisit;
   };
   DoctorsList: undefined;
   DoctorDetail: { doctorId: number };

@@ -428,7 +428,18 @@ describe('confirming', () => {
       dateText: 'Wednesday, March 4, 2026',
       timeText: '9:30 AM',
       fee: 45,
+      calendar: {
+        appointmentId: 42,
+        bookingCode: 'AC-48213',
+        doctorName: 'Dr. Ilse Marrow',
+        serviceName: 'General Consultation',
+        appointmentDate: '2026-03-04',
+        appointmentTime: '09:30:00',
+        durationMinutes: 30,
+      },
     });
+    // A signed-in patient's visit is listed by the backend, not kept on the device.
+    expect(StorageService.getGuestBookings()).toEqual([]);
     const visit = new Date(2026, 2, 4, 9, 30, 0, 0);
     expect(
       [...notifications.scheduled.entries()].map(([id, s]) => [id, s.kind === 'once' && s.at]),

@@ -2,6 +2,7 @@
  * The one-page booking form: service, doctor, day, a free slot of that doctor's real-time
  * schedule, for whom (or a guest's contact), notes, the fee, and the booking itself. A booking
  * the backend accepts schedules the visit's two reminders and replaces this screen with the slip.
+ * Opened as "Reschedule" it books a new time for an upcoming visit and then cancels that visit.
  */
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
@@ -18,13 +19,25 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { formatDate, formatFee } from './booking_helpers';
+import { bookingTitle, formatDate, formatFee } from './booking_helpers';
 import { DoctorChoiceCard, MessageBanner, StepTitle, SummaryBox } from './booking_parts';
-import { ContactFields, DayRow, FamilyChoice, ServiceRow, SlotArea } from './booking_steps';
+import {
+  ContactFields,
+  CurrentVisitLine,
+  DayRow,
+  FamilyChoice,
+  ServiceRow,
+  SlotArea,
+} from './booking_steps';
 import { useBookingFlow } from './use_booking_flow';
 
+type BookingRoute =
+  RouteProp<RootStackParamList, 'Booking'> | RouteProp<RootStackParamList, 'Reschedule'>;
+
 export function BookingScreen() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Booking'>>();
+  const route = useRoute<BookingRoute>();
+  const earlier = route.name === 'Reschedule' ? route.params.visit : null;
+  const booking = route.name === 'Booking' ? route.params : undefined;
   const colors = useAppColors();
   const {
     form,
@@ -36,13 +49,15 @@ export function BookingScreen() {
     isGuest,
     days,
     formRef,
+    earlierText,
     goBack,
     onDoctorPressed,
     onDayPressed,
     _handleConfirmBooking,
   } = useBookingFlow({
-    serviceId: route.params?.preselectedServiceId,
-    doctorId: route.params?.preselectedDoctorId,
+    serviceId: earlier?.serviceId ?? booking?.preselectedServiceId,
+    doctorId: earlier?.doctorId ?? booking?.preselectedDoctorId,
+    earlier,
   });
   const currencySymbol = ApiService.instance.clinicInfo.currencySymbol;
 
@@ -91,6 +106,7 @@ export function BookingScreen() {
       <AppText size={12} color="muted" style={styles.caption}>
         Real-time availability directly synchronized with clinic system.
       </AppText>
+      {earlierText !== null && <CurrentVisitLine whenText={earlierText} />}
       <SlotArea
         loading={slotsLoading}
         slots={form.slots}
@@ -144,7 +160,7 @@ export function BookingScreen() {
 
   return (
     <AppScreen>
-      <AppBar title={loading ? 'Book Appointment' : 'Book Consultation'} onBack={goBack} />
+      <AppBar title={bookingTitle(earlier !== null, loading)} onBack={goBack} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />

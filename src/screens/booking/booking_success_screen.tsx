@@ -18,6 +18,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { formatFee } from './booking_helpers';
+import { HeldVisitNotice, SlipCalendarButton } from './slip_extras';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
@@ -87,7 +88,7 @@ export function BookingSuccessScreen() {
           <AppIcon name="check-circle" size={54} color={palette.green} />
         </View>
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
-          Appointment Confirmed!
+          {params.rescheduled ? 'Visit Rescheduled!' : 'Appointment Confirmed!'}
         </AppText>
         <AppText size={14} color="muted" align="center" lineHeight={1.5} style={styles.subtitle}>
           Your consultation has been booked directly into the clinic system.
@@ -111,6 +112,8 @@ export function BookingSuccessScreen() {
           {_buildSlipRow('Time', params.timeText)}
           {_buildSlipRow('Fee Due', fee, { isHighlight: true })}
         </View>
+        {params.rescheduled && <HeldVisitNotice earlier={params.rescheduled} />}
+        {params.calendar && <SlipCalendarButton visit={params.calendar} />}
         <View style={styles.spacer} />
 
         <CustomButton

@@ -1,17 +1,21 @@
 /**
  * The booking form's loading and handlers: the opening reads, the doctor's real-time slots for
  * the chosen day, and the booking itself, which schedules the visit's reminders and opens the
- * slip. The view only draws what this returns.
+ * slip. A guest's booking is also kept on the device; a reschedule books the new visit, then
+ * cancels the one it replaces. The view only draws what this returns.
  */
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
+import { visitMomentTextOf } from '../../format/visit_time';
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
+import { GuestBooking } from '../../models/guest_booking';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
+import type { EarlierVisit, RescheduledVisit } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
 import { ApiService } from '../../services/api_service';
 import { debugLog } from '../../services/debug_log';
@@ -30,11 +34,13 @@ import {
   bookingDays,
   formatDate,
   _formatDisplayTime,
+  monthMark,
   reminderIdOf,
   selectById,
   visitDateTime,
 } from './booking_helpers';
 import type { SlotEntry } from '../../models/time_slot';
+import { cancelEarlierVisit, rescheduleReason } from './reschedule';
 
 type Catalogue = {
   readonly services: readonly ServiceItem[];
@@ -47,7 +53,10 @@ type SlotQuery = { readonly doctor: Doctor; readonly date: Date };
 export function useBookingFlow(preselected: {
   readonly serviceId: number | undefined;
   readonly doctorId: number | undefined;
+  /** The visit a reschedule replaces; null for a new booking. */
+  readonly earlier: RescheduledVisit | null;
 }) {
+  const { earlier } = preselected;
   const navigation = useRootNavigation();
   const mountedRef = useIsMounted();
   // Read once when the screen opens.
@@ -71,7 +80,12 @@ export function useBookingFlow(preselected: {
   const patientId = patient?.id ?? 0;
   // The day row is fixed for the screen's lifetime; its keys are compared on every render.
   const days = useMemo(
-    () => bookingDays(openedAt).map((day) => ({ day, key: formatDate(day, 'yyyy-MM-dd') })),
+    () =>
+      bookingDays(openedAt).map((day, i, all) => ({
+        day,
+        key: formatDate(day, 'yyyy-MM-dd'),
+        month: monthMark(day, all[i - 1]),
+      })),
     [openedAt],
   );
 
@@ -109,10 +123,12 @@ export function useBookingFlow(preselected: {
     (loaded: Catalogue) => {
       const doctor = selectById(loaded.doctors, preselected.doctorId);
       setCatalogue(loaded);
+      const familyId = earlier?.familyMemberId ?? null;
       dispatch({
         type: 'opened',
         service: selectById(loaded.services, preselected.serviceId),
         doctor,
+        familyMember: loaded.familyMembers.find((member) => member.id === familyId) ?? null,
       });
       _fetchRealTimeSlots(doctor, openedAt);
     },
@@ -181,6 +197,50 @@ export function useBookingFlow(preselected: {
 
     const data = bookingData(result.data);
     const bookingCode = bookingCodeOf(data);
+    const appointmentDate = formatDate(date, 'yyyy-MM-dd');
+    let visitId: number | null = null;
+    try {
+      visitId = reminderIdOf(data, clock.now());
+    } catch {
+      // The reminders below write the line for this.
+    }
+
+    // A guest's visit is listed from the device: the backend keeps no list for patient 0.
+    if (isGuest) {
+      await StorageService.addGuestBooking(
+        new GuestBooking({
+          bookingCode,
+          appointmentId: visitId ?? clock.now().getTime() % 10000,
+          doctorName: doctor.name,
+          doctorSpeciality: doctor.speciality,
+          serviceName: service.name,
+          fee: service.price,
+          durationMinutes: service.durationMinutes,
+          appointmentDate,
+          appointmentTime: time,
+        }),
+      );
+    }
+
+    // The new visit stands; now the one it replaces goes. Should that fail, both stay booked and
+    // keep their reminders, and the slip says so and offers to try again.
+    let rescheduled: EarlierVisit | undefined;
+    if (earlier !== null) {
+      const reason = rescheduleReason(visitDateTime(date, time));
+      const cancelled = await cancelEarlierVisit({
+        appointmentId: earlier.appointmentId,
+        patientId,
+        reason,
+      });
+      rescheduled = {
+        appointmentId: earlier.appointmentId,
+        patientId,
+        whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+        reason,
+        cancelled,
+      };
+    }
+
     try {
       const reminderId = reminderIdOf(data, clock.now());
       await NotificationService.scheduleAppointmentReminders(
@@ -200,6 +260,18 @@ export function useBookingFlow(preselected: {
       dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
       timeText: _formatDisplayTime(time),
       fee: service.price,
+      ...(visitId !== null && {
+        calendar: {
+          appointmentId: visitId,
+          bookingCode,
+          doctorName: doctor.name,
+          serviceName: service.name,
+          appointmentDate,
+          appointmentTime: time,
+          durationMinutes: service.durationMinutes,
+        },
+      }),
+      ...(rescheduled !== undefined && { rescheduled }),
     });
   };
 
@@ -213,6 +285,8 @@ export function useBookingFlow(preselected: {
     isGuest,
     days,
     formRef,
+    earlierText:
+      earlier === null ? null : visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
     goBack: () => navigation.goBack(),
     onDoctorPressed,
     onDayPressed,
