@@ -510,3 +510,39 @@ describe('confirming', () => {
     expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1);
   });
 });
+
+describe("a guest's booking", () => {
+  it('is kept on the device with what the visit card shows, and nothing of the contact', async () => {
+    const view = await openBooking({ preselectedServiceId: 2, preselectedDoctorId: 12 });
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), 'Mara Quill');
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '+1 555 0199');
+    confirm(view);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+
+    const kept = StorageService.getGuestBookings();
+    expect(kept.map((booking) => booking.toJson())).toEqual([
+      {
+        booking_code: 'AC-48213',
+        appointment_id: 57,
+        doctor_name: 'Dr. Greta Loman',
+        doctor_speciality: 'Pediatrician',
+        service_name: 'Dental Cleaning',
+        fee: 80.5,
+        duration_minutes: 30,
+        appointment_date: '2026-03-02',
+        appointment_time: '09:30:00',
+      },
+    ]);
+    expect(JSON.stringify(kept)).not.toMatch(/Mara|555/);
+  });
+
+  it('is not kept when the backend refuses it', async () => {
+    backend.on('POST /bookings.php?action=create', { success: false });
+    const view = await openBooking();
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), 'Mara Quill');
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '+1 555 0199');
+    confirm(view);
+    await view.findByText('Time slot already taken. Please choose another slot.');
+    expect(StorageService.getGuestBookings()).toEqual([]);
+  });
+});
