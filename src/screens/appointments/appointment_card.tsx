@@ -187,6 +187,11 @@ export const AppointmentCard = memo(function AppointmentCard({
         </View>
       )}
 
+      {apt.isCancelled && apt.cancellationReason !== null && apt.cancellationReason !== '' && (
+        <AppText size={12} color="muted" style={styles.notice}>
+          {`Reason: ${apt.cancellationReason}`}
+        </AppText>
+      )}
       {apt.isUpcoming && (
         <>
           <View style={styles.actions}>

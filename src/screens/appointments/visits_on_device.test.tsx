@@ -233,6 +233,29 @@ describe("an upcoming visit's card", () => {
     expect(view.queryByText('Sign in to see and manage all your visits.')).toBeNull();
   });
 
+  it('shows why a cancelled visit was cancelled', async () => {
+    await store(FELIX);
+    backend.on('GET /bookings.php?action=my_appointments', (request) =>
+      ok(
+        request.query['filter'] === 'cancelled'
+          ? [
+              {
+                ...backendVisit,
+                status: 'Cancelled',
+                cancellation_reason: 'Rescheduled to Mar 3, 2026 at 2:00 PM',
+              },
+              { ...backendVisit, id: 32, booking_code: 'AC-00032', status: 'Cancelled' },
+            ]
+          : [],
+      ),
+    );
+    const view = await openVisits();
+    fireEvent.press(view.getByRole('tab', { name: 'Cancelled' }));
+    const moved = within(await view.findByTestId('visit-31'));
+    expect(moved.getByText('Reason: Rescheduled to Mar 3, 2026 at 2:00 PM')).toBeOnTheScreen();
+    expect(within(view.getByTestId('visit-32')).queryByText(/^Reason:/)).toBeNull();
+  });
+
   it('offers a guest no reschedule (the backend moves no guest visit)', async () => {
     await store(Patient.guestUser());
     const view = await openVisits();
