@@ -128,18 +128,21 @@ function time24(display: string): string {
   return `${String(hour).padStart(2, '0')}${match[2]}`;
 }
 
-/** The visit card around a booking code: the nearest block that also holds `button`. */
-function cardOf(page: Page, code: string, buttonText: string): Locator {
-  return text(page, code).locator(
-    `xpath=ancestor::*[.//*[@role="button" and normalize-space(.)="${buttonText}"]][1]`,
-  );
+/**
+ * The button `name` on the visit card of a booking code: the card is the nearest block around
+ * the code that holds such a button (named by its label: an icon's glyph is part of its text).
+ */
+function cardButton(page: Page, code: string, name: string): Locator {
+  return text(page, code)
+    .locator(`xpath=ancestor::*[.//*[@role="button" and @aria-label="${name}"]][1]`)
+    .getByRole('button', { name, exact: true });
 }
 
 /** Taps "Add to Calendar" on the card of `code` and returns the downloaded file's text. */
 async function downloadCalendarFile(page: Page, code: string): Promise<string> {
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: STEP_MS }),
-    cardOf(page, code, 'Add to Calendar').getByText('Add to Calendar', { exact: true }).click(),
+    cardButton(page, code, 'Add to Calendar').click(),
   ]);
   if (!download.suggestedFilename().endsWith('.ics')) {
     throw new Error(`downloaded ${download.suggestedFilename()}`);
@@ -168,7 +171,7 @@ async function bookAsDemo(
 
 /** From the Visits tab: reschedules the visit `code` to another free slot; returns the new code. */
 async function reschedule(page: Page, code: string, day: number, time: string): Promise<string> {
-  await cardOf(page, code, 'Reschedule').getByText('Reschedule', { exact: true }).click();
+  await cardButton(page, code, 'Reschedule').click();
   await see(page, 'Reschedule Visit');
   await see(page, /^Currently: .+ at .+$/);
   await tapButton(page, dayLabel(day));
