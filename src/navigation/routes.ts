@@ -1,25 +1,30 @@
 /**
- * The root stack's routes and their params.
+ * The root stack's routes and their params: what screens import from the navigation layer.
  *
- * Every screen of the app is one route here. Navigation is by push, replace
- * or clearing the stack (`navigation.reset({ index: 0, routes: [...] })`);
- * the route names exist only because React Navigation needs them.
+ * Every screen of the app is one route here, and every route but the splash, onboarding and the
+ * booking slip and the reschedule form has an address (the table in `./linking`). Params are plain values (numbers and
+ * short texts), so a route can be written into an address and read back from one; a screen
+ * opened from an address loads its record by id.
  *
- * Params (all in memory, so records may travel as instances):
- * - Splash, Onboarding, Login, Register, DoctorsList, ServicesList,
- *   ClinicInfo, Family, Reminders, HealthCalculator: no params.
- * - Main: `initialIndex` 0..3 (Home, Visits, Health Hub, Profile); default 0.
+ * Navigation is still by push, replace or clearing the stack
+ * (`navigation.reset({ index: 0, routes: [...] })`), as each screen's own rules say.
+ *
+ * Params:
+ * - Splash, Onboarding, Login, Register, DoctorsList, ServicesList, ClinicInfo, Family,
+ *   Reminders, HealthCalculator, EditProfile: no params (edit profile reads the stored patient).
+ * - Main: `initialIndex` 0..3 (Home, Visits, Health Hub, Profile; default 0), the tab shown:
+ *   the shell writes each tab switch back into it, so the address follows the tab; `filter`,
+ *   the Visits tab's group (default "upcoming").
  * - Booking: optional `preselectedServiceId` / `preselectedDoctorId`.
  * - Reschedule: the booking form again, for `visit`, the upcoming visit it replaces (its
- *   doctor, service and family member preselected). It has no address of its own.
+ *   doctor, service and family member preselected). Like the slip it has no address of its own.
  * - BookingSuccess: the slip's fixed texts; `dateText` is already formatted
  *   ("Monday, March 2, 2026"), `timeText` too ("9:30 AM"); `fee` is a real;
  *   `calendar` the visit as "Add to Calendar" hands it over; after a reschedule,
  *   `rescheduled` the earlier visit and whether its cancellation went through.
- * - DoctorDetail: `doctorId`; the screen always fetches the doctor itself.
- * - TipDetail: the `HealthTip` to show; it loads nothing.
- * - Prescription: `appointmentId`, the visit whose prescription is shown.
- * - EditProfile: the `Patient` the profile shows.
+ * - DoctorDetail: `doctorId`; TipDetail: `tipId`; Prescription: `appointmentId` (the visit whose
+ *   prescription is shown). Each screen fetches its record itself; an id no record has
+ *   (`NO_SUCH_ID` for an address whose id is not a number) shows the screen's not-found state.
  *
  * The Health Hub is a tab of Main, not a route of its own.
  */
@@ -29,65 +34,11 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
-import type { HealthTip } from '../models/health_tip';
-import type { Patient } from '../models/patient';
-import type { CalendarVisit } from '../services/calendar_service';
+import type { RootRouteName, RootStackParamList } from './route_params';
+import { openStartScreens } from './start_screens';
+import type { ResettingNavigation } from './start_screens';
 
-/** An upcoming visit that a reschedule replaces, as plain values. */
-export type RescheduledVisit = {
-  appointmentId: number;
-  bookingCode: string;
-  doctorId: number;
-  serviceId: number;
-  familyMemberId: number | null;
-  /** "yyyy-MM-dd" and "HH:mm:ss", as the backend wrote them. */
-  appointmentDate: string;
-  appointmentTime: string;
-};
-
-/** The earlier visit of a reschedule, as the slip needs it to cancel it once more. */
-export type EarlierVisit = {
-  appointmentId: number;
-  patientId: number;
-  /** "Mar 4, 2026 at 9:30 AM". */
-  whenText: string;
-  /** The cancellation reason: "Rescheduled to {new moment}". */
-  reason: string;
-  /** The backend confirmed its cancellation. */
-  cancelled: boolean;
-};
-
-export type RootStackParamList = {
-  Splash: undefined;
-  Onboarding: undefined;
-  Main: { initialIndex?: number } | undefined;
-  Login: undefined;
-  Register: undefined;
-  Booking: { preselectedServiceId?: number; preselectedDoctorId?: number } | undefined;
-  Reschedule: { visit: RescheduledVisit };
-  BookingSuccess: {
-    bookingCode: string;
-    doctorName: string;
-    serviceName: string;
-    dateText: string;
-    timeText: string;
-    fee: number;
-    calendar?: CalendarVisit;
-    rescheduled?: EarlierVisit;
-  };
-  DoctorsList: undefined;
-  DoctorDetail: { doctorId: number };
-  ServicesList: undefined;
-  TipDetail: { tip: HealthTip };
-  ClinicInfo: undefined;
-  Prescription: { appointmentId: number };
-  Family: undefined;
-  Reminders: undefined;
-  EditProfile: { patient: Patient };
-  HealthCalculator: undefined;
-};
-
-export type RootRouteName = keyof RootStackParamList;
+export * from './route_params';
 
 /** Props React Navigation hands to the screen registered under `T`. */
 export type RootScreenProps<T extends RootRouteName> = NativeStackScreenProps<
@@ -100,6 +51,15 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** The root stack's navigation object, typed; usable from any screen or widget under it. */
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
+}
+
+/**
+ * Leaves the splash or onboarding for the shell on Home, with the screen of the address the
+ * app was opened on (a typed or shared link, a notification tap) above it, if there was one.
+ * Replaces the whole stack, so Back never returns to the splash or onboarding.
+ */
+export function enterShell(navigation: ResettingNavigation): void {
+  openStartScreens(navigation);
 }
 
 declare global {

@@ -6,6 +6,8 @@ import type {
   LocalNotification,
   LocalNotificationsAdapter,
   NotificationImportance,
+  NotificationPermissionStatus,
+  ScheduledRequest,
 } from './local_notifications_types';
 
 // Android: expo-notifications schedules through AlarmManager with setExactAndAllowWhileIdle once
@@ -28,15 +30,81 @@ function content(notification: LocalNotification): Notifications.NotificationCon
   return {
     title: notification.title,
     body: notification.body,
-    data: notification.payload === undefined ? {} : { payload: notification.payload },
+    data: {
+      ...(notification.payload === undefined ? {} : { payload: notification.payload }),
+      ...(notification.url === undefined ? {} : { url: notification.url }),
+    },
     priority: priorities[notification.importance],
   };
 }
 
-function tappedPayload(response: Notifications.NotificationResponse): string | null {
-  const payload: unknown = response.notification.request.content.data?.payload;
-  return typeof payload === 'string' ? payload : null;
+function dataText(response: Notifications.NotificationResponse, key: string): string | null {
+  const value: unknown = response.notification.request.content.data?.[key];
+  return typeof value === 'string' ? value : null;
 }
+
+function tapped(response: Notifications.NotificationResponse, onTap: TapHandler): void {
+  onTap(dataText(response, 'payload'), dataText(response, 'url'));
+}
+
+type TapHandler = (payload: string | null, url: string | null) => void;
+
+// expo-notifications reports a tapped push notification as a response too; those belong to the
+// push service, which reads its own taps.
+function isPushTap(response: Notifications.NotificationResponse): boolean {
+  const trigger = response.notification.request.trigger;
+  return trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
+function passed(at: Date): Error | null {
+  return at.getTime() <= Date.now() ? new Error('The notification time has already passed') : null;
+}
+
+/**
+ * A stored request read back as the app scheduled it. On Android a date trigger comes back as
+ * { type: 'date', value: epoch ms } and a daily one as { type: 'daily', hour, minute }, each
+ * with its channel; anything else is not the app's and is left alone.
+ */
+function readRequest(request: Notifications.NotificationRequest): ScheduledRequest | null {
+  const trigger: Record<string, unknown> | null =
+    request.trigger !== null && typeof request.trigger === 'object'
+      ? (request.trigger as Record<string, unknown>)
+      : null;
+  if (!trigger || typeof trigger.channelId !== 'string') return null;
+  const payload: unknown = request.content.data?.payload;
+  const url: unknown = request.content.data?.url;
+  const notification: LocalNotification = {
+    id: request.identifier,
+    title: request.content.title ?? '',
+    body: request.content.body ?? '',
+    ...(typeof payload === 'string' ? { payload } : {}),
+    // A re-armed reminder keeps the address its tap opens.
+    ...(typeof url === 'string' ? { url } : {}),
+    channelId: trigger.channelId,
+    importance:
+      'priority' in request.content &&
+      request.content.priority === Notifications.AndroidNotificationPriority.MAX
+        ? 'max'
+        : 'high',
+  };
+  if (trigger.type === 'date' && typeof trigger.value === 'number') {
+    return { kind: 'once', notification, at: new Date(trigger.value) };
+  }
+  if (
+    trigger.type === 'daily' &&
+    typeof trigger.hour === 'number' &&
+    typeof trigger.minute === 'number'
+  ) {
+    return { kind: 'daily', notification, hour: trigger.hour, minute: trigger.minute };
+  }
+  return null;
+}
+
+const permissionStatuses: Record<string, NotificationPermissionStatus> = {
+  granted: 'granted',
+  denied: 'denied',
+  undetermined: 'undetermined',
+};
 
 export const localNotifications = {
   async initialize({ onTap }) {
@@ -49,14 +117,14 @@ export const localNotifications = {
         shouldSetBadge: false,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) =>
-      onTap(tappedPayload(response)),
-    );
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      if (!isPushTap(response)) tapped(response, onTap);
+    });
     // A tap that launched the app happened before the listener existed.
     const launching = Notifications.getLastNotificationResponse();
     if (launching) {
       Notifications.clearLastNotificationResponse();
-      onTap(tappedPayload(launching));
+      if (!isPushTap(launching)) tapped(launching, onTap);
     }
   },
 
@@ -91,6 +159,10 @@ export const localNotifications = {
   },
 
   async scheduleAt(notification, at) {
+    // The SDK itself drops a passed instant without a word; refusing it here keeps one rule
+    // for every twin, and the caller's log says what happened.
+    const error = passed(at);
+    if (error) throw error;
     await Notifications.scheduleNotificationAsync({
       identifier: notification.id,
       content: content(notification),
@@ -126,15 +198,22 @@ export const localNotifications = {
     return requests.map((request) => request.identifier);
   },
 
-  async requestPostPermission() {
-    const answer = await Notifications.requestPermissionsAsync();
-    return answer.granted;
+  async scheduledRequests() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map(readRequest).filter((request) => request !== null);
   },
 
-  async requestExactAlarmPermission() {
+  async requestPostPermission() {
+    const answer = await Notifications.requestPermissionsAsync();
+    return permissionStatuses[answer.status] ?? (answer.granted ? 'granted' : 'denied');
+  },
+
+  async canScheduleExactAlarms() {
     if (Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_12_API_LEVEL) return true;
-    if (await canScheduleExactAlarms()) return true;
+    return canScheduleExactAlarms();
+  },
+
+  async openExactAlarmSettings() {
     await openSettings('alarms');
-    return false;
   },
 } satisfies LocalNotificationsAdapter;

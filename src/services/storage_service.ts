@@ -4,14 +4,22 @@ import { Patient } from '../models/patient';
 import { clock } from '../platform/clock';
 import { asyncStoragePreferences, type PreferencesAdapter } from '../platform/preferences';
 import { debugLog } from './debug_log';
+import { keptAnswers } from './kept_answers';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 const PATIENT_KEY = 'arvel_patient';
 const ONBOARDED_KEY = 'arvel_onboarded';
 const THEME_MODE_KEY = 'arvel_theme_mode';
+const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
 const GUEST_BOOKINGS_KEY = 'arvel_guest_bookings';
-const KEYS = [PATIENT_KEY, ONBOARDED_KEY, THEME_MODE_KEY, GUEST_BOOKINGS_KEY] as const;
+const KEYS = [
+  PATIENT_KEY,
+  ONBOARDED_KEY,
+  THEME_MODE_KEY,
+  EXACT_ALARMS_EXPLAINED_KEY,
+  GUEST_BOOKINGS_KEY,
+] as const;
 
 interface OpenStore {
   readonly prefs: PreferencesAdapter;
@@ -37,6 +45,8 @@ async function open(prefs: PreferencesAdapter): Promise<void> {
       if (typeof value === 'string') values.set(key, value);
     }
     store = { prefs, values };
+    // The clinic's kept answers load beside the store; start-up does not wait for them.
+    void keptAnswers.open(prefs);
   } catch (error) {
     // The app still starts: every operation answers as before init, and the
     // next init (the splash screen calls it again) tries once more.
@@ -128,8 +138,10 @@ function stillAhead(bookings: readonly GuestBooking[], now: Date): GuestBooking[
     );
 }
 
-/** The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode
- * and the visits a guest booked on this device. */
+/**
+ * The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode,
+ * whether the exact-alarm explanation was shown, and the visits a guest booked on this device.
+ */
 export class StorageService {
   private constructor() {}
 
@@ -152,8 +164,9 @@ export class StorageService {
     return decoded.patient;
   }
 
+  /** Sign-out: the patient and every patient's kept lists leave the device. */
   static async clearPatient(): Promise<void> {
-    await write(PATIENT_KEY, null);
+    await Promise.all([write(PATIENT_KEY, null), keptAnswers.removePatientLists()]);
   }
 
   static isOnboarded(): boolean {
@@ -162,6 +175,18 @@ export class StorageService {
 
   static async setOnboarded(): Promise<void> {
     await write(ONBOARDED_KEY, 'true');
+  }
+
+  /**
+   * Whether the exact-alarm explanation was shown on this install. Anything but the stored
+   * "true" (nothing, or a value this app never writes) counts as not shown.
+   */
+  static isExactAlarmExplained(): boolean {
+    return store?.values.get(EXACT_ALARMS_EXPLAINED_KEY) === 'true';
+  }
+
+  static async setExactAlarmExplained(): Promise<void> {
+    await write(EXACT_ALARMS_EXPLAINED_KEY, 'true');
   }
 
   static getThemeMode(): ThemeMode {
@@ -200,5 +225,6 @@ export class StorageService {
     opening = null;
     decoded = null;
     decodedBookings = null;
+    keptAnswers.resetForTests();
   }
 }

@@ -69,9 +69,9 @@ describe('LoginScreen', () => {
       { patient_id: 42, fcm_token: 'fake-device-token' },
     ]);
     expect(StorageService.getSavedPatient()?.id).toBe(42);
-    // Permissions were asked before the request.
-    expect(push.calls.indexOf('requestPermission')).toBeLessThan(push.calls.indexOf('getToken'));
+    // The notification permission was asked for, and the token read for the request.
     expect(notifications.calls).toContain('requestPostPermission');
+    expect(push.calls).toContain('getToken');
   });
 
   it.each<[string, object, string]>([
@@ -167,6 +167,17 @@ describe('LoginScreen', () => {
     expect(password().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('offers a back arrow only when opened over another screen', async () => {
+    await startNotifications();
+    const alone = renderScreen('Login', LoginScreen);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    alone.unmount();
+
+    const overShell = renderScreen('Login', LoginScreen, { below: [{ name: 'Main' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(overShell.routeNames()).toEqual(['Main']));
   });
 
   it('pushes registration from the sign-up line', async () => {

@@ -4,19 +4,17 @@
  * the backend accepts schedules the visit's two reminders and replaces this screen with the slip.
  * Opened as "Reschedule" it books a new time for an upcoming visit and then cancels that visit.
  */
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
 import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
-import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { bookingTitle, formatDate, formatFee } from './booking_helpers';
@@ -31,13 +29,7 @@ import {
 } from './booking_steps';
 import { useBookingFlow } from './use_booking_flow';
 
-type BookingRoute =
-  RouteProp<RootStackParamList, 'Booking'> | RouteProp<RootStackParamList, 'Reschedule'>;
-
 export function BookingScreen() {
-  const route = useRoute<BookingRoute>();
-  const earlier = route.name === 'Reschedule' ? route.params.visit : null;
-  const booking = route.name === 'Booking' ? route.params : undefined;
   const colors = useAppColors();
   const {
     form,
@@ -45,20 +37,20 @@ export function BookingScreen() {
     catalogue,
     loading,
     slotsLoading,
+    slotsFailed,
+    retrySlots,
+    offline,
     submitting,
     isGuest,
     days,
     formRef,
+    rescheduling,
     earlierText,
     goBack,
     onDoctorPressed,
     onDayPressed,
     _handleConfirmBooking,
-  } = useBookingFlow({
-    serviceId: earlier?.serviceId ?? booking?.preselectedServiceId,
-    doctorId: earlier?.doctorId ?? booking?.preselectedDoctorId,
-    earlier,
-  });
+  } = useBookingFlow();
   const currencySymbol = ApiService.instance.clinicInfo.currencySymbol;
 
   // Stable, so the memoised chips are not drawn again on every keystroke in the form.
@@ -109,6 +101,8 @@ export function BookingScreen() {
       {earlierText !== null && <CurrentVisitLine whenText={earlierText} />}
       <SlotArea
         loading={slotsLoading}
+        failed={slotsFailed}
+        onRetry={retrySlots}
         slots={form.slots}
         selectedTime={form.time}
         date={form.date}
@@ -160,7 +154,8 @@ export function BookingScreen() {
 
   return (
     <AppScreen>
-      <AppBar title={bookingTitle(earlier !== null, loading)} onBack={goBack} />
+      <AppBar title={bookingTitle(rescheduling, loading)} onBack={goBack} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />

@@ -4,6 +4,8 @@
  * slip. A guest's booking is also kept on the device; a reschedule books the new visit, then
  * cancels the one it replaces. The view only draws what this returns.
  */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
@@ -15,9 +17,10 @@ import type { FamilyMember } from '../../models/family_member';
 import { GuestBooking } from '../../models/guest_booking';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
-import type { EarlierVisit, RescheduledVisit } from '../../navigation/routes';
+import type { EarlierVisit, RootStackParamList } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 import { debugLog } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
@@ -50,12 +53,26 @@ type Catalogue = {
 
 type SlotQuery = { readonly doctor: Doctor; readonly date: Date };
 
-export function useBookingFlow(preselected: {
-  readonly serviceId: number | undefined;
-  readonly doctorId: number | undefined;
-  /** The visit a reschedule replaces; null for a new booking. */
-  readonly earlier: RescheduledVisit | null;
-}) {
+type BookingRoute =
+  RouteProp<RootStackParamList, 'Booking'> | RouteProp<RootStackParamList, 'Reschedule'>;
+
+/** The form's start: what the route preselects, and the visit a reschedule replaces. */
+function preselectionOf(route: BookingRoute) {
+  if (route.name === 'Reschedule') {
+    const earlier = route.params.visit;
+    return { serviceId: earlier.serviceId, doctorId: earlier.doctorId, earlier };
+  }
+  return {
+    serviceId: route.params?.preselectedServiceId,
+    doctorId: route.params?.preselectedDoctorId,
+    earlier: null,
+  };
+}
+
+export function useBookingFlow() {
+  const route = useRoute<BookingRoute>();
+  // Fixed for the screen's lifetime, as its route is.
+  const [preselected] = useState(() => preselectionOf(route));
   const { earlier } = preselected;
   const navigation = useRootNavigation();
   const mountedRef = useIsMounted();
@@ -69,6 +86,9 @@ export function useBookingFlow(preselected: {
     familyMembers: [],
   });
   const [submitting, setSubmitting] = useState(false);
+  // Slots are real time and never kept: offline, the step says so instead of offering any.
+  const [slotsFailed, setSlotsFailed] = useState(false);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   // A second tap can arrive before the loading button has been drawn. After an accepted booking
   // it stays set while the reminders are scheduled, so the same visit is never booked twice.
   const submittingNow = useRef(false);
@@ -93,8 +113,11 @@ export function useBookingFlow(preselected: {
   // answer must not replace a newer one.
   const slotLoad = useLatestLoad(
     ({ doctor, date }: SlotQuery) =>
-      ApiService.instance.getAvailableSlots(doctor.id, formatDate(date, 'yyyy-MM-dd')),
-    (slots: readonly SlotEntry[]) => dispatch({ type: 'slotsLoaded', slots }),
+      ApiService.instance.getAvailableSlotsResult(doctor.id, formatDate(date, 'yyyy-MM-dd')),
+    (result: ReadResult<SlotEntry[]>) => {
+      dispatch({ type: 'slotsLoaded', slots: result.value });
+      setSlotsFailed(result.source === 'none');
+    },
     { initiallyLoading: false },
   );
   const { load: loadSlots, reload: reloadSlots } = slotLoad;
@@ -113,14 +136,20 @@ export function useBookingFlow(preselected: {
     async () => {
       const api = ApiService.instance;
       // The family list belongs to a signed-in patient; nobody asks for a guest's.
-      const [services, doctors, familyMembers] = await Promise.all([
-        api.getServices(),
-        api.getDoctors(),
-        patientId >= 1 ? api.getFamilyMembers(patientId) : Promise.resolve<FamilyMember[]>([]),
+      const [services, doctors, family] = await Promise.all([
+        api.getServicesResult(),
+        api.getDoctorsResult(),
+        patientId >= 1 ? api.getFamilyMembersResult(patientId) : Promise.resolve(null),
       ]);
-      return { services, doctors, familyMembers };
+      return {
+        services: services.value,
+        doctors: doctors.value,
+        familyMembers: family?.value ?? [],
+        offline: offlineStatus(services, doctors, family),
+      };
     },
-    (loaded: Catalogue) => {
+    ({ offline: status, ...loaded }: Catalogue & { offline: OfflineStatus | null }) => {
+      setOffline(status);
       const doctor = selectById(loaded.doctors, preselected.doctorId);
       setCatalogue(loaded);
       const familyId = earlier?.familyMemberId ?? null;
@@ -153,6 +182,12 @@ export function useBookingFlow(preselected: {
     },
     [_fetchRealTimeSlots, form.doctor],
   );
+
+  /** "Try Again" after the slots could not be loaded: the doctor and day shown now. */
+  const retrySlots = () => {
+    dispatch({ type: 'slotsRequested', keepMessage: false });
+    void reloadSlots();
+  };
 
   const showConfirmMessage = (message: string) => {
     dispatch({ type: 'messageShown', message });
@@ -281,10 +316,14 @@ export function useBookingFlow(preselected: {
     catalogue,
     loading: opening.loading,
     slotsLoading: slotLoad.loading,
+    slotsFailed,
+    retrySlots,
+    offline,
     submitting,
     isGuest,
     days,
     formRef,
+    rescheduling: earlier !== null,
     earlierText:
       earlier === null ? null : visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
     goBack: () => navigation.goBack(),

@@ -10,16 +10,20 @@ import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
 import type { RootScreenProps } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
+import { ExactAlarmBanner } from './exact_alarm_banner';
 import {
   formatFollowUpDate,
   pickReminderNumber,
@@ -58,19 +62,29 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     followUps: readonly ClinicFollowUp[];
   }>(() => ({ patient: StorageService.getSavedPatient(), medicines: [], followUps: [] }));
   const { patient, medicines, followUps } = shown;
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
+  const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
-  const { loading, load: _fetchReminders } = useLatestLoad(async () => {
-    const stored = StorageService.getSavedPatient();
-    const answer = await ApiService.instance.getReminders(remindersPatientId(stored));
-    return {
-      patient: stored,
-      medicines: answer.medicines ?? [],
-      followUps: answer.follow_ups ?? [],
-    };
-  }, setShown);
+  const { loading, load: _fetchReminders } = useLatestLoad(
+    async () => {
+      const stored = StorageService.getSavedPatient();
+      const read = await ApiService.instance.getRemindersResult(remindersPatientId(stored));
+      const answer = read.value;
+      return {
+        patient: stored,
+        medicines: answer.medicines ?? [],
+        followUps: answer.follow_ups ?? [],
+        offline: offlineStatus(read),
+      };
+    },
+    ({ offline: status, ...lists }) => {
+      setShown(lists);
+      setOffline(status);
+    },
+  );
 
   useEffect(() => {
     void _fetchReminders();
@@ -103,11 +117,14 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     } finally {
       numbersInFlight.delete(reminderNumber);
     }
-    if (mountedRef.current) void _fetchReminders();
+    if (!mountedRef.current) return;
+    exactAlarms.explainIfNeeded();
+    void _fetchReminders();
   };
 
   const header = (
     <View>
+      <ExactAlarmBanner />
       {followUps.length > 0 && (
         <View style={styles.section}>
           <AppText size={12} weight={800} color="primary" style={styles.heading}>
@@ -149,6 +166,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   return (
     <AppScreen>
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />
@@ -170,6 +188,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         onDismiss={() => setSheetOpen(false)}
         onSave={addReminder}
       />
+      {exactAlarms.dialog}
     </AppScreen>
   );
 }
