@@ -220,9 +220,9 @@ const guestBooks: Journey = {
     // The guest's own booking, kept on the device, is listed; also after a reload.
     await see(page, code);
     await see(page, 'Booked as guest');
+    // The Visits tab has its own address, so the reload lands on it again.
     await page.reload();
-    await see(page, /Hello, Guest/);
-    await openTab(page, 'Visits');
+    await see(page, 'My Appointments');
     await see(page, code);
     await see(page, 'Booked as guest');
     await see(page, 'To change or cancel, call the clinic.');
