@@ -6,7 +6,7 @@
 import type { ClinicInfo } from '../models/clinic_info';
 import { calendar } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar_types';
-import { visitStart } from '../format/visit_time';
+import { visitStart } from '../format/display_format';
 import { ApiService } from './api_service';
 import { debugLog } from './debug_log';
 

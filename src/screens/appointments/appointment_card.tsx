@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors, withOpacity } from '../../config/app_theme';
 import { useAddToCalendar } from '../../hooks/use_add_to_calendar';
 import type { Appointment } from '../../models/appointment';
 import { canAddToCalendar } from '../../services/calendar_service';
@@ -12,13 +12,14 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
+import { IconTile } from '../../widgets/icon_tile';
 import {
   familyBadgeText,
   reviewedText,
-  statusColor,
   visitDateText,
   visitTimeText,
-} from './visit_helpers';
+} from '../../format/display_format';
+import { statusColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
 
@@ -43,7 +44,8 @@ export function CardButton({
   iconColor,
   disabled = false,
 }: CardButtonProps) {
-  const content = filled ? palette.white : color;
+  const colors = useAppColors();
+  const content = filled ? colors.white : color;
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -67,6 +69,7 @@ export function CardButton({
 
 /** "Add to Calendar" of a card, and the line under it when no calendar took the visit. */
 export function CalendarAction({ visit }: { visit: CalendarVisit }) {
+  const colors = useAppColors();
   const { add, notice } = useAddToCalendar();
   if (!canAddToCalendar(visit)) return null;
   return (
@@ -74,7 +77,7 @@ export function CalendarAction({ visit }: { visit: CalendarVisit }) {
       <View style={styles.actions}>
         <CardButton
           label="Add to Calendar"
-          color={palette.primary}
+          color={colors.primary}
           icon="event"
           onPress={() => void add(visit)}
         />
@@ -119,7 +122,8 @@ export const AppointmentCard = memo(function AppointmentCard({
   onReview,
 }: AppointmentCardProps) {
   const colors = useAppColors();
-  const status = statusColor(apt.status);
+  const status = statusColor(apt.status, colors);
+  const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship);
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -144,11 +148,11 @@ export const AppointmentCard = memo(function AppointmentCard({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <View style={styles.doctorRow}>
-        <View style={[styles.square, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <IconTile shape={initialTile} tone={colors.primary}>
           <AppText size={18} weight={800} color="primary">
             {_initials(apt.doctorName)}
           </AppText>
-        </View>
+        </IconTile>
         <View style={styles.flex}>
           <AppText size={15} weight={700} numberOfLines={1}>
             {apt.doctorName}
@@ -170,7 +174,7 @@ export const AppointmentCard = memo(function AppointmentCard({
         </AppText>
       </View>
 
-      {apt.familyMemberName !== null && (
+      {familyBadge !== null && (
         <View
           style={[
             styles.familyBadge,
@@ -182,7 +186,7 @@ export const AppointmentCard = memo(function AppointmentCard({
         >
           <AppIcon name="family-restroom" size={14} color={FAMILY_PURPLE} />
           <AppText size={12} weight={600} color={FAMILY_PURPLE}>
-            {familyBadgeText(apt.familyMemberName, apt.familyRelationship)}
+            {familyBadge}
           </AppText>
         </View>
       )}
@@ -198,12 +202,12 @@ export const AppointmentCard = memo(function AppointmentCard({
             {onReschedule !== null && (
               <CardButton
                 label="Reschedule"
-                color={palette.primary}
+                color={colors.primary}
                 icon="edit-calendar"
                 onPress={() => onReschedule(apt)}
               />
             )}
-            <CardButton label="Cancel Visit" color={palette.error} onPress={() => onCancel(apt)} />
+            <CardButton label="Cancel Visit" color={colors.error} onPress={() => onCancel(apt)} />
           </View>
           <CalendarAction visit={calendarVisitOf(apt)} />
         </>
@@ -214,7 +218,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             <CardButton
               label="Prescription"
               filled
-              color={palette.primary}
+              color={colors.primary}
               icon="description"
               onPress={() => onPrescription(apt)}
             />
@@ -222,9 +226,9 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.reviewId === null ? (
             <CardButton
               label="Rate Doctor"
-              color={palette.primary}
+              color={colors.primary}
               icon="star"
-              iconColor={palette.amber}
+              iconColor={colors.amber}
               onPress={() => onReview(apt)}
             />
           ) : (
@@ -241,6 +245,8 @@ export const AppointmentCard = memo(function AppointmentCard({
   );
 });
 
+const initialTile = { size: 48, radius: 14 } as const;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { padding: 16, marginBottom: 14 },
@@ -249,13 +255,6 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, borderWidth: 1 },
   divider: { height: 1, marginVertical: 12 },
   doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   whenText: { marginRight: 12 },
   familyBadge: {

@@ -2,16 +2,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
+import { visitDateText, visitTimeText } from '../../format/display_format';
 import type { GuestBooking } from '../../models/guest_booking';
 import { ApiService } from '../../services/api_service';
+import { _makeCall } from '../../services/clinic_links';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
-import { _makeCall } from '../clinic/clinic_links';
 import { CalendarAction, CardButton } from './appointment_card';
-import { visitDateText, visitTimeText } from './visit_helpers';
 
 export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { booking: GuestBooking }) {
   const colors = useAppColors();
@@ -25,8 +25,8 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
           style={[
             styles.badge,
             {
-              backgroundColor: withOpacity(palette.primary, 0.1),
-              borderColor: withOpacity(palette.primary, 0.3),
+              backgroundColor: colors.primaryTint,
+              borderColor: colors.primaryEdge,
             },
           ]}
         >
@@ -38,7 +38,7 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <View style={styles.doctorRow}>
-        <View style={[styles.square, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <View style={[styles.square, { backgroundColor: colors.primaryTint }]}>
           <AppText size={18} weight={800} color="primary">
             {_initials(booking.doctorName)}
           </AppText>
@@ -70,7 +70,7 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       <View style={styles.actions}>
         <CardButton
           label="Call Clinic"
-          color={palette.primary}
+          color={colors.primary}
           icon="phone"
           onPress={() => void _makeCall(ApiService.instance.clinicInfo.phone)}
         />

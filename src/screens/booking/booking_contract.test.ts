@@ -18,7 +18,7 @@ import {
 } from '../../models/time_slot';
 import { ApiService, type BookingRequest } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
-import { visitStart } from '../../format/visit_time';
+import { visitStart } from '../../format/display_format';
 import { cancelEarlierVisit, rescheduleReason } from './reschedule';
 
 // The backend's clock stands at Monday 12 October 2026, 10:05 in the clinic's zone (NOW).

@@ -3,7 +3,7 @@
  * first, and only then is the earlier one cancelled, so the patient never loses a slot in
  * between. Until that cancellation is confirmed the earlier visit keeps its reminders.
  */
-import { visitMomentText } from '../../format/visit_time';
+import { visitMomentText } from '../../format/display_format';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 

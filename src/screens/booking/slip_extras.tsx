@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../../config/app_theme';
+import { useAppColors, withOpacity } from '../../config/app_theme';
 import { useAddToCalendar } from '../../hooks/use_add_to_calendar';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { EarlierVisit } from '../../navigation/routes';
@@ -17,6 +17,7 @@ import { cancelEarlierVisit, heldVisitMessage } from './reschedule';
  * goes once the backend confirms the cancellation; a refusal leaves it for another try.
  */
 export function HeldVisitNotice({ earlier }: { earlier: EarlierVisit }) {
+  const colors = useAppColors();
   const mounted = useIsMounted();
   const [held, setHeld] = useState(!earlier.cancelled);
   const [cancelling, setCancelling] = useState(false);
@@ -31,9 +32,20 @@ export function HeldVisitNotice({ earlier }: { earlier: EarlierVisit }) {
   };
 
   return (
-    <View style={styles.held} accessibilityRole="alert" testID="held-visit">
+    <View
+      style={[
+        styles.held,
+        // The amber of a pending visit: held, not lost.
+        {
+          backgroundColor: withOpacity(colors.amber, 0.1),
+          borderColor: withOpacity(colors.amber, 0.4),
+        },
+      ]}
+      accessibilityRole="alert"
+      testID="held-visit"
+    >
       <View style={styles.heldRow}>
-        <AppIcon name="error-outline" size={20} color={palette.amber} />
+        <AppIcon name="error-outline" size={20} color={colors.amber} />
         <AppText size={13} weight={600} lineHeight={1.45} style={styles.flex}>
           {heldVisitMessage(earlier.whenText)}
         </AppText>
@@ -43,7 +55,7 @@ export function HeldVisitNotice({ earlier }: { earlier: EarlierVisit }) {
         onPressed={() => void retry()}
         isLoading={cancelling}
         isOutlined
-        backgroundColor={palette.error}
+        backgroundColor={colors.error}
         height={48}
       />
     </View>
@@ -84,8 +96,6 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    backgroundColor: withOpacity(palette.amber, 0.1),
-    borderColor: withOpacity(palette.amber, 0.4),
     marginBottom: 20,
   },
   heldRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },

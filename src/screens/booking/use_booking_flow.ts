@@ -9,9 +9,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
+import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
-import { visitMomentTextOf } from '../../format/visit_time';
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
 import { GuestBooking } from '../../models/guest_booking';
@@ -35,8 +35,6 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
-  formatDate,
-  _formatDisplayTime,
   monthMark,
   reminderIdOf,
   selectById,
