@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { careRoutes } from './routes/care';
 import { catalogueRoutes } from './routes/catalogue';
+import { hostAllowed, Sessions, SignInLimiter } from './sessions';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { InputError } from './validation';
 
@@ -62,9 +63,25 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     extraDoctors: settings.seedExtraDoctors,
     extraTips: settings.seedExtraTips,
   });
-  const context: Context = { db, settings, profile, now, catalogueVersion: { value: 0 } };
+  const context: Context = {
+    db,
+    settings,
+    profile,
+    now,
+    catalogueVersion: { value: 0 },
+    sessions: new Sessions(db, settings, now),
+    signInLimiter: new SignInLimiter(settings, now),
+  };
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+
+  // First of all: a request for another host name is a page elsewhere reaching this server
+  // through DNS rebinding, and gets nothing, not even CORS headers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host, settings)) {
+      return reply.code(421).send(failure('This server does not answer for that host name'));
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -74,7 +91,7 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     }
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
