@@ -114,6 +114,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
     ],
+    // The session token lives in the Keystore-backed store; its plugin would otherwise replace
+    // the no-backup manifest settings with backup rules of its own.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     ...(isInstalled('expo-splash-screen') ? [splashScreen] : []),
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

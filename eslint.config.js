@@ -11,6 +11,7 @@ const deviceSdks = [
   'expo-linking',
   'expo-haptics',
   'react-native-permissions',
+  'expo-secure-store',
 ];
 
 module.exports = defineConfig([
