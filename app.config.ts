@@ -36,20 +36,26 @@ if (!(versionCode >= 1 && versionCode <= 2100000000)) {
 const googleServicesFile = envText('ARVEL_GOOGLE_SERVICES_FILE') ?? './google-services.json';
 const hasFirebaseConfig = existsSync(path.resolve(__dirname, googleServicesFile));
 
-// Google's published test app ids until a clinic sets its own.
-const admobAndroidAppId =
-  envText('ARVEL_ADMOB_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713';
-const admobIosAppId = envText('ARVEL_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511';
-
-// The native launch screen comes from expo-splash-screen; it is configured once it is installed.
-function isInstalled(pkg: string): boolean {
-  try {
-    require.resolve(`${pkg}/package.json`, { paths: [__dirname] });
-    return true;
-  } catch {
-    return false;
+// Google's published test app ids until a clinic sets its own. EAS names the profile it builds;
+// a store build with the sample id would ship an app that earns nothing and fails review, so
+// the production profile requires the clinic's own (development and preview keep the test ids).
+const GOOGLE_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const buildProfile = envText('EAS_BUILD_PROFILE');
+const clinicAndroidAppId = envText('ARVEL_ADMOB_ANDROID_APP_ID');
+if (buildProfile === 'production') {
+  if (!clinicAndroidAppId || clinicAndroidAppId === GOOGLE_TEST_ANDROID_APP_ID) {
+    fail(
+      "ARVEL_ADMOB_ANDROID_APP_ID must be the clinic's own AdMob app id for the production profile",
+    );
   }
 }
+if (clinicAndroidAppId && !/^ca-app-pub-\d{16}~\d{10}$/.test(clinicAndroidAppId)) {
+  fail(`ARVEL_ADMOB_ANDROID_APP_ID "${clinicAndroidAppId}" is not an AdMob app id`);
+}
+const admobAndroidAppId = clinicAndroidAppId ?? GOOGLE_TEST_ANDROID_APP_ID;
+const admobIosAppId = envText('ARVEL_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511';
+
+// The native launch screen: expo-splash-screen, in the brand colour.
 const splashScreen: [string, Record<string, unknown>] = [
   'expo-splash-screen',
   {
@@ -112,12 +118,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/notification-icon.png', color: PRIMARY }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+      {
+        androidAppId: admobAndroidAppId,
+        iosAppId: admobIosAppId,
+        // No measurement before the ad consent is gathered.
+        delayAppMeasurementInit: true,
+      },
     ],
     // The session token lives in the Keystore-backed store; its plugin would otherwise replace
     // the no-backup manifest settings with backup rules of its own.
     ['expo-secure-store', { configureAndroidBackup: false }],
-    ...(isInstalled('expo-splash-screen') ? [splashScreen] : []),
+    splashScreen,
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

@@ -20,10 +20,7 @@ import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { RootNavigator } from './navigation/root_navigator';
 import { AdManager } from './services/ad_manager';
 import { debugLog } from './services/debug_log';
-import {
-  NotificationService,
-  registerBackgroundPushHandler,
-} from './services/notification_service';
+import { NotificationService } from './services/notification_service';
 import { StorageService } from './services/storage_service';
 import type { ThemeMode } from './services/storage_service';
 
@@ -146,6 +143,7 @@ export const defaultStartupSteps: StartupSteps = {
   setStatusBar: () => StatusBar.setStyle('dark'),
   initStorage: () => StorageService.init(),
   initNotifications: () => NotificationService.init(),
+  // Waits for the user's ad consent, then for the SDK's own start at most 1.5 s.
   initAds: () => AdManager.instance.initialize(),
 };
 
@@ -174,10 +172,14 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   }
 }
 
-// The platform needs a root component as soon as the bundle has run, before
-// start-up finishes, so a gate is registered at once and opens the app root
-// when start-up is done and the typeface has loaded (or failed to).
+// The platform needs a root component as soon as the bundle has run, so a gate is registered at
+// once. Start-up runs from the gate's first effect, not when the bundle loads: a push message
+// delivered in the background loads the bundle without any screen, and must not open the
+// store, the notifications or the ads SDK there. The gate opens the app root when start-up is
+// done and the typeface has loaded (or failed to).
 let started = false;
+let startupSteps: StartupSteps = defaultStartupSteps;
+let startup: Promise<void> | null = null;
 const startListeners = new Set<() => void>();
 
 function subscribeStarted(listener: () => void) {
@@ -192,9 +194,18 @@ function markStarted() {
   startListeners.forEach((listener) => listener());
 }
 
+/** Runs start-up once per process, whichever gate mounts first. */
+function beginStartup(): Promise<void> {
+  startup ??= runStartup(startupSteps).then(markStarted);
+  return startup;
+}
+
 export function StartupGate({ children }: { children?: ReactNode }) {
   const isStarted = useSyncExternalStore(subscribeStarted, () => started);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  useEffect(() => {
+    void beginStartup();
+  }, []);
   if (!isStarted || (!fontsLoaded && fontError === null)) {
     // The splash's own start colour, so the hand-over does not flash.
     return <View style={[StyleSheet.absoluteFill, styles.gate]} />;
@@ -202,14 +213,21 @@ export function StartupGate({ children }: { children?: ReactNode }) {
   return children ?? <ArvelClinicApp />;
 }
 
-/** Entry point: binds the root, runs start-up in order, then shows the app root. */
-export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
-  // Push deliveries in the background start no screens, so their handler goes in first.
-  registerBackgroundPushHandler();
+/** Entry point: binds the root. Start-up, then the app root, follow once the platform draws it. */
+export function main(steps: StartupSteps = defaultStartupSteps): void {
+  startupSteps = steps;
   registerRootComponent(StartupGate);
-  await runStartup(steps);
-  markStarted();
 }
+
+/** Tests: start-up as the gate runs it, and a way back to before it. */
+export const startupForTests = {
+  begin: beginStartup,
+  reset(steps: StartupSteps = defaultStartupSteps): void {
+    started = false;
+    startup = null;
+    startupSteps = steps;
+  },
+};
 
 const styles = StyleSheet.create({
   gate: { backgroundColor: '#2563EB' },

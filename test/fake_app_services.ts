@@ -106,7 +106,10 @@ export async function installFakeServices(
   ApiService.setInstanceForTests(api);
 
   const ads = new FakeMobileAds();
-  AdManager.setInstanceForTests(new AdManager({ sdk: ads, settings: () => api.adSettings, clock }));
+  const adManager = new AdManager({ sdk: ads, settings: () => api.adSettings, clock });
+  AdManager.setInstanceForTests(adManager);
+  // Start-up gathers the ad consent before any screen shows (outside a regulated region here).
+  await adManager.initialize();
 
   const notifications = new FakeLocalNotifications();
   const push = new FakePushMessaging();

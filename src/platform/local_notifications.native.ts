@@ -6,6 +6,8 @@ import type {
   LocalNotification,
   LocalNotificationsAdapter,
   NotificationImportance,
+  NotificationPermissionStatus,
+  ScheduledRequest,
 } from './local_notifications_types';
 
 // Android: expo-notifications schedules through AlarmManager with setExactAndAllowWhileIdle once
@@ -38,6 +40,60 @@ function tappedPayload(response: Notifications.NotificationResponse): string | n
   return typeof payload === 'string' ? payload : null;
 }
 
+// expo-notifications reports a tapped push notification as a response too; those belong to the
+// push service, which reads its own taps.
+function isPushTap(response: Notifications.NotificationResponse): boolean {
+  const trigger = response.notification.request.trigger;
+  return trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
+function passed(at: Date): Error | null {
+  return at.getTime() <= Date.now() ? new Error('The notification time has already passed') : null;
+}
+
+/**
+ * A stored request read back as the app scheduled it. On Android a date trigger comes back as
+ * { type: 'date', value: epoch ms } and a daily one as { type: 'daily', hour, minute }, each
+ * with its channel; anything else is not the app's and is left alone.
+ */
+function readRequest(request: Notifications.NotificationRequest): ScheduledRequest | null {
+  const trigger: Record<string, unknown> | null =
+    request.trigger !== null && typeof request.trigger === 'object'
+      ? (request.trigger as Record<string, unknown>)
+      : null;
+  if (!trigger || typeof trigger.channelId !== 'string') return null;
+  const payload: unknown = request.content.data?.payload;
+  const notification: LocalNotification = {
+    id: request.identifier,
+    title: request.content.title ?? '',
+    body: request.content.body ?? '',
+    ...(typeof payload === 'string' ? { payload } : {}),
+    channelId: trigger.channelId,
+    importance:
+      'priority' in request.content &&
+      request.content.priority === Notifications.AndroidNotificationPriority.MAX
+        ? 'max'
+        : 'high',
+  };
+  if (trigger.type === 'date' && typeof trigger.value === 'number') {
+    return { kind: 'once', notification, at: new Date(trigger.value) };
+  }
+  if (
+    trigger.type === 'daily' &&
+    typeof trigger.hour === 'number' &&
+    typeof trigger.minute === 'number'
+  ) {
+    return { kind: 'daily', notification, hour: trigger.hour, minute: trigger.minute };
+  }
+  return null;
+}
+
+const permissionStatuses: Record<string, NotificationPermissionStatus> = {
+  granted: 'granted',
+  denied: 'denied',
+  undetermined: 'undetermined',
+};
+
 export const localNotifications = {
   async initialize({ onTap }) {
     // Without a handler, a notification posted while the app is in front is not shown at all.
@@ -49,14 +105,14 @@ export const localNotifications = {
         shouldSetBadge: false,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) =>
-      onTap(tappedPayload(response)),
-    );
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      if (!isPushTap(response)) onTap(tappedPayload(response));
+    });
     // A tap that launched the app happened before the listener existed.
     const launching = Notifications.getLastNotificationResponse();
     if (launching) {
       Notifications.clearLastNotificationResponse();
-      onTap(tappedPayload(launching));
+      if (!isPushTap(launching)) onTap(tappedPayload(launching));
     }
   },
 
@@ -91,6 +147,10 @@ export const localNotifications = {
   },
 
   async scheduleAt(notification, at) {
+    // The SDK itself drops a passed instant without a word; refusing it here keeps one rule
+    // for every twin, and the caller's log says what happened.
+    const error = passed(at);
+    if (error) throw error;
     await Notifications.scheduleNotificationAsync({
       identifier: notification.id,
       content: content(notification),
@@ -126,15 +186,22 @@ export const localNotifications = {
     return requests.map((request) => request.identifier);
   },
 
-  async requestPostPermission() {
-    const answer = await Notifications.requestPermissionsAsync();
-    return answer.granted;
+  async scheduledRequests() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map(readRequest).filter((request) => request !== null);
   },
 
-  async requestExactAlarmPermission() {
+  async requestPostPermission() {
+    const answer = await Notifications.requestPermissionsAsync();
+    return permissionStatuses[answer.status] ?? (answer.granted ? 'granted' : 'denied');
+  },
+
+  async canScheduleExactAlarms() {
     if (Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_12_API_LEVEL) return true;
-    if (await canScheduleExactAlarms()) return true;
+    return canScheduleExactAlarms();
+  },
+
+  async openExactAlarmSettings() {
     await openSettings('alarms');
-    return false;
   },
 } satisfies LocalNotificationsAdapter;

@@ -123,13 +123,31 @@ it('hands the payload of a clicked notification to the tap handler', async () =>
 it('asks the browser only while the user has not decided', async () => {
   FakeBrowserNotification.permission = 'default';
   FakeBrowserNotification.answer = 'denied';
-  expect(await localNotifications.requestPostPermission()).toBe(false);
-  expect(await localNotifications.requestPostPermission()).toBe(false);
+  expect(await localNotifications.requestPostPermission()).toBe('denied');
+  expect(await localNotifications.requestPostPermission()).toBe('denied');
   expect(FakeBrowserNotification.requests).toBe(1);
+  FakeBrowserNotification.permission = 'granted';
+  expect(await localNotifications.requestPostPermission()).toBe('granted');
 
   Reflect.deleteProperty(globalThis, 'Notification');
-  expect(await localNotifications.requestPostPermission()).toBe(false);
-  expect(await localNotifications.requestExactAlarmPermission()).toBe(true);
+  expect(await localNotifications.requestPostPermission()).toBe('denied');
+  expect(await localNotifications.canScheduleExactAlarms()).toBe(true);
+});
+
+it('lists what it holds as requests to re-arm, and re-arming one replaces it', async () => {
+  const at = new Date(2025, 5, 10, 12, 0);
+  const firstAt = new Date(2025, 5, 11, 9, 0);
+  await localNotifications.scheduleAt(note('visit-51'), at);
+  await localNotifications.scheduleDaily(note('medicine-10002'), { hour: 9, minute: 0, firstAt });
+  const requests = await localNotifications.scheduledRequests();
+  expect(requests).toEqual([
+    { kind: 'once', notification: note('visit-51'), at },
+    { kind: 'daily', notification: note('medicine-10002'), hour: 9, minute: 0 },
+  ]);
+
+  await localNotifications.scheduleAt(note('visit-51'), at);
+  jest.advanceTimersByTime(at.getTime() - Date.now());
+  expect(shownTitles()).toEqual(['title visit-51']);
 });
 
 it('names the device zone from Temporal where the browser has it, else from Intl', async () => {

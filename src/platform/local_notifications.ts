@@ -2,6 +2,8 @@ import type {
   DailyTime,
   LocalNotification,
   LocalNotificationsAdapter,
+  NotificationPermissionStatus,
+  ScheduledRequest,
 } from './local_notifications_types';
 
 // Web: the schedule is a set of timers that lives while the page is open; a notification is shown
@@ -13,7 +15,7 @@ const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-const scheduled = new Map<string, { timer: Timer }>();
+const scheduled = new Map<string, { timer: Timer; request: ScheduledRequest }>();
 let onTap: ((payload: string | null) => void) | null = null;
 
 type TemporalNow = { Now?: { timeZoneId?: () => string } };
@@ -26,6 +28,12 @@ function deviceTimeZone(): string {
   const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
   return temporal?.Now?.timeZoneId?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
+
+const browserStatuses: Record<NotificationPermission, NotificationPermissionStatus> = {
+  granted: 'granted',
+  denied: 'denied',
+  default: 'undetermined',
+};
 
 function browserNotification(): typeof Notification | null {
   return typeof globalThis.Notification === 'function' ? globalThis.Notification : null;
@@ -42,14 +50,18 @@ function present(notification: LocalNotification): void {
 }
 
 /** Runs `fire` at `at`, re-arming in steps the timer can hold. */
-function arm(id: string, at: Date, fire: () => void): void {
+function arm(request: ScheduledRequest, at: Date, fire: () => void): void {
+  const id = request.notification.id;
   const step = () => {
     const remaining = at.getTime() - Date.now();
     if (remaining <= 0) {
       fire();
       return;
     }
-    scheduled.set(id, { timer: setTimeout(step, Math.min(remaining, MAX_TIMER_DELAY_MS)) });
+    scheduled.set(id, {
+      timer: setTimeout(step, Math.min(remaining, MAX_TIMER_DELAY_MS)),
+      request,
+    });
   };
   step();
 }
@@ -92,7 +104,7 @@ export const localNotifications = {
   async scheduleAt(notification, at) {
     if (at.getTime() <= Date.now()) throw new Error('The notification time has already passed');
     clear(notification.id);
-    arm(notification.id, at, () => {
+    arm({ kind: 'once', notification, at }, at, () => {
       scheduled.delete(notification.id);
       present(notification);
     });
@@ -100,8 +112,14 @@ export const localNotifications = {
 
   async scheduleDaily(notification, time) {
     clear(notification.id);
+    const request: ScheduledRequest = {
+      kind: 'daily',
+      notification,
+      hour: time.hour,
+      minute: time.minute,
+    };
     const fireFrom = (at: Date): void =>
-      arm(notification.id, at, () => {
+      arm(request, at, () => {
         present(notification);
         fireFrom(nextDay(at, time));
       });
@@ -116,17 +134,26 @@ export const localNotifications = {
     return [...scheduled.keys()];
   },
 
-  async requestPostPermission() {
-    const BrowserNotification = browserNotification();
-    if (!BrowserNotification) return false;
-    if (BrowserNotification.permission === 'default') {
-      return (await BrowserNotification.requestPermission()) === 'granted';
-    }
-    return BrowserNotification.permission === 'granted';
+  async scheduledRequests() {
+    return [...scheduled.values()].map((entry) => entry.request);
   },
 
-  async requestExactAlarmPermission() {
+  async requestPostPermission() {
+    const BrowserNotification = browserNotification();
+    if (!BrowserNotification) return 'denied';
+    const answer =
+      BrowserNotification.permission === 'default'
+        ? await BrowserNotification.requestPermission()
+        : BrowserNotification.permission;
+    return browserStatuses[answer];
+  },
+
+  async canScheduleExactAlarms() {
     // Timers in a page are as exact as they get; there is nothing to grant.
     return true;
+  },
+
+  async openExactAlarmSettings() {
+    // Nothing to open: see canScheduleExactAlarms.
   },
 } satisfies LocalNotificationsAdapter;

@@ -39,15 +39,34 @@ export interface DailyTime {
   readonly firstAt: Date;
 }
 
+/** A request as the schedule holds it, for re-arming. */
+export type ScheduledRequest =
+  | { readonly kind: 'once'; readonly notification: LocalNotification; readonly at: Date }
+  | {
+      readonly kind: 'daily';
+      readonly notification: LocalNotification;
+      readonly hour: number;
+      readonly minute: number;
+    };
+
+/** The permission to post notifications, as the platform reports it. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
 export interface LocalNotificationsAdapter {
-  /** Prepares the facility; `onTap` receives the payload of a notification the user tapped. */
+  /**
+   * Prepares the facility; `onTap` receives the payload of a local notification the user tapped
+   * (push notifications are the push service's, and are not reported here).
+   */
   initialize(options: { onTap: (payload: string | null) => void }): Promise<void>;
   /** Creates the channel where the platform has channels; a no-op elsewhere. */
   createChannel(channel: NotificationChannelConfig): Promise<void>;
   /** Makes sure wall-clock times can be resolved in the device's zone; returns the zone's name. */
   loadTimeZones(): Promise<string>;
   show(notification: LocalNotification): Promise<void>;
-  /** One-time, exact, allowed to fire while the device is idle. */
+  /**
+   * One-time, exact, allowed to fire while the device is idle. An instant that has already
+   * passed is refused with an error; nothing is scheduled or shown.
+   */
   scheduleAt(notification: LocalNotification, at: Date): Promise<void>;
   /** Repeats every day at `time.hour`:`time.minute`, exact and allowed while idle. */
   scheduleDaily(notification: LocalNotification, time: DailyTime): Promise<void>;
@@ -55,11 +74,12 @@ export interface LocalNotificationsAdapter {
   cancel(id: string): Promise<void>;
   /** Identifiers of the notifications scheduled now. */
   scheduledIds(): Promise<readonly string[]>;
-  /** Asks for the permission to post notifications; resolves with whether it is granted. */
-  requestPostPermission(): Promise<boolean>;
-  /**
-   * Makes sure exact alarms may be scheduled (Android 12+). When they may not, opens the system's
-   * alarm setting and resolves false: the user's answer is not known until they come back.
-   */
-  requestExactAlarmPermission(): Promise<boolean>;
+  /** The app's requests the schedule holds now (with a passed one-time request still listed). */
+  scheduledRequests(): Promise<readonly ScheduledRequest[]>;
+  /** Asks for the permission to post notifications; resolves with the platform's answer. */
+  requestPostPermission(): Promise<NotificationPermissionStatus>;
+  /** Whether alarms fire at their exact time (Android 12+ lets the user turn that off). */
+  canScheduleExactAlarms(): Promise<boolean>;
+  /** Opens the system's exact-alarm setting for the app; the answer is known on return. */
+  openExactAlarmSettings(): Promise<void>;
 }

@@ -53,9 +53,28 @@ jest.mock('react-native-google-mobile-ads', () => {
   }
   class InterstitialAd extends SdkAd {}
   class RewardedAd extends SdkAd {}
+  const mockConfigurations: unknown[] = [];
+  const mockConsent = {
+    gatherConsent: jest.fn(),
+    getConsentInfo: jest.fn(),
+    showPrivacyOptionsForm: jest.fn(),
+  };
   return {
     __esModule: true,
-    default: () => ({ initialize: async () => [] }),
+    default: () => ({
+      initialize: async () => [],
+      setRequestConfiguration: async (mockConfig: unknown) => {
+        mockConfigurations.push(mockConfig);
+      },
+    }),
+    mockConfigurations,
+    AdsConsent: mockConsent,
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
     RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
     BannerAdSize: { BANNER: 'BANNER' },
@@ -197,4 +216,46 @@ it('reports an ad that cannot even be requested as a later failed load', async (
 
   await flush();
   expect(outcome.errors).toEqual([new Error('bad unit')]);
+});
+
+describe('consent and request configuration', () => {
+  const sdkModule = jest.requireMock<{
+    mockConfigurations: unknown[];
+    AdsConsent: Record<'gatherConsent' | 'getConsentInfo' | 'showPrivacyOptionsForm', jest.Mock>;
+  }>('react-native-google-mobile-ads');
+  const info = (canRequestAds: boolean, privacy: string) => ({
+    status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacy,
+    isConsentFormAvailable: true,
+  });
+
+  it('caps the rating through the request configuration', async () => {
+    await mobileAds.configureRequests({ maxAdContentRating: 'PG' });
+    expect(sdkModule.mockConfigurations).toEqual([{ maxAdContentRating: 'PG' }]);
+  });
+
+  it('maps each consent answer to whether ads may load and whether privacy options are due', async () => {
+    sdkModule.AdsConsent.gatherConsent.mockResolvedValueOnce(info(true, 'REQUIRED'));
+    sdkModule.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(false, 'UNKNOWN'));
+    sdkModule.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(info(true, 'NOT_REQUIRED'));
+
+    expect(await mobileAds.gatherConsent()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(await mobileAds.lastKnownConsent()).toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+    expect(await mobileAds.showPrivacyOptionsForm()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+  });
+
+  it('passes a failed refresh on, for the manager to fall back to the kept answer', async () => {
+    sdkModule.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    await expect(mobileAds.gatherConsent()).rejects.toThrow('offline');
+  });
 });

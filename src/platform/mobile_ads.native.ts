@@ -1,15 +1,20 @@
 import { createElement, useSyncExternalStore } from 'react';
 import mobileAdsSdk, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  MaxAdContentRating as SdkMaxAdContentRating,
   RewardedAd,
   RewardedAdEventType,
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
 import type {
+  AdConsentInfo,
   AdLoadCallbacks,
   BannerAdCallbacks,
   BannerAdHandle,
@@ -17,6 +22,7 @@ import type {
   FullScreenAdCallbacks,
   LoadedInterstitialAd,
   LoadedRewardedAd,
+  MaxAdContentRating,
   MobileAdsAdapter,
   RewardedAdCallbacks,
 } from './mobile_ads_types';
@@ -160,7 +166,42 @@ function BannerAdView({ banner }: BannerAdViewProps) {
   });
 }
 
+const ratings: Record<MaxAdContentRating, SdkMaxAdContentRating> = {
+  G: SdkMaxAdContentRating.G,
+  PG: SdkMaxAdContentRating.PG,
+  T: SdkMaxAdContentRating.T,
+  MA: SdkMaxAdContentRating.MA,
+};
+
+function consentInfo(info: AdsConsentInfo): AdConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
 export const mobileAds = {
+  async configureRequests({ maxAdContentRating }) {
+    await mobileAdsSdk().setRequestConfiguration({
+      maxAdContentRating: ratings[maxAdContentRating],
+    });
+  },
+
+  async gatherConsent() {
+    // Refreshes the information, then loads and shows the form only where it is required.
+    return consentInfo(await AdsConsent.gatherConsent());
+  },
+
+  async lastKnownConsent() {
+    // The consent SDK keeps the last answer on the device; canRequestAds reflects it.
+    return consentInfo(await AdsConsent.getConsentInfo());
+  },
+
+  async showPrivacyOptionsForm() {
+    return consentInfo(await AdsConsent.showPrivacyOptionsForm());
+  },
+
   async start() {
     await mobileAdsSdk().initialize();
   },

@@ -1,7 +1,19 @@
 import type { ComponentType } from 'react';
 
-// The mobile ads SDK (AdMob) as the app uses it: start-up, one interstitial and one rewarded ad at
-// a time, and the standard banner.
+// The mobile ads SDK (AdMob) as the app uses it: the request configuration, the user's consent
+// (Google's consent SDK), start-up, one interstitial and one rewarded ad at a time, and the
+// standard banner.
+
+/** The highest ad content rating any request may return. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** What the consent SDK knows about the user's ad consent. */
+export interface AdConsentInfo {
+  /** Consent was given, or is not needed where the user is: ads may be requested. */
+  readonly canRequestAds: boolean;
+  /** The user's region requires a way to change the choice later (the privacy options form). */
+  readonly privacyOptionsRequired: boolean;
+}
 
 export interface AdReward {
   readonly amount: number;
@@ -56,6 +68,18 @@ export interface BannerAdViewProps {
 export const STANDARD_BANNER_SIZE = { width: 320, height: 50 } as const;
 
 export interface MobileAdsAdapter {
+  /** Sets what every later ad request carries; called before consent and start-up. */
+  configureRequests(config: { readonly maxAdContentRating: MaxAdContentRating }): Promise<void>;
+  /**
+   * Refreshes the consent information and, where consent is required and not yet given, shows
+   * the consent form and waits for the answer. Rejects when the information cannot be refreshed
+   * (no network) or the form cannot be shown.
+   */
+  gatherConsent(): Promise<AdConsentInfo>;
+  /** The consent state the device kept from its last refresh, without asking the network. */
+  lastKnownConsent(): Promise<AdConsentInfo>;
+  /** Shows the privacy options form; resolves with the state once the user closes it. */
+  showPrivacyOptionsForm(): Promise<AdConsentInfo>;
   /** Starts the SDK. Rejects where there is no SDK (the web). */
   start(): Promise<void>;
   /** Loads with a default request; exactly one callback follows, never synchronously. */

@@ -1,23 +1,21 @@
 import { getApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type {
-  PushAuthorizationStatus,
-  PushMessage,
-  PushMessagingAdapter,
-} from './push_messaging_types';
+import type { PushMessage, PushMessagingAdapter } from './push_messaging_types';
 
 // The Firebase default app is created natively from google-services.json. A build without that
 // file has no default app, and getApp() throws: that is the "push unavailable" path.
+// The notification permission is the local notifications' to ask: on Android the messaging
+// library's own request asks nothing and always answers "authorized".
 
 function messaging() {
   return getMessaging(getApp());
@@ -33,14 +31,6 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-const statuses: Record<number, PushAuthorizationStatus> = {
-  [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
-  [AuthorizationStatus.DENIED]: 'denied',
-  [AuthorizationStatus.AUTHORIZED]: 'authorized',
-  [AuthorizationStatus.PROVISIONAL]: 'provisional',
-  [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
-};
-
 export const pushMessaging = {
   async initializeCore() {
     messaging();
@@ -50,13 +40,17 @@ export const pushMessaging = {
     setBackgroundMessageHandler(messaging(), (message) => handler(toPushMessage(message)));
   },
 
-  async requestPermission() {
-    const status = await requestPermission(messaging());
-    return statuses[status] ?? 'notDetermined';
-  },
-
   async getToken() {
     return getToken(messaging());
+  },
+
+  onTokenRefresh(listener) {
+    return onTokenRefresh(messaging(), (token) => listener(token));
+  },
+
+  async initialNotification() {
+    const message = await getInitialNotification(messaging());
+    return message ? toPushMessage(message) : null;
   },
 
   onMessage(listener) {

@@ -12,10 +12,13 @@ export const pushMessaging = {
   setBackgroundMessageHandler() {
     throw unavailable();
   },
-  async requestPermission() {
+  async getToken() {
     throw unavailable();
   },
-  async getToken() {
+  onTokenRefresh() {
+    throw unavailable();
+  },
+  async initialNotification() {
     throw unavailable();
   },
   onMessage() {

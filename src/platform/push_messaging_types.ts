@@ -13,9 +13,6 @@ export interface PushMessage {
   readonly notification?: PushNotificationPart;
 }
 
-export type PushAuthorizationStatus =
-  'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'ephemeral';
-
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushMessagingAdapter {
@@ -26,9 +23,12 @@ export interface PushMessagingAdapter {
   initializeCore(): Promise<void>;
   /** Registers the handler for messages that arrive while the app is in the background or closed. */
   setBackgroundMessageHandler(handler: PushMessageHandler): void;
-  requestPermission(): Promise<PushAuthorizationStatus>;
   /** The device's push token; null or empty when there is none. Never log it. */
   getToken(): Promise<string | null>;
+  /** A new token while the app runs (the old one stops working). Returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** The message whose notification the user tapped to launch the app, or null. */
+  initialNotification(): Promise<PushMessage | null>;
   /** Messages received while the app is in the foreground. Returns the unsubscribe. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification the user tapped to open the app. Returns the unsubscribe. */

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { adsOff, installFakeServices, restoreServices } from '../../test/fake_app_services';
 import type { FakeAppServices } from '../../test/fake_app_services';
 import { renderScreen } from '../../test/render';
 import { darkColors, lightColors } from '../config/app_theme';
-import { ArvelClinicApp, runStartup, useArvelClinicApp } from '../main';
+import {
+  ArvelClinicApp,
+  main,
+  runStartup,
+  StartupGate,
+  startupForTests,
+  useArvelClinicApp,
+} from '../main';
 import type { StartupSteps } from '../main';
 import { clearDebugLines, debugLines } from '../services/debug_log';
 import { OnboardingScreen } from './onboarding_screen';
@@ -317,5 +324,41 @@ describe('runStartup', () => {
     expect(debugLines()).toContain(
       'Local store init failed, starting with defaults: Error: disk full',
     );
+  });
+});
+
+describe('StartupGate', () => {
+  afterEach(() => startupForTests.reset());
+
+  it('starts nothing when the bundle loads; runs start-up once from the first draw, then opens', async () => {
+    const log: string[] = [];
+    const steps: StartupSteps = {
+      setStatusBar: () => log.push('status bar'),
+      initStorage: async () => void log.push('storage'),
+      initNotifications: async () => void log.push('notifications'),
+      initAds: async () => void log.push('ads'),
+    };
+    // What a background push delivery runs: the entry, with no screen drawn.
+    main(steps);
+    await advance(0);
+    expect(log).toEqual([]);
+
+    render(
+      <StartupGate>
+        <Text>root shown</Text>
+      </StartupGate>,
+    );
+    expect(screen.queryByText('root shown')).toBeNull();
+    await advance(0);
+    expect(screen.getByText('root shown')).toBeTruthy();
+
+    // A second gate (a remount) does not start anything again.
+    render(
+      <StartupGate>
+        <Text>again</Text>
+      </StartupGate>,
+    );
+    await advance(0);
+    expect(log).toEqual(['status bar', 'storage', 'notifications', 'ads']);
   });
 });

@@ -1,7 +1,7 @@
 import { LiveAdSettings } from '../models/clinic_info';
 import { mobileAds as webMobileAds } from '../platform/mobile_ads';
 import { FakeMobileAds } from '../../test/fakes/mobile_ads';
-import { AdManager, HEALTH_ASSESSMENT_PASS } from './ad_manager';
+import { ADS_START_WAIT_MS, AdManager, HEALTH_ASSESSMENT_PASS } from './ad_manager';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
 
 type SettingsFields = ConstructorParameters<typeof LiveAdSettings>[0];
@@ -29,34 +29,204 @@ function at(secondsAfterT: number): void {
 
 beforeAll(() => setDebugPrinting(false));
 
-beforeEach(() => {
-  clearDebugLines();
+function freshManager(): AdManager {
+  return new AdManager({ sdk, settings: () => settings, clock: { now: () => now } });
+}
+
+beforeEach(async () => {
   sdk = new FakeMobileAds();
   settings = adSettings();
   now = T;
-  manager = new AdManager({ sdk, settings: () => settings, clock: { now: () => now } });
+  manager = freshManager();
+  // Consent known and the SDK started, as after start-up outside a regulated region.
+  await manager.initialize();
+  clearDebugLines();
 });
 
 describe('initialize', () => {
-  it('starts the SDK once', async () => {
+  beforeEach(() => {
+    sdk = new FakeMobileAds();
+    manager = freshManager();
+  });
+
+  it('caps the content rating before consent, starts the SDK once', async () => {
     await Promise.all([manager.initialize(), manager.initialize()]);
     await manager.initialize();
 
+    expect(sdk.requestConfigurations).toEqual([{ maxAdContentRating: 'PG' }]);
+    expect(sdk.consentCalls).toEqual(['gather']);
     expect(sdk.startCalls).toBe(1);
     expect(debugLines()).toEqual(['Google Mobile Ads SDK Initialized successfully']);
   });
 
-  it('notes a failed start and tries again on the next call', async () => {
+  it('notes a failed start and tries again on the next call, without asking consent again', async () => {
     sdk.startError = new Error('Mobile ads are not available on the web');
     await expect(manager.initialize()).resolves.toBeUndefined();
     sdk.startError = null;
     await manager.initialize();
 
     expect(sdk.startCalls).toBe(2);
+    expect(sdk.consentCalls).toEqual(['gather']);
     expect(debugLines()).toEqual([
       'AdMob SDK init note (Safe for dev): Error: Mobile ads are not available on the web',
       'Google Mobile Ads SDK Initialized successfully',
     ]);
+  });
+
+  // Each case: where the user is, what the device kept from an earlier session, whether the
+  // network answers and how the form ends; then whether ads run and Profile offers the choices.
+  it.each([
+    {
+      case: 'outside a regulated region',
+      setup: {},
+      forms: 0,
+      ads: true,
+      privacyOptions: false,
+      lines: [],
+    },
+    {
+      case: 'in a regulated region, answering the form',
+      setup: { region: 'regulated' as const },
+      forms: 1,
+      ads: true,
+      privacyOptions: true,
+      lines: [],
+    },
+    {
+      case: 'in a regulated region, having answered in an earlier session',
+      setup: { region: 'regulated' as const, consentStatus: 'obtained' as const },
+      forms: 0,
+      ads: true,
+      privacyOptions: true,
+      lines: [],
+    },
+    {
+      case: 'in a regulated region when the form cannot be shown',
+      setup: { region: 'regulated' as const, formOutcome: 'fails' as const },
+      forms: 0,
+      ads: false,
+      privacyOptions: true,
+      lines: [
+        'Ad consent not refreshed, using the previous consent: Error: Consent form could not be loaded',
+        'Ads not requested: no ad consent',
+      ],
+    },
+    {
+      case: 'offline, with consent from an earlier session',
+      setup: { region: 'regulated' as const, consentStatus: 'obtained' as const, online: false },
+      forms: 0,
+      ads: true,
+      privacyOptions: true,
+      lines: [
+        'Ad consent not refreshed, using the previous consent: Error: Error requesting consent info: network error',
+      ],
+    },
+    {
+      case: 'offline on the first start',
+      setup: { region: 'regulated' as const, online: false },
+      forms: 0,
+      ads: false,
+      privacyOptions: false,
+      lines: [
+        'Ad consent not refreshed, using the previous consent: Error: Error requesting consent info: network error',
+        'Ads not requested: no ad consent',
+      ],
+    },
+  ])('$case', async ({ setup, forms, ads, privacyOptions, lines }) => {
+    Object.assign(sdk, setup);
+    const rewards: unknown[] = [];
+
+    await manager.initialize();
+    manager.preloadInterstitial();
+    manager.preloadRewarded();
+    manager.showInterstitialIfCapped();
+    manager.showRewardedAd({ onAdFailed: () => undefined, onRewardEarned: (r) => rewards.push(r) });
+
+    expect(sdk.formsShown).toBe(forms);
+    expect(sdk.startCalls).toBe(ads ? 1 : 0);
+    expect(sdk.loads.length > 0).toBe(ads);
+    expect(manager.isBannerEnabled).toBe(ads);
+    expect(manager.isPrivacyOptionsRequired).toBe(privacyOptions);
+    // Without an ad the pass is granted at once, as when none could load.
+    expect(rewards).toEqual([HEALTH_ASSESSMENT_PASS]);
+    expect(debugLines().filter((line) => !line.startsWith('Google Mobile Ads SDK'))).toEqual([
+      ...lines,
+      'Rewarded ad not loaded yet, granting pass gracefully',
+    ]);
+  });
+
+  it('requests no ad when the rating cap cannot be set', async () => {
+    sdk.configureRequests = () => Promise.reject(new Error('no SDK'));
+    await manager.initialize();
+    manager.preloadInterstitial();
+
+    expect(sdk.startCalls).toBe(0);
+    expect(sdk.loads).toEqual([]);
+    expect(debugLines()).toEqual([
+      'AdMob request configuration note: Error: no SDK',
+      'Ads not requested: no ad consent',
+    ]);
+  });
+
+  it('waits for a slow SDK at most 1.5 s after consent and lets it finish behind', async () => {
+    jest.useFakeTimers();
+    try {
+      let finishStart: () => void = () => undefined;
+      sdk.startResult = () => new Promise<void>((resolve) => (finishStart = resolve));
+      let done = false;
+      void manager.initialize().then(() => (done = true));
+
+      await jest.advanceTimersByTimeAsync(ADS_START_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(debugLines()).toEqual(['AdMob SDK still starting after 1500 ms, going on without it']);
+
+      // Ads may load meanwhile; the start finishes later and is not begun twice.
+      manager.preloadInterstitial();
+      expect(sdk.pending('interstitial')).toHaveLength(1);
+      finishStart();
+      await jest.advanceTimersByTimeAsync(0);
+      await manager.initialize();
+      expect(sdk.startCalls).toBe(1);
+      expect(debugLines().at(-1)).toBe('Google Mobile Ads SDK Initialized successfully');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('privacy options', () => {
+  beforeEach(async () => {
+    sdk = new FakeMobileAds();
+    sdk.region = 'regulated';
+    manager = freshManager();
+    await manager.initialize();
+    clearDebugLines();
+  });
+
+  it('opens the form; consent withdrawn there drops held ads and stops loading', async () => {
+    manager.preloadInterstitial();
+    const ad = sdk.onlyPending('interstitial').succeed();
+    sdk.privacyOptionsOutcome = 'required';
+
+    await manager.showPrivacyOptionsForm();
+    manager.showInterstitialIfCapped();
+    manager.preloadRewarded();
+
+    expect(sdk.privacyOptionsFormsShown).toBe(1);
+    expect(ad.released).toBe(true);
+    expect(ad.shows).toBe(0);
+    expect(sdk.pending('rewarded')).toEqual([]);
+    expect(manager.isBannerEnabled).toBe(false);
+  });
+
+  it('notes a form that cannot open and keeps the consent as it was', async () => {
+    sdk.showPrivacyOptionsForm = () => Promise.reject(new Error('no activity'));
+    await manager.showPrivacyOptionsForm();
+
+    expect(manager.isBannerEnabled).toBe(true);
+    expect(debugLines()).toEqual(['Privacy options form note: Error: no activity']);
   });
 });
 

@@ -4,7 +4,10 @@ import path from 'node:path';
 import { resetClock, setClock } from '../platform/clock';
 import { pushMessaging as webPushMessaging } from '../platform/push_messaging';
 import type { PushMessage } from '../platform/push_messaging_types';
+import { FakeAppLifecycle } from '../../test/fakes/app_lifecycle';
 import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
+import type { ScheduledNotification } from '../../test/fakes/local_notifications';
+import { FakePreferences } from '../../test/fakes/preferences';
 import { FakePushMessaging } from '../../test/fakes/push_messaging';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
 import {
@@ -12,6 +15,7 @@ import {
   _firebaseMessagingBackgroundHandler,
   registerBackgroundPushHandler,
 } from './notification_service';
+import { StorageService } from './storage_service';
 
 class FakeTokenReporter {
   readonly reports: [number, string][] = [];
@@ -24,17 +28,20 @@ class FakeTokenReporter {
 let notifications: FakeLocalNotifications;
 let push: FakePushMessaging;
 let api: FakeTokenReporter;
+let lifecycle: FakeAppLifecycle;
 let savedPatientId: number | null;
 
 function configure(options: { pushAvailable?: boolean } = {}): void {
   notifications = new FakeLocalNotifications();
   push = new FakePushMessaging(options.pushAvailable ?? true);
   api = new FakeTokenReporter();
+  lifecycle = new FakeAppLifecycle();
   savedPatientId = null;
   NotificationService.configureForTests({
     notifications,
     push,
     api,
+    lifecycle,
     savedPatientId: () => savedPatientId,
   });
 }
@@ -58,10 +65,16 @@ afterEach(() => resetClock());
 afterAll(() => NotificationService.resetForTests());
 
 describe('init', () => {
-  it('creates the one channel before any permission, then starts push and its listeners', async () => {
+  it('creates the one channel, checks exact alarms, re-arms, then starts push and its listeners', async () => {
     await NotificationService.init();
 
-    expect(notifications.calls).toEqual(['initialize', 'createChannel', 'loadTimeZones']);
+    expect(notifications.calls).toEqual([
+      'initialize',
+      'createChannel',
+      'loadTimeZones',
+      'canScheduleExactAlarms',
+      'scheduledRequests',
+    ]);
     expect(notifications.channels).toEqual([
       {
         id: 'arvel_clinic_reminders',
@@ -80,8 +93,11 @@ describe('init', () => {
       'setBackgroundMessageHandler',
       'onMessage',
       'onNotificationOpenedApp',
+      'onTokenRefresh',
+      'initialNotification',
     ]);
     expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(lifecycle.listening).toBe(1);
     expect(debugLines()).toEqual(['Firebase & FCM initialized successfully']);
   });
 
@@ -134,22 +150,25 @@ describe('on the web', () => {
 });
 
 describe('requestPermissions', () => {
-  it('asks for push permission, then posting and exact alarms', async () => {
-    push.status = 'denied';
-    await NotificationService.init();
-    clearDebugLines();
+  // The messaging library answers "authorized" on Android without asking; the line tells the
+  // platform's real answer, and exact alarms are not sent to the settings page at start.
+  it.each(['granted', 'denied', 'undetermined'] as const)(
+    'asks to post notifications and logs the real answer (%s)',
+    async (status) => {
+      notifications.postPermission = status;
+      notifications.exactAlarmsAllowed = false;
+      await NotificationService.init();
+      clearDebugLines();
 
-    await NotificationService.requestPermissions();
+      await NotificationService.requestPermissions();
 
-    expect(push.calls).toContain('requestPermission');
-    expect(notifications.calls.slice(-2)).toEqual([
-      'requestPostPermission',
-      'requestExactAlarmPermission',
-    ]);
-    expect(debugLines()).toEqual(['Firebase notification permission status: denied']);
-  });
+      expect(notifications.calls.at(-1)).toBe('requestPostPermission');
+      expect(notifications.exactAlarmSettingsOpened).toBe(0);
+      expect(debugLines()).toEqual([`Notification permission status: ${status}`]);
+    },
+  );
 
-  it('without push still asks for the local permissions, and sends no token', async () => {
+  it('without push still asks to post notifications, and sends no token', async () => {
     configure({ pushAvailable: false });
     savedPatientId = 7;
     await NotificationService.init();
@@ -158,19 +177,14 @@ describe('requestPermissions', () => {
     await NotificationService.requestPermissions();
     const token = await NotificationService.syncTokenToBackend();
 
-    expect(notifications.calls.slice(-2)).toEqual([
-      'requestPostPermission',
-      'requestExactAlarmPermission',
-    ]);
-    expect(push.calls).not.toContain('requestPermission');
+    expect(notifications.calls.at(-1)).toBe('requestPostPermission');
     expect(push.calls).not.toContain('getToken');
     expect(token).toBeNull();
     expect(api.reports).toEqual([]);
-    expect(debugLines()).toEqual([]);
+    expect(debugLines()).toEqual(['Notification permission status: granted']);
   });
 
-  it('notes failed requests and goes on', async () => {
-    push.failWith('requestPermission', new Error('busy'));
+  it('notes a failed request and goes on', async () => {
     notifications.failWith('requestPostPermission', new Error('no activity'));
     await NotificationService.init();
     clearDebugLines();
@@ -178,7 +192,6 @@ describe('requestPermissions', () => {
     await expect(NotificationService.requestPermissions()).resolves.toBeUndefined();
 
     expect(debugLines()).toEqual([
-      'FCM permission request note: Error: busy',
       'Android local notification permission note: Error: no activity',
     ]);
   });
@@ -277,6 +290,42 @@ describe('push messages', () => {
 
     expect(debugLines()).toEqual(['App opened from FCM notification: {screen: visits}']);
     expect(notifications.shown).toEqual([]);
+  });
+
+  it('reports a token that rotates while the app runs, for a signed-in patient only', async () => {
+    savedPatientId = 7;
+    push.refreshToken('rotated-token-2');
+    savedPatientId = 0;
+    push.refreshToken('rotated-token-3');
+    await Promise.resolve();
+
+    expect(api.reports).toEqual([[7, 'rotated-token-2']]);
+    expect(debugLines()).toEqual(['FCM device token refreshed', 'FCM device token refreshed']);
+    expect(debugLines().some((line) => line.includes('rotated-token'))).toBe(false);
+  });
+});
+
+describe('a push tap that launched the app', () => {
+  it('is read once at start and logged like a tap while running', async () => {
+    push.launchedBy = { data: { screen: 'visits' }, notification: { title: 'x' } };
+
+    await NotificationService.init();
+    await NotificationService.init();
+
+    expect(push.calls.filter((call) => call === 'initialNotification')).toHaveLength(1);
+    expect(debugLines()).toContain('App opened from FCM notification: {screen: visits}');
+  });
+
+  it('is not asked for without push, and a failed read is only noted', async () => {
+    configure({ pushAvailable: false });
+    await NotificationService.init();
+    expect(push.calls).not.toContain('initialNotification');
+
+    configure();
+    push.failWith('initialNotification', new Error('no activity'));
+    clearDebugLines();
+    await NotificationService.init();
+    expect(debugLines()).toContain('FCM initial notification note: Error: no activity');
   });
 
   it('notes a notification that cannot be shown', async () => {
@@ -404,6 +453,22 @@ describe('visit reminders', () => {
     ]);
   });
 
+  it('refuses a reminder whose time passed between the check and the schedule, and logs it', async () => {
+    // One rule on every platform: a passed instant is refused, never shown late.
+    await NotificationService._scheduleLocalTimezoneNotification({
+      id: 'visit-91',
+      title: 't',
+      body: 'b',
+      time: new Date(2025, 5, 10, 9, 59),
+    });
+
+    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.shown).toEqual([]);
+    expect(debugLines()).toEqual([
+      'Schedule local notification note: Error: The notification time has already passed',
+    ]);
+  });
+
   it('notes failures of scheduling and cancelling', async () => {
     notifications.failWith('scheduleAt', new Error('alarm limit')).failWith('cancel');
 
@@ -479,6 +544,156 @@ describe('daily medicine reminders', () => {
 
     notifications.failWith('scheduledIds', new Error('unreadable'));
     expect(await NotificationService.scheduledNotificationIds()).toEqual([]);
+  });
+});
+
+describe('re-arming the schedule', () => {
+  const note = (id: string, importance: 'high' | 'max' = 'high') => ({
+    id,
+    title: `title ${id}`,
+    body: `body ${id}`,
+    importance,
+    channelId: 'arvel_clinic_reminders',
+  });
+  const visitAhead: ScheduledNotification = {
+    kind: 'once',
+    notification: note('visit-571'),
+    at: new Date(2025, 5, 12, 14, 30),
+  };
+  const visitPassed: ScheduledNotification = {
+    kind: 'once',
+    notification: note('visit-562'),
+    at: new Date(2025, 5, 10, 8, 0),
+  };
+  const medicine: ScheduledNotification = {
+    kind: 'daily',
+    notification: note('medicine-14321', 'max'),
+    time: { hour: 9, minute: 0, firstAt: new Date(2025, 5, 1, 9, 0) },
+  };
+
+  function holdAll({ armed }: { armed: boolean }): void {
+    for (const entry of [visitAhead, visitPassed, medicine]) notifications.hold(entry, { armed });
+  }
+
+  it('at start, sets every listed alarm again and drops a passed one-time request unfired', async () => {
+    holdAll({ armed: false });
+
+    await NotificationService.init();
+
+    expect(notifications.scheduled.get('visit-571')).toEqual(visitAhead);
+    expect(notifications.scheduled.get('medicine-14321')).toEqual({
+      ...medicine,
+      // The next firing from now (10:00): tomorrow at 09:00.
+      time: { hour: 9, minute: 0, firstAt: new Date(2025, 5, 11, 9, 0) },
+    });
+    expect(notifications.scheduled.has('visit-562')).toBe(false);
+    expect([...notifications.armed].sort()).toEqual(['medicine-14321', 'visit-571']);
+    expect(notifications.shown).toEqual([]);
+    expect(debugLines()).toContain('Dropped reminder visit-562: its time has passed');
+  });
+
+  it('on return to the foreground, restores the alarms that revoking exact alarms removed', async () => {
+    holdAll({ armed: true });
+    await NotificationService.init();
+    notifications.revokeExactAlarms();
+    expect(notifications.armed.size).toBe(0);
+
+    lifecycle.comeToForeground();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect([...notifications.armed].sort()).toEqual(['medicine-14321', 'visit-571']);
+    expect(NotificationService.exactAlarmsAllowed).toBe(false);
+  });
+
+  it('is idempotent: re-arming twice leaves the same schedule', async () => {
+    holdAll({ armed: true });
+    await NotificationService.rearmScheduled();
+    const once = new Map(notifications.scheduled);
+    await NotificationService.rearmScheduled();
+
+    expect(notifications.scheduled).toEqual(once);
+    expect(notifications.scheduled.size).toBe(2);
+  });
+
+  it('notes a schedule it cannot read or a request it cannot set, and goes on', async () => {
+    holdAll({ armed: false });
+    notifications.failWith('scheduleAt', new Error('alarm limit'));
+    await NotificationService.rearmScheduled();
+    expect(notifications.armed.has('medicine-14321')).toBe(true);
+    expect(debugLines()).toContain('Re-arm reminder visit-571 note: Error: alarm limit');
+
+    notifications.failWith('scheduledRequests', new Error('store locked'));
+    await expect(NotificationService.rearmScheduled()).resolves.toBeUndefined();
+    expect(debugLines()).toContain('Re-arm reminders note: Error: store locked');
+  });
+});
+
+describe('exact alarms', () => {
+  beforeEach(async () => {
+    StorageService.resetForTests();
+  });
+
+  afterAll(() => StorageService.resetForTests());
+
+  async function openStore(stored: Record<string, string> = {}): Promise<FakePreferences> {
+    const prefs = new FakePreferences(stored);
+    await StorageService.init(prefs);
+    return prefs;
+  }
+
+  it.each([
+    { case: 'allowed', allowed: true, stored: {} as Record<string, string>, explain: false },
+    { case: 'off, never explained', allowed: false, stored: {}, explain: true },
+    {
+      case: 'off, explained before',
+      allowed: false,
+      stored: { arvel_exact_alarms_explained: 'true' },
+      explain: false,
+    },
+    {
+      case: 'off, with an unreadable stored flag',
+      allowed: false,
+      stored: { arvel_exact_alarms_explained: '{"yes' },
+      explain: true,
+    },
+  ])('explains once per install: $case', async ({ allowed, stored, explain }) => {
+    const prefs = await openStore(stored);
+    notifications.exactAlarmsAllowed = allowed;
+
+    expect(await NotificationService.claimExactAlarmExplanation()).toBe(explain);
+    expect(await NotificationService.claimExactAlarmExplanation()).toBe(false);
+    if (explain) expect(prefs.values.get('arvel_exact_alarms_explained')).toBe('true');
+
+    // A restart of the app over the same device store: still not again.
+    StorageService.resetForTests();
+    await StorageService.init(prefs);
+    expect(await NotificationService.claimExactAlarmExplanation()).toBe(false);
+  });
+
+  it('is checked again on return to the foreground and tells its listeners', async () => {
+    notifications.exactAlarmsAllowed = false;
+    await NotificationService.init();
+    const seen: boolean[] = [];
+    NotificationService.subscribeExactAlarms(() =>
+      seen.push(NotificationService.exactAlarmsAllowed),
+    );
+
+    await NotificationService.openExactAlarmSettings();
+    notifications.exactAlarmsAllowed = true;
+    lifecycle.comeToForeground();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(notifications.exactAlarmSettingsOpened).toBe(1);
+    expect(seen).toEqual([true]);
+  });
+
+  it('a failed check keeps the last answer and is noted', async () => {
+    notifications.exactAlarmsAllowed = false;
+    await NotificationService.refreshExactAlarms();
+    notifications.failWith('canScheduleExactAlarms', new Error('no service'));
+
+    expect(await NotificationService.refreshExactAlarms()).toBe(false);
+    expect(debugLines()).toEqual(['Exact alarm check note: Error: no service']);
   });
 });
 

@@ -1,5 +1,7 @@
 import { subHours } from 'date-fns/subHours';
 
+import { appLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycleAdapter } from '../platform/app_lifecycle_types';
 import { clock } from '../platform/clock';
 import { localNotifications } from '../platform/local_notifications';
 import type {
@@ -7,6 +9,7 @@ import type {
   LocalNotificationsAdapter,
   NotificationChannelConfig,
   NotificationImportance,
+  ScheduledRequest,
 } from '../platform/local_notifications_types';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessagingAdapter } from '../platform/push_messaging_types';
@@ -17,6 +20,12 @@ import { StorageService } from './storage_service';
 // Local notifications, push messages and the reminder schedule. Every operation guards its own
 // steps, writes one debug line for a failure and returns normally. The push token never goes to
 // the log.
+//
+// Android keeps the schedule's list apart from its alarms: revoking exact alarms kills the app
+// and removes its alarms while the list still shows them, and expo-notifications sets them again
+// only after a reboot or an update. So every start and every return to the foreground schedules
+// each listed request again (the same identifier replaces itself, so this is idempotent), and
+// drops a one-time request whose time has passed rather than fire it late.
 
 export const NOTIFICATION_CHANNEL: NotificationChannelConfig = {
   id: 'arvel_clinic_reminders',
@@ -60,12 +69,14 @@ export interface NotificationServiceDeps {
   api: FcmTokenReporter;
   /** The stored patient's id, or null when none is stored. */
   savedPatientId: () => number | null;
+  lifecycle: AppLifecycleAdapter;
 }
 
 function defaultDeps(): NotificationServiceDeps {
   return {
     notifications: localNotifications,
     push: pushMessaging,
+    lifecycle: appLifecycle,
     // Looked up at call time: the backend client is built on first use, not at import.
     api: { updateFcmToken: (id, token) => ApiService.instance.updateFcmToken(id, token) },
     savedPatientId: () => StorageService.getSavedPatient()?.id ?? null,
@@ -76,6 +87,15 @@ let deps: NotificationServiceDeps = defaultDeps();
 let initialized = false;
 let pushAvailable = false;
 let unsubscribers: (() => void)[] = [];
+// Until checked, exact alarms count as allowed, so nothing warns about what is not known.
+let exactAlarmsAllowed = true;
+const exactAlarmListeners = new Set<() => void>();
+
+function setExactAlarmsAllowed(allowed: boolean): void {
+  if (allowed === exactAlarmsAllowed) return;
+  exactAlarmsAllowed = allowed;
+  exactAlarmListeners.forEach((listener) => listener());
+}
 
 // Stands in for an object identity hash: each message object gets its own number for life, so
 // two deliveries of equal content still become two notifications. Seeded per process so a new
@@ -101,6 +121,15 @@ function mapText(value: unknown): string {
     return `{${entries.join(', ')}}`;
   }
   return String(value);
+}
+
+/** Today at hour:minute, or tomorrow when that is before `now`. */
+function nextDailyAt(now: Date, hour: number, minute: number): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+  if (today >= now) return today;
+  // One calendar day later at the same wall-clock time: across a daylight-saving change that is
+  // 23 or 25 hours, not 24.
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
 }
 
 function twoDigits(n: number): string {
@@ -139,7 +168,8 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 /**
  * Registers the background handler. Called from the app's entry, outside React, because the
- * push library needs it before any screen exists (a background delivery starts no screens).
+ * push library needs it before any screen exists (a background delivery starts no screens, and
+ * runs nothing else of the app's start-up).
  */
 export function registerBackgroundPushHandler(): void {
   try {
@@ -160,7 +190,7 @@ export class NotificationService {
       await notifications.initialize({
         onTap: (payload) => debugLog(`Local notification clicked: ${payload ?? 'null'}`),
       });
-      // Before any permission request: Android 13 shows no prompt while the app has no channel.
+      // Before anything is shown or scheduled: every notification is posted in this channel.
       await notifications.createChannel(NOTIFICATION_CHANNEL);
     } catch (error) {
       debugLog(`Local notifications init note: ${String(error)}`);
@@ -171,6 +201,9 @@ export class NotificationService {
     } catch (error) {
       debugLog(`Timezone init note: ${String(error)}`);
     }
+
+    await NotificationService.refreshExactAlarms();
+    await NotificationService.rearmScheduled();
 
     try {
       await push.initializeCore();
@@ -184,8 +217,109 @@ export class NotificationService {
         `Firebase Core init skipped (safe for buyers before adding google-services.json): ${String(error)}`,
       );
     }
+    if (pushAvailable) await NotificationService._readLaunchingPush();
+
+    try {
+      unsubscribers.push(
+        deps.lifecycle.onForeground(() => {
+          // Back from the alarm setting, or after the system killed the app's alarms.
+          void NotificationService.refreshExactAlarms();
+          void NotificationService.rearmScheduled();
+        }),
+      );
+    } catch (error) {
+      debugLog(`App foreground listener note: ${String(error)}`);
+    }
 
     initialized = true;
+  }
+
+  /** A push tap that launched the app happened before the listeners existed; read it once. */
+  static async _readLaunchingPush(): Promise<void> {
+    try {
+      const message = await deps.push.initialNotification();
+      if (message) debugLog(`App opened from FCM notification: ${mapText(message.data)}`);
+    } catch (error) {
+      debugLog(`FCM initial notification note: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Schedules every listed request again under its identifier, content and trigger; a one-time
+   * request whose time has passed is removed instead. Never fails.
+   */
+  static async rearmScheduled(): Promise<void> {
+    const { notifications } = deps;
+    let requests: readonly ScheduledRequest[];
+    try {
+      requests = await notifications.scheduledRequests();
+    } catch (error) {
+      debugLog(`Re-arm reminders note: ${String(error)}`);
+      return;
+    }
+    const now = clock.now();
+    for (const request of requests) {
+      const { id } = request.notification;
+      try {
+        if (request.kind === 'daily') {
+          await notifications.scheduleDaily(request.notification, {
+            hour: request.hour,
+            minute: request.minute,
+            firstAt: nextDailyAt(now, request.hour, request.minute),
+          });
+        } else if (request.at > now) {
+          await notifications.scheduleAt(request.notification, request.at);
+        } else {
+          await notifications.cancel(id);
+          debugLog(`Dropped reminder ${id}: its time has passed`);
+        }
+      } catch (error) {
+        debugLog(`Re-arm reminder ${id} note: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Whether exact alarms are allowed now, as last checked (true until the first check). */
+  static get exactAlarmsAllowed(): boolean {
+    return exactAlarmsAllowed;
+  }
+
+  /** Calls `listener` whenever `exactAlarmsAllowed` changes. Returns the unsubscribe. */
+  static subscribeExactAlarms(listener: () => void): () => void {
+    exactAlarmListeners.add(listener);
+    return () => {
+      exactAlarmListeners.delete(listener);
+    };
+  }
+
+  /** Checks the exact-alarm setting again; a failed check leaves the last answer. */
+  static async refreshExactAlarms(): Promise<boolean> {
+    try {
+      setExactAlarmsAllowed(await deps.notifications.canScheduleExactAlarms());
+    } catch (error) {
+      debugLog(`Exact alarm check note: ${String(error)}`);
+    }
+    return exactAlarmsAllowed;
+  }
+
+  /** Opens the system's exact-alarm setting; the answer is read when the app returns. */
+  static async openExactAlarmSettings(): Promise<void> {
+    try {
+      await deps.notifications.openExactAlarmSettings();
+    } catch (error) {
+      debugLog(`Open exact alarm setting note: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Whether to explain the exact-alarm setting now: only while exact alarms are not allowed, and
+   * once per install (the answer true is given once and stored).
+   */
+  static async claimExactAlarmExplanation(): Promise<boolean> {
+    if (await NotificationService.refreshExactAlarms()) return false;
+    if (StorageService.isExactAlarmExplained()) return false;
+    await StorageService.setExactAlarmExplained();
+    return true;
   }
 
   static _setupFcmListeners(): void {
@@ -205,22 +339,31 @@ export class NotificationService {
       push.onNotificationOpenedApp((message) => {
         debugLog(`App opened from FCM notification: ${mapText(message.data)}`);
       }),
+      push.onTokenRefresh((token) => void NotificationService._reportRefreshedToken(token)),
     );
   }
 
-  static async requestPermissions(): Promise<void> {
-    const { notifications, push } = deps;
-    if (pushAvailable) {
-      try {
-        const status = await push.requestPermission();
-        debugLog(`Firebase notification permission status: ${status}`);
-      } catch (error) {
-        debugLog(`FCM permission request note: ${String(error)}`);
-      }
-    }
+  /** A token that rotated while the app runs reaches the backend now, not at the next start. */
+  static async _reportRefreshedToken(token: string): Promise<void> {
+    if (!token) return;
+    debugLog('FCM device token refreshed');
     try {
-      await notifications.requestPostPermission();
-      await notifications.requestExactAlarmPermission();
+      const patientId = deps.savedPatientId();
+      if (patientId !== null && patientId > 0) await deps.api.updateFcmToken(patientId, token);
+    } catch (error) {
+      debugLog(`Sync FCM token note: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Asks for the permission to post notifications, which covers push notifications too, and logs
+   * the answer. Exact alarms are not asked for here: the patient is told why they matter when
+   * first booking or adding a reminder (`claimExactAlarmExplanation`).
+   */
+  static async requestPermissions(): Promise<void> {
+    try {
+      const status = await deps.notifications.requestPostPermission();
+      debugLog(`Notification permission status: ${status}`);
     } catch (error) {
       debugLog(`Android local notification permission note: ${String(error)}`);
     }
@@ -293,7 +436,7 @@ export class NotificationService {
 
   /**
    * A one-time visit reminder at an instant. A time that passed since the caller checked it is
-   * refused by the schedule and logged like any other failure.
+   * refused by the schedule (on every platform) and logged like any other failure.
    */
   static async _scheduleLocalTimezoneNotification(args: {
     body: string;
@@ -328,13 +471,7 @@ export class NotificationService {
     reminderNumber: number,
   ): Promise<void> {
     try {
-      const now = clock.now();
-      let firstAt = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-      // One calendar day later at the same wall-clock time: across a daylight-saving change that
-      // is 23 or 25 hours, not 24.
-      if (firstAt < now) {
-        firstAt = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
-      }
+      const firstAt = nextDailyAt(clock.now(), hour, minute);
       await deps.notifications.scheduleDaily(
         details(
           medicineReminderId(reminderNumber),
@@ -376,6 +513,8 @@ export class NotificationService {
     unsubscribers = [];
     initialized = false;
     pushAvailable = false;
+    exactAlarmsAllowed = true;
+    exactAlarmListeners.clear();
     deps = { ...defaultDeps(), ...overrides };
   }
 

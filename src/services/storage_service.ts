@@ -8,7 +8,8 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 const PATIENT_KEY = 'arvel_patient';
 const ONBOARDED_KEY = 'arvel_onboarded';
 const THEME_MODE_KEY = 'arvel_theme_mode';
-const KEYS = [PATIENT_KEY, ONBOARDED_KEY, THEME_MODE_KEY] as const;
+const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
+const KEYS = [PATIENT_KEY, ONBOARDED_KEY, THEME_MODE_KEY, EXACT_ALARMS_EXPLAINED_KEY] as const;
 
 interface OpenStore {
   readonly prefs: PreferencesAdapter;
@@ -64,7 +65,10 @@ function readPatient(raw: string): Patient | null {
   }
 }
 
-/** The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode. */
+/**
+ * The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode
+ * and whether the exact-alarm explanation was shown.
+ */
 export class StorageService {
   private constructor() {}
 
@@ -97,6 +101,18 @@ export class StorageService {
 
   static async setOnboarded(): Promise<void> {
     await write(ONBOARDED_KEY, 'true');
+  }
+
+  /**
+   * Whether the exact-alarm explanation was shown on this install. Anything but the stored
+   * "true" (nothing, or a value this app never writes) counts as not shown.
+   */
+  static isExactAlarmExplained(): boolean {
+    return store?.values.get(EXACT_ALARMS_EXPLAINED_KEY) === 'true';
+  }
+
+  static async setExactAlarmExplained(): Promise<void> {
+    await write(EXACT_ALARMS_EXPLAINED_KEY, 'true');
   }
 
   static getThemeMode(): ThemeMode {

@@ -15,15 +15,20 @@ type SettingsFields = ConstructorParameters<typeof LiveAdSettings>[0];
 
 let sdk: FakeMobileAds;
 
-function useSettings(overrides: Partial<SettingsFields> = {}): void {
+async function useSettings(overrides: Partial<SettingsFields> = {}): Promise<void> {
   const settings = new LiveAdSettings({
     ...LiveAdSettings.builtIn(),
     bannerAdUnitAndroid: 'ca-banner',
     ...overrides,
   });
-  AdManager.setInstanceForTests(
-    new AdManager({ sdk, settings: () => settings, clock: { now: () => new Date() } }),
-  );
+  const manager = new AdManager({
+    sdk,
+    settings: () => settings,
+    clock: { now: () => new Date() },
+  });
+  AdManager.setInstanceForTests(manager);
+  // Banners load only once consent is known (outside a regulated region, by default).
+  await manager.initialize();
 }
 
 function renderSlot() {
@@ -45,10 +50,10 @@ function onlyBanner() {
 
 beforeAll(() => setDebugPrinting(false));
 
-beforeEach(() => {
+beforeEach(async () => {
   sdk = new FakeMobileAds();
+  await useSettings();
   clearDebugLines();
-  useSettings();
 });
 
 afterAll(() => AdManager.setInstanceForTests(null));
@@ -57,8 +62,19 @@ it.each([
   { case: 'ads are off', overrides: { adsEnabled: false } },
   { case: 'banners are off', overrides: { bannerEnabled: false } },
   { case: 'the banner unit is empty', overrides: { bannerAdUnitAndroid: '' } },
-])('requests nothing and takes no space when $case', ({ overrides }) => {
-  useSettings(overrides);
+])('requests nothing and takes no space when $case', async ({ overrides }) => {
+  await useSettings(overrides);
+  renderSlot();
+
+  expect(sdk.banners).toEqual([]);
+  expect(slotStyle()).toEqual({ width: 0, height: 0 });
+});
+
+it('requests nothing while the ad consent is missing', async () => {
+  sdk = new FakeMobileAds();
+  sdk.region = 'regulated';
+  sdk.formOutcome = 'fails';
+  await useSettings();
   renderSlot();
 
   expect(sdk.banners).toEqual([]);

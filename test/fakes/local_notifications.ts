@@ -4,6 +4,8 @@ import type {
   LocalNotification,
   LocalNotificationsAdapter,
   NotificationChannelConfig,
+  NotificationPermissionStatus,
+  ScheduledRequest,
 } from '../../src/platform/local_notifications_types';
 
 export type ScheduledNotification =
@@ -16,16 +18,35 @@ type Method = keyof LocalNotificationsAdapter;
  * An in-memory notification schedule. It records every call in order, keeps what is scheduled
  * by identifier (a second schedule under one identifier replaces the first, as on a device),
  * refuses instants that have passed (by the shared clock), and can be told to fail any method.
+ *
+ * As on Android, the list of requests and the alarms behind them are apart: `armed` holds the
+ * identifiers whose alarm is set. Revoking exact alarms (`revokeExactAlarms`) removes every alarm
+ * and leaves the list as it was, until the app schedules the requests again.
  */
 export class FakeLocalNotifications implements LocalNotificationsAdapter {
   readonly calls: Method[] = [];
   readonly channels: NotificationChannelConfig[] = [];
   readonly shown: LocalNotification[] = [];
   readonly scheduled = new Map<string, ScheduledNotification>();
+  readonly armed = new Set<string>();
   readonly failures = new Map<Method, unknown>();
-  postPermissionGranted = true;
+  postPermission: NotificationPermissionStatus = 'granted';
   exactAlarmsAllowed = true;
+  exactAlarmSettingsOpened = 0;
   private onTap: ((payload: string | null) => void) | null = null;
+
+  /** The user turns exact alarms off: the system kills the app's alarms, the list stays. */
+  revokeExactAlarms(): void {
+    this.exactAlarmsAllowed = false;
+    this.armed.clear();
+  }
+
+  /** A request the schedule already holds, as left by an earlier run of the app. */
+  hold(entry: ScheduledNotification, { armed = true } = {}): void {
+    this.scheduled.set(entry.notification.id, entry);
+    if (armed) this.armed.add(entry.notification.id);
+    else this.armed.delete(entry.notification.id);
+  }
 
   /** Makes `method` throw `error` from now on. */
   failWith(method: Method, error: unknown = new Error(`${method} failed`)): this {
@@ -69,16 +90,19 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
       throw new Error('The notification time has already passed');
     }
     this.scheduled.set(notification.id, { kind: 'once', notification, at });
+    this.armed.add(notification.id);
   }
 
   async scheduleDaily(notification: LocalNotification, time: DailyTime): Promise<void> {
     this.record('scheduleDaily');
     this.scheduled.set(notification.id, { kind: 'daily', notification, time });
+    this.armed.add(notification.id);
   }
 
   async cancel(id: string): Promise<void> {
     this.record('cancel');
     this.scheduled.delete(id);
+    this.armed.delete(id);
   }
 
   async scheduledIds(): Promise<readonly string[]> {
@@ -86,13 +110,32 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
     return [...this.scheduled.keys()];
   }
 
-  async requestPostPermission(): Promise<boolean> {
-    this.record('requestPostPermission');
-    return this.postPermissionGranted;
+  async scheduledRequests(): Promise<readonly ScheduledRequest[]> {
+    this.record('scheduledRequests');
+    return [...this.scheduled.values()].map((entry) =>
+      entry.kind === 'once'
+        ? entry
+        : {
+            kind: 'daily',
+            notification: entry.notification,
+            hour: entry.time.hour,
+            minute: entry.time.minute,
+          },
+    );
   }
 
-  async requestExactAlarmPermission(): Promise<boolean> {
-    this.record('requestExactAlarmPermission');
+  async requestPostPermission(): Promise<NotificationPermissionStatus> {
+    this.record('requestPostPermission');
+    return this.postPermission;
+  }
+
+  async canScheduleExactAlarms(): Promise<boolean> {
+    this.record('canScheduleExactAlarms');
     return this.exactAlarmsAllowed;
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    this.record('openExactAlarmSettings');
+    this.exactAlarmSettingsOpened += 1;
   }
 }

@@ -1,6 +1,7 @@
 import { createElement, useEffect } from 'react';
 
 import type {
+  AdConsentInfo,
   AdLoadCallbacks,
   AdReward,
   BannerAdCallbacks,
@@ -8,6 +9,7 @@ import type {
   BannerAdViewProps,
   LoadedInterstitialAd,
   LoadedRewardedAd,
+  MaxAdContentRating,
   MobileAdsAdapter,
   RewardedAdCallbacks,
 } from '../../src/platform/mobile_ads_types';
@@ -129,18 +131,85 @@ function fakeBannerAdView(mounted: Set<BannerAdHandle>) {
   };
 }
 
-/** The ads SDK for tests: records starts, loads and banners and lets the test end each one. */
+/** The consent SDK's status, kept on the device between sessions as Google's consent SDK does. */
+export type FakeConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/**
+ * The ads SDK for tests: records starts, loads and banners and lets the test end each one.
+ *
+ * Consent follows Google's consent SDK: the status persists on the device; a refresh needs the
+ * network; where consent is required (`region: 'regulated'`) the form is shown and, once the user
+ * answers, the status is obtained (whatever the choice) with privacy options required; where it
+ * is not, the status is not required. Ads may be requested once the status is obtained or not
+ * required. By default the user is outside a regulated region and online.
+ */
 export class FakeMobileAds implements MobileAdsAdapter {
   startCalls = 0;
   startError: unknown = null;
+  /** Resolves `start`; replace with a pending promise to model a slow start. */
+  startResult: () => Promise<void> = async () => undefined;
+  readonly requestConfigurations: { maxAdContentRating: MaxAdContentRating }[] = [];
+  readonly consentCalls: ('gather' | 'lastKnown' | 'privacyOptions')[] = [];
+  consentStatus: FakeConsentStatus = 'unknown';
+  region: 'regulated' | 'other' = 'other';
+  online = true;
+  /** How the consent form ends: the user answers, or the form cannot be loaded. */
+  formOutcome: 'answered' | 'fails' = 'answered';
+  formsShown = 0;
+  privacyOptionsFormsShown = 0;
+  /** What the privacy options form leaves behind (the user may withdraw consent there). */
+  privacyOptionsOutcome: FakeConsentStatus = 'obtained';
   readonly loads: FakeAdLoad[] = [];
   readonly banners: FakeBanner[] = [];
   /** Banners whose view is mounted now. */
   readonly mountedBanners = new Set<BannerAdHandle>();
 
+  private consentInfo(): AdConsentInfo {
+    return {
+      canRequestAds: this.consentStatus === 'obtained' || this.consentStatus === 'notRequired',
+      privacyOptionsRequired: this.region === 'regulated' && this.consentStatus !== 'unknown',
+    };
+  }
+
+  async configureRequests(config: { maxAdContentRating: MaxAdContentRating }): Promise<void> {
+    this.requestConfigurations.push({ ...config });
+  }
+
+  async gatherConsent(): Promise<AdConsentInfo> {
+    this.consentCalls.push('gather');
+    if (!this.online) throw new Error('Error requesting consent info: network error');
+    if (this.region === 'other') {
+      this.consentStatus = 'notRequired';
+      return this.consentInfo();
+    }
+    if (this.consentStatus !== 'obtained') {
+      this.consentStatus = 'required';
+      if (this.formOutcome === 'fails') throw new Error('Consent form could not be loaded');
+      this.formsShown += 1;
+      this.consentStatus = 'obtained';
+    }
+    return this.consentInfo();
+  }
+
+  async lastKnownConsent(): Promise<AdConsentInfo> {
+    this.consentCalls.push('lastKnown');
+    return this.consentInfo();
+  }
+
+  async showPrivacyOptionsForm(): Promise<AdConsentInfo> {
+    this.consentCalls.push('privacyOptions');
+    if (!this.consentInfo().privacyOptionsRequired) {
+      throw new Error('Privacy options form is not required');
+    }
+    this.privacyOptionsFormsShown += 1;
+    this.consentStatus = this.privacyOptionsOutcome;
+    return this.consentInfo();
+  }
+
   async start(): Promise<void> {
     this.startCalls += 1;
     if (this.startError !== null) throw this.startError;
+    await this.startResult();
   }
 
   loadInterstitial(unitId: string, callbacks: AdLoadCallbacks<LoadedInterstitialAd>): void {

@@ -1,5 +1,4 @@
 import type {
-  PushAuthorizationStatus,
   PushMessage,
   PushMessageHandler,
   PushMessagingAdapter,
@@ -16,8 +15,10 @@ export class FakePushMessaging implements PushMessagingAdapter {
   readonly calls: Method[] = [];
   readonly failures = new Map<Method, unknown>();
   token: string | null = 'fake-device-token';
-  status: PushAuthorizationStatus = 'authorized';
+  /** The message whose notification launched the app; the library hands it out once. */
+  launchedBy: PushMessage | null = null;
   backgroundHandler: PushMessageHandler | null = null;
+  private readonly refreshes = new Set<(token: string) => void>();
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
 
@@ -43,9 +44,23 @@ export class FakePushMessaging implements PushMessagingAdapter {
     this.backgroundHandler = handler;
   }
 
-  async requestPermission(): Promise<PushAuthorizationStatus> {
-    this.record('requestPermission');
-    return this.status;
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.record('onTokenRefresh');
+    this.refreshes.add(listener);
+    return () => this.refreshes.delete(listener);
+  }
+
+  async initialNotification(): Promise<PushMessage | null> {
+    this.record('initialNotification');
+    const message = this.launchedBy;
+    this.launchedBy = null;
+    return message;
+  }
+
+  /** The library issues a new token while the app runs. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.refreshes.forEach((listener) => listener(token));
   }
 
   async getToken(): Promise<string | null> {

@@ -15,7 +15,7 @@ const RECALCULATE = 'Recalculate Assessment';
 let sdk: FakeMobileAds;
 
 /** Installs a manager over the fake SDK; with a unit id, one rewarded ad is loaded and held. */
-function useAds(rewardedUnit: string): FakeFullScreenAd | null {
+async function useAds(rewardedUnit: string): Promise<FakeFullScreenAd | null> {
   sdk = new FakeMobileAds();
   const settings = LiveAdSettings.fromJson({
     ads_enabled: true,
@@ -24,6 +24,8 @@ function useAds(rewardedUnit: string): FakeFullScreenAd | null {
   });
   const manager = new AdManager({ sdk, settings: () => settings, clock });
   AdManager.setInstanceForTests(manager);
+  // Ads load only once consent is known (outside a regulated region, by default).
+  await manager.initialize();
   if (rewardedUnit === '') return null;
   manager.preloadRewarded();
   return sdk.onlyPending('rewarded').succeed();
@@ -48,7 +50,7 @@ afterEach(() => AdManager.setInstanceForTests(null));
 
 describe('HealthCalculatorScreen', () => {
   it('computes the initial inputs at once when no rewarded ad is configured', async () => {
-    useAds('');
+    await useAds('');
     await renderCalculator();
     expect(screen.queryByText('Your Clinical Biometric Results')).toBeNull();
     press(UNLOCK);
@@ -61,7 +63,7 @@ describe('HealthCalculatorScreen', () => {
   });
 
   it('shows the report only once the shown ad grants its reward', async () => {
-    const ad = useAds('unit-rewarded')!;
+    const ad = (await useAds('unit-rewarded'))!;
     await renderCalculator();
     enter('180', '81');
     press(UNLOCK);
@@ -74,7 +76,7 @@ describe('HealthCalculatorScreen', () => {
   });
 
   it('gives no new report when a shown ad is closed before its reward', async () => {
-    const ad = useAds('unit-rewarded')!;
+    const ad = (await useAds('unit-rewarded'))!;
     await renderCalculator();
     press(UNLOCK);
     act(() => ad.dismiss());
@@ -83,7 +85,7 @@ describe('HealthCalculatorScreen', () => {
   });
 
   it('computes the report when a loaded ad fails to show', async () => {
-    const ad = useAds('unit-rewarded')!;
+    const ad = (await useAds('unit-rewarded'))!;
     await renderCalculator();
     press(UNLOCK);
     act(() => ad.failToShow());
@@ -91,7 +93,7 @@ describe('HealthCalculatorScreen', () => {
   });
 
   it('keeps the shown water goal when only the activity changes, until recalculated', async () => {
-    useAds('');
+    await useAds('');
     await renderCalculator();
     press(UNLOCK);
     fireEvent.press(screen.getByLabelText('Activity High'));
@@ -104,7 +106,7 @@ describe('HealthCalculatorScreen', () => {
     ['an empty height with the 170 cm fallback', '', '70', '24.2', 'Healthy & Optimal'],
     ['a height of 0 as a dash', '0', '70', '—', 'Obese'],
   ])('writes %s', async (_case, height, weight, bmi, category) => {
-    useAds('');
+    await useAds('');
     await renderCalculator();
     enter(height, weight);
     press(UNLOCK);
@@ -113,7 +115,7 @@ describe('HealthCalculatorScreen', () => {
   });
 
   it('drops a reward that arrives after the screen has closed', async () => {
-    const ad = useAds('unit-rewarded')!;
+    const ad = (await useAds('unit-rewarded'))!;
     const view = await renderCalculator();
     press(UNLOCK);
     view.unmount();

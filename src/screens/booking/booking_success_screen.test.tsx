@@ -5,6 +5,9 @@ import { ClinicInfo } from '../../models/clinic_info';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
+import { NotificationService } from '../../services/notification_service';
+import { openStore } from '../../../test/fake_app_services';
+import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
 import { renderScreen } from '../../../test/render';
 import { BookingSuccessScreen } from './booking_success_screen';
 
@@ -23,8 +26,15 @@ const SLIP: RootStackParamList['BookingSuccess'] = {
 };
 
 let showInterstitial: jest.SpyInstance;
+let notifications: FakeLocalNotifications;
+// The stack's route names at the moment the interstitial was asked for.
+let routesWhenAsked: string[][];
 
-beforeEach(() => {
+beforeEach(async () => {
+  routesWhenAsked = [];
+  notifications = new FakeLocalNotifications();
+  NotificationService.configureForTests({ notifications });
+  await openStore();
   showInterstitial = jest
     .spyOn(AdManager.instance, 'showInterstitialIfCapped')
     .mockImplementation(() => undefined);
@@ -32,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  NotificationService.resetForTests();
 });
 
 function openSlip(params: RootStackParamList['BookingSuccess'] = SLIP) {
@@ -43,7 +54,7 @@ function openSlip(params: RootStackParamList['BookingSuccess'] = SLIP) {
 }
 
 describe('the slip', () => {
-  it('shows the booking as given, the fee with two decimals, and asks for one interstitial', async () => {
+  it('shows the booking as given and the fee with two decimals, and asks for no ad on showing', async () => {
     const view = openSlip();
     for (const text of [
       'Appointment Confirmed!',
@@ -56,7 +67,8 @@ describe('the slip', () => {
     ]) {
       expect(view.getByText(text)).toBeOnTheScreen();
     }
-    await waitFor(() => expect(showInterstitial).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(showInterstitial).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -72,14 +84,36 @@ describe('the slip', () => {
 });
 
 describe('every way out clears the stack to a new shell', () => {
+  function recordRoutesWhenAsked(view: ReturnType<typeof openSlip>) {
+    showInterstitial.mockImplementation(() => {
+      routesWhenAsked.push(view.routeNames());
+    });
+  }
+
   it.each([
     ['View My Appointments', 1],
     ['Back to Home', 0],
-  ])('"%s" opens the shell on tab %p', async (button, tab) => {
+  ])('"%s" asks for the interstitial, then opens the shell on tab %p', async (button, tab) => {
     const view = openSlip();
-    fireEvent.press(view.getByRole('button', { name: button }));
+    recordRoutesWhenAsked(view);
+    // A second tap before the shell shows asks for nothing more.
+    const pressed = view.getByRole('button', { name: button });
+    fireEvent.press(pressed);
+    fireEvent.press(pressed);
     await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
     expect(view.currentRoute()).toEqual({ name: 'Main', params: { initialIndex: tab } });
+    // Once, while the slip was still the screen shown.
+    expect(routesWhenAsked).toEqual([['Main', 'BookingSuccess']]);
+  });
+
+  it('the system back asks for the interstitial too, once', async () => {
+    const view = openSlip();
+    recordRoutesWhenAsked(view);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+    expect(routesWhenAsked).toEqual([['Main', 'BookingSuccess']]);
   });
 
   it('the system back lands on the Visits tab instead of popping', async () => {
@@ -96,5 +130,39 @@ describe('every way out clears the stack to a new shell', () => {
     act(() => view.navigation.goBack());
     await waitFor(() => expect(view.currentRoute()?.params).toEqual({ initialIndex: 1 }));
     expect(view.routeNames()).toEqual(['Main']);
+  });
+});
+
+describe('exact alarms', () => {
+  it('explains them once when they are off, and "Open Settings" opens the setting', async () => {
+    notifications.exactAlarmsAllowed = false;
+    const view = openSlip();
+    expect(
+      await view.findByText('Allow exact reminders so they arrive on time.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(view.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() => expect(notifications.exactAlarmSettingsOpened).toBe(1));
+    expect(view.queryByText('Allow exact reminders so they arrive on time.')).toBeNull();
+    view.unmount();
+
+    // The next booking on this install: no explanation again.
+    const next = openSlip();
+    await act(async () => undefined);
+    expect(next.queryByText('Allow exact reminders so they arrive on time.')).toBeNull();
+  });
+
+  it.each([
+    ['allowed', true, false],
+    ['off, answered "Not Now"', false, true],
+  ])('%s: the slip stays usable', async (_, allowed, shown) => {
+    notifications.exactAlarmsAllowed = allowed;
+    const view = openSlip();
+    await act(async () => undefined);
+    expect(view.queryByText('Allow exact reminders so they arrive on time.') !== null).toBe(shown);
+    if (shown) fireEvent.press(view.getByRole('button', { name: 'Not Now' }));
+    await waitFor(() =>
+      expect(view.queryByText('Allow exact reminders so they arrive on time.')).toBeNull(),
+    );
+    expect(notifications.exactAlarmSettingsOpened).toBe(0);
   });
 });

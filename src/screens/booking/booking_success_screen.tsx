@@ -1,7 +1,8 @@
 /**
  * The booking slip: shown in place of the booking form once the backend accepted a booking.
  * Every way out, the system back included, clears the stack and opens a new shell, so nothing
- * leads back to the form or to this slip.
+ * leads back to the form or to this slip. The interstitial is asked for on the way out: one right
+ * after the slip's content appears would break the ad network's placement policy.
  */
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
@@ -16,6 +17,7 @@ import { ApiService } from '../../services/api_service';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { formatFee } from './booking_helpers';
 
@@ -46,19 +48,21 @@ export function BookingSuccessScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'BookingSuccess'>>();
   const navigation = useRootNavigation();
   const colors = useAppColors();
-  const interstitialAsked = useRef(false);
   const leaving = useRef(false);
+  const exactAlarms = useExactAlarmExplanation();
+  const { explainIfNeeded } = exactAlarms;
 
-  // After the first frame, once per screen (a remount in development must not ask twice).
+  // The visit's reminders were just scheduled: the first booking explains exact alarms if off.
   useEffect(() => {
-    if (interstitialAsked.current) return;
-    interstitialAsked.current = true;
-    AdManager.instance.showInterstitialIfCapped();
-  }, []);
+    explainIfNeeded();
+  }, [explainIfNeeded]);
 
   const openShell = useCallback(
     (initialIndex: number) => {
+      if (leaving.current) return;
       leaving.current = true;
+      // Once per slip, before the new shell shows; the cap and ad settings apply there.
+      AdManager.instance.showInterstitialIfCapped();
       navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex } }] });
     },
     [navigation],
@@ -126,6 +130,7 @@ export function BookingSuccessScreen() {
           height={54}
         />
       </ScrollView>
+      {exactAlarms.dialog}
     </AppScreen>
   );
 }

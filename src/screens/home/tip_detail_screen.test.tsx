@@ -74,6 +74,7 @@ describe('TipDetailScreen', () => {
       clock: { now: () => new Date('2026-03-02T10:00:00Z') },
     });
     AdManager.setInstanceForTests(manager);
+    await manager.initialize();
     const asks = jest.spyOn(manager, 'showInterstitialIfCapped');
     manager.preloadInterstitial();
     const ad = sdk.onlyPending('interstitial').succeed();

@@ -4,10 +4,14 @@ import { openStore, storedPatient } from '../../../test/fake_app_services';
 import { renderScreen } from '../../../test/render';
 import { ArvelClinicAppContext } from '../../hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from '../../hooks/use_arvel_clinic_app';
+import { AdManager } from '../../services/ad_manager';
 import type { ThemeMode } from '../../services/storage_service';
 import { StorageService } from '../../services/storage_service';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
+import { LiveAdSettings } from '../../models/clinic_info';
+import { clock } from '../../platform/clock';
+import { FakeMobileAds } from '../../../test/fakes/mobile_ads';
 
 // The app root, as the profile sees it: records which mode it was asked to apply, and what the
 // store held at that moment.
@@ -127,5 +131,36 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Z')).toBeTruthy();
     expect(screen.queryByText('+1 555 0100')).toBeNull();
     expect(StorageService.getSavedPatient()?.fullName).toBe('Zoe Quill');
+  });
+});
+
+describe('ProfileScreen privacy choices', () => {
+  afterEach(() => AdManager.setInstanceForTests(null));
+
+  async function consentIn(region: 'regulated' | 'other') {
+    const sdk = new FakeMobileAds();
+    sdk.region = region;
+    const manager = new AdManager({ sdk, settings: () => LiveAdSettings.builtIn(), clock });
+    AdManager.setInstanceForTests(manager);
+    await manager.initialize();
+    return sdk;
+  }
+
+  it('offers "Privacy Choices" where the consent rules require it, opening the form', async () => {
+    await openStore(storedPatient({}));
+    const sdk = await consentIn('regulated');
+    renderProfile();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Privacy Choices' }));
+    await waitFor(() => expect(sdk.privacyOptionsFormsShown).toBe(1));
+  });
+
+  it('shows no such row elsewhere', async () => {
+    await openStore(storedPatient({}));
+    await consentIn('other');
+    renderProfile();
+
+    expect(await screen.findByText('Family Profiles')).toBeTruthy();
+    expect(screen.queryByText('Privacy Choices')).toBeNull();
   });
 });

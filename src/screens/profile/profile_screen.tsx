@@ -7,6 +7,7 @@ import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
 import { useRootNavigation } from '../../navigation/routes';
+import { AdManager } from '../../services/ad_manager';
 import { StorageService } from '../../services/storage_service';
 import type { ThemeMode } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
@@ -123,6 +124,18 @@ export function ProfileScreen() {
       title: 'Clinic Information & Hours',
       subtitle: 'Address, phone, WhatsApp & directions',
     },
+    // Where the ad consent rules require a way back to the choice (the EEA, the UK, …).
+    ...(AdManager.instance.isPrivacyOptionsRequired
+      ? [
+          {
+            icon: 'privacy-tip',
+            isDark: colors.isDark,
+            onTap: () => void AdManager.instance.showPrivacyOptionsForm(),
+            title: 'Privacy Choices',
+            subtitle: 'Review how ads may use your data',
+          } satisfies SettingRowArgs,
+        ]
+      : []),
   ];
 
   const initial = nameInitial(patient.fullName);

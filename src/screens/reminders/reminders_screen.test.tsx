@@ -6,6 +6,7 @@ import type { FakeLocalNotifications } from '../../../test/fakes/local_notificat
 import { renderScreen } from '../../../test/render';
 import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
+import { NotificationService } from '../../services/notification_service';
 import { RemindersScreen } from './reminders_screen';
 
 type Reminder = Record<string, unknown>;
@@ -231,5 +232,48 @@ describe('RemindersScreen', () => {
       0,
       '/reminders.php?patient_id=0',
     ]);
+  });
+});
+
+describe('RemindersScreen while exact alarms are off', () => {
+  const OFF_LINE = 'Reminders may arrive late: exact alarms are off.';
+  const EXPLANATION = 'Allow exact reminders so they arrive on time.';
+
+  it('says so with a button to the setting, and the line goes once they are back on', async () => {
+    await openStore();
+    backend = remindersBackend([]);
+    notifications.exactAlarmsAllowed = false;
+    renderScreen('Reminders', RemindersScreen);
+
+    expect(await screen.findByText(OFF_LINE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() => expect(notifications.exactAlarmSettingsOpened).toBe(1));
+
+    // Back from the setting with exact alarms allowed (the service re-checks on the return).
+    notifications.exactAlarmsAllowed = true;
+    await act(() => NotificationService.refreshExactAlarms());
+    expect(screen.queryByText(OFF_LINE)).toBeNull();
+  });
+
+  it('explains them after the first reminder is added, once per install', async () => {
+    const prefs = await openStore();
+    backend = remindersBackend([]);
+    notifications.exactAlarmsAllowed = false;
+    renderScreen('Reminders', RemindersScreen);
+    expect(await screen.findByText(OFF_LINE)).toBeTruthy();
+    expect(screen.queryByText(EXPLANATION)).toBeNull();
+
+    await addReminder({ name: 'Aspirin' });
+    setDailyReminder();
+    expect(await screen.findByText(EXPLANATION)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
+    await waitFor(() => expect(screen.queryByText(EXPLANATION)).toBeNull());
+    expect(prefs.values.get('arvel_exact_alarms_explained')).toBe('true');
+
+    await addReminder({ name: 'Zinc' });
+    setDailyReminder();
+    expect(await screen.findByText('Zinc')).toBeTruthy();
+    expect(screen.queryByText(EXPLANATION)).toBeNull();
+    expect(notifications.exactAlarmSettingsOpened).toBe(0);
   });
 });

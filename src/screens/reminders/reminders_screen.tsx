@@ -17,9 +17,11 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
+import { ExactAlarmBanner } from './exact_alarm_banner';
 import {
   formatFollowUpDate,
   pickReminderNumber,
@@ -60,6 +62,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const { patient, medicines, followUps } = shown;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
+  const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
   const { loading, load: _fetchReminders } = useLatestLoad(async () => {
@@ -103,11 +106,14 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     } finally {
       numbersInFlight.delete(reminderNumber);
     }
-    if (mountedRef.current) void _fetchReminders();
+    if (!mountedRef.current) return;
+    exactAlarms.explainIfNeeded();
+    void _fetchReminders();
   };
 
   const header = (
     <View>
+      <ExactAlarmBanner />
       {followUps.length > 0 && (
         <View style={styles.section}>
           <AppText size={12} weight={800} color="primary" style={styles.heading}>
@@ -170,6 +176,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         onDismiss={() => setSheetOpen(false)}
         onSave={addReminder}
       />
+      {exactAlarms.dialog}
     </AppScreen>
   );
 }
