@@ -71,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ArvelCare',
   slug: 'arvelcare',
+  // The app's own links (arvelcare://doctors/2, the address table of src/navigation/linking.ts):
+  // prebuild turns the scheme into the main activity's VIEW intent filter (DEFAULT, BROWSABLE).
+  scheme: 'arvelcare',
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',

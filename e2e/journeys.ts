@@ -151,7 +151,7 @@ const guestBooks: Journey = {
     await fill(page, 'Mobile Phone Number', '+1 555 0100');
     await tapButton(page, 'Confirm Booking');
     await see(page, 'Appointment Confirmed!');
-    await see(page, /^AC-\d{5}$/);
+    await see(page, /^AC-\d{5,}$/);
     await see(page, time);
     await tapButton(page, 'View My Appointments');
     await see(page, 'No upcoming Visits');
@@ -182,7 +182,7 @@ const familyBookingCancelled: Journey = {
     const time = await pickFreeSlot(page);
     await tapButton(page, 'Confirm Booking');
     await see(page, 'Appointment Confirmed!');
-    const code = (await text(page, /^AC-\d{5}$/).innerText()).trim();
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
     await tapButton(page, 'View My Appointments');
     await see(page, code);
     const memberName = memberLabel.replace(/ \(.*\)$/, '');
@@ -339,7 +339,11 @@ const darkTheme: Journey = {
     await tap(page, 'Comprehensive Health Checkup');
     await see(page, 'Book Consultation');
     await expectDark('Booking');
+    // A reload keeps the screen (its address), still dark; Back then leads Home.
     await page.reload();
+    await see(page, 'Book Consultation');
+    await expectDark('Booking after a reload');
+    await tapButton(page, 'Back');
     await see(page, /Hello, Guest/);
     await expectDark('Home after a reload');
     await openTab(page, 'Health Hub');
@@ -348,35 +352,96 @@ const darkTheme: Journey = {
 };
 
 const noBackend: Journey = {
-  name: '8 no backend: demo data everywhere, booking fails in the banner',
+  name: '8 no backend from the first run: the offline banner, never demo data',
   async run(ctx) {
     const { page } = ctx;
     ctx.proxy.mode = 'refuse';
     await enterAsGuest(ctx);
-    // The built-in clinic profile and the demo catalogue.
-    await see(page, 'Dr. Ilse Marrow');
+    await see(page, 'Offline · nothing received from the clinic yet');
+    // A clinic's own app never passes the demo catalogue off as the clinic's.
+    for (const demo of ['Dr. Ilse Marrow', 'Comprehensive Health Checkup']) {
+      if (await text(page, demo).isVisible()) throw new Error(`demo data shown: ${demo}`);
+    }
     await openTab(page, 'Health Hub');
-    await see(page, '7 Evidence-Based Ways to Protect Your Smile');
-    await openTab(page, 'Home');
-    await tap(page, 'Comprehensive Health Checkup');
-    await see(page, 'Book Consultation');
-    await fill(page, 'Your Full Name', 'Offline Guest');
-    await fill(page, 'Mobile Phone Number', '555 0101');
-    await visible(page.getByRole('button', { name: /, available$/ })).waitFor({ timeout: STEP_MS });
-    await tapButton(page, 'Confirm Booking');
-    await see(page, /^Booking request failed: /);
-    // The form scrolls back up so the banner is in view, not above it.
-    await page.waitForTimeout(600);
-    const box = await text(page, /^Booking request failed: /).boundingBox();
-    const height = page.viewportSize()?.height ?? 0;
-    if (!box || box.y < 0 || box.y + box.height > height) {
-      throw new Error('the failure banner is out of view');
+    await see(page, 'Offline · nothing received from the clinic yet');
+    if (await text(page, '7 Evidence-Based Ways to Protect Your Smile').isVisible()) {
+      throw new Error('demo articles shown');
     }
   },
 };
 
+/** A doctor only the clinic's answer has, put at the head of its doctors list. */
+const CLINIC_ONLY_DOCTOR = {
+  id: 6,
+  name: 'Dr. Wren Alder',
+  speciality: 'Family Medicine',
+  qualification: 'MD',
+  experience_years: 7,
+  consultation_fee: 50.0,
+  rating: 4.7,
+  reviews_count: 12,
+};
+
+const offlineAfterBrowsing: Journey = {
+  name: "10 offline after browsing: the clinic's kept data with the banner; no slots offered",
+  async run(ctx) {
+    const { page, context } = ctx;
+    const doctorsList = /\/api\/doctors\.php$/;
+    await context.route(doctorsList, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: unknown[] };
+      body.data.unshift(CLINIC_ONLY_DOCTOR);
+      await route.fulfill({ response, json: body });
+    });
+    await enterAsGuest(ctx);
+    await see(page, 'Dr. Wren Alder');
+    await see(page, clinicProfile().clinic_name);
+    // The answers are written to the device in a batch shortly after they arrive.
+    const deadline = Date.now() + STEP_MS;
+    while (!(await page.evaluate(() => localStorage.getItem('arvel_kept:/doctors.php') !== null))) {
+      if (Date.now() > deadline) throw new Error('the doctors answer was not kept');
+      await page.waitForTimeout(200);
+    }
+    await context.unroute(doctorsList);
+
+    ctx.proxy.mode = 'refuse';
+    await page.reload();
+    await see(page, /^Offline · showing information from \d{1,2}:\d{2} [AP]M$/);
+    await see(page, 'Dr. Wren Alder');
+    await see(page, clinicProfile().clinic_name);
+
+    await tap(page, 'Comprehensive Health Checkup');
+    await see(page, 'Book Consultation');
+    await see(page, 'Could not load the time slots. Check your connection and try again.');
+    await button(page, 'Try Again').waitFor({ timeout: STEP_MS });
+    if (await visible(page.getByRole('button', { name: /, available$/ })).isVisible()) {
+      throw new Error('slots offered offline');
+    }
+    // Confirming without a slot says why, and the form scrolls back up so the banner is in view.
+    await fill(page, 'Your Full Name', 'Offline Guest');
+    await fill(page, 'Mobile Phone Number', '555 0101');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Please select service, doctor, date and time slot.');
+    await page.waitForTimeout(600);
+    const box = await text(
+      page,
+      'Please select service, doctor, date and time slot.',
+    ).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    if (!box || box.y < 0 || box.y + box.height > height) {
+      throw new Error('the message banner is out of view');
+    }
+    // Back online, one of the clinic's doctors offers real slots again. (The clinic-only doctor
+    // above exists only in the rewritten list, so the backend has no slots for it.)
+    ctx.proxy.mode = 'pass';
+    await tapButton(page, /^Dr\. Tobias Quill/);
+    await pickDayWithSlots(page);
+    await gone(page, 'Could not load the time slots. Check your connection and try again.');
+  },
+};
+
 const slowBackend: Journey = {
-  name: '9 slow backend: the splash leaves on time and Home shows demo data',
+  name: '9 slow backend: the splash leaves on time and Home says it is offline',
   async run(ctx) {
     const { page } = ctx;
     ctx.proxy.mode = 'slow';
@@ -387,7 +452,159 @@ const slowBackend: Journey = {
     const splashMs = Date.now() - started;
     if (splashMs > 7000) throw new Error(`the splash stayed ${splashMs} ms`);
     await tap(page, 'Explore as Guest');
-    await see(page, 'Dr. Ilse Marrow', 8000);
+    // Every read gives up after its time-out; nothing was kept on this fresh profile.
+    await see(page, 'Offline · nothing received from the clinic yet', 8000);
+  },
+};
+
+/** The page's address within the app: path and query. */
+function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function atAddress(page: Page, expected: string): Promise<void> {
+  try {
+    await page.waitForURL((url) => url.pathname + url.search === expected, { timeout: STEP_MS });
+  } catch {
+    throw new Error(`the address is ${addressOf(page)}, not ${expected}`);
+  }
+}
+
+async function titled(page: Page, title: string): Promise<void> {
+  const expected = `${title} · ${clinicProfile().clinic_name}`;
+  await page
+    .waitForFunction((t) => document.title === t, expected, { timeout: STEP_MS })
+    .catch(async () => {
+      throw new Error(`the page title is "${await page.title()}", not "${expected}"`);
+    });
+}
+
+const doctorAddress: Journey = {
+  name: "10 a doctor's profile has an address: Back, Forward and a reload land on it",
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await atAddress(page, '/');
+    await titled(page, 'Home');
+    // Tab switches replace the address: Back never walks through tabs.
+    await openTab(page, 'Visits');
+    await atAddress(page, '/visits?filter=upcoming');
+    await titled(page, 'Visits');
+    await openTab(page, 'Home');
+    await atAddress(page, '/');
+
+    await tapButton(page, 'View Dr. Ilse Marrow');
+    await see(page, 'Doctor Profile');
+    await atAddress(page, '/doctors/1');
+    await titled(page, 'Doctor Profile');
+
+    await page.goBack();
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+    await gone(page, 'Doctor Profile');
+
+    await page.goForward();
+    await see(page, 'Doctor Profile');
+    await see(page, 'Dr. Ilse Marrow');
+    await atAddress(page, '/doctors/1');
+
+    await page.reload();
+    await see(page, 'Compassionate, Modern Healthcare');
+    await see(page, 'MBBS, MD (Internal Medicine) - Johns Hopkins');
+    await atAddress(page, '/doctors/1');
+    await tapButton(page, 'Back');
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+
+    // The guest's sign-in has its own address and a way back to the profile.
+    await openTab(page, 'Profile');
+    await atAddress(page, '/profile');
+    await tapButton(page, 'Sign In / Register Account');
+    await see(page, 'Welcome Back');
+    await atAddress(page, '/sign-in');
+    await tapButton(page, 'Back');
+    await see(page, 'Profile & Settings');
+    await atAddress(page, '/profile');
+  },
+};
+
+const coldAddress: Journey = {
+  name: '11 an address opened cold: onboarding first, then the screen over Home',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(`${ctx.appUrl}/doctors/2`);
+    await see(page, 'Compassionate, Modern Healthcare');
+    // The splash keeps the address while it shows; onboarding comes first on a first run.
+    await tap(page, 'Explore as Guest');
+    await see(page, 'Dr. Tobias Quill');
+    await see(page, 'Doctor Profile');
+    await atAddress(page, '/doctors/2');
+    // The shell is below it, in the browser's history too.
+    await page.goBack();
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+
+    await page.goto(`${ctx.appUrl}/health/2`);
+    await see(page, 'The 20-20-20 Rule for Digital Eye Strain');
+    await titled(page, 'Health Article');
+    if (await text(page, 'Explore as Guest').isVisible()) throw new Error('onboarding shown again');
+    await tapButton(page, 'Back');
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+  },
+};
+
+const unknownAddress: Journey = {
+  name: '12 unknown ids and groups: not-found states with a way back, "Upcoming"',
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    for (const [address, notFound] of [
+      ['/doctors/abc', 'Doctor not found'],
+      ['/doctors/999', 'Doctor not found'],
+      ['/health/999999', 'Article not found'],
+    ] as const) {
+      await page.goto(`${ctx.appUrl}${address}`);
+      await see(page, notFound);
+      await atAddress(page, address);
+      await tapButton(page, 'Go Back');
+      await see(page, /Hello, Guest/);
+    }
+    await page.goto(`${ctx.appUrl}/visits?filter=everything`);
+    await see(page, 'My Appointments');
+    await see(page, 'No upcoming Visits');
+    await atAddress(page, '/visits?filter=upcoming');
+    await page.goto(`${ctx.appUrl}/no/such/page`);
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+  },
+};
+
+const backFromSlip: Journey = {
+  name: '13 Back from the booking slip never returns to the filled form',
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    await atAddress(page, '/book');
+    await tapButton(page, /^Dr\. Rhea Castell/);
+    await pickDayWithSlots(page);
+    await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Back Tester');
+    await fill(page, 'Mobile Phone Number', '+1 555 0142');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    // The slip has no address of its own: a reload there would open the visits.
+    await atAddress(page, '/visits?filter=upcoming');
+    await page.goBack();
+    await see(page, 'My Appointments');
+    await gone(page, 'Appointment Confirmed!');
+    if (await text(page, 'Book Consultation').isVisible()) throw new Error('the form came back');
+    await page.reload();
+    await see(page, 'My Appointments');
+    if (await text(page, 'Book Consultation').isVisible()) throw new Error('the form came back');
   },
 };
 
@@ -401,4 +618,9 @@ export const journeys: Journey[] = [
   darkTheme,
   noBackend,
   slowBackend,
+  offlineAfterBrowsing,
+  doctorAddress,
+  coldAddress,
+  unknownAddress,
+  backFromSlip,
 ];

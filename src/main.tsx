@@ -1,7 +1,6 @@
 // First, so the typeface downloads while the modules below initialise.
 import './config/typeface_preload';
 
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -17,8 +16,8 @@ import { fontAssets } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
-import { RootNavigator } from './navigation/root_navigator';
-import type { RootStackParamList } from './navigation/routes';
+import { AppNavigationContainer } from './navigation/app_navigation';
+import { navigationRef } from './navigation/start_screens';
 import { AdManager } from './services/ad_manager';
 import { ApiService } from './services/api_service';
 import { debugLog } from './services/debug_log';
@@ -72,13 +71,12 @@ export function ArvelClinicApp() {
   const [firstMetrics] = useState(firstFrameMetrics);
 
   // The backend refused the session: by now the patient's data is gone; only sign-in is left.
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(
     () =>
       ApiService.instance.onSessionEnded(() => {
-        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
       }),
-    [navigation],
+    [],
   );
 
   const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
@@ -91,13 +89,7 @@ export function ArvelClinicApp() {
     <ArvelClinicAppContext.Provider value={state}>
       <SafeAreaProvider initialMetrics={firstMetrics}>
         <PaperProvider theme={theme.paper}>
-          <NavigationContainer
-            ref={navigation}
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'ArvelCare' }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigationContainer theme={theme.navigation} />
           {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <ThemeFade isDark={isDark} />

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { DatabaseStartError } from './db';
 import { startupWarnings } from './sessions';
 import { loadServerSettings, SettingsError } from './settings';
 
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(
-    error instanceof SettingsError || (error as { code?: string }).code === 'EADDRINUSE'
+    error instanceof SettingsError ||
+      error instanceof DatabaseStartError ||
+      (error as { code?: string }).code === 'EADDRINUSE'
       ? `Cannot start the backend: ${(error as Error).message}`
       : error,
   );

@@ -334,3 +334,50 @@ describe('settings from the environment', () => {
     expect(() => loadServerSettings({ [key]: value })).toThrow(SettingsError);
   });
 });
+
+describe('booking codes in a crowded space', () => {
+  // Cancelled visits keep their codes for good, so a long-lived database fills the five digits.
+  it.each([
+    ['every five-digit code taken', 1, /^AC-\d{6}$/],
+    ['99 in 100 taken', 0.99, /^AC-\d{5,6}$/],
+  ])('%s: every booking still gets a code of its own', async (_name, share, form) => {
+    const backend = await startTestBackend();
+    try {
+      const fill = backend.db.prepare(
+        `INSERT OR IGNORE INTO appointments (booking_code, patient_id, doctor_id, service_id,
+           appointment_date, appointment_time, status)
+         VALUES (?, ${DEMO_PATIENT_ID}, 1, 1, '2020-01-06', '09:00:00', 'Cancelled')`,
+      );
+      backend.db.transaction(() => {
+        for (let code = 10_000; code < 100_000; code += 1) {
+          if (code % 100 < share * 100) fill.run(`AC-${code}`);
+        }
+      })();
+      const taken = new Set(
+        (
+          backend.db.prepare('SELECT booking_code FROM appointments').all() as {
+            booking_code: string;
+          }[]
+        ).map((row) => row.booking_code),
+      );
+      const codes: string[] = [];
+      for (let round = 0; round < 200; round += 1) {
+        const booked = await backend.post('/bookings.php?action=create', validBooking());
+        expect(booked).toMatchObject({ status: 200, body: { success: true } });
+        const data = booked.body.data as { appointment_id: number; booking_code: string };
+        codes.push(data.booking_code);
+        const cancelled = await backend.post('/bookings.php?action=cancel', {
+          appointment_id: data.appointment_id,
+          patient_id: DEMO_PATIENT_ID,
+          reason: '',
+        });
+        expect(cancelled.status).toBe(200);
+      }
+      for (const code of codes) expect(code).toMatch(form);
+      expect(new Set(codes).size).toBe(codes.length);
+      expect(codes.filter((code) => taken.has(code))).toEqual([]);
+    } finally {
+      await backend.close();
+    }
+  });
+});

@@ -22,6 +22,13 @@ import {
 let backend: TestBackend;
 let api: ApiService;
 
+/** A doctor the backend serves: its absence fails the test here rather than later. */
+async function detailsOf(id: number) {
+  const doctor = await api.getDoctorDetails(id);
+  if (doctor === null) throw new Error(`no doctor ${id}`);
+  return doctor;
+}
+
 beforeAll(async () => {
   setDebugPrinting(false);
   SessionService.resetForTests();
@@ -62,7 +69,9 @@ describe('catalogue and clinic', () => {
       'Nora Esk',
       'Anselm Ormsby',
     ]);
-    const pritt = await api.getDoctorDetails(4);
+    const pritt = await detailsOf(4);
+    // The server refuses an id no doctor has; the app then has no doctor to show, not another.
+    expect(await api.getDoctorDetails(999)).toBeNull();
     expect(pritt.schedules.map((entry) => entry.dayOfWeek)).toEqual([
       'Monday',
       'Wednesday',
@@ -90,7 +99,7 @@ describe('catalogue and clinic', () => {
       patientName: review.patientName,
     });
     for (const expected of demoDoctors()) {
-      const served = await api.getDoctorDetails(expected.id);
+      const served = await detailsOf(expected.id);
       expect({ ...served, recentReviews: [] }).toEqual({ ...expected, recentReviews: [] });
       const catalogueReviews = served.recentReviews
         .map(reviewText)
@@ -225,7 +234,7 @@ describe('booking a visit and managing it', () => {
     expect(after?.userRating).toBe(4);
     // The list was read (and kept by the server) before the review: it must show it too.
     expect((await api.getDoctors()).find((entry) => entry.id === 4)?.reviewsCount).toBe(63);
-    const doctor = await api.getDoctorDetails(4);
+    const doctor = await detailsOf(4);
     expect(doctor.reviewsCount).toBe(63);
     expect(doctor.rating).toBeCloseTo((4.98 * 62 + 4) / 63, 2);
     expect(doctor.recentReviews[0]).toMatchObject({

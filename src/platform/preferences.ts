@@ -8,6 +8,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export interface PreferencesAdapter {
   /** Reads the given keys in one go; an absent key maps to null. */
   load(keys: readonly string[]): Promise<ReadonlyMap<string, string | null>>;
+  /** Every key the store holds (the kept answers are found by their prefix). */
+  allKeys(): Promise<readonly string[]>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -16,6 +18,9 @@ export const asyncStoragePreferences = {
   async load(keys: readonly string[]): Promise<ReadonlyMap<string, string | null>> {
     const pairs = await AsyncStorage.multiGet(keys);
     return new Map(pairs.map(([key, value]) => [key, value ?? null] as const));
+  },
+  async allKeys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
   },
   async setString(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);

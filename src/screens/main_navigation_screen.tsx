@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
@@ -8,6 +8,7 @@ import Svg, { G, Path } from 'react-native-svg';
 import { palette, useAppColors } from '../config/app_theme';
 import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
 import type { ShellTabs } from '../hooks/use_shell_tabs';
+import { shownTab } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import {
   AppointmentsScreen,
@@ -42,11 +43,6 @@ const shadowLayers = [
   { width: 5, opacity: 0.04 },
 ] as const;
 
-function clampIndex(index: number | undefined): number {
-  if (index === undefined || !Number.isInteger(index)) return 0;
-  return Math.min(tabs.length - 1, Math.max(0, index));
-}
-
 // Hidden tabs stay mounted and laid out, so their state and scroll position survive.
 // The web hides them with `visibility` (out of the accessibility tree and of hit
 // testing); native makes them transparent, untouchable and hidden from screen readers.
@@ -54,7 +50,8 @@ const hiddenWeb = { visibility: 'hidden' } as unknown as ViewStyle;
 const hiddenNative: ViewStyle = { opacity: 0 };
 
 export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Main'>) {
-  const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex));
+  // The route's params hold the tab, so the address follows it and Back/Forward restore it.
+  const _currentIndex = shownTab(route.params);
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
 
@@ -63,9 +60,18 @@ export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Mai
     AdManager.instance.preloadRewarded();
   }, []);
 
+  // A tab switch changes the params in place: the address is replaced, no history is added.
+  const setCurrentIndex = useCallback(
+    (index: number) => {
+      const next = shownTab({ initialIndex: index });
+      if (next !== _currentIndex) navigation.setParams({ initialIndex: next });
+    },
+    [_currentIndex, navigation],
+  );
+
   const shellTabs = useMemo<ShellTabs>(
-    () => ({ index: _currentIndex, setIndex: (i) => setCurrentIndex(clampIndex(i)) }),
-    [_currentIndex],
+    () => ({ index: _currentIndex, setIndex: setCurrentIndex }),
+    [_currentIndex, setCurrentIndex],
   );
 
   return (

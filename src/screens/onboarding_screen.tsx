@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, useAppColors, withOpacity } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { StorageService } from '../services/storage_service';
 import { AppIcon } from '../widgets/app_icon';
@@ -129,7 +130,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     if (goToLogin) {
       navigation.replace('Login');
     } else {
-      navigation.replace('Main', { initialIndex: 0 });
+      enterShell(navigation);
     }
   };
 

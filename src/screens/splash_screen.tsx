@@ -7,6 +7,7 @@ import { AppTheme, palette, withOpacity } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { preloadScreens } from '../navigation/preload_screens';
+import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
@@ -65,7 +66,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         .catch(() => undefined);
       if (!mounted.current) return;
       if (StorageService.isOnboarded()) {
-        navigation.replace('Main', { initialIndex: 0 });
+        // The shell on Home, with the screen of the address the app was opened on above it.
+        enterShell(navigation);
       } else {
         navigation.replace('Onboarding');
       }

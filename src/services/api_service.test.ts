@@ -2,18 +2,8 @@ import { ClinicInfo } from '../models/clinic_info';
 import { Doctor } from '../models/doctor';
 import { Patient } from '../models/patient';
 import { ApiService } from './api_service';
+import { KeptAnswers } from './kept_answers';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
-import {
-  demoAppointments,
-  demoDoctors,
-  demoFamilyMembers,
-  demoFollowUps,
-  demoHealthTips,
-  demoPrescriptions,
-  demoReminders,
-  demoServices,
-  demoSlots,
-} from './demo_data';
 import {
   json,
   raw,
@@ -80,7 +70,10 @@ interface Operation {
   readonly fromGood: (api: ApiService) => unknown;
   /** "data" with one record of the wrong JSON type. */
   readonly badRecord?: unknown;
-  /** Reads: the documented fallback. */
+  /**
+   * Reads: the documented fallback of a clinic's own backend with nothing kept (demo data is
+   * for the built-in address only, whose fallbacks the edge-case tests cover).
+   */
   readonly fallback?: () => unknown;
   /** Sign-in: the message of a refusal without one; and of a bad patient record. */
   readonly refusal?: string;
@@ -129,7 +122,7 @@ const operations: readonly Operation[] = [
     good: [doctorJson],
     fromGood: () => [Doctor.fromJson(doctorJson)],
     badRecord: [doctorJson, { id: 10, name: 12 }],
-    fallback: demoDoctors,
+    fallback: () => [],
   },
   {
     name: 'getDoctorDetails',
@@ -142,7 +135,7 @@ const operations: readonly Operation[] = [
     good: doctorJson,
     fromGood: () => Doctor.fromJson(doctorJson),
     badRecord: { ...doctorJson, schedules: ['Monday'] },
-    fallback: () => demoDoctors()[3],
+    fallback: () => null,
   },
   {
     name: 'getServices',
@@ -160,7 +153,7 @@ const operations: readonly Operation[] = [
         { id: 5, price: 'x', name: [] },
       ],
     },
-    fallback: demoServices,
+    fallback: () => [],
   },
   {
     name: 'getHealthTips',
@@ -175,8 +168,7 @@ const operations: readonly Operation[] = [
     badRecord: {
       tips: [{ title: 'Sleep well' }, { title: 'Walk', read_time_minutes: 4, summary: 1 }],
     },
-    fallback: () =>
-      new ApiService({ baseUrl: 'http://unused' })._interleaveNativeAds(demoHealthTips()),
+    fallback: () => [],
   },
   {
     name: 'login',
@@ -237,7 +229,7 @@ const operations: readonly Operation[] = [
     good: { slots: [{ time_24: '08:00:00', is_available: true, room: 'B' }] },
     fromGood: () => [{ time_24: '08:00:00', is_available: true, room: 'B' }],
     badRecord: { slots: [{ time_24: '08:00:00', is_available: true }, '08:30:00'] },
-    fallback: demoSlots,
+    fallback: () => [],
   },
   {
     name: 'createBooking',
@@ -268,7 +260,7 @@ const operations: readonly Operation[] = [
     good: [{ id: 12, booking_code: 'AC-12', status: 'Pending' }],
     fromGood: () => [expect.objectContaining({ id: 12, bookingCode: 'AC-12', isUpcoming: true })],
     badRecord: [{ id: 12 }, { id: 13, family_member_name: 4 }],
-    fallback: () => demoAppointments().slice(0, 2),
+    fallback: () => [],
   },
   {
     name: 'cancelAppointment',
@@ -303,7 +295,7 @@ const operations: readonly Operation[] = [
     good: [{ id: 3, appointment_id: 12, diagnosis: 'Sprain' }],
     fromGood: () => [expect.objectContaining({ appointmentId: 12, diagnosis: 'Sprain' })],
     badRecord: [{ id: 3 }, { id: 4, clinical_notes: false }],
-    fallback: demoPrescriptions,
+    fallback: () => [],
   },
   {
     name: 'getFamilyMembers',
@@ -319,7 +311,7 @@ const operations: readonly Operation[] = [
       { id: 5, full_name: 'Ida Quist' },
       { id: 6, notes: {} },
     ],
-    fallback: demoFamilyMembers,
+    fallback: () => [],
   },
   {
     name: 'addFamilyMember',
@@ -357,7 +349,7 @@ const operations: readonly Operation[] = [
       follow_ups: [],
     }),
     badRecord: { medicines: [{ medicine_name: 'Iron' }], follow_ups: [{ diagnosis: 7 }] },
-    fallback: () => ({ medicines: demoReminders(), follow_ups: demoFollowUps() }),
+    fallback: () => ({ medicines: [], follow_ups: [] }),
   },
   {
     name: 'addMedicineReminder',
@@ -593,5 +585,49 @@ describe('fault matrix', () => {
       expect(line.slice((op.logLine ?? '').length)).toMatch(expected.logged);
     }
     for (const line of lines) expect(line).not.toContain(TOKEN);
+  });
+});
+
+// Every read under every fault again, after one good answer: the clinic's last answer comes
+// back, with a debug line naming it; slots are real time and never kept.
+const readMatrix = matrix.filter(([, , op]) => op.kind === 'read');
+
+describe('fault matrix after a good answer', () => {
+  it.each(readMatrix)('%s — %s', async (_name, fault, op) => {
+    const silent = fault === 'no answer past the time-out';
+    const live = await startTestServer(() => json(envelope(op)));
+    let baseUrl = live.baseUrl;
+    const kept = new KeptAnswers();
+    const api = new ApiService({
+      baseUrl,
+      kept,
+      setTimeout: recordingTimers(silent ? 100 : 1).setTimeout,
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    });
+    await op.call(api);
+    const good = op.fromGood(api);
+    live.setHandler(() => replyFor(op, fault));
+    if (fault === 'connection refused') {
+      await live.close();
+      baseUrl = '';
+    }
+    clearDebugLines();
+
+    const result = await op.call(api);
+    if (baseUrl !== '') await live.close();
+
+    const error = caughtError(op, fault);
+    const keptLine = expect.stringMatching(
+      /^Using the kept answer arvel_kept(_patient:\d+)?:\/.+ from \d{4}-/,
+    );
+    if (op.name === 'getAvailableSlots') {
+      expect(result).toEqual([]);
+      expect(debugLines()).toHaveLength(error === null ? 0 : 1);
+    } else {
+      expect(result).toEqual(good);
+      expect(debugLines()).toEqual(
+        error === null ? [keptLine] : [expect.stringMatching(error.source.slice(1)), keptLine],
+      );
+    }
   });
 });

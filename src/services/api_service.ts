@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { defaultSettings, settings } from '../config/settings';
 import { Appointment } from '../models/appointment';
 import { ClinicInfo, LiveAdSettings } from '../models/clinic_info';
 import { Doctor } from '../models/doctor';
@@ -18,6 +18,7 @@ import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
 import { ServiceItem } from '../models/service_item';
 import type { SlotEntry } from '../models/time_slot';
 import { debugLog } from './debug_log';
+import { KeptAnswers, keptAnswers, keptKey } from './kept_answers';
 import { SessionService, type SessionHolder } from './session_service';
 import {
   demoAppointments,
@@ -31,9 +32,50 @@ import {
   demoSlots,
 } from './demo_data';
 
-// The app's only client of the clinic backend. Its rule: the app stays fully usable without a
-// backend. Every read that fails yields demo data, every write yields a result a screen can
-// show, and no request lets an error escape to its caller.
+// The app's only client of the clinic backend. Its rule: the app stays usable without a
+// backend, and never passes other data off as the clinic's. With the built-in address (no
+// backend at all) every read that fails yields demo data; with a clinic's own backend a failed
+// read yields the clinic's last answer kept on the device, or nothing. Every write yields a
+// result a screen can show, and no request lets an error escape to its caller.
+
+/**
+ * Where a read's result came from: the backend now, the device's kept copy of an earlier
+ * answer, the built-in demo data, nothing at all, or a refusal saying the patient is not
+ * signed in (never answered from kept data).
+ */
+export type DataSource = 'backend' | 'kept' | 'demo' | 'none' | 'notSignedIn';
+
+export interface ReadResult<T> {
+  readonly value: T;
+  readonly source: DataSource;
+  /** When a kept answer was received from the clinic; null for every other source. */
+  readonly receivedAt: Date | null;
+}
+
+/** What the offline banner says: since when the shown data dates, or null for nothing kept. */
+export interface OfflineStatus {
+  readonly receivedAt: Date | null;
+}
+
+/**
+ * The banner for the results a screen shows: none while everything is fresh (or demo); the
+ * oldest kept answer's time when any is kept; "nothing received" when reads found nothing.
+ */
+export function offlineStatus(
+  ...results: readonly (ReadResult<unknown> | null | undefined)[]
+): OfflineStatus | null {
+  let oldest: Date | null = null;
+  let nothing = false;
+  for (const result of results) {
+    if (result?.source === 'kept' && result.receivedAt !== null) {
+      if (oldest === null || result.receivedAt < oldest) oldest = result.receivedAt;
+    } else if (result?.source === 'none') {
+      nothing = true;
+    }
+  }
+  if (oldest !== null) return { receivedAt: oldest };
+  return nothing ? { receivedAt: null } : null;
+}
 
 /**
  * The answer of sign-in, registration and booking. "message" is absent when there is nothing to
@@ -108,6 +150,8 @@ export interface ApiServiceOptions {
   /** The time-out timers; tests pass faster ones. */
   readonly setTimeout?: (callback: () => void, ms: number) => unknown;
   readonly clearTimeout?: (handle: unknown) => void;
+  /** Where answers are kept; a fresh in-memory store unless given (the app's instance passes the device's). */
+  readonly kept?: KeptAnswers;
   /** The session whose token every request carries (default: the app's one). */
   readonly session?: SessionHolder;
 }
@@ -195,6 +239,35 @@ function decodeRead<T>(
   return decode(body.data);
 }
 
+/** One read: where it goes, how its answer is decoded, and what it falls back to. */
+interface ReadSpec<T> {
+  readonly path: string;
+  readonly logLine: string;
+  readonly decode: (data: unknown) => Usable<T>;
+  /** The built-in address only. */
+  readonly demo: () => T;
+  /** Nothing received and nothing kept. */
+  readonly empty: () => T;
+  /** A patient's own list: kept under that patient's id. */
+  readonly patientId?: number;
+  /** Real-time answers (slots) are never kept. */
+  readonly keep?: boolean;
+  /** Another kept answer that can stand in when this read's own was never kept. */
+  readonly keptAlternative?: () => Promise<ReadResult<T> | null>;
+}
+
+/** Only the status that says "not signed in" is a refusal rather than a failure to reach the clinic. */
+const NOT_SIGNED_IN_STATUS = 401;
+
+function fresh<T>(value: T): ReadResult<T> {
+  return { value, source: 'backend', receivedAt: null };
+}
+
+function decodeServiceList(data: unknown): Usable<ServiceItem[]> {
+  const list = listOrNested(data, 'services');
+  return list === UNUSABLE ? UNUSABLE : asList(list, ServiceItem.fromJson, 'services');
+}
+
 function decodeDoctorList(data: unknown): Doctor[] {
   return asList(data, Doctor.fromJson, 'data');
 }
@@ -213,7 +286,7 @@ export class ApiService {
 
   /** The one process-wide client. */
   static get instance(): ApiService {
-    ApiService._instance ??= new ApiService();
+    ApiService._instance ??= new ApiService({ kept: keptAnswers });
     return ApiService._instance;
   }
 
@@ -231,6 +304,7 @@ export class ApiService {
   private readonly _fetch: FetchFunction;
   private readonly _setTimeout: (callback: () => void, ms: number) => unknown;
   private readonly _clearTimeout: (handle: unknown) => void;
+  private readonly _kept: KeptAnswers;
   private readonly _session: SessionHolder;
   private readonly _sessionEndedListeners = new Set<(patientId: number) => void>();
   // Once a session has ended, refusals of requests sent without a token (the answers of the same
@@ -245,7 +319,13 @@ export class ApiService {
     this._clearTimeout =
       options.clearTimeout ??
       ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+    this._kept = options.kept ?? new KeptAnswers();
     this._session = options.session ?? SessionService;
+  }
+
+  /** Demo data is for the built-in address only: a build with no backend of its own. */
+  get usesDemoData(): boolean {
+    return this.baseUrl === defaultSettings.apiBaseUrl.replace(/\/+$/, '');
   }
 
   /** The headers of every write, with the session token while one is held. */
@@ -259,6 +339,13 @@ export class ApiService {
 
   private _authorization(token: string | null): Readonly<Record<string, string>> {
     return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  /** A read's request: with no token exactly the bare GET of a backend without sessions. */
+  private _get(token: string | null): Omit<HttpRequestInit, 'signal'> {
+    return token === null
+      ? { method: 'GET' }
+      : { method: 'GET', headers: this._authorization(token) };
   }
 
   /**
@@ -281,8 +368,8 @@ export class ApiService {
     forPatient: ForPatient | undefined,
     tokenSent: string | null,
   ): Promise<void> {
-    if (status !== 401 || forPatient === undefined || forPatient.patientId <= 0) return;
-    if (this._session.token !== tokenSent) return;
+    if (status !== NOT_SIGNED_IN_STATUS || forPatient === undefined) return;
+    if (forPatient.patientId <= 0 || this._session.token !== tokenSent) return;
     if (tokenSent === null && this._ended) return;
     this._ended = true;
     debugLog('Session refused by the server, signing out');
@@ -329,31 +416,89 @@ export class ApiService {
   }
 
   /**
-   * The read algorithm: GET with the read time-out; anything but status 200 with "success" true
-   * and "data" present falls back quietly; an error on the way is logged and falls back.
+   * The read algorithm: GET with the read time-out; status 200 with "success" true and "data"
+   * present is kept and used; anything else falls back (an error on the way is logged first).
+   * A refusal saying the patient is not signed in never falls back.
    */
-  private async _read<T>(
-    path: string,
-    logLine: string,
-    decode: (data: unknown) => Usable<T>,
-    fallback: () => T,
-    forPatient?: ForPatient,
-  ): Promise<T> {
+  private async _readResult<T>(spec: ReadSpec<T>): Promise<ReadResult<T>> {
+    const key = keptKey(spec.path, spec.patientId);
+    const generation = this._kept.generation;
     try {
       const token = this._session.token;
-      const headers = this._authorization(token);
       const { status, text } = await this._exchange(
-        path,
-        token === null ? { method: 'GET' } : { method: 'GET', headers },
+        spec.path,
+        this._get(token),
         READ_TIMEOUT_SECONDS,
       );
+      const forPatient = spec.patientId === undefined ? undefined : { patientId: spec.patientId };
       await this._checkRefused(status, forPatient, token);
-      const result = decodeRead(status, text, decode);
-      return result === UNUSABLE ? fallback() : result;
+      if (status === NOT_SIGNED_IN_STATUS) {
+        return { value: spec.empty(), source: 'notSignedIn', receivedAt: null };
+      }
+      const result = decodeRead(status, text, spec.decode);
+      if (result !== UNUSABLE) {
+        if (spec.keep !== false) this._kept.put(key, text, generation);
+        return fresh(result);
+      }
     } catch (error) {
-      debugLog(logLine + String(error));
-      return fallback();
+      debugLog(spec.logLine + String(error));
     }
+    return this._fallback(spec, key);
+  }
+
+  private async _fallback<T>(spec: ReadSpec<T>, key: string): Promise<ReadResult<T>> {
+    if (this.usesDemoData) return { value: spec.demo(), source: 'demo', receivedAt: null };
+    if (spec.keep !== false) {
+      const kept = await this._kept.get(key);
+      if (kept !== null) {
+        const value = this._decodeKept(key, kept.text, spec.decode);
+        if (value !== UNUSABLE) {
+          debugLog(`Using the kept answer ${key} from ${kept.receivedAt.toISOString()}`);
+          return { value, source: 'kept', receivedAt: kept.receivedAt };
+        }
+      }
+    }
+    const alternative = await spec.keptAlternative?.();
+    return alternative ?? { value: spec.empty(), source: 'none', receivedAt: null };
+  }
+
+  /**
+   * What the device kept for a read, at once and without asking the backend: a screen's first
+   * frame on a cold start, before its fresh read answers. Never demo data.
+   */
+  private _peekKept<T>(path: string, decode: (data: unknown) => Usable<T>): T | null {
+    if (this.usesDemoData) return null;
+    const key = keptKey(path);
+    const kept = this._kept.peek(key);
+    if (kept === null) return null;
+    const value = this._decodeKept(key, kept.text, decode);
+    return value === UNUSABLE ? null : value;
+  }
+
+  /** The kept doctors, for a first frame; null when none are kept. */
+  keptDoctors(): Doctor[] | null {
+    return this._peekKept('/doctors.php', decodeDoctorList);
+  }
+
+  /** The kept services (all categories), for a first frame; null when none are kept. */
+  keptServices(): ServiceItem[] | null {
+    return this._peekKept('/services.php', decodeServiceList);
+  }
+
+  /** A kept answer decoded as a fresh one; one that no longer decodes counts as never kept. */
+  private _decodeKept<T>(
+    key: string,
+    text: string,
+    decode: (data: unknown) => Usable<T>,
+  ): Usable<T> {
+    try {
+      const value = decodeRead(200, text, decode);
+      if (value !== UNUSABLE) return value;
+    } catch (error) {
+      debugLog(`Kept answer ${key} unreadable, ignoring it: ${String(error)}`);
+    }
+    this._kept.forget(key);
+    return UNUSABLE;
   }
 
   /** Sends a write and decodes whatever body comes back, whatever its status. */
@@ -398,83 +543,152 @@ export class ApiService {
 
   /** Refreshes the clinic profile and ad settings; completes with the current profile. */
   async getClinicInfo(): Promise<ClinicInfo> {
+    return (await this.getClinicInfoResult()).value;
+  }
+
+  /**
+   * As `getClinicInfo`, saying where the profile came from. Offline with a clinic's own backend,
+   * the kept profile and ad settings are installed as if they had just arrived.
+   */
+  async getClinicInfoResult(): Promise<ReadResult<ClinicInfo>> {
+    const key = keptKey('/clinic.php');
     try {
       const { status, text } = await this._exchange(
         '/clinic.php',
-        { method: 'GET' },
+        this._get(this._session.token),
         READ_TIMEOUT_SECONDS,
       );
-      if (status === 200) {
-        const body = decodeEnvelope(text);
-        if (body.success === true && present(body.data)) {
-          const data = asObject(body.data, '"data"');
-          // Each is replaced whole and on its own, the profile first: a bad "ads" object
-          // after a good "clinic" object keeps the new profile and the previous ad settings.
-          if (present(data.clinic)) this.clinicInfo = ClinicInfo.fromJson(data.clinic);
-          if (present(data.ads)) this.adSettings = LiveAdSettings.fromJson(data.ads);
-        }
+      if (status === NOT_SIGNED_IN_STATUS) {
+        return { value: this.clinicInfo, source: 'notSignedIn', receivedAt: null };
+      }
+      if (this._applyClinicAnswer(status, text)) {
+        this._kept.put(key, text);
+        return fresh(this.clinicInfo);
       }
     } catch (error) {
       debugLog('Clinic Info network error, using default clinic data: ' + String(error));
     }
-    return this.clinicInfo;
+    if (this.usesDemoData) return { value: this.clinicInfo, source: 'demo', receivedAt: null };
+    const kept = await this._kept.get(key);
+    if (kept !== null) {
+      try {
+        if (this._applyClinicAnswer(200, kept.text)) {
+          debugLog(`Using the kept answer ${key} from ${kept.receivedAt.toISOString()}`);
+          return { value: this.clinicInfo, source: 'kept', receivedAt: kept.receivedAt };
+        }
+      } catch (error) {
+        debugLog(`Kept answer ${key} unreadable, ignoring it: ${String(error)}`);
+      }
+      this._kept.forget(key);
+    }
+    return { value: this.clinicInfo, source: 'none', receivedAt: null };
   }
 
-  getDoctors(): Promise<Doctor[]> {
-    return this._read(
-      '/doctors.php',
-      'Doctors network error, using demo fallback: ',
-      decodeDoctorList,
-      () => this._getDemoDoctors(),
-    );
+  /**
+   * Installs a clinic answer; true when it was usable. Each record is replaced whole and on its
+   * own, the profile first: a bad "ads" object after a good "clinic" object throws, keeping the
+   * new profile and the previous ad settings.
+   */
+  private _applyClinicAnswer(status: number, text: string): boolean {
+    if (status !== 200) return false;
+    const body = decodeEnvelope(text);
+    if (body.success !== true || !present(body.data)) return false;
+    const data = asObject(body.data, '"data"');
+    if (present(data.clinic)) this.clinicInfo = ClinicInfo.fromJson(data.clinic);
+    if (present(data.ads)) this.adSettings = LiveAdSettings.fromJson(data.ads);
+    return true;
   }
 
-  /** One doctor, never none: offline, the demo doctor with that id, else the first one. */
-  getDoctorDetails(doctorId: number): Promise<Doctor> {
-    return this._read(
-      `/doctors.php?id=${doctorId}`,
-      'Doctor detail network error: ',
-      (data) => Doctor.fromJson(data),
-      () => {
+  async getDoctors(): Promise<Doctor[]> {
+    return (await this.getDoctorsResult()).value;
+  }
+
+  getDoctorsResult(): Promise<ReadResult<Doctor[]>> {
+    return this._readResult({
+      path: '/doctors.php',
+      logLine: 'Doctors network error, using demo fallback: ',
+      decode: decodeDoctorList,
+      demo: () => this._getDemoDoctors(),
+      empty: () => [],
+    });
+  }
+
+  /**
+   * One doctor. With the built-in address, the demo doctor with that id; offline with a clinic's
+   * backend, the kept details or the kept list's record. None (null) when no doctor has the id:
+   * another doctor would show under the address asked for.
+   */
+  async getDoctorDetails(doctorId: number): Promise<Doctor | null> {
+    return (await this.getDoctorDetailsResult(doctorId)).value;
+  }
+
+  getDoctorDetailsResult(doctorId: number): Promise<ReadResult<Doctor | null>> {
+    return this._readResult<Doctor | null>({
+      path: `/doctors.php?id=${doctorId}`,
+      logLine: 'Doctor detail network error: ',
+      decode: (data) => Doctor.fromJson(data),
+      demo: () => {
         const doctors = this._getDemoDoctors();
-        return doctors.find((doctor) => doctor.id === doctorId) ?? (doctors[0] as Doctor);
+        return doctors.find((doctor) => doctor.id === doctorId) ?? null;
       },
-    );
+      empty: () => null,
+      keptAlternative: async () => {
+        const key = keptKey('/doctors.php');
+        const kept = await this._kept.get(key);
+        if (kept === null) return null;
+        const list = this._decodeKept(key, kept.text, decodeDoctorList);
+        const doctor = list === UNUSABLE ? undefined : list.find((d) => d.id === doctorId);
+        if (doctor === undefined) return null;
+        debugLog(`Using doctor ${doctorId} from the kept answer ${key}`);
+        return { value: doctor, source: 'kept', receivedAt: kept.receivedAt };
+      },
+    });
   }
 
   /** The services, of one category when given; offline all demo services, unfiltered. */
-  getServices({ category }: { category?: string | null } = {}): Promise<ServiceItem[]> {
+  async getServices(options: { category?: string | null } = {}): Promise<ServiceItem[]> {
+    return (await this.getServicesResult(options)).value;
+  }
+
+  getServicesResult({ category }: { category?: string | null } = {}): Promise<
+    ReadResult<ServiceItem[]>
+  > {
     const query =
       category !== undefined && category !== null && category !== ''
         ? `?category=${encodeURIComponent(category)}`
         : '';
-    return this._read(
-      `/services.php${query}`,
-      'Services network error, using demo fallback: ',
-      (data) => {
-        const list = listOrNested(data, 'services');
-        return list === UNUSABLE ? UNUSABLE : asList(list, ServiceItem.fromJson, 'services');
-      },
-      () => this._getDemoServices(),
-    );
+    return this._readResult({
+      path: `/services.php${query}`,
+      logLine: 'Services network error, using demo fallback: ',
+      decode: decodeServiceList,
+      demo: () => this._getDemoServices(),
+      empty: () => [],
+    });
   }
 
   /** The articles ("All" means every category), with the sponsored cards mixed in. */
-  async getHealthTips({ category }: { category?: string | null } = {}): Promise<HealthTip[]> {
+  async getHealthTips(options: { category?: string | null } = {}): Promise<HealthTip[]> {
+    return (await this.getHealthTipsResult(options)).value;
+  }
+
+  async getHealthTipsResult({ category }: { category?: string | null } = {}): Promise<
+    ReadResult<HealthTip[]>
+  > {
     const query =
       category !== undefined && category !== null && category !== '' && category !== 'All'
         ? `?category=${encodeURIComponent(category)}`
         : '';
-    const tips = await this._read(
-      `/health_tips.php${query}`,
-      'Health tips network error, using demo fallback: ',
-      (data) => {
+    const tips = await this._readResult({
+      path: `/health_tips.php${query}`,
+      logLine: 'Health tips network error, using demo fallback: ',
+      decode: (data) => {
         const list = listOrNested(data, 'tips');
         return list === UNUSABLE ? UNUSABLE : asList(list, HealthTip.fromJson, 'tips');
       },
-      () => this._getDemoHealthTips(),
-    );
-    return this._interleaveNativeAds(tips);
+      demo: () => this._getDemoHealthTips(),
+      empty: () => [],
+    });
+    return { ...tips, value: this._interleaveNativeAds(tips.value) };
   }
 
   /**
@@ -586,11 +800,19 @@ export class ApiService {
   // Booking and visits
 
   /** The doctor's slots on a date ("yyyy-MM-dd"), each the server's object unchanged. */
-  getAvailableSlots(doctorId: number, date: string): Promise<SlotEntry[]> {
-    return this._read(
-      `/slots.php?doctor_id=${doctorId}&date=${date}`,
-      'Slots network error, using fallback schedule slots: ',
-      (data) => {
+  async getAvailableSlots(doctorId: number, date: string): Promise<SlotEntry[]> {
+    return (await this.getAvailableSlotsResult(doctorId, date)).value;
+  }
+
+  /**
+   * As `getAvailableSlots`. Slots are real time and never kept: offline with a clinic's own
+   * backend the result is "none", which the booking flow shows as a failure to load.
+   */
+  getAvailableSlotsResult(doctorId: number, date: string): Promise<ReadResult<SlotEntry[]>> {
+    return this._readResult({
+      path: `/slots.php?doctor_id=${doctorId}&date=${date}`,
+      logLine: 'Slots network error, using fallback schedule slots: ',
+      decode: (data) => {
         const slots = asObject(data, '"data"').slots;
         if (!present(slots)) return UNUSABLE;
         if (!Array.isArray(slots)) throw new JsonTypeError('"slots" must be a list');
@@ -600,8 +822,10 @@ export class ApiService {
           return slot as SlotEntry;
         });
       },
-      () => this._getDemoSlots(),
-    );
+      demo: () => this._getDemoSlots(),
+      empty: () => [],
+      keep: false,
+    });
   }
 
   async createBooking(request: BookingRequest): Promise<ResultMap> {
@@ -639,17 +863,23 @@ export class ApiService {
   }
 
   /**
-   * The patient's visits under a filter. Offline, the demo visits are shown only to the demo
-   * (a guest or nobody, id 0 or less): a real patient must never see them as their own.
+   * The patient's visits under a filter. With the built-in address the demo visits are shown
+   * only to the demo (a guest or nobody, id 0 or less): a real patient must never see them as
+   * their own. With a clinic's backend, offline, the patient's own kept list.
    */
-  getMyAppointments(patientId: number, filter: string): Promise<Appointment[]> {
-    return this._read(
-      `/bookings.php?action=my_appointments&patient_id=${patientId}&filter=${filter}`,
-      'My Appointments network error, using demo fallback: ',
-      (data) => asList(data, Appointment.fromJson, 'data'),
-      () => (patientId <= 0 ? this._getDemoAppointments(filter) : []),
-      { patientId },
-    );
+  async getMyAppointments(patientId: number, filter: string): Promise<Appointment[]> {
+    return (await this.getMyAppointmentsResult(patientId, filter)).value;
+  }
+
+  getMyAppointmentsResult(patientId: number, filter: string): Promise<ReadResult<Appointment[]>> {
+    return this._readResult({
+      path: `/bookings.php?action=my_appointments&patient_id=${patientId}&filter=${filter}`,
+      logLine: 'My Appointments network error, using demo fallback: ',
+      decode: (data) => asList(data, Appointment.fromJson, 'data'),
+      demo: () => (patientId <= 0 ? this._getDemoAppointments(filter) : []),
+      empty: () => [],
+      patientId,
+    });
   }
 
   cancelAppointment(appointmentId: number, patientId: number, reason: string): Promise<boolean> {
@@ -683,24 +913,34 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Care records
 
-  getPrescriptions(patientId: number): Promise<Prescription[]> {
-    return this._read(
-      `/prescriptions.php?patient_id=${patientId}`,
-      'Prescriptions network error, using demo fallback: ',
-      (data) => asList(data, Prescription.fromJson, 'data'),
-      () => (patientId <= 0 ? this._getDemoPrescriptions() : []),
-      { patientId },
-    );
+  async getPrescriptions(patientId: number): Promise<Prescription[]> {
+    return (await this.getPrescriptionsResult(patientId)).value;
   }
 
-  getFamilyMembers(patientId: number): Promise<FamilyMember[]> {
-    return this._read(
-      `/family.php?patient_id=${patientId}`,
-      'Family members network error, using demo fallback: ',
-      (data) => asList(data, FamilyMember.fromJson, 'data'),
-      () => (patientId <= 0 ? this._getDemoFamilyMembers() : []),
-      { patientId },
-    );
+  getPrescriptionsResult(patientId: number): Promise<ReadResult<Prescription[]>> {
+    return this._readResult({
+      path: `/prescriptions.php?patient_id=${patientId}`,
+      logLine: 'Prescriptions network error, using demo fallback: ',
+      decode: (data) => asList(data, Prescription.fromJson, 'data'),
+      demo: () => (patientId <= 0 ? this._getDemoPrescriptions() : []),
+      empty: () => [],
+      patientId,
+    });
+  }
+
+  async getFamilyMembers(patientId: number): Promise<FamilyMember[]> {
+    return (await this.getFamilyMembersResult(patientId)).value;
+  }
+
+  getFamilyMembersResult(patientId: number): Promise<ReadResult<FamilyMember[]>> {
+    return this._readResult({
+      path: `/family.php?patient_id=${patientId}`,
+      logLine: 'Family members network error, using demo fallback: ',
+      decode: (data) => asList(data, FamilyMember.fromJson, 'data'),
+      demo: () => (patientId <= 0 ? this._getDemoFamilyMembers() : []),
+      empty: () => [],
+      patientId,
+    });
   }
 
   addFamilyMember(
@@ -735,23 +975,29 @@ export class ApiService {
     );
   }
 
-  getReminders(patientId: number): Promise<RemindersResult> {
-    return this._read(
-      `/reminders.php?patient_id=${patientId}`,
-      'Reminders network error, using demo fallback: ',
-      (data): RemindersResult => {
+  async getReminders(patientId: number): Promise<RemindersResult> {
+    return (await this.getRemindersResult(patientId)).value;
+  }
+
+  getRemindersResult(patientId: number): Promise<ReadResult<RemindersResult>> {
+    const none = (): RemindersResult => ({ medicines: [], follow_ups: [] });
+    return this._readResult({
+      path: `/reminders.php?patient_id=${patientId}`,
+      logLine: 'Reminders network error, using demo fallback: ',
+      decode: (data): RemindersResult => {
         const payload = asObject(data, '"data"');
         return {
           medicines: asList(payload.medicines, MedicineReminder.fromJson, 'medicines'),
           follow_ups: asList(payload.follow_ups, ClinicFollowUp.fromJson, 'follow_ups'),
         };
       },
-      () =>
+      demo: () =>
         patientId <= 0
           ? { medicines: this._getDemoReminders(), follow_ups: this._getDemoFollowUps() }
-          : { medicines: [], follow_ups: [] },
-      { patientId },
-    );
+          : none(),
+      empty: none,
+      patientId,
+    });
   }
 
   addMedicineReminder(

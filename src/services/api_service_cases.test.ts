@@ -66,6 +66,18 @@ function client(baseUrl = server.baseUrl, timers = recordingTimers()) {
   });
 }
 
+/**
+ * A client on the built-in address (a build with no backend of its own), the only one that
+ * falls back to demo data; its transport refuses, or answers `body` when given.
+ */
+function demoClient(body?: unknown) {
+  const fetch: FetchFunction = () =>
+    body === undefined
+      ? Promise.reject(new TypeError('fetch failed'))
+      : Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
+  return new ApiService({ fetch });
+}
+
 function tips(n: number): HealthTip[] {
   return Array.from(
     { length: n },
@@ -305,7 +317,8 @@ describe('time-outs', () => {
       clearTimeout: timers.clearTimeout,
     });
 
-    expect(await api.getDoctors()).toEqual(demoDoctors());
+    // A clinic's own backend with nothing kept yet: nothing, never the demo doctors.
+    expect(await api.getDoctors()).toEqual([]);
     expect(aborted).toBe(true);
     expect(debugLines()).toEqual([
       'Doctors network error, using demo fallback: TimeoutError: No answer within 4 seconds',
@@ -345,9 +358,7 @@ describe('time-outs', () => {
 
   it('a body that stalls after its headers still times out', async () => {
     server.setHandler(() => ({ stallBody: true }));
-    expect(await client(server.baseUrl, recordingTimers(100)).getServices()).toEqual(
-      demoServices(),
-    );
+    expect(await client(server.baseUrl, recordingTimers(100)).getServices()).toEqual([]);
     expect(debugLines()).toEqual([
       'Services network error, using demo fallback: TimeoutError: No answer within 4 seconds',
     ]);
@@ -382,11 +393,11 @@ describe('catalogue requests', () => {
   });
 
   it('offline, "Dental" services are all eight demo services, unfiltered', async () => {
-    expect(await client(refused).getServices({ category: 'Dental' })).toEqual(demoServices());
+    expect(await demoClient().getServices({ category: 'Dental' })).toEqual(demoServices());
   });
 
   it('offline, the feed is the six demo tips with one sponsored card after the fifth', async () => {
-    const feed = await client(refused).getHealthTips();
+    const feed = await demoClient().getHealthTips();
     expect(picture(feed)).toBe('1 2 3 4 5 ad 6');
     expect(feed[5]).toMatchObject({
       title: 'Sponsored Healthcare Partner',
@@ -398,17 +409,28 @@ describe('catalogue requests', () => {
     });
   });
 
+  // An id no doctor has yields no doctor, never another doctor under the id asked for.
   it.each([
-    [42, 'Dr. Ilse Marrow'],
+    [42, null],
+    [0, null],
+    [-1, null],
     [4, 'Dr. Jonah Pritt'],
   ])('offline, doctor %i falls back to %s', async (id, name) => {
-    expect((await client(refused).getDoctorDetails(id)).name).toBe(name);
+    expect((await demoClient().getDoctorDetails(id))?.name ?? null).toBe(name);
   });
 
-  it('an unusable doctor answer falls back to the demo doctor quietly', async () => {
-    server.setHandler(() => json({ success: false }));
-    expect((await client().getDoctorDetails(3)).name).toBe('Dr. Rhea Castell');
+  it.each([
+    [3, 'Dr. Rhea Castell'],
+    [42, null],
+  ])('an unusable answer for doctor %i falls back quietly to %s', async (id, name) => {
+    expect((await demoClient({ success: false }).getDoctorDetails(id))?.name ?? null).toBe(name);
     expect(debugLines()).toEqual([]);
+  });
+
+  it("a clinic's own backend with nothing kept yields no doctor, not a demo one", async () => {
+    server.setHandler(() => json({ success: false }));
+    expect(await client().getDoctorDetails(3)).toBeNull();
+    expect(await client(refused).getDoctorDetails(4)).toBeNull();
   });
 
   it.each([
@@ -416,7 +438,8 @@ describe('catalogue requests', () => {
     ['"services" null', { success: true, data: { services: null } }],
   ])('a services answer with %s falls back quietly', async (_label, answer) => {
     server.setHandler(() => json(answer));
-    expect(await client().getServices()).toEqual(demoServices());
+    expect(await client().getServices()).toEqual([]);
+    expect(await demoClient(answer).getServices()).toEqual(demoServices());
     expect(debugLines()).toEqual([]);
   });
 
@@ -532,7 +555,7 @@ describe('per-patient reads', () => {
     ['cancelled', []],
     ['everything', [1, 2, 3]],
   ])('offline, a guest\'s "%s" visits are demo visits %p', async (filter, ids) => {
-    const visits = await client(refused).getMyAppointments(0, filter);
+    const visits = await demoClient().getMyAppointments(0, filter);
     expect(visits.map((visit) => visit.id)).toEqual(ids);
   });
 
@@ -557,7 +580,7 @@ describe('per-patient reads', () => {
   });
 
   it('the demo visits are what the guest sees offline', async () => {
-    const visits = await client(refused).getMyAppointments(-1, 'completed');
+    const visits = await demoClient().getMyAppointments(-1, 'completed');
     expect(visits).toEqual(demoAppointments().filter((visit) => visit.isCompleted));
   });
 
@@ -570,15 +593,23 @@ describe('per-patient reads', () => {
 
 describe('slots', () => {
   it('a slots answer without "slots" gives the demo slots without a line', async () => {
-    server.setHandler(() => json({ success: true, data: { date: '2026-10-15' } }));
-    expect(await client().getAvailableSlots(1, '2026-10-15')).toEqual(demoSlots());
+    const answer = { success: true, data: { date: '2026-10-15' } };
+    expect(await demoClient(answer).getAvailableSlots(1, '2026-10-15')).toEqual(demoSlots());
     expect(debugLines()).toEqual([]);
+  });
+
+  it("a clinic's own backend never gets demo slots: the result says nothing was loaded", async () => {
+    expect(await client(refused).getAvailableSlotsResult(1, '2026-10-15')).toEqual({
+      value: [],
+      source: 'none',
+      receivedAt: null,
+    });
   });
 });
 
 describe('the demo data', () => {
   it('offline, home gets five doctors, eight services and the six tips', async () => {
-    const api = client(refused);
+    const api = demoClient();
     const [doctors, services, feed] = await Promise.all([
       api.getDoctors(),
       api.getServices(),
@@ -613,7 +644,7 @@ describe('nothing escapes to a caller', () => {
   const calls: readonly ((api: ApiService) => Promise<unknown>)[] = [
     (api) => api.getClinicInfo(),
     (api) => api.getDoctors(),
-    (api) => api.getDoctorDetails(1),
+    (api) => api.getDoctorDetailsResult(1),
     (api) => api.getServices(),
     (api) => api.getHealthTips(),
     (api) => api.login('a', 'b', 'c'),

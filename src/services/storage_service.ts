@@ -2,6 +2,7 @@ import { decodeJson } from '../models/json_rules';
 import { Patient } from '../models/patient';
 import { asyncStoragePreferences, type PreferencesAdapter } from '../platform/preferences';
 import { debugLog } from './debug_log';
+import { keptAnswers } from './kept_answers';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -32,6 +33,8 @@ async function open(prefs: PreferencesAdapter): Promise<void> {
       if (typeof value === 'string') values.set(key, value);
     }
     store = { prefs, values };
+    // The clinic's kept answers load beside the store; start-up does not wait for them.
+    void keptAnswers.open(prefs);
   } catch (error) {
     // The app still starts: every operation answers as before init, and the
     // next init (the splash screen calls it again) tries once more.
@@ -91,8 +94,9 @@ export class StorageService {
     return decoded.patient;
   }
 
+  /** Sign-out: the patient and every patient's kept lists leave the device. */
   static async clearPatient(): Promise<void> {
-    await write(PATIENT_KEY, null);
+    await Promise.all([write(PATIENT_KEY, null), keptAnswers.removePatientLists()]);
   }
 
   static isOnboarded(): boolean {
@@ -129,5 +133,6 @@ export class StorageService {
     store = null;
     opening = null;
     decoded = null;
+    keptAnswers.resetForTests();
   }
 }

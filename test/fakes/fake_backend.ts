@@ -3,7 +3,9 @@
  * fetch function), so the screens' requests and bodies and the client's own decoding and
  * fallbacks all take part. It answers from a table of routes, records every request, and can
  * hold answers back so that a test decides when, and in which order, they arrive. A request no
- * route answers fails like an unreachable server (so the reads fall back to their demo data).
+ * route answers fails like an unreachable server. The client is on the app's built-in address
+ * unless the backend is made a clinic's own (`new FakeBackend({ clinic: true })`): only the
+ * built-in address falls back to demo data; a clinic's falls back to what its client kept.
  *
  *   const backend = new FakeBackend()
  *     .on('GET /slots.php', ok({ slots }))                  // one method, one script
@@ -15,7 +17,9 @@
  * "/doctors.php" answers "/doctors.php?id=1" too, "/family.php?patient_id=" only the list.
  * When several routes match, the one set last answers.
  */
+import { defaultSettings } from '../../src/config/settings';
 import { ApiService } from '../../src/services/api_service';
+import { KeptAnswers } from '../../src/services/kept_answers';
 import type { FetchFunction, HttpRequestInit } from '../../src/services/api_service';
 
 export type RecordedRequest = {
@@ -66,7 +70,14 @@ export function held<T>(): { promise: Promise<T>; release: (value: T) => void } 
   return { promise, release };
 }
 
-const BASE_URL = 'http://clinic.test/api';
+const CLINIC_URL = 'http://clinic.test/api';
+
+export interface FakeBackendOptions {
+  /** A clinic's own backend rather than the built-in address. */
+  readonly clinic?: boolean;
+  /** Where the client keeps answers; a fresh one after each reset unless given. */
+  readonly kept?: () => KeptAnswers;
+}
 
 function parseRoute(route: string): { method: string | null; prefix: string } {
   const match = /^(GET|POST) (.*)$/.exec(route);
@@ -92,7 +103,12 @@ export class FakeBackend {
   private client: ApiService;
   private spy: jest.SpyInstance | null = null;
 
-  constructor() {
+  private readonly baseUrl: string;
+  private readonly options: FakeBackendOptions;
+
+  constructor(options: FakeBackendOptions = {}) {
+    this.options = options;
+    this.baseUrl = options.clinic === true ? CLINIC_URL : defaultSettings.apiBaseUrl;
     this.client = this.newClient();
   }
 
@@ -156,7 +172,11 @@ export class FakeBackend {
   }
 
   private newClient(): ApiService {
-    return new ApiService({ baseUrl: BASE_URL, fetch: this.fetch });
+    return new ApiService({
+      baseUrl: this.baseUrl,
+      fetch: this.fetch,
+      kept: this.options.kept?.() ?? new KeptAnswers(),
+    });
   }
 
   private readonly fetch: FetchFunction = async (url: string, init: HttpRequestInit) => {
@@ -166,7 +186,7 @@ export class FakeBackend {
     });
     const request: RecordedRequest = {
       method: init.method,
-      path: url.slice(BASE_URL.length),
+      path: url.slice(this.baseUrl.length),
       query,
       body: init.body === undefined ? null : (JSON.parse(init.body) as Record<string, unknown>),
       headers: { ...init.headers },
@@ -192,8 +212,8 @@ export class FakeBackend {
  * The backend of a suite's tests: before each test it is reset and installed as
  * `ApiService.instance`; after each test the mocks are restored.
  */
-export function fakeBackendForEachTest(): FakeBackend {
-  const backend = new FakeBackend();
+export function fakeBackendForEachTest(options: FakeBackendOptions = {}): FakeBackend {
+  const backend = new FakeBackend(options);
   beforeEach(() => {
     backend.reset();
     backend.install();

@@ -2,6 +2,7 @@ import type { PreferencesAdapter } from '../../src/platform/preferences';
 
 export type PreferencesCall =
   | { op: 'load'; keys: readonly string[] }
+  | { op: 'allKeys' }
   | { op: 'setString'; key: string; value: string }
   | { op: 'remove'; key: string };
 
@@ -23,6 +24,12 @@ export class FakePreferences implements PreferencesAdapter {
     this.calls.push({ op: 'load', keys });
     if (this.failLoad) throw this.failLoad;
     return new Map(keys.map((key) => [key, this.values.get(key) ?? null] as const));
+  }
+
+  async allKeys(): Promise<readonly string[]> {
+    this.calls.push({ op: 'allKeys' });
+    if (this.failLoad) throw this.failLoad;
+    return [...this.values.keys()];
   }
 
   async setString(key: string, value: string): Promise<void> {

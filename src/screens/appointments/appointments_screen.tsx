@@ -2,6 +2,8 @@
  * The Visits tab: the patient's visits of one group at a time, with cancelling an upcoming
  * visit, a completed visit's prescription and rating its doctor.
  */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -9,11 +11,14 @@ import { palette, useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
-import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppText } from '../../widgets/app_text';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -40,7 +45,11 @@ export function AppointmentsScreen() {
   const colors = useAppColors();
   const mountedRef = useIsMounted();
 
-  const [filter, setFilter] = useState<VisitFilter>('upcoming');
+  // The group shown lives in the shell's route, so the address follows it ("/visits?filter=…")
+  // and an address or a reminder tap can choose it.
+  const filter: VisitFilter = shownVisitFilter(
+    useRoute<RouteProp<RootStackParamList, 'Main'>>().params,
+  );
   // The list shown and the patient it was read for. Every write sends that id; nobody stored
   // counts as the guest (0), never as some real patient's id.
   const [shown, setShown] = useState<{ patientId: number; appointments: readonly Appointment[] }>(
@@ -48,6 +57,7 @@ export function AppointmentsScreen() {
   );
   const { patientId, appointments } = shown;
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const dialogCount = useRef(0);
 
   // One list request per tab; a tab's late answer never lands under a newer tab.
@@ -55,19 +65,27 @@ export function AppointmentsScreen() {
     loading,
     load: _loadList,
     reload: _fetchAppointments,
-  } = useLatestLoad(async (group: VisitFilter) => {
-    const id = StorageService.getSavedPatient()?.id ?? 0;
-    return { patientId: id, appointments: await ApiService.instance.getMyAppointments(id, group) };
-  }, setShown);
+  } = useLatestLoad(
+    async (group: VisitFilter) => {
+      const id = StorageService.getSavedPatient()?.id ?? 0;
+      const read = await ApiService.instance.getMyAppointmentsResult(id, group);
+      return { patientId: id, appointments: read.value, offline: offlineStatus(read) };
+    },
+    ({ offline: status, ...list }) => {
+      setShown(list);
+      setOffline(status);
+    },
+  );
 
-  // The first load: the screen starts in its loading state already.
+  // The first load (the screen starts in its loading state already), then one per new group.
   useEffect(() => {
-    void _loadList('upcoming');
-  }, [_loadList]);
+    void _loadList(filter);
+  }, [_loadList, filter]);
 
+  // Another group changes the route's params (the effect above loads it); the same one reloads.
   const onTabPressed = (key: VisitFilter) => {
-    setFilter(key);
-    void _loadList(key);
+    if (key === filter) void _loadList(key);
+    else navigation.setParams({ filter: key });
   };
 
   const _handleCancel = useCallback(
@@ -196,6 +214,7 @@ export function AppointmentsScreen() {
   return (
     <AppScreen>
       <AppBar title="My Appointments" />
+      <OfflineBanner status={offline} />
       <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />

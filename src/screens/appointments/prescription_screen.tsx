@@ -12,9 +12,11 @@ import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Prescription } from '../../models/prescription';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -40,13 +42,16 @@ export function PrescriptionScreen() {
   const mountedRef = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [prescription, setPrescription] = useState<Prescription | null>(null);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
   useEffect(() => {
     const _fetchPrescription = async () => {
       // Nobody stored counts as the guest (0), never as some real patient's id.
       const patientId = StorageService.getSavedPatient()?.id ?? 0;
-      const list = await ApiService.instance.getPrescriptions(patientId);
+      const result = await ApiService.instance.getPrescriptionsResult(patientId);
+      const list = result.value;
       if (!mountedRef.current) return;
+      setOffline(offlineStatus(result));
       // Only this visit's own prescription; another visit's would be a wrong record.
       setPrescription(list.find((p) => p.appointmentId === appointmentId) ?? null);
       setLoading(false);
@@ -60,6 +65,7 @@ export function PrescriptionScreen() {
     return (
       <AppScreen>
         <AppBar title="Clinical Prescription" onBack={goBack} />
+        <OfflineBanner status={offline} />
         <View style={styles.center}>
           {loading ? (
             <ActivityIndicator color={colors.primary} size="large" />
@@ -78,6 +84,7 @@ export function PrescriptionScreen() {
   return (
     <AppScreen>
       <AppBar title="Visit Notes & Prescription" onBack={goBack} />
+      <OfflineBanner status={offline} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.header}>
           <View style={styles.rowBetween}>

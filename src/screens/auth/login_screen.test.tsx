@@ -169,6 +169,17 @@ describe('LoginScreen', () => {
     expect(password().props.secureTextEntry).toBe(true);
   });
 
+  it('offers a back arrow only when opened over another screen', async () => {
+    await startNotifications();
+    const alone = renderScreen('Login', LoginScreen);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    alone.unmount();
+
+    const overShell = renderScreen('Login', LoginScreen, { below: [{ name: 'Main' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(overShell.routeNames()).toEqual(['Main']));
+  });
+
   it('pushes registration from the sign-up line', async () => {
     await startNotifications();
     const view = renderScreen('Login', LoginScreen);

@@ -12,6 +12,7 @@ import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { SessionService } from '../../services/session_service';
 import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
@@ -70,9 +71,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     if (mountedRef.current) enterShell();
   };
 
+  // Opened over the shell (the guest profile's sign-in, an address), it offers the way back;
+  // after onboarding or signing out there is nothing below it.
+  const canGoBack = navigation.canGoBack();
+
   return (
     <AppScreen>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        {canGoBack && <AppBar safeTop={false} onBack={() => navigation.goBack()} />}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LinearGradient
             colors={[palette.primary, palette.indigo]}

@@ -16,6 +16,7 @@ import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { formatDate, formatFee } from './booking_helpers';
@@ -32,6 +33,9 @@ export function BookingScreen() {
     catalogue,
     loading,
     slotsLoading,
+    slotsFailed,
+    retrySlots,
+    offline,
     submitting,
     isGuest,
     days,
@@ -93,6 +97,8 @@ export function BookingScreen() {
       </AppText>
       <SlotArea
         loading={slotsLoading}
+        failed={slotsFailed}
+        onRetry={retrySlots}
         slots={form.slots}
         selectedTime={form.time}
         date={form.date}
@@ -145,6 +151,7 @@ export function BookingScreen() {
   return (
     <AppScreen>
       <AppBar title={loading ? 'Book Appointment' : 'Book Consultation'} onBack={goBack} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />

@@ -6,6 +6,7 @@ import { useAppColors } from '../../config/app_theme';
 import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
 import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
 import { slotTime, type SlotEntry } from '../../models/time_slot';
 import { formatDate } from './booking_helpers';
@@ -61,16 +62,30 @@ export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRo
   );
 });
 
+export const SLOTS_FAILED_MESSAGE =
+  'Could not load the time slots. Check your connection and try again.';
+
 type SlotAreaProps = {
   loading: boolean;
+  /** The slots could not be loaded (offline): say so, with a way to try again. */
+  failed: boolean;
+  onRetry: () => void;
   slots: readonly SlotEntry[];
   selectedTime: string | null;
   date: Date;
   onSelect: (time: string) => void;
 };
 
-/** Step 4: a spinner while the slots load, the no-slots box, or the slot chips. */
-export function SlotArea({ loading, slots, selectedTime, date, onSelect }: SlotAreaProps) {
+/** Step 4: a spinner while the slots load, the failure or no-slots box, or the slot chips. */
+export function SlotArea({
+  loading,
+  failed,
+  onRetry,
+  slots,
+  selectedTime,
+  date,
+  onSelect,
+}: SlotAreaProps) {
   const colors = useAppColors();
   if (loading) {
     return (
@@ -79,6 +94,16 @@ export function SlotArea({ loading, slots, selectedTime, date, onSelect }: SlotA
         style={styles.slotsSpinner}
         testID="slots-loading"
       />
+    );
+  }
+  if (failed) {
+    return (
+      <View style={[styles.noSlots, styles.failed, { borderColor: colors.border }]}>
+        <AppText size={13} weight={500} color="error" align="center">
+          {SLOTS_FAILED_MESSAGE}
+        </AppText>
+        <CustomButton text="Try Again" onPressed={onRetry} width={160} height={48} />
+      </View>
     );
   }
   if (slots.length === 0) {
@@ -165,6 +190,7 @@ const styles = StyleSheet.create({
   rowGap: { gap: 10 },
   slotsSpinner: { marginVertical: 20 },
   noSlots: { padding: 16, borderRadius: 14, borderWidth: 1, borderStyle: 'dashed' },
+  failed: { alignItems: 'center', gap: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   fieldGap: { height: 12 },
 });

@@ -13,7 +13,8 @@ import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 import { debugLog } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
@@ -60,6 +61,9 @@ export function useBookingFlow(preselected: {
     familyMembers: [],
   });
   const [submitting, setSubmitting] = useState(false);
+  // Slots are real time and never kept: offline, the step says so instead of offering any.
+  const [slotsFailed, setSlotsFailed] = useState(false);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   // A second tap can arrive before the loading button has been drawn. After an accepted booking
   // it stays set while the reminders are scheduled, so the same visit is never booked twice.
   const submittingNow = useRef(false);
@@ -79,8 +83,11 @@ export function useBookingFlow(preselected: {
   // answer must not replace a newer one.
   const slotLoad = useLatestLoad(
     ({ doctor, date }: SlotQuery) =>
-      ApiService.instance.getAvailableSlots(doctor.id, formatDate(date, 'yyyy-MM-dd')),
-    (slots: readonly SlotEntry[]) => dispatch({ type: 'slotsLoaded', slots }),
+      ApiService.instance.getAvailableSlotsResult(doctor.id, formatDate(date, 'yyyy-MM-dd')),
+    (result: ReadResult<SlotEntry[]>) => {
+      dispatch({ type: 'slotsLoaded', slots: result.value });
+      setSlotsFailed(result.source === 'none');
+    },
     { initiallyLoading: false },
   );
   const { load: loadSlots, reload: reloadSlots } = slotLoad;
@@ -99,14 +106,20 @@ export function useBookingFlow(preselected: {
     async () => {
       const api = ApiService.instance;
       // The family list belongs to a signed-in patient; nobody asks for a guest's.
-      const [services, doctors, familyMembers] = await Promise.all([
-        api.getServices(),
-        api.getDoctors(),
-        patientId >= 1 ? api.getFamilyMembers(patientId) : Promise.resolve<FamilyMember[]>([]),
+      const [services, doctors, family] = await Promise.all([
+        api.getServicesResult(),
+        api.getDoctorsResult(),
+        patientId >= 1 ? api.getFamilyMembersResult(patientId) : Promise.resolve(null),
       ]);
-      return { services, doctors, familyMembers };
+      return {
+        services: services.value,
+        doctors: doctors.value,
+        familyMembers: family?.value ?? [],
+        offline: offlineStatus(services, doctors, family),
+      };
     },
-    (loaded: Catalogue) => {
+    ({ offline: status, ...loaded }: Catalogue & { offline: OfflineStatus | null }) => {
+      setOffline(status);
       const doctor = selectById(loaded.doctors, preselected.doctorId);
       setCatalogue(loaded);
       dispatch({
@@ -137,6 +150,12 @@ export function useBookingFlow(preselected: {
     },
     [_fetchRealTimeSlots, form.doctor],
   );
+
+  /** "Try Again" after the slots could not be loaded: the doctor and day shown now. */
+  const retrySlots = () => {
+    dispatch({ type: 'slotsRequested', keepMessage: false });
+    void reloadSlots();
+  };
 
   const showConfirmMessage = (message: string) => {
     dispatch({ type: 'messageShown', message });
@@ -209,6 +228,9 @@ export function useBookingFlow(preselected: {
     catalogue,
     loading: opening.loading,
     slotsLoading: slotLoad.loading,
+    slotsFailed,
+    retrySlots,
+    offline,
     submitting,
     isGuest,
     days,

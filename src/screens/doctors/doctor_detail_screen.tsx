@@ -9,7 +9,8 @@ import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Doctor, DoctorReview, DoctorSchedule } from '../../models/doctor';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
@@ -17,6 +18,8 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { EmptyStateWidget } from '../../widgets/empty_state';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { oneDecimal, wholeAmount } from '../home/display_format';
 
@@ -43,13 +46,16 @@ export function DoctorDetailScreen() {
   const insets = useSafeAreaInsets();
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
   const [loading, setLoading] = useState(true);
-  const [doctor, setDoctor] = useState<Doctor | undefined>(undefined);
+  // Null once the clinic has no such doctor (or, offline, none was kept).
+  const [doctor, setDoctor] = useState<Doctor | null | undefined>(undefined);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
   useEffect(() => {
     const _fetchDoctor = async () => {
-      const answer = await ApiService.instance.getDoctorDetails(doctorId);
+      const answer = await ApiService.instance.getDoctorDetailsResult(doctorId);
       if (!mountedRef.current) return;
-      setDoctor(answer);
+      setDoctor(answer.value);
+      setOffline(offlineStatus(answer));
       setLoading(false);
     };
     void _fetchDoctor();
@@ -57,7 +63,27 @@ export function DoctorDetailScreen() {
 
   const goBack = () => navigation.goBack();
 
-  if (loading || doctor === undefined) {
+  if (!loading && doctor === null) {
+    return (
+      <AppScreen>
+        <AppBar title="Doctor Profile" onBack={goBack} />
+        <OfflineBanner status={offline} />
+        <EmptyStateWidget
+          icon="person-search"
+          title="Doctor not found"
+          message={
+            offline === null
+              ? "This doctor is not in the clinic's list."
+              : "This doctor's profile could not be loaded."
+          }
+          buttonText="Go Back"
+          onButtonPressed={goBack}
+        />
+      </AppScreen>
+    );
+  }
+
+  if (loading || doctor === undefined || doctor === null) {
     return (
       <AppScreen>
         <AppBar onBack={goBack} />
@@ -73,6 +99,7 @@ export function DoctorDetailScreen() {
   return (
     <AppScreen>
       <AppBar title="Doctor Profile" onBack={goBack} />
+      <OfflineBanner status={offline} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <Card style={styles.profileCard}>
           <DoctorAvatar imageUrl={doctor.photoUrl} name={doctor.name} size={76} borderRadius={20} />

@@ -5,9 +5,11 @@ import type { ListRenderItem } from 'react-native';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Doctor } from '../../models/doctor';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { DiscoveryList, ListCard, PriceAndBook } from '../home/discovery_list';
@@ -49,13 +51,15 @@ export function DoctorsListScreen() {
   const [loading, setLoading] = useState(true);
   const [doctors, setDoctors] = useState<readonly Doctor[]>([]);
   const [query, setQuery] = useState('');
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
   useEffect(() => {
     // Loads once; the loading flag starts set.
     const _fetchDoctors = async () => {
-      const answer = await ApiService.instance.getDoctors();
+      const answer = await ApiService.instance.getDoctorsResult();
       if (!mountedRef.current) return;
-      setDoctors(answer);
+      setDoctors(answer.value);
+      setOffline(offlineStatus(answer));
       setLoading(false);
     };
     void _fetchDoctors();
@@ -78,6 +82,7 @@ export function DoctorsListScreen() {
   return (
     <AppScreen>
       <AppBar title="Specialist Doctors" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       <View style={styles.search}>
         <AppTextField
           icon="search"

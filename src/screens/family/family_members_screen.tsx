@@ -9,9 +9,11 @@ import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -44,17 +46,22 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     () => ({ patient: StorageService.getSavedPatient(), members: [] }),
   );
   const { patient, members } = shown;
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new key per opening gives the sheet fresh fields.
   const [sheetKey, setSheetKey] = useState(0);
 
-  const { loading, load: _fetchMembers } = useLatestLoad(async () => {
-    const stored = StorageService.getSavedPatient();
-    return {
-      patient: stored,
-      members: await ApiService.instance.getFamilyMembers(familyPatientId(stored)),
-    };
-  }, setShown);
+  const { loading, load: _fetchMembers } = useLatestLoad(
+    async () => {
+      const stored = StorageService.getSavedPatient();
+      const read = await ApiService.instance.getFamilyMembersResult(familyPatientId(stored));
+      return { patient: stored, members: read.value, offline: offlineStatus(read) };
+    },
+    ({ offline: status, ...list }) => {
+      setShown(list);
+      setOffline(status);
+    },
+  );
 
   useEffect(() => {
     void _fetchMembers();
@@ -124,6 +131,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   return (
     <AppScreen>
       <AppBar title="Family Profiles" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {body()}
       <Pressable
         onPress={_showAddMemberModal}

@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { CategoryChips } from './category_chips';
 import { DiscoveryList } from './discovery_list';
@@ -27,16 +28,17 @@ export const TIP_CATEGORIES = [
   'Pediatrics',
 ] as const;
 
-const loadTips = (category: string | undefined) => ApiService.instance.getHealthTips({ category });
+const loadTips = (category: string | undefined) =>
+  ApiService.instance.getHealthTipsResult({ category });
 // Placeholders carry no id of their own, so the position keeps keys unique.
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
 
 export function HealthHubScreen() {
   const navigation = useRootNavigation();
-  const { selected, loading, items, select } = useCategoryList(loadTips);
+  const { selected, loading, items, offline, select } = useCategoryList(loadTips);
 
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
   const renderEntry = useCallback<ListRenderItem<HealthTip>>(
@@ -48,6 +50,7 @@ export function HealthHubScreen() {
   return (
     <AppScreen>
       <AppBar title="Health Hub & Wellness" />
+      <OfflineBanner status={offline} />
       <Pressable
         onPress={() => navigation.push('HealthCalculator')}
         accessibilityRole="button"

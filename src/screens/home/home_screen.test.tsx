@@ -224,8 +224,8 @@ describe('HomeScreen', () => {
     expect(view.routeNames()).toEqual(['Main']);
     fireEvent.press(screen.getByText(DEMO_TIPS[2]!));
     await waitFor(() => expect(view.currentRoute()?.name).toBe('TipDetail'));
-    const params = view.currentRoute()?.params as { tip: { title: string } };
-    expect(params.tip.title).toBe(DEMO_TIPS[2]);
+    // The article travels by its id (the third demo tip's); the detail screen reads it itself.
+    expect(view.currentRoute()?.params).toEqual({ tipId: 3 });
   });
 
   it('draws its cards white with the soft shadow in light mode, dark without one', async () => {

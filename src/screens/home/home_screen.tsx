@@ -13,11 +13,13 @@ import type { HealthTip } from '../../models/health_tip';
 import type { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
 import { _makeCall } from '../clinic/clinic_links';
@@ -54,34 +56,56 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
 
+  // On a cold start the clinic's kept doctors and services stand in for the placeholders
+  // until the first fresh reads answer.
+  const [firstFrame] = useState(() => ({
+    doctors: ApiService.instance.keptDoctors(),
+    services: ApiService.instance.keptServices(),
+  }));
+  const [keptFirst, setKeptFirst] = useState(
+    () => firstFrame.doctors !== null && firstFrame.services !== null,
+  );
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // The store is in memory, so the greeting can show the saved name from the first frame.
   const [patient, setPatient] = useState<Patient | null>(() => StorageService.getSavedPatient());
   const [data, setData] = useState<HomeData>(() => ({
     clinic: ClinicInfo.defaults(),
-    services: [],
-    doctors: [],
+    services: firstFrame.services ?? [],
+    doctors: firstFrame.doctors ?? [],
     tips: [],
   }));
 
   /** The four reads at once; the patient is re-read on every load so a changed name shows. */
-  const { loading, load: _fetchAll } = useLatestLoad(
+  const { loading: reading, load: _fetchAll } = useLatestLoad(
     async () => {
       const savedPatient = StorageService.getSavedPatient();
       const api = ApiService.instance;
       const [clinic, services, doctors, tips] = await Promise.all([
-        api.getClinicInfo(),
-        api.getServices(),
-        api.getDoctors(),
-        api.getHealthTips(),
+        api.getClinicInfoResult(),
+        api.getServicesResult(),
+        api.getDoctorsResult(),
+        api.getHealthTipsResult(),
       ]);
-      return { savedPatient, loaded: { clinic, services, doctors, tips } };
+      return {
+        savedPatient,
+        loaded: {
+          clinic: clinic.value,
+          services: services.value,
+          doctors: doctors.value,
+          tips: tips.value,
+        },
+        offline: offlineStatus(clinic, services, doctors, tips),
+      };
     },
-    ({ savedPatient, loaded }: { savedPatient: Patient | null; loaded: HomeData }) => {
-      setPatient(savedPatient);
-      setData(loaded);
+    (answer: { savedPatient: Patient | null; loaded: HomeData; offline: OfflineStatus | null }) => {
+      setPatient(answer.savedPatient);
+      setData(answer.loaded);
+      setOffline(answer.offline);
+      setKeptFirst(false);
     },
   );
+  const loading = reading && !keptFirst;
 
   useEffect(() => {
     void _fetchAll();
@@ -112,7 +136,7 @@ export function HomeScreen() {
     [navigation],
   );
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
 
@@ -133,6 +157,7 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
+        <OfflineBanner status={offline} />
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <AppText size={22} weight={800} numberOfLines={1}>

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLatestLoad } from '../../hooks/use_latest_load';
+import { offlineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 
 export const ALL_CATEGORIES = 'All';
 
@@ -8,6 +10,8 @@ export type CategoryList<T> = {
   readonly selected: string;
   readonly loading: boolean;
   readonly items: readonly T[];
+  /** The offline banner for the shown list; null while it is fresh. */
+  readonly offline: OfflineStatus | null;
   /** Selects a category (the selected one again fetches again) and loads its list. */
   readonly select: (category: string) => void;
 };
@@ -19,13 +23,17 @@ export type CategoryList<T> = {
  * answer arriving late would otherwise show one category's entries under another's chip.
  */
 export function useCategoryList<T>(
-  load: (category: string | undefined) => Promise<readonly T[]>,
+  load: (category: string | undefined) => Promise<ReadResult<readonly T[]>>,
 ): CategoryList<T> {
   const [selected, setSelected] = useState(ALL_CATEGORIES);
   const [items, setItems] = useState<readonly T[]>([]);
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const { loading, load: fetchFor } = useLatestLoad(
     (category: string) => load(category === ALL_CATEGORIES ? undefined : category),
-    setItems,
+    (answer: ReadResult<readonly T[]>) => {
+      setItems(answer.value);
+      setOffline(offlineStatus(answer));
+    },
   );
 
   // The first load starts with the loading flag already set.
@@ -41,5 +49,5 @@ export function useCategoryList<T>(
     [fetchFor],
   );
 
-  return { selected, loading, items, select };
+  return { selected, loading, items, offline, select };
 }

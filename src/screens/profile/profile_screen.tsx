@@ -54,7 +54,7 @@ export function ProfileScreen() {
   const reload = () => setState(_loadProfile());
 
   const openEditor = () => {
-    navigation.push('EditProfile', { patient });
+    navigation.push('EditProfile');
     // Reload once the editor closes, by saving or by going back; the shell's route regains focus.
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();

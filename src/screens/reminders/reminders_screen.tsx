@@ -10,10 +10,12 @@ import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
 import type { RootScreenProps } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -60,20 +62,29 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     followUps: readonly ClinicFollowUp[];
   }>(() => ({ patient: StorageService.getSavedPatient(), medicines: [], followUps: [] }));
   const { patient, medicines, followUps } = shown;
+  const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
   const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
-  const { loading, load: _fetchReminders } = useLatestLoad(async () => {
-    const stored = StorageService.getSavedPatient();
-    const answer = await ApiService.instance.getReminders(remindersPatientId(stored));
-    return {
-      patient: stored,
-      medicines: answer.medicines ?? [],
-      followUps: answer.follow_ups ?? [],
-    };
-  }, setShown);
+  const { loading, load: _fetchReminders } = useLatestLoad(
+    async () => {
+      const stored = StorageService.getSavedPatient();
+      const read = await ApiService.instance.getRemindersResult(remindersPatientId(stored));
+      const answer = read.value;
+      return {
+        patient: stored,
+        medicines: answer.medicines ?? [],
+        followUps: answer.follow_ups ?? [],
+        offline: offlineStatus(read),
+      };
+    },
+    ({ offline: status, ...lists }) => {
+      setShown(lists);
+      setOffline(status);
+    },
+  );
 
   useEffect(() => {
     void _fetchReminders();
@@ -155,6 +166,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   return (
     <AppScreen>
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />

@@ -6,6 +6,7 @@ import { palette, withOpacity } from '../../config/app_theme';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -26,13 +27,13 @@ export const SERVICE_CATEGORIES = [
 ] as const;
 
 const loadServices = (category: string | undefined) =>
-  ApiService.instance.getServices({ category });
+  ApiService.instance.getServicesResult({ category });
 const keyOfService = (service: ServiceItem, index: number) => `${service.id}-${index}`;
 
 export function ServicesListScreen() {
   const navigation = useRootNavigation();
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
-  const { selected, loading, items, select } = useCategoryList(loadServices);
+  const { selected, loading, items, offline, select } = useCategoryList(loadServices);
 
   const book = useCallback(
     (serviceId: number) => navigation.push('Booking', { preselectedServiceId: serviceId }),
@@ -46,6 +47,7 @@ export function ServicesListScreen() {
   return (
     <AppScreen>
       <AppBar title="Clinical Services" onBack={() => navigation.goBack()} />
+      <OfflineBanner status={offline} />
       <CategoryChips categories={SERVICE_CATEGORIES} selected={selected} onSelect={select} />
       <DiscoveryList
         loading={loading}

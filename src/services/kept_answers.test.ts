@@ -1,0 +1,294 @@
+import { Patient } from '../models/patient';
+import { resetClock, setClock } from '../platform/clock';
+import { ApiService } from './api_service';
+import { clearDebugLines, debugLines } from './debug_log';
+import { demoDoctors } from './demo_data';
+import {
+  KEPT_FORMAT_VERSION,
+  KeptAnswers,
+  keptAnswers,
+  keptKey,
+  MAX_AGE_MS,
+  TOTAL_BUDGET_BYTES,
+} from './kept_answers';
+import { StorageService } from './storage_service';
+import { FakePreferences } from '../../test/fakes/preferences';
+import { json, startTestServer, type TestServer } from '../../test/http/test_server';
+
+// The clinic's last answers kept on the device, exercised through the backend client against a
+// real local server that goes away mid-test, as a patient's connection does.
+
+const doctorsJson = [
+  { id: 21, name: 'Dr. Wren Alder', consultation_fee: 80.0 },
+  { id: 22, name: 'Dr. Sol Benning', consultation_fee: 70.0 },
+];
+const visitsJson = [{ id: 71, booking_code: 'AC-71000', status: 'Confirmed' }];
+
+let server: TestServer;
+const T0 = new Date('2026-03-02T09:15:00Z');
+let now = T0.getTime();
+
+beforeEach(async () => {
+  clearDebugLines();
+  now = T0.getTime();
+  setClock(() => new Date(now));
+  server = await startTestServer((request) => {
+    if (request.url.startsWith('/doctors.php')) return json({ success: true, data: doctorsJson });
+    if (request.url.startsWith('/bookings.php')) return json({ success: true, data: visitsJson });
+    return json({ success: false });
+  });
+});
+
+afterEach(async () => {
+  resetClock();
+  await server.close();
+});
+
+/** Writes run only when the test says so. */
+function manualWrites() {
+  const pending: (() => void)[] = [];
+  return {
+    schedule: (run: () => void) => pending.push(run),
+    runAll: () => pending.splice(0).forEach((run) => run()),
+    pending,
+  };
+}
+
+function clientOver(kept: KeptAnswers, baseUrl = server.baseUrl) {
+  return new ApiService({ baseUrl, kept });
+}
+
+async function offline(): Promise<void> {
+  await server.close();
+}
+
+describe('a read that fails after one that succeeded', () => {
+  it('gives the kept answer, its time, and a debug line naming it', async () => {
+    const kept = new KeptAnswers();
+    const api = clientOver(kept);
+    const online = await api.getDoctorsResult();
+    expect(online.source).toBe('backend');
+
+    now += 60_000;
+    await offline();
+    clearDebugLines();
+    const result = await api.getDoctorsResult();
+
+    expect(result.source).toBe('kept');
+    expect(result.receivedAt).toEqual(T0);
+    expect(result.value.map((doctor) => doctor.name)).toEqual([
+      'Dr. Wren Alder',
+      'Dr. Sol Benning',
+    ]);
+    expect(debugLines()).toEqual([
+      'Doctors network error, using demo fallback: TypeError: fetch failed',
+      `Using the kept answer arvel_kept:/doctors.php from ${T0.toISOString()}`,
+    ]);
+  });
+
+  it("a doctor's page never kept shows the kept list's record", async () => {
+    const api = clientOver(new KeptAnswers());
+    await api.getDoctors();
+    await offline();
+    const result = await api.getDoctorDetailsResult(22);
+    expect(result).toMatchObject({ source: 'kept', receivedAt: T0 });
+    expect(result.value?.name).toBe('Dr. Sol Benning');
+    expect((await api.getDoctorDetailsResult(99)).value).toBeNull();
+  });
+
+  it('survives a restart: the answer is read back from the device', async () => {
+    const prefs = new FakePreferences();
+    const writes = manualWrites();
+    const first = new KeptAnswers({ schedule: writes.schedule });
+    await first.open(prefs);
+    await clientOver(first).getDoctors();
+    await clientOver(first).getServices();
+    // Both answers go out in one batch, later, not while the read completes.
+    expect(prefs.values.size).toBe(0);
+    expect(writes.pending).toHaveLength(1);
+    writes.runAll();
+    await first.flush();
+    expect(prefs.values.get(keptKey('/doctors.php'))).toMatch(
+      new RegExp(`^${KEPT_FORMAT_VERSION}\\|${T0.getTime()}\\|\\{"success":true`),
+    );
+
+    await offline();
+    const second = new KeptAnswers();
+    void second.open(prefs);
+    const result = await clientOver(second).getDoctorsResult();
+    expect(result.source).toBe('kept');
+    expect(result.value).toHaveLength(2);
+  });
+});
+
+describe('nothing kept', () => {
+  it("a clinic's own backend gives the empty result, never demo data", async () => {
+    await offline();
+    const api = clientOver(new KeptAnswers());
+    expect(await api.getDoctorsResult()).toEqual({ value: [], source: 'none', receivedAt: null });
+    expect(await api.getMyAppointmentsResult(0, 'upcoming')).toMatchObject({
+      value: [],
+      source: 'none',
+    });
+  });
+
+  it('the built-in address gives demo data', async () => {
+    const refusing = () => Promise.reject(new TypeError('fetch failed'));
+    const api = new ApiService({ fetch: refusing, kept: new KeptAnswers() });
+    const result = await api.getDoctorsResult();
+    expect(result.source).toBe('demo');
+    expect(result.value).toEqual(demoDoctors());
+  });
+
+  it('a refusal saying "not signed in" never falls back to kept data', async () => {
+    const api = clientOver(new KeptAnswers());
+    await api.getMyAppointments(12, 'upcoming');
+    server.setHandler(() => json({ success: false, message: 'Please sign in again.' }, 401));
+    expect(await api.getMyAppointmentsResult(12, 'upcoming')).toEqual({
+      value: [],
+      source: 'notSignedIn',
+      receivedAt: null,
+    });
+  });
+});
+
+describe('what is never used', () => {
+  it.each([
+    ['not in the format at all', 'garbage'],
+    [
+      'another format version',
+      `${KEPT_FORMAT_VERSION + 1}|${T0.getTime()}|{"success":true,"data":[]}`,
+    ],
+    ['a damaged time', `${KEPT_FORMAT_VERSION}|yesterday|{"success":true,"data":[]}`],
+    [
+      'an answer that no longer decodes',
+      `${KEPT_FORMAT_VERSION}|${T0.getTime()}|{"success":true,"data":[{"name":5}]}`,
+    ],
+    ['a text that is not JSON', `${KEPT_FORMAT_VERSION}|${T0.getTime()}|{"succ`],
+  ])('an entry that is %s counts as absent, and is dropped', async (_label, stored) => {
+    const key = keptKey('/doctors.php');
+    const prefs = new FakePreferences({ [key]: stored });
+    const kept = new KeptAnswers({ schedule: (run) => run() });
+    await kept.open(prefs);
+    await offline();
+    const result = await clientOver(kept).getDoctorsResult();
+    expect(result).toEqual({ value: [], source: 'none', receivedAt: null });
+    await kept.flush();
+    expect(prefs.values.has(key)).toBe(false);
+  });
+
+  it('a device store that cannot be read or written stops nothing', async () => {
+    const prefs = new FakePreferences();
+    prefs.failLoad = new Error('disk unavailable');
+    prefs.failWrites = new Error('disk full');
+    const kept = new KeptAnswers({ schedule: (run) => run() });
+    await kept.open(prefs);
+    const api = clientOver(kept);
+    expect(await api.getDoctors()).toHaveLength(2);
+    await kept.flush();
+    await offline();
+    expect((await api.getDoctorsResult()).source).toBe('kept');
+    expect(debugLines()).toEqual(
+      expect.arrayContaining([
+        'Kept answers could not be read: Error: disk unavailable',
+        'Kept answer arvel_kept:/doctors.php could not be written: Error: disk full',
+      ]),
+    );
+  });
+
+  it('an answer over 512 KB is not kept, says so, and evicts nothing', async () => {
+    const kept = new KeptAnswers();
+    const api = clientOver(kept);
+    await api.getMyAppointments(3, 'upcoming');
+    const huge = Array.from({ length: 6000 }, (_, i) => ({
+      id: i + 1,
+      name: `Dr. Number ${i + 1}`,
+      biography: 'x'.repeat(80),
+    }));
+    server.setHandler(() => json({ success: true, data: huge }));
+    expect(await api.getDoctors()).toHaveLength(6000);
+    expect(debugLines().at(-1)).toMatch(
+      /^Answer for arvel_kept:\/doctors\.php not kept: \d+ KB is over the 512 KB limit$/,
+    );
+    await offline();
+    expect((await api.getDoctorsResult()).source).toBe('none');
+    expect((await api.getMyAppointmentsResult(3, 'upcoming')).source).toBe('kept');
+  });
+
+  it("another patient's lists are never used", async () => {
+    const api = clientOver(new KeptAnswers());
+    await api.getMyAppointments(12, 'upcoming');
+    await offline();
+    expect((await api.getMyAppointmentsResult(12, 'upcoming')).source).toBe('kept');
+    expect(await api.getMyAppointmentsResult(13, 'upcoming')).toMatchObject({
+      value: [],
+      source: 'none',
+    });
+  });
+
+  it('answers older than 30 days are not shown', async () => {
+    const api = clientOver(new KeptAnswers());
+    await api.getDoctors();
+    await offline();
+    now += MAX_AGE_MS - 1000;
+    expect((await api.getDoctorsResult()).source).toBe('kept');
+    now += 2000;
+    expect((await api.getDoctorsResult()).source).toBe('none');
+  });
+
+  it('the total budget drops the oldest answers first', async () => {
+    const kept = new KeptAnswers();
+    const chunk = 'x'.repeat(400 * 1024);
+    for (let i = 0; i < 6; i++) {
+      now += 1000;
+      kept.put(keptKey(`/health_tips.php?category=${i}`), chunk);
+    }
+    expect(kept.totalBytes).toBeLessThanOrEqual(TOTAL_BUDGET_BYTES);
+    expect(kept.peek(keptKey('/health_tips.php?category=0'))).toBeNull();
+    expect(kept.peek(keptKey('/health_tips.php?category=5'))).not.toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  afterEach(() => StorageService.resetForTests());
+
+  it("removes the patients' lists from the device and keeps the catalogue", async () => {
+    const prefs = new FakePreferences({
+      arvel_patient: JSON.stringify(Patient.fromJson({ id: 12, full_name: 'Ana' }).toJson()),
+    });
+    StorageService.resetForTests();
+    await StorageService.init(prefs);
+    const api = clientOver(keptAnswers);
+    await api.getMyAppointments(12, 'upcoming');
+    await api.getDoctors();
+    await keptAnswers.flush();
+    const patientKey = keptKey(
+      '/bookings.php?action=my_appointments&patient_id=12&filter=upcoming',
+      12,
+    );
+    expect(prefs.values.has(patientKey)).toBe(true);
+
+    await StorageService.clearPatient();
+
+    expect(prefs.values.has(patientKey)).toBe(false);
+    expect(prefs.values.has(keptKey('/doctors.php'))).toBe(true);
+    await offline();
+    expect((await api.getMyAppointmentsResult(12, 'upcoming')).source).toBe('none');
+    expect((await api.getDoctorsResult()).source).toBe('kept');
+  });
+
+  it('a list whose read was under way at sign-out is not kept', async () => {
+    const kept = new KeptAnswers();
+    const api = clientOver(kept);
+    server.setHandler(() => ({
+      body: JSON.stringify({ success: true, data: visitsJson }),
+      delayMs: 100,
+    }));
+    const reading = api.getMyAppointments(12, 'upcoming');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await kept.removePatientLists();
+    await reading;
+    await offline();
+    expect((await api.getMyAppointmentsResult(12, 'upcoming')).source).toBe('none');
+  });
+});
