@@ -159,9 +159,11 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
   });
 
   // First of all: a request for another host name is a page elsewhere reaching this server
-  // through DNS rebinding, and gets nothing, not even CORS headers.
+  // through DNS rebinding, and gets nothing, not even CORS headers. (Browsers always send a
+  // Host; a request without one is answered by the check below.)
   app.addHook('onRequest', async (request, reply) => {
-    if (!hostAllowed(request.headers.host, settings)) {
+    const host = request.headers.host;
+    if (host !== undefined && !hostAllowed(host, settings)) {
       return reply.code(421).send(failure('This server does not answer for that host name'));
     }
   });

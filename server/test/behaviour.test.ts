@@ -361,16 +361,17 @@ describe('booking codes in a crowded space', () => {
         ).map((row) => row.booking_code),
       );
       const codes: string[] = [];
+      const token = await backend.signIn();
       for (let round = 0; round < 200; round += 1) {
-        const booked = await backend.post('/bookings.php?action=create', validBooking());
+        const booked = await backend.post('/bookings.php?action=create', validBooking(), token);
         expect(booked).toMatchObject({ status: 200, body: { success: true } });
         const data = booked.body.data as { appointment_id: number; booking_code: string };
         codes.push(data.booking_code);
-        const cancelled = await backend.post('/bookings.php?action=cancel', {
-          appointment_id: data.appointment_id,
-          patient_id: DEMO_PATIENT_ID,
-          reason: '',
-        });
+        const cancelled = await backend.post(
+          '/bookings.php?action=cancel',
+          { appointment_id: data.appointment_id, patient_id: DEMO_PATIENT_ID, reason: '' },
+          token,
+        );
         expect(cancelled.status).toBe(200);
       }
       for (const code of codes) expect(code).toMatch(form);
