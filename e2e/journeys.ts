@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './harness';
-import type { Journey, JourneyContext } from './run';
+import type { Journey, JourneyContext } from './journey_types';
 
 const STEP_MS = 15_000;
 

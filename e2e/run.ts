@@ -3,7 +3,7 @@
 // journey and a summary; exits non-zero when any journey fails.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import {
   chromiumArgs,
   DEMO_EMAIL,
@@ -11,29 +11,12 @@ import {
   exportWeb,
   findChromium,
   freePort,
-  type Proxy,
   ROOT,
   serveStatic,
   startBackend,
   startProxy,
 } from './harness';
 import { journeys } from './journeys';
-
-export interface JourneyContext {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly appUrl: string;
-  readonly proxy: Proxy;
-  /** The app's debug lines read from the browser console so far. */
-  readonly consoleLines: string[];
-  readonly demoEmail: string;
-  readonly demoPassword: string;
-}
-
-export interface Journey {
-  readonly name: string;
-  run(ctx: JourneyContext): Promise<void>;
-}
 
 const OUT = path.join(ROOT, 'e2e-out');
 

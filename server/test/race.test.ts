@@ -107,13 +107,20 @@ function spawnBackend(file: string, startAt = 0): { child: ChildProcess; ready: 
   return { child, ready };
 }
 
-/** Stops the process and waits until it is gone, so no pipe outlives the suite. */
+/**
+ * SIGTERM, then SIGKILL if it has not ended within 5 s; resolves once it has ended and its output
+ * pipe is closed, so no pipe outlives the suite (a worker whose last file this is could not exit).
+ */
 function stopBackend(child: ChildProcess | undefined): Promise<void> {
   if (child === undefined || child.exitCode !== null || child.signalCode !== null) {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }

@@ -7,7 +7,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
@@ -153,7 +153,7 @@ export function AppointmentsScreen() {
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 500} color={selected ? palette.white : 'muted'}>
+        <AppText size={13} weight={selected ? 700 : 500} color={selected ? colors.white : 'muted'}>
           {label}
         </AppText>
       </Pressable>

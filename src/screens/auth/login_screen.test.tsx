@@ -82,6 +82,17 @@ describe('LoginScreen', () => {
       // The client fills in its own default when the body has no message.
       'Invalid credentials',
     ],
+    // An empty or blank message says nothing: the screen's own failure text stands in.
+    [
+      'a refusal with an empty message',
+      { success: false, message: '' },
+      'Login failed. Please check credentials.',
+    ],
+    [
+      'a refusal with a blank message',
+      { success: false, message: '  ' },
+      'Login failed. Please check credentials.',
+    ],
   ])('shows %s in the banner and stays', async (_case, answer, banner) => {
     await startNotifications();
     backend.on('/auth.php?action=login', answer);

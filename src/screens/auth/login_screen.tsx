@@ -3,8 +3,9 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, useAppColors } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { settings } from '../../config/settings';
+import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -18,8 +19,8 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { ErrorBanner } from './error_banner';
-import { FieldLabel } from './field_label';
+import { MessageBanner } from '../../widgets/message_banner';
+import { FieldLabel } from '../../widgets/field_label';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const colors = useAppColors();
@@ -60,7 +61,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         if (mountedRef.current) enterShell();
         return;
       }
-      setErrorMessage(result.message ?? 'Login failed. Please check credentials.');
+      setErrorMessage(textOr(result.message, 'Login failed. Please check credentials.'));
     } finally {
       running.current = false;
     }
@@ -81,12 +82,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         {canGoBack && <AppBar safeTop={false} onBack={() => navigation.goBack()} />}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LinearGradient
-            colors={[palette.primary, palette.indigo]}
+            colors={[colors.primary, colors.indigo]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.logo}
           >
-            <AppIcon name="local-hospital" size={30} color={palette.white} />
+            <AppIcon name="local-hospital" size={30} color={colors.white} />
           </LinearGradient>
           <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
             Welcome Back
@@ -95,7 +96,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             Sign in to manage appointments, prescriptions & family records.
           </AppText>
 
-          {errorMessage !== null && <ErrorBanner message={errorMessage} />}
+          {errorMessage !== null && <MessageBanner message={errorMessage} style={styles.banner} />}
 
           <FieldLabel text="Email Address" />
           <AppTextField
@@ -170,6 +171,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
+  banner: { marginBottom: 16 },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderScreen } from '../../../test/render';
 import { palette, withOpacity } from '../../config/app_theme';
-import { boxStyleAround } from './box_style';
+import { boxStyleAround } from '../../../test/box_style';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { HealthHubScreen } from './health_hub_screen';
 

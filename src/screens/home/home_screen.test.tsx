@@ -8,7 +8,7 @@ import { Patient } from '../../models/patient';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { StorageService } from '../../services/storage_service';
-import { boxStyleAround } from './box_style';
+import { boxStyleAround } from '../../../test/box_style';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { HomeScreen } from './home_screen';
 

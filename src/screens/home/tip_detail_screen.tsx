@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
@@ -57,7 +57,7 @@ export function TipDetailScreen() {
       <AppScreen>
         <AppBar onBack={goBack} />
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} testID="tip-detail-loading" />
+          <ActivityIndicator size="large" color={colors.primary} testID="tip-detail-loading" />
         </View>
       </AppScreen>
     );
@@ -87,7 +87,7 @@ export function TipDetailScreen() {
         style={styles.fill}
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
       >
-        <View style={[styles.badge, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <View style={[styles.badge, { backgroundColor: colors.primaryTint }]}>
           <AppText size={11} weight={800} color="primary">
             {`${tip.readTimeMinutes} MINUTE READ • VERIFIED HEALTH ARTICLE`}
           </AppText>
@@ -105,7 +105,7 @@ export function TipDetailScreen() {
               : { backgroundColor: '#F1F5F9', borderColor: colors.border },
           ]}
         >
-          <AppIcon name="lightbulb" size={22} color={palette.amber} />
+          <AppIcon name="lightbulb" size={22} color={colors.amber} />
           <AppText size={14} weight={500} lineHeight={1.5} style={styles.summaryText}>
             {tip.summary}
           </AppText>
@@ -121,8 +121,8 @@ export function TipDetailScreen() {
           {tip.content}
         </AppText>
 
-        <View style={[styles.footer, { backgroundColor: withOpacity(palette.primary, 0.06) }]}>
-          <AppIcon name="verified-user" size={20} color={palette.primary} />
+        <View style={[styles.footer, { backgroundColor: colors.primaryFaint }]}>
+          <AppIcon name="verified-user" size={20} color={colors.primary} />
           <AppText size={12} weight={500} color="muted" lineHeight={1.45} style={styles.footerText}>
             Published by clinical team for patient education and preventive wellness.
           </AppText>

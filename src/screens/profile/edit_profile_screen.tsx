@@ -11,8 +11,8 @@ import { CustomButton } from '../../widgets/custom_button';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../auth/choice_fields';
-import { FieldLabel } from '../auth/field_label';
+import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../../widgets/choice_fields';
+import { FieldLabel } from '../../widgets/field_label';
 
 /** Edits the stored patient on this device only; the backend is not told. */
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {

@@ -5,17 +5,12 @@ import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { palette, useAppColors } from '../config/app_theme';
+import { useAppColors } from '../config/app_theme';
 import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
 import type { ShellTabs } from '../hooks/use_shell_tabs';
-import { shownTab } from '../navigation/routes';
-import type { RootScreenProps } from '../navigation/routes';
-import {
-  AppointmentsScreen,
-  HealthHubScreen,
-  HomeScreen,
-  ProfileScreen,
-} from '../navigation/screens';
+import { shownTab } from './routes';
+import type { RootScreenProps } from './routes';
+import { AppointmentsScreen, HealthHubScreen, HomeScreen, ProfileScreen } from './screens';
 import { AdManager } from '../services/ad_manager';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
@@ -142,7 +137,7 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const height = BAR_HEIGHT + bottomInset;
-  const fill = colors.isDark ? colors.surface : palette.white;
+  const fill = colors.isDark ? colors.surface : colors.white;
   const edge = colors.isDark ? colors.border : 'rgba(15, 23, 42, 0.08)';
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -172,7 +167,7 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
                 key={layer.width}
                 d={outline}
                 fill="none"
-                stroke={palette.black}
+                stroke={colors.black}
                 strokeOpacity={layer.opacity}
                 strokeWidth={layer.width}
               />
@@ -193,9 +188,13 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
         onPress={onBook}
         accessibilityRole="button"
         accessibilityLabel="Book appointment"
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        style={({ pressed }) => [
+          styles.fab,
+          { backgroundColor: colors.primary },
+          pressed && styles.fabPressed,
+        ]}
       >
-        <AppIcon name="add" size={28} color={palette.white} />
+        <AppIcon name="add" size={28} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -210,7 +209,7 @@ type TabItemProps = {
 
 function TabItem({ label, icon, selected, onPress }: TabItemProps) {
   const colors = useAppColors();
-  const color = selected ? palette.primary : colors.muted;
+  const color = selected ? colors.primary : colors.muted;
   return (
     <Pressable
       onPress={onPress}
@@ -249,7 +248,6 @@ const styles = StyleSheet.create({
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.24)',
