@@ -11,7 +11,7 @@ import { SPLASH_MIN_MS } from './splash_screen';
 // The app root and a session the backend refuses: the real sign-in screen, every other screen a
 // stand-in; the visits tab asks for the patient's visits as the real one does.
 jest.mock('../navigation/screens', () => {
-  const { placeholderScreen } = jest.requireActual('../navigation/placeholders');
+  const { placeholderScreen } = jest.requireActual('../../test/placeholders');
   const { createElement, useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { ApiService } = jest.requireActual('../services/api_service');
