@@ -130,6 +130,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         delayAppMeasurementInit: true,
       },
     ],
+    // The session token lives in the Keystore-backed store; its plugin would otherwise replace
+    // the no-backup manifest settings with backup rules of its own.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     splashScreen,
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

@@ -15,6 +15,7 @@ const deviceSdks = [
   'expo-linking',
   'expo-haptics',
   'react-native-permissions',
+  'expo-secure-store',
   'expo-calendar',
 ];
 
