@@ -90,6 +90,11 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       ARVEL_DB_FILE: path.join(dir, 'clinic.sqlite'),
       ARVEL_DEMO_EMAIL: DEMO_EMAIL,
       ARVEL_DEMO_PASSWORD: DEMO_PASSWORD,
+      // The journeys walk the signed-in flows with sessions enforced, as a clinic runs them; every
+      // journey signs in from 127.0.0.1, so the sign-in limits are raised past what they need.
+      ARVEL_REQUIRE_TOKEN: '1',
+      ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE: '10000',
+      ARVEL_SIGNIN_FAILURES_PER_EMAIL: '10000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -144,7 +149,7 @@ export interface Proxy {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'content-type, accept',
+  'access-control-allow-headers': 'content-type, accept, authorization',
   'access-control-max-age': '600',
 };
 
