@@ -77,8 +77,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     runEntrance();
 
-    // A returning patient goes on to Home: its doctors (the longest read) start arriving now.
-    if (StorageService.isOnboarded()) ApiService.instance.warmUpDoctors();
+    // A returning patient goes on to Home: its longest reads start arriving now.
+    if (StorageService.isOnboarded()) ApiService.instance.warmUpHome();
 
     const _initAppAndNavigate = async () => {
       // Settled, not all(): every step must have finished, even one that broke its promise.

@@ -637,27 +637,38 @@ export class ApiService {
   }
 
   /**
-   * Starts reading the doctors now, for the first screen that asks within a few seconds: the
-   * splash does this while it waits, so Home's list has arrived by the time Home opens.
+   * Starts Home's two longest reads now (the doctors and all tips), each for the first screen
+   * that asks within a few seconds: the splash does this while it waits, so they have arrived
+   * by the time Home opens.
    */
-  warmUpDoctors(): void {
+  warmUpHome(): void {
     if (this.usesDemoData) return;
-    const warm = { read: this._readDoctors(), at: Date.now() };
-    this._warmDoctors = warm;
+    this._startWarm('/doctors.php', this._readDoctors());
+    this._startWarm('/health_tips.php', this._readTips(''));
+  }
+
+  private readonly _warm = new Map<string, { read: Promise<unknown>; at: number }>();
+
+  private _startWarm(path: string, read: Promise<unknown>): void {
+    const warm = { read, at: Date.now() };
+    this._warm.set(path, warm);
     // Not held on to when nobody asks (a first run goes to onboarding first).
     const timer: unknown = setTimeout(() => {
-      if (this._warmDoctors === warm) this._warmDoctors = null;
+      if (this._warm.get(path) === warm) this._warm.delete(path);
     }, WARM_READ_MS);
     (timer as { unref?: () => void }).unref?.();
   }
 
-  private _warmDoctors: { read: Promise<ReadResult<Doctor[]>>; at: number } | null = null;
+  /** The read started ahead for this path, once and while fresh; otherwise a new one. */
+  private _takeWarm<T>(path: string, read: () => Promise<T>): Promise<T> {
+    const warm = this._warm.get(path);
+    this._warm.delete(path);
+    if (warm !== undefined && Date.now() - warm.at < WARM_READ_MS) return warm.read as Promise<T>;
+    return read();
+  }
 
   getDoctorsResult(): Promise<ReadResult<Doctor[]>> {
-    const warm = this._warmDoctors;
-    this._warmDoctors = null;
-    if (warm !== null && Date.now() - warm.at < WARM_READ_MS) return warm.read;
-    return this._readDoctors();
+    return this._takeWarm('/doctors.php', () => this._readDoctors());
   }
 
   private _readDoctors(): Promise<ReadResult<Doctor[]>> {
@@ -737,7 +748,13 @@ export class ApiService {
       category !== undefined && category !== null && category !== '' && category !== 'All'
         ? `?category=${encodeURIComponent(category)}`
         : '';
-    const tips = await this._readResult({
+    const path = `/health_tips.php${query}`;
+    const tips = await this._takeWarm(path, () => this._readTips(query));
+    return { ...tips, value: this._interleaveNativeAds(tips.value) };
+  }
+
+  private _readTips(query: string): Promise<ReadResult<HealthTip[]>> {
+    return this._readResult({
       path: `/health_tips.php${query}`,
       logLine: 'Health tips network error, using demo fallback: ',
       decode: (data) => {
@@ -747,7 +764,6 @@ export class ApiService {
       demo: () => this._getDemoHealthTips(),
       empty: () => [],
     });
-    return { ...tips, value: this._interleaveNativeAds(tips.value) };
   }
 
   /**

@@ -173,7 +173,7 @@ describe('a list too large to keep whole', () => {
 describe('the doctors read started ahead by the splash', () => {
   it('is handed to the first screen that reads them, and only to it', async () => {
     const api = clientOver(new KeptAnswers());
-    api.warmUpDoctors();
+    api.warmUpHome();
     const first = await api.getDoctorsResult();
     expect(first.value.map((doctor) => doctor.id)).toEqual([21, 22]);
     expect(doctorsReads).toBe(1);
@@ -190,7 +190,7 @@ describe('the doctors read started ahead by the splash', () => {
     try {
       const api = clientOver(new KeptAnswers());
       later.mockReturnValue(start);
-      api.warmUpDoctors();
+      api.warmUpHome();
       while (doctorsReads === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       doctorsAnswer = [doctorsJson[1]!];
       later.mockReturnValue(start + 11_000);
