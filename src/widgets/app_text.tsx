@@ -12,7 +12,7 @@ export type AppTextProps = Omit<TextProps, 'style'> & {
   /** Font size; 14 unless given. */
   size?: number;
   weight?: FontWeight;
-  /** A palette role of the current mode, or a literal colour. */
+  /** A palette role of the current mode (accents in their text shade), or a literal colour. */
   color?: ColorRole | (string & {});
   align?: TextStyle['textAlign'];
   /** Line height as a multiple of the size. */
@@ -20,16 +20,22 @@ export type AppTextProps = Omit<TextProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
+// An accent role on text takes the accent's text shade, which keeps AA contrast on the
+// backgrounds and tints it is set on; the accent itself stays for fills and icons.
 function resolveColor(colors: AppColors, color: string): string {
   switch (color) {
     case 'text':
     case 'muted':
-    case 'primary':
-    case 'error':
-    case 'green':
-    case 'amber':
     case 'onPrimary':
       return colors[color];
+    case 'primary':
+      return colors.primaryText;
+    case 'error':
+      return colors.errorText;
+    case 'green':
+      return colors.greenText;
+    case 'amber':
+      return colors.amberText;
     default:
       return color;
   }
