@@ -43,6 +43,17 @@ async function tap(page: Page, t: string | RegExp): Promise<void> {
   await loc.click();
 }
 
+/** One option of a booking step or a rating: a radio of its group. */
+function choice(page: Page, name: string | RegExp): Locator {
+  return visible(page.getByRole('radio', { name, exact: typeof name === 'string' }));
+}
+
+async function tapChoice(page: Page, name: string | RegExp): Promise<void> {
+  const loc = choice(page, name);
+  await loc.waitFor({ state: 'visible', timeout: STEP_MS });
+  await loc.click();
+}
+
 async function tapButton(page: Page, name: string | RegExp): Promise<void> {
   const loc = button(page, name);
   await loc.waitFor({ state: 'visible', timeout: STEP_MS });
@@ -82,15 +93,17 @@ async function signInWithDemo(ctx: JourneyContext): Promise<void> {
   await see(page, /Hello, Felix/);
 }
 
+/** A day tile's name: what it shows ("MON 2"), then the whole date. */
 function dayLabel(offset: number): string {
-  return format(addDays(new Date(), offset), 'EEEE, MMMM d');
+  const day = addDays(new Date(), offset);
+  return `${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
 }
 
 /** Taps day tiles from today on until one offers a free slot; returns that day's offset. */
 async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
   for (let i = fromOffset; i < 14; i++) {
-    await tapButton(page, dayLabel(i));
-    const free = visible(page.getByRole('button', { name: /, available$/ }));
+    await tapChoice(page, dayLabel(i));
+    const free = visible(page.getByRole('radio', { name: /, available$/ }));
     const none = text(page, /No slots available on this date/);
     await Promise.race([
       free.waitFor({ state: 'visible', timeout: STEP_MS }),
@@ -103,7 +116,7 @@ async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
 
 /** Picks the last free slot of the day (not the pre-selected first one); returns its label. */
 async function pickFreeSlot(page: Page): Promise<string> {
-  const free = page.getByRole('button', { name: /, available$/ }).filter({ visible: true });
+  const free = page.getByRole('radio', { name: /, available$/ }).filter({ visible: true });
   const slot = free.last();
   const label = (await slot.getAttribute('aria-label')) ?? '';
   await slot.click();
@@ -144,7 +157,7 @@ const guestBooks: Journey = {
     await enterAsGuest(ctx);
     await tap(page, 'Comprehensive Health Checkup');
     await see(page, 'Book Consultation');
-    await tapButton(page, /^Dr\. Tobias Quill/);
+    await tapChoice(page, /^Dr\. Tobias Quill/);
     const day = await pickDayWithSlots(page);
     const time = await pickFreeSlot(page);
     await fill(page, 'Your Full Name', 'Mara Guest');
@@ -157,8 +170,8 @@ const guestBooks: Journey = {
     await see(page, 'No upcoming Visits');
     await tapButton(page, 'Book appointment');
     await see(page, 'Book Consultation');
-    await tapButton(page, /^Dr\. Tobias Quill/);
-    await tapButton(page, dayLabel(day));
+    await tapChoice(page, /^Dr\. Tobias Quill/);
+    await tapChoice(page, dayLabel(day));
     await button(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
   },
 };
@@ -171,13 +184,13 @@ const familyBookingCancelled: Journey = {
     await tapButton(page, 'Book appointment');
     await see(page, '5. Appointment For');
     const member = page
-      .getByRole('button', { name: /^(?!Myself).+ \((Spouse|Child|Parent|Sibling|.+)\)$/ })
+      .getByRole('radio', { name: /^(?!Myself).+ \((Spouse|Child|Parent|Sibling|.+)\)$/ })
       .filter({ visible: true })
       .filter({ hasNotText: '$' })
       .first();
     const memberLabel = (await member.getAttribute('aria-label')) ?? (await member.innerText());
     await member.click();
-    await tapButton(page, /^Dr\. Greta Loman/);
+    await tapChoice(page, /^Dr\. Greta Loman/);
     const day = await pickDayWithSlots(page, 1);
     const time = await pickFreeSlot(page);
     await tapButton(page, 'Confirm Booking');
@@ -201,9 +214,9 @@ const familyBookingCancelled: Journey = {
     await see(page, code);
     // The slot is free again.
     await tapButton(page, 'Book appointment');
-    await tapButton(page, /^Dr\. Greta Loman/);
-    await tapButton(page, dayLabel(day));
-    await button(page, `${time}, available`).waitFor({ timeout: STEP_MS });
+    await tapChoice(page, /^Dr\. Greta Loman/);
+    await tapChoice(page, dayLabel(day));
+    await choice(page, `${time}, available`).waitFor({ timeout: STEP_MS });
   },
 };
 
@@ -221,7 +234,7 @@ const completedVisits: Journey = {
     await tapButton(page, 'Back');
     await tap(page, 'Rate Doctor');
     await see(page, 'How was your consultation experience?');
-    await tapButton(page, '4 stars');
+    await tapChoice(page, '4 of 5 stars');
     await fill(page, 'Write feedback for the doctor...', 'Clear and kind.');
     await tap(page, 'Submit Review');
     await see(page, 'Reviewed (4★)');
@@ -277,7 +290,7 @@ const reminders: Journey = {
     await visible(page.getByLabel('Medicine Name')).fill('Vitamin D');
     await visible(page.getByLabel('Dosage & Instructions')).fill('1 capsule');
     // Pick 7:05 PM in the time picker, typed in its keyboard mode.
-    await visible(page.getByRole('button', { name: /^Daily Reminder Time, / })).click();
+    await visible(page.getByRole('button', { name: /, Daily Reminder Time$/ })).click();
     const picker = visible(page.getByRole('dialog'));
     await picker.waitFor({ timeout: STEP_MS });
     await picker.getByRole('button', { name: 'toggle keyboard' }).click();
@@ -292,7 +305,7 @@ const reminders: Journey = {
     }
     await picker.getByRole('button', { name: 'PM' }).click();
     await picker.getByRole('button', { name: 'Ok' }).click();
-    await button(page, 'Daily Reminder Time, 7:05 PM').waitFor({ timeout: STEP_MS });
+    await button(page, '7:05 PM, Daily Reminder Time').waitFor({ timeout: STEP_MS });
     await tap(page, 'Set Daily Reminder');
     await see(page, 'Vitamin D');
     await see(page, '19:05');
@@ -414,7 +427,7 @@ const offlineAfterBrowsing: Journey = {
     await see(page, 'Book Consultation');
     await see(page, 'Could not load the time slots. Check your connection and try again.');
     await button(page, 'Try Again').waitFor({ timeout: STEP_MS });
-    if (await visible(page.getByRole('button', { name: /, available$/ })).isVisible()) {
+    if (await visible(page.getByRole('radio', { name: /, available$/ })).isVisible()) {
       throw new Error('slots offered offline');
     }
     // Confirming without a slot says why, and the form scrolls back up so the banner is in view.
@@ -434,7 +447,7 @@ const offlineAfterBrowsing: Journey = {
     // Back online, one of the clinic's doctors offers real slots again. (The clinic-only doctor
     // above exists only in the rewritten list, so the backend has no slots for it.)
     ctx.proxy.mode = 'pass';
-    await tapButton(page, /^Dr\. Tobias Quill/);
+    await tapChoice(page, /^Dr\. Tobias Quill/);
     await pickDayWithSlots(page);
     await gone(page, 'Could not load the time slots. Check your connection and try again.');
   },
@@ -589,7 +602,7 @@ const backFromSlip: Journey = {
     await tapButton(page, 'Book appointment');
     await see(page, 'Book Consultation');
     await atAddress(page, '/book');
-    await tapButton(page, /^Dr\. Rhea Castell/);
+    await tapChoice(page, /^Dr\. Rhea Castell/);
     await pickDayWithSlots(page);
     await pickFreeSlot(page);
     await fill(page, 'Your Full Name', 'Back Tester');

@@ -9,6 +9,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { spaceChooses } from '../../hooks/choice_keys';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
@@ -143,9 +144,10 @@ export function AppointmentsScreen() {
       <Pressable
         key={key}
         onPress={() => onTabPressed(key)}
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-label={label}
+        aria-selected={selected}
+        {...spaceChooses(() => onTabPressed(key))}
         style={[
           styles.pill,
           selected
@@ -215,7 +217,9 @@ export function AppointmentsScreen() {
     <AppScreen>
       <AppBar title="My Appointments" />
       <OfflineBanner status={offline} />
-      <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
+      <View style={styles.tabs} role="tablist" aria-label="Visits">
+        {VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}
+      </View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />
 
@@ -243,7 +247,8 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 12 },
   pill: {
     flex: 1,
-    height: 40,
+    minHeight: 48,
+    paddingHorizontal: 4,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

@@ -29,7 +29,7 @@ export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
 /** A section heading: bold, 13 points, a small gap below. */
 function _buildSectionLabel(text: string) {
   return (
-    <AppText size={13} weight={700} style={styles.sectionLabel}>
+    <AppText size={13} weight={700} style={styles.sectionLabel} role="heading" aria-level={2}>
       {text}
     </AppText>
   );

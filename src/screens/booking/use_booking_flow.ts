@@ -4,7 +4,7 @@
  * slip. The view only draws what this returns.
  */
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { _formatDisplayTime, formatDate } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
@@ -68,7 +68,7 @@ export function useBookingFlow(preselected: {
   const submittingNow = useRef(false);
   // The banner sits at the top of the form, while "Confirm Booking" is at its foot: a message set
   // by confirming scrolls the form back up so the patient sees why nothing happened.
-  const formRef = useRef<FlatList<Doctor>>(null);
+  const formRef = useRef<ScrollView>(null);
 
   const isGuest = isGuestPatient(patient);
   const patientId = patient?.id ?? 0;
@@ -158,7 +158,7 @@ export function useBookingFlow(preselected: {
 
   const showConfirmMessage = (message: string) => {
     dispatch({ type: 'messageShown', message });
-    formRef.current?.scrollToOffset({ offset: 0, animated: true });
+    formRef.current?.scrollTo({ y: 0, animated: true });
   };
 
   const _handleConfirmBooking = async () => {

@@ -166,7 +166,7 @@ export function ProfileScreen() {
                 {patient.fullName}
               </AppText>
               {isGuest && (
-                <View style={[styles.guestBadge, { backgroundColor: colors.amber }]}>
+                <View style={[styles.guestBadge, { backgroundColor: colors.guestBadgeFill }]}>
                   <AppText size={10} weight={800} color={colors.white}>
                     GUEST
                   </AppText>
@@ -185,9 +185,8 @@ export function ProfileScreen() {
           {!isGuest && (
             <Pressable
               onPress={openEditor}
-              accessibilityRole="button"
-              accessibilityLabel="Edit profile"
-              hitSlop={8}
+              role="button"
+              aria-label="Edit profile"
               style={[styles.editButton, { backgroundColor: colors.primarySoft }]}
             >
               <AppIcon name="edit" size={20} color={colors.primary} />
@@ -280,8 +279,8 @@ const styles = StyleSheet.create({
   email: { marginTop: 3 },
   phone: { marginTop: 3 },
   editButton: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
