@@ -20,7 +20,8 @@ function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {})
   });
 }
 
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected;
+const checked = (label: string) =>
+  screen.queryByRole('radio', { name: label, checked: true }) !== null;
 
 async function save(view: ReturnType<typeof renderScreen>) {
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
@@ -60,7 +61,7 @@ describe('EditProfileScreen', () => {
       params: { patient: patient({ bloodGroup: null }) },
       below: [{ name: 'Main' }],
     });
-    expect(selected('Blood group O+')).toBe(true);
+    expect(checked('Blood group O+')).toBe(true);
     expect((await save(view))?.bloodGroup).toBe('O+');
   });
 
@@ -69,7 +70,7 @@ describe('EditProfileScreen', () => {
       params: { patient: patient({ gender: 'female' }) },
       below: [{ name: 'Main' }],
     });
-    expect(['Male', 'Female', 'Other'].map((g) => selected(`Gender ${g}`))).toEqual([
+    expect(['Male', 'Female', 'Other'].map((g) => checked(`Gender ${g}`))).toEqual([
       false,
       false,
       false,
