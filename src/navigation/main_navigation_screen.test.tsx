@@ -49,7 +49,7 @@ jest.mock('./screens', () => {
 
 const mounts = (): Record<string, number> => jest.requireMock('./screens').mockMounts;
 const tab = (name: string) => screen.getByRole('tab', { name });
-const isSelected = (name: string) => tab(name).props.accessibilityState?.selected === true;
+const isSelected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
 
 let services: FakeAppServices;
 

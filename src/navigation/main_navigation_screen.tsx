@@ -215,7 +215,7 @@ function TabItem({ label, icon, selected, onPress }: TabItemProps) {
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.item}
     >
       <AppIcon name={icon} size={22} color={color} />

@@ -45,7 +45,7 @@ function ChoiceOptions({
         key={option}
         accessibilityRole="radio"
         accessibilityLabel={`${labelPrefix} ${option}`}
-        accessibilityState={{ selected: isSelected, checked: isSelected }}
+        aria-checked={isSelected}
         onPress={() => onSelect(option)}
         style={[
           optionStyle,

@@ -82,7 +82,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByLabelText('Gender Female'));
     fireEvent.press(screen.getByLabelText('Blood group AB-'));
     fireEvent.press(screen.getByLabelText('Blood group AB-'));
-    expect(screen.getByLabelText('Blood group AB-').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Blood group AB-')).toBeChecked();
     register();
 
     expect(await screen.findByText('Registration failed')).toBeTruthy();

@@ -72,9 +72,7 @@ describe('FamilyMembersScreen', () => {
     expect(await screen.findByText('No Family Members Added')).toBeTruthy();
 
     openSheet();
-    expect(screen.getByLabelText('Relationship Child').props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByLabelText('Relationship Child')).toBeChecked();
     fireEvent.changeText(screen.getByLabelText('Full Name'), '  Mira Brannock ');
     fireEvent.press(screen.getByLabelText('Relationship Parent'));
     fireEvent.changeText(screen.getByLabelText('Medical Notes / Allergies'), 'Asthma');

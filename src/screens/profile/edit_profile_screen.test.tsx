@@ -20,7 +20,8 @@ function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {})
   });
 }
 
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected;
+const checked = (label: string) =>
+  screen.queryByRole('radio', { name: label, checked: true }) !== null;
 
 async function save(view: ReturnType<typeof renderScreen>) {
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
@@ -56,13 +57,13 @@ describe('EditProfileScreen', () => {
 
   it('opens a patient without blood group on O+ and stores O+', async () => {
     const view = await openEditor(patient({ bloodGroup: null }));
-    expect(selected('Blood group O+')).toBe(true);
+    expect(checked('Blood group O+')).toBe(true);
     expect((await save(view))?.bloodGroup).toBe('O+');
   });
 
   it('selects no box for an unknown gender and stores it unchanged', async () => {
     const view = await openEditor(patient({ gender: 'female' }));
-    expect(['Male', 'Female', 'Other'].map((g) => selected(`Gender ${g}`))).toEqual([
+    expect(['Male', 'Female', 'Other'].map((g) => checked(`Gender ${g}`))).toEqual([
       false,
       false,
       false,
