@@ -389,7 +389,7 @@ export const screens: readonly Screen[] = [
         await settle(page);
       }),
       just('time picker open', async (page) => {
-        await visible(page.getByRole('button', { name: /^Daily Reminder Time/ })).click();
+        await visible(page.getByRole('button', { name: /Daily Reminder Time$/ })).click();
         await visible(page.getByRole('dialog')).waitFor({ timeout: STEP_MS });
         await settle(page);
       }),

@@ -171,7 +171,8 @@ export function PrescriptionScreen() {
               <AppText size={14} weight={700} color="green">
                 Scheduled Follow-up Date
               </AppText>
-              <AppText size={13} color="muted" lineHeight={1.4}>
+              {/* The muted grey is under 4.5:1 on the green tint; the text colour reads. */}
+              <AppText size={13} lineHeight={1.4}>
                 {followUpText(rx.followUpDate)}
               </AppText>
             </View>

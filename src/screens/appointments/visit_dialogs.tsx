@@ -73,10 +73,12 @@ function DialogAction({
   color?: string;
   weight: 600 | 700;
 }) {
+  const colors = useAppColors();
   return (
     <Button
       onPress={onPress}
-      textColor={color}
+      // The library's default is the primary blue, under 4.5:1 on the dark surface.
+      textColor={color ?? colors.primaryText}
       labelStyle={font(weight)}
       contentStyle={styles.actionContent}
     >

@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ClinicInfo } from '../../models/clinic_info';
 import { Patient } from '../../models/patient';
@@ -108,6 +109,74 @@ type View = Awaited<ReturnType<typeof openBooking>>;
 
 const confirm = (view: View) =>
   fireEvent.press(view.getByRole('button', { name: 'Confirm Booking' }));
+
+describe('to assistive technology', () => {
+  /** The name of the radio group around a control, or null when there is none. */
+  function groupOf(element: ReactTestInstance): string | null {
+    for (let node = element.parent; node !== null; node = node.parent) {
+      if (node.props.role === 'radiogroup') return String(node.props['aria-label']);
+    }
+    return null;
+  }
+
+  it("offers every choice as a radio of its step's named group, the chosen one checked", async () => {
+    await openStoreWith(SIGNED_IN);
+    const view = await openBooking();
+    // React Native hands a Pressable's aria-label to its view as the accessibility label.
+    const nameOf = (radio: ReactTestInstance) => String(radio.props.accessibilityLabel);
+    const groups: Record<string, string[]> = {};
+    for (const radio of view.getAllByRole('radio')) {
+      (groups[groupOf(radio) ?? 'no group'] ??= []).push(nameOf(radio));
+    }
+    const checked = view.getAllByRole('radio', { checked: true }).map(nameOf);
+    expect(Object.keys(groups)).toEqual([
+      'Select Service',
+      'Select Specialist Doctor',
+      'Select Date',
+      'Available Time Slots',
+      'Appointment For',
+    ]);
+    expect(groups['Select Service']).toEqual([
+      'General Consultation ($45)',
+      'Dental Cleaning ($81)',
+    ]);
+    expect(groups['Select Specialist Doctor']).toEqual([
+      'Dr. Ilse Marrow, General Physician',
+      'Dr. Greta Loman, Pediatrician',
+    ]);
+    // A tile is named by what it shows first, then the whole date.
+    expect(groups['Select Date']).toHaveLength(14);
+    expect(groups['Select Date']?.[0]).toBe('MON 2, Monday, March 2');
+    expect(groups['Select Date']?.[13]).toBe('SUN 15, Sunday, March 15');
+    expect(groups['Available Time Slots']).toEqual([
+      '9:00 AM, taken',
+      '9:30 AM, available',
+      '10:00 AM, available',
+    ]);
+    expect(groups['Appointment For']).toEqual([
+      'Myself',
+      'Nora Brannock (Spouse)',
+      'Otto Brannock (Child)',
+    ]);
+    expect(checked).toEqual([
+      'General Consultation ($45)',
+      'Dr. Ilse Marrow, General Physician',
+      'MON 2, Monday, March 2',
+      '9:30 AM, available',
+      'Myself',
+    ]);
+    // The step titles are the form's section headings, below the screen's title.
+    expect(view.getByText('1. Select Service')).toHaveProp('aria-level', 2);
+  });
+
+  it("marks a taken slot disabled and the doctor's initial as hidden", async () => {
+    const view = await openBooking();
+    expect(view.getByRole('radio', { name: '9:00 AM, taken' })).toBeDisabled();
+    expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeEnabled();
+    const card = view.getByRole('radio', { name: 'Dr. Greta Loman, Pediatrician' });
+    expect(within(card).getByText('G', { includeHiddenElements: true })).not.toBeVisible();
+  });
+});
 
 describe('opening the form', () => {
   it('shows "Book Appointment" while loading, then the form with the first free slot selected', async () => {

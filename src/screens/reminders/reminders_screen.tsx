@@ -222,7 +222,8 @@ const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: Clinic
         <AppText size={14} weight={700} color="green">
           {`Follow-Up: ${followUpDateText(followUp.followUpDate) ?? 'Date to be confirmed'}`}
         </AppText>
-        <AppText size={12} color="muted" style={styles.followUpLine}>
+        {/* The muted grey is under 4.5:1 on the green tint; the text colour reads. */}
+        <AppText size={12} style={styles.followUpLine}>
           {`With ${followUp.doctorName} • ${followUp.diagnosis}`}
         </AppText>
       </View>
