@@ -115,9 +115,10 @@ export function freeSlots(page: Page): Locator {
 
 /** Taps day tiles from the first on until one offers a free slot; returns that tile's index. */
 export const dayTiles = (page: Page): Locator =>
-  page
-    .locator('[role=button],[role=radio],[role=tab],[role=option]')
-    .filter({ hasText: /^\s*(MON|TUE|WED|THU|FRI|SAT|SUN)\s*\d{1,2}\s*$/, visible: true });
+  page.locator('[role=button],[role=radio],[role=tab],[role=option]').filter({
+    hasText: /^\s*([A-Z]{3}\s*)?(MON|TUE|WED|THU|FRI|SAT|SUN)\s*\d{1,2}\s*$/,
+    visible: true,
+  });
 
 export async function pickDayWithSlots(page: Page): Promise<number> {
   const tiles = dayTiles(page);

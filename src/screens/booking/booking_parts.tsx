@@ -121,15 +121,25 @@ export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: Slo
   );
 });
 
-type DayTileProps = { day: Date; selected: boolean; onPress: (day: Date) => void };
+type DayTileProps = {
+  day: Date;
+  /** The month's short name, on the row's first day and where a new month starts. */
+  month: string | null;
+  selected: boolean;
+  onPress: (day: Date) => void;
+};
 
-/** A day tile's name: what it shows first ("SUN 20"), then the whole date. */
-export function dayTileLabel(day: Date): string {
-  return `${formatDate(day, 'E').toUpperCase()} ${formatDate(day, 'd')}, ${formatDate(day, 'EEEE, MMMM d')}`;
+/**
+ * A day tile's name: what it shows first ("SUN 20", or "DEC SUN 20" where the month is shown),
+ * then the whole date.
+ */
+export function dayTileLabel(day: Date, month: string | null): string {
+  const shown = `${formatDate(day, 'E').toUpperCase()} ${formatDate(day, 'd')}`;
+  return `${month === null ? '' : `${month} `}${shown}, ${formatDate(day, 'EEEE, MMMM d')}`;
 }
 
-/** One day of the date row: "MON" over "21". */
-export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTileProps) {
+/** One day of the date row: "MON" over "21", under "DEC" where the month is shown. */
+export const DayTile = memo(function DayTile({ day, month, selected, onPress }: DayTileProps) {
   const colors = useAppColors();
   const textColor = selected ? colors.white : colors.text;
   const choose = () => onPress(day);
@@ -137,7 +147,7 @@ export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTile
     <Pressable
       onPress={choose}
       role="radio"
-      aria-label={dayTileLabel(day)}
+      aria-label={dayTileLabel(day, month)}
       aria-checked={selected}
       {...spaceChooses(choose)}
       style={[
@@ -147,6 +157,15 @@ export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTile
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
+      {/* Every tile keeps the line, so the row's tiles stay one height. */}
+      <AppText
+        size={10}
+        weight={800}
+        color={selected ? colors.white : 'primary'}
+        style={styles.month}
+      >
+        {month ?? ' '}
+      </AppText>
       <AppText size={11} weight={600} color={selected ? colors.white : colors.muted}>
         {formatDate(day, 'E').toUpperCase()}
       </AppText>
@@ -250,6 +269,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dayNumber: { marginTop: 4 },
+  month: { letterSpacing: 0.5, marginBottom: 2 },
   doctorCard: {
     flexDirection: 'row',
     alignItems: 'center',
