@@ -17,6 +17,7 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
+import { ratingWords } from '../../widgets/doctor_summary';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -110,7 +111,7 @@ export function DoctorDetailScreen() {
             <AppText size={13} weight={600} color="primary" style={styles.gap4}>
               {doctor.speciality}
             </AppText>
-            <View style={[styles.inline, styles.gap6]}>
+            <View role="img" aria-label={ratingWords(doctor)} style={[styles.inline, styles.gap6]}>
               <AppIcon name="star" size={16} color={colors.amber} />
               <AppText size={13} weight={600} style={styles.gapLeft4}>
                 {`${oneDecimal(doctor.rating)} (${doctor.reviewsCount} reviews)`}
@@ -204,7 +205,7 @@ export function DoctorDetailScreen() {
 /** A section heading (`_buildSectionTitle`): bold, in the strong text colour. */
 function SectionTitle({ text }: { text: string }) {
   return (
-    <AppText size={16} weight={700} accessibilityRole="header" style={styles.sectionTitle}>
+    <AppText size={16} weight={700} role="heading" aria-level={2} style={styles.sectionTitle}>
       {text}
     </AppText>
   );
@@ -236,7 +237,7 @@ function ReviewItem({ review }: { review: DoctorReview }) {
         <AppText size={14} weight={700} numberOfLines={1} style={styles.fill}>
           {review.patientName}
         </AppText>
-        <View style={styles.inline} accessibilityLabel={`${amber} of 5 stars`}>
+        <View style={styles.inline} role="img" accessibilityLabel={`${amber} of 5 stars`}>
           {STAR_SLOTS.map((slot) => (
             <AppIcon
               key={slot}
