@@ -49,7 +49,7 @@ export function CardButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[
         styles.button,
         filled ? { backgroundColor: color } : { borderColor: color, borderWidth: 1.5 },

@@ -145,7 +145,7 @@ export function AppointmentsScreen() {
         onPress={() => onTabPressed(key)}
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[
           styles.pill,
           selected

@@ -79,7 +79,7 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
                 onPress={() => setRating(k)}
                 accessibilityRole="button"
                 accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-                accessibilityState={{ selected: k <= rating }}
+                aria-selected={k <= rating}
                 hitSlop={4}
               >
                 <AppIcon

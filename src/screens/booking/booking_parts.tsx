@@ -45,7 +45,8 @@ export const ChoiceChip = memo(function ChoiceChip({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       style={[
         styles.chip,
         selected
@@ -126,7 +127,7 @@ export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTile
       onPress={() => onPress(day)}
       accessibilityRole="button"
       accessibilityLabel={formatDate(day, 'EEEE, MMMM d')}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.dayTile,
         selected
@@ -158,7 +159,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
       onPress={() => onPress(doctor)}
       accessibilityRole="button"
       accessibilityLabel={`${doctor.name}, ${doctor.speciality}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.doctorCard,
         selected
