@@ -205,6 +205,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           <FlatList
             ref={listRef}
             testID="onboarding-pager"
+            // Reachable by keyboard, so its pages can be scrolled with the arrow keys.
+            focusable
+            role="group"
+            aria-label="Onboarding pages"
             data={onboardingPages}
             keyExtractor={(item) => item.title}
             renderItem={_buildPage}

@@ -55,8 +55,8 @@ export function HealthHubScreen() {
       <OfflineBanner status={offline} />
       <Pressable
         onPress={() => navigation.push('HealthCalculator')}
+        // Named by its own texts, title first.
         accessibilityRole="button"
-        accessibilityLabel="BMI & Hydration Tool"
         style={styles.calculatorWrap}
       >
         <LinearGradient

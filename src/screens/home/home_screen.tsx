@@ -217,10 +217,11 @@ export function HomeScreen() {
             accessibilityRole="button"
             style={[styles.bookPill, { backgroundColor: colors.white }]}
           >
-            <AppText size={13} weight={700} color="primary">
+            {/* The pill is white in both modes: the brand blue itself reads on it. */}
+            <AppText size={13} weight={700} color={colors.primary}>
               Book Consultation
             </AppText>
-            <AppIcon name="arrow-forward" size={16} color={colors.primaryText} />
+            <AppIcon name="arrow-forward" size={16} color={colors.primary} />
           </Pressable>
         </LinearGradient>
 
