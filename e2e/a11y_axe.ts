@@ -104,7 +104,6 @@ export async function scrollers(page: Page): Promise<{ vertical: string[]; horiz
   return page.evaluate(() => {
     const vertical: string[] = [];
     const horizontal: string[] = [];
-    let n = 0;
     const all = [document.scrollingElement as Element | null, ...document.querySelectorAll('*')];
     for (const el of all) {
       if (!(el instanceof HTMLElement)) continue;
@@ -125,7 +124,10 @@ export async function scrollers(page: Page): Promise<{ vertical: string[]; horiz
         el.scrollHeight > el.clientHeight + 4;
       const canX = /(auto|scroll)/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 4;
       if (!canY && !canX) continue;
-      const id = el.dataset.a11yScroller ?? `s${n++}`;
+      // Numbered across calls, so a scroller rendered later never takes an earlier one's id.
+      const counter = window as unknown as { a11yScrollers?: number };
+      counter.a11yScrollers = (counter.a11yScrollers ?? 0) + (el.dataset.a11yScroller ? 0 : 1);
+      const id = el.dataset.a11yScroller ?? `s${counter.a11yScrollers}`;
       el.dataset.a11yScroller = id;
       if (canY) vertical.push(id);
       if (canX) horizontal.push(id);

@@ -280,6 +280,7 @@ const keyboardBooking: Journey = {
     await page.keyboard.press('Enter');
     await see(page, 'Appointment Confirmed!');
     await see(page, slot);
+    await see(page, /Dr\. Tobias Quill/);
   },
 };
 

@@ -131,8 +131,13 @@ async function tapTab(page: Page, name: string): Promise<void> {
   await tab.click();
 }
 
+/** The shell's bottom bar is a navigation region of buttons, the open one marked current. */
 async function openTab(page: Page, name: 'Home' | 'Visits' | 'Health Hub' | 'Profile') {
-  await tapTab(page, name);
+  const item = visible(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }),
+  );
+  await item.waitFor({ state: 'visible', timeout: STEP_MS });
+  await item.click();
 }
 
 /** "2:30 PM" as "1430". */

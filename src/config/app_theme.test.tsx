@@ -119,6 +119,7 @@ describe('contrast of the theme colours', () => {
       ],
       ['secondaryText', c.secondaryText, onBoxes(c, [])],
       ['muted', c.muted, onBoxes(c, [])],
+      ['mutedOnTint', c.mutedOnTint, onBoxes(c, [c.primaryFaint])],
       ['text', c.text, [...onBoxes(c, []), c.placeholder]],
       [
         'sponsoredText',

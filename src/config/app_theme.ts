@@ -85,6 +85,8 @@ export type AppColors = {
   readonly secondaryText: string;
   /** The sponsored card's badge text, on amber at 15 % over the card. */
   readonly sponsoredText: string;
+  /** Muted text on a light primary tint (the article's footer card): 4.5:1 there. */
+  readonly mutedOnTint: string;
   /** Amber where it is a control's only cue (chosen stars): 3:1 on the surface. */
   readonly amberCue: string;
   /** Fills that carry white text, deepened from their accent until the text reads at 4.5:1. */
@@ -142,6 +144,7 @@ export const lightColors: AppColors = {
   amberText: '#976106',
   secondaryText: '#047E93',
   sponsoredText: '#A25904',
+  mutedOnTint: '#5F6E84',
   amberCue: '#CC8308',
   switchTrackOff: '#7A95BA',
 };
@@ -164,6 +167,7 @@ export const darkColors: AppColors = {
   amberText: palette.amber,
   secondaryText: palette.secondary,
   sponsoredText: '#EA8006',
+  mutedOnTint: '#94A3B8',
   amberCue: palette.amber,
   switchTrackOff: '#4D6597',
 };

@@ -72,7 +72,7 @@ describe('the offline banner', () => {
     expect(screen.queryByText('Comprehensive Health Checkup')).toBeNull();
 
     backend.on('GET /services.php', ok(SERVICES));
-    fireEvent.press(screen.getByLabelText('Category All'));
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await screen.findByText('Harbor Checkup');
     expect(banner()).toBeNull();
   });

@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, useAppColors, withOpacity } from '../config/app_theme';
+import { AppTheme, useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
@@ -34,6 +35,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   // cannot ease an interpolation, so the curves sit on the timings).
   const _scaleAnimation = useAnimatedValue(0.8);
   const _fadeAnimation = useAnimatedValue(0);
+  const reduceMotion = useReduceMotion();
+
+  // Reduced motion: the logo and texts stand at their end state at once (the minimum time stays).
+  useEffect(() => {
+    if (!reduceMotion) return;
+    _scaleAnimation.stopAnimation();
+    _fadeAnimation.stopAnimation();
+    _scaleAnimation.setValue(1);
+    _fadeAnimation.setValue(1);
+  }, [reduceMotion, _scaleAnimation, _fadeAnimation]);
 
   useEffect(() => {
     const _animController = Animated.parallel([
@@ -50,7 +61,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         useNativeDriver,
       }),
     ]);
-    _animController.start();
+    if (!reduceMotion) _animController.start();
 
     const _initAppAndNavigate = async () => {
       // Settled, not all(): every step must have finished, even one that broke its promise.
@@ -88,46 +99,51 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <View style={styles.center}>
-        <Animated.View
-          style={[
-            styles.logo,
-            { backgroundColor: colors.white },
-            AppTheme.softShadow,
-            { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
-          ]}
-          accessibilityLabel="ArvelCare logo"
-        >
-          <AppIcon name="local-hospital" size={56} color={colors.primary} />
-        </Animated.View>
-        <Animated.View style={[styles.texts, { opacity: _fadeAnimation }]}>
-          <AppText size={34} weight={800} color={colors.white} align="center">
-            ArvelCare
-          </AppText>
-          <AppText
-            size={15}
-            weight={500}
-            color={colors.onPrimaryMuted}
-            align="center"
-            style={styles.tagline}
+      <View role="main" style={styles.fill}>
+        <View style={styles.center}>
+          <Animated.View
+            style={[
+              styles.logo,
+              { backgroundColor: colors.white },
+              AppTheme.softShadow,
+              { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
+            ]}
+            role="img"
+            accessibilityLabel="ArvelCare logo"
           >
-            Compassionate, Modern Healthcare
+            <AppIcon name="local-hospital" size={56} color={colors.primary} />
+          </Animated.View>
+          <Animated.View style={[styles.texts, { opacity: _fadeAnimation }]}>
+            <AppText
+              size={34}
+              weight={800}
+              color={colors.white}
+              align="center"
+              role="heading"
+              aria-level={1}
+            >
+              ArvelCare
+            </AppText>
+            <AppText
+              size={15}
+              weight={500}
+              color={colors.onPrimaryMuted}
+              align="center"
+              style={styles.tagline}
+            >
+              Compassionate, Modern Healthcare
+            </AppText>
+          </Animated.View>
+        </View>
+        <Animated.View
+          style={[styles.footer, { opacity: _fadeAnimation, paddingBottom: insets.bottom + 40 }]}
+        >
+          <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
+          <AppText size={12} weight={500} color={colors.onPrimaryMuted} style={styles.version}>
+            v1.0.0 • Kelvaro Edition
           </AppText>
         </Animated.View>
       </View>
-      <Animated.View
-        style={[styles.footer, { opacity: _fadeAnimation, paddingBottom: insets.bottom + 40 }]}
-      >
-        <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
-        <AppText
-          size={12}
-          weight={500}
-          color={withOpacity(colors.white, 0.6)}
-          style={styles.version}
-        >
-          v1.0.0 • Kelvaro Edition
-        </AppText>
-      </Animated.View>
     </LinearGradient>
   );
 }
