@@ -32,7 +32,7 @@ function DarkAppearanceRow({ on, onToggle }: { on: boolean; onToggle: () => void
       onPress={onToggle}
       role="switch"
       aria-checked={on}
-      aria-label="Dark Appearance"
+      aria-label="Dark Appearance, Polished dark palette for low light"
       {...spaceChooses(onToggle)}
       style={styles.row}
     >
@@ -123,8 +123,9 @@ export function ProfileScreen() {
   const _buildSettingRow = ({ icon, isDark, onTap, subtitle, title }: SettingRowArgs) => (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      // Named by all it shows, title first.
+      aria-label={`${title}, ${subtitle}`}
       style={({ pressed }) => [
         styles.row,
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
