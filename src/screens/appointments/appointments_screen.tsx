@@ -68,6 +68,10 @@ type OpenDialog =
 
 const PLACEHOLDERS = [0, 1, 2] as const;
 
+// Three equal tabs share a phone's width and a word cannot wrap: their labels stop growing where
+// "Completed" still fits a third of a 360-point screen.
+const TAB_LABEL_MAX_SCALE = 1.3;
+
 export function AppointmentsScreen() {
   const navigation = useRootNavigation();
   const colors = useAppColors();
@@ -199,7 +203,12 @@ export function AppointmentsScreen() {
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 500} color={selected ? colors.white : 'muted'}>
+        <AppText
+          size={13}
+          weight={selected ? 700 : 500}
+          color={selected ? colors.white : 'muted'}
+          maxFontScale={TAB_LABEL_MAX_SCALE}
+        >
           {label}
         </AppText>
       </Pressable>
