@@ -116,6 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so its manifest changes run after every other plugin's.
     './plugins/with_release_manifest.js',
+    // The calendar export opens the system's event editor, which needs no permission.
+    './plugins/without_calendar_permissions.js',
     'expo-font',
     // No defaultChannel here: Firebase messaging declares the same manifest entry.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: PRIMARY }],
@@ -128,6 +130,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         delayAppMeasurementInit: true,
       },
     ],
+    // The session token lives in the Keystore-backed store; its plugin would otherwise replace
+    // the no-backup manifest settings with backup rules of its own.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     splashScreen,
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

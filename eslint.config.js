@@ -15,6 +15,8 @@ const deviceSdks = [
   'expo-linking',
   'expo-haptics',
   'react-native-permissions',
+  'expo-secure-store',
+  'expo-calendar',
 ];
 
 // Imports point down: navigation (the stack and the shell, which list the screens) -> screens ->

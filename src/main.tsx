@@ -18,9 +18,12 @@ import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clin
 import { useReduceMotion } from './hooks/use_reduce_motion';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { AppNavigationContainer } from './navigation/app_navigation';
+import { navigationRef } from './navigation/start_screens';
 import { AdManager } from './services/ad_manager';
+import { ApiService } from './services/api_service';
 import { debugLog } from './services/debug_log';
 import { NotificationService } from './services/notification_service';
+import { SessionService } from './services/session_service';
 import { StorageService } from './services/storage_service';
 import type { ThemeMode } from './services/storage_service';
 
@@ -67,6 +70,15 @@ export function ArvelClinicApp() {
   const theme = isDark ? darkTheme : lightTheme;
 
   const [firstMetrics] = useState(firstFrameMetrics);
+
+  // The backend refused the session: by now the patient's data is gone; only sign-in is left.
+  useEffect(
+    () =>
+      ApiService.instance.onSessionEnded(() => {
+        if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+      }),
+    [],
+  );
 
   const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
   const state = useMemo<ArvelClinicAppState>(
@@ -139,7 +151,8 @@ export type StartupSteps = {
 
 export const defaultStartupSteps: StartupSteps = {
   setStatusBar: () => StatusBar.setStyle('dark'),
-  initStorage: () => StorageService.init(),
+  // The session token sits in its own store; reading it never fails start-up.
+  initStorage: () => StorageService.init().then(() => SessionService.init()),
   initNotifications: () => NotificationService.init(),
   // Waits for the user's ad consent, then for the SDK's own start at most 1.5 s.
   initAds: () => AdManager.instance.initialize(),

@@ -11,6 +11,7 @@ import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { careRoutes } from './routes/care';
 import { catalogueRoutes } from './routes/catalogue';
+import { hostAllowed, Sessions, SignInLimiter } from './sessions';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { InputError } from './validation';
 
@@ -101,7 +102,15 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     extraDoctors: settings.seedExtraDoctors,
     extraTips: settings.seedExtraTips,
   });
-  const context: Context = { db, settings, profile, now, catalogueVersion: { value: 0 } };
+  const context: Context = {
+    db,
+    settings,
+    profile,
+    now,
+    catalogueVersion: { value: 0 },
+    sessions: new Sessions(db, settings, now),
+    signInLimiter: new SignInLimiter(settings, now),
+  };
 
   const app = Fastify({
     logger: false,
@@ -149,6 +158,16 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     void parseJson(request, text, done);
   });
 
+  // First of all: a request for another host name is a page elsewhere reaching this server
+  // through DNS rebinding, and gets nothing, not even CORS headers. (Browsers always send a
+  // Host; a request without one is answered by the check below.)
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (host !== undefined && !hostAllowed(host, settings)) {
+      return reply.code(421).send(failure('This server does not answer for that host name'));
+    }
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       return reply.code(400).send(failure('The request has no Host header'));
@@ -160,7 +179,7 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     }
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }

@@ -11,6 +11,8 @@ import {
 let backend: TestBackend;
 let other: { patientId: number; memberId: number; visitId: number };
 let fingerprint: string;
+// The demo patient's session: every row is sent with it, so what is refused is the input.
+let demoToken: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -22,20 +24,26 @@ beforeAll(async () => {
     gender: 'Female',
     blood_group: 'A-',
   });
-  const patientId = (registered.body.data as { id: number }).id;
-  const member = await backend.post('/family.php?action=add', {
-    patient_id: patientId,
-    full_name: 'Ivo Quist',
-    relationship: 'Child',
-    gender: 'Male',
-    date_of_birth: null,
-    blood_group: null,
-    notes: '',
-  });
+  const { id: patientId, token } = registered.body.data as { id: number; token: string };
+  const member = await backend.post(
+    '/family.php?action=add',
+    {
+      patient_id: patientId,
+      full_name: 'Ivo Quist',
+      relationship: 'Child',
+      gender: 'Male',
+      date_of_birth: null,
+      blood_group: null,
+      notes: '',
+    },
+    token,
+  );
   const visit = await backend.post(
     '/bookings.php?action=create',
     validBooking({ patient_id: patientId, appointment_time: '12:00:00' }),
+    token,
   );
+  demoToken = await backend.signIn();
   other = {
     patientId,
     memberId: (member.body.data as { id: number }).id,
@@ -113,7 +121,7 @@ const writes: Row[] = [
   ['booking: doctor as SQL', 400, BOOK, book({ doctor_id: '1 OR 1=1' })],
   ['booking: patient id negative', 400, BOOK, book({ patient_id: -1 })],
   ['booking: patient id real', 400, BOOK, book({ patient_id: 1.5 })],
-  ['booking: unknown patient', 404, BOOK, book({ patient_id: 999 })],
+  ['booking: unknown patient', 401, BOOK, book({ patient_id: 999 })],
   ['booking: unknown doctor', 404, BOOK, book({ doctor_id: 999 })],
   ['booking: unknown service', 404, BOOK, book({ service_id: 999 })],
   ['booking: date missing', 400, BOOK, book({ appointment_date: undefined })],
@@ -173,7 +181,7 @@ const writes: Row[] = [
   ['review: as a guest', 403, REVIEW, review({ patient_id: 0 })],
   [
     'review: other patient’s visit',
-    404,
+    401,
     REVIEW,
     (ids: Ids) => review({ patient_id: ids.patientId }),
   ],
@@ -185,7 +193,7 @@ const writes: Row[] = [
   ['family: notes too long', 400, FAMILY, member({ notes: long(501) })],
   ['family: bidi override in a name', 400, FAMILY, member({ full_name: 'Lu\u202d' })],
   ['family: as a guest', 403, FAMILY, member({ patient_id: 0 })],
-  ['family: unknown patient', 404, FAMILY, member({ patient_id: 999 })],
+  ['family: unknown patient', 401, FAMILY, member({ patient_id: 999 })],
   ['family: delete as a guest', 403, UNFAMILY, { id: 1, patient_id: 0 }],
   [
     'family: delete other’s relative',
@@ -214,7 +222,7 @@ const writes: Row[] = [
   ['login: SQL as e-mail', 401, LOGIN, { email: "' OR '1'='1' --", password: 'x' }],
   ['login: password missing', 400, LOGIN, { email: DEMO_EMAIL }],
   ['token: as a guest', 403, TOKEN, { patient_id: 0, fcm_token: 'token' }],
-  ['token: unknown patient', 404, TOKEN, { patient_id: 999, fcm_token: 'token' }],
+  ['token: unknown patient', 401, TOKEN, { patient_id: 999, fcm_token: 'token' }],
   ['token: empty', 400, TOKEN, { patient_id: DEMO, fcm_token: '' }],
 ];
 
@@ -233,7 +241,11 @@ const reads: readonly (readonly [name: string, status: number, path: string])[] 
 
 describe('bad input is refused and changes nothing', () => {
   it.each(writes)('%s', async (_name, status, path, body) => {
-    const answer = await backend.post(path, typeof body === 'function' ? body(other) : body);
+    const answer = await backend.post(
+      path,
+      typeof body === 'function' ? body(other) : body,
+      demoToken,
+    );
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, data: null, message: expect.any(String) });
     expect((answer.body.message as string).length).toBeGreaterThan(5);
@@ -241,7 +253,7 @@ describe('bad input is refused and changes nothing', () => {
   });
 
   it.each(reads)('%s', async (_name, status, path) => {
-    const answer = await backend.get(path);
+    const answer = await backend.get(path, demoToken);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, data: null, message: expect.any(String) });
   });

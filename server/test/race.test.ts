@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SLOT_TAKEN } from '../src/envelope';
-import { startTestBackend, validBooking, type TestBackend } from './harness';
+import { headersWith, startTestBackend, validBooking, type TestBackend } from './harness';
 
 const SLOT = { doctor_id: 1, appointment_date: '2026-10-13', appointment_time: '10:00:00' };
 
@@ -20,12 +20,13 @@ function countVisits(db: Database.Database): number {
   return row.count;
 }
 
-async function bookConcurrently(apiBaseUrls: readonly string[], count: number) {
+/** `token`: the demo patient's session, valid on every server sharing the database. */
+async function bookConcurrently(apiBaseUrls: readonly string[], count: number, token: string) {
   const requests = Array.from({ length: count }, async (_, index) => {
     const base = apiBaseUrls[index % apiBaseUrls.length] as string;
     const response = await fetch(`${base}/bookings.php?action=create`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: headersWith(index % 2 === 0 ? token : null),
       // Half the requests come from guests, half from the demo patient.
       body: JSON.stringify(
         validBooking(
@@ -60,7 +61,7 @@ describe('one slot, many bookings at once', () => {
   afterEach(() => backend.close());
 
   it('lets exactly one of 20 concurrent bookings through and stores one visit', async () => {
-    const results = await bookConcurrently([backend.apiBaseUrl], 20);
+    const results = await bookConcurrently([backend.apiBaseUrl], 20, await backend.signIn());
     expectOneWinner(results);
     expect(countVisits(backend.db)).toBe(1);
   });
@@ -106,13 +107,20 @@ function spawnBackend(file: string, startAt = 0): { child: ChildProcess; ready: 
   return { child, ready };
 }
 
-/** Stops the process and waits until it is gone, so no pipe outlives the suite. */
+/**
+ * SIGTERM, then SIGKILL if it has not ended within 5 s; resolves once it has ended and its output
+ * pipe is closed, so no pipe outlives the suite (a worker whose last file this is could not exit).
+ */
 function stopBackend(child: ChildProcess | undefined): Promise<void> {
   if (child === undefined || child.exitCode !== null || child.signalCode !== null) {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
@@ -139,7 +147,8 @@ describe('two server processes sharing one database file', () => {
   });
 
   it('still books the slot once when the requests are split between them', async () => {
-    const results = await bookConcurrently([inProcess.apiBaseUrl, childBase], 20);
+    const token = await inProcess.signIn();
+    const results = await bookConcurrently([inProcess.apiBaseUrl, childBase], 20, token);
     expectOneWinner(results);
     expect(countVisits(inProcess.db)).toBe(1);
   }, 30_000);
@@ -160,6 +169,7 @@ describe('two server processes sharing one database file', () => {
        VALUES (1, 'Racing Relative', 'Child', 'Male')`,
     );
     const times = ['10:30:00', '11:30:00', '12:30:00', '13:30:00'];
+    const token = await inProcess.signIn();
     const statuses: number[] = [];
     for (let round = 0; round < 30; round += 1) {
       const members = times.map(() => Number(addMember.run().lastInsertRowid));
@@ -167,12 +177,12 @@ describe('two server processes sharing one database file', () => {
         members.flatMap((member, index) => [
           fetch(`${inProcess.apiBaseUrl}/family.php?action=delete`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
+            headers: headersWith(token),
             body: JSON.stringify({ id: member, patient_id: 1 }),
           }),
           fetch(`${childBase}/bookings.php?action=create`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
+            headers: headersWith(token),
             body: JSON.stringify(
               validBooking({ family_member_id: member, appointment_time: times[index] }),
             ),

@@ -52,8 +52,16 @@ const JSON_POST = (headers: string, body = '') =>
   `Content-Type: application/json\r\n${headers}Connection: close\r\n\r\n${body}`;
 
 const cases: readonly (readonly [name: string, status: number, request: string])[] = [
-  ['a malformed percent-escape in the path', 400, 'GET /api/%E0%A4%A HTTP/1.1\r\nHost: a\r\n\r\n'],
-  ['a percent sign with no digits', 400, 'GET /api/doctors%.php HTTP/1.1\r\nHost: a\r\n\r\n'],
+  [
+    'a malformed percent-escape in the path',
+    400,
+    'GET /api/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+  ],
+  [
+    'a percent sign with no digits',
+    400,
+    'GET /api/doctors%.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+  ],
   ['a Content-Length that is no number', 400, JSON_POST('Content-Length: abc\r\n', '{}')],
   [
     'two Content-Lengths that differ',
@@ -61,16 +69,20 @@ const cases: readonly (readonly [name: string, status: number, request: string])
     JSON_POST('Content-Length: 2\r\nContent-Length: 3\r\n', '{}'),
   ],
   ['a chunked body that is malformed', 400, JSON_POST('Transfer-Encoding: chunked\r\n', 'zz\r\n')],
-  ['an unknown method', 400, 'BREW /api/health HTTP/1.1\r\nHost: a\r\n\r\n'],
+  ['an unknown method', 400, 'BREW /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
   ['a request line that is not HTTP', 400, 'HELLO THERE\r\n\r\n'],
-  ['an unknown HTTP version', 400, 'GET /api/health HTTP/9.9\r\nHost: a\r\n\r\n'],
-  ['a NUL byte in the path', 400, 'GET /api/\u0000 HTTP/1.1\r\nHost: a\r\n\r\n'],
+  ['an unknown HTTP version', 400, 'GET /api/health HTTP/9.9\r\nHost: 127.0.0.1\r\n\r\n'],
+  ['a NUL byte in the path', 400, 'GET /api/\u0000 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
   ['HTTP/1.1 without a Host header', 400, 'GET /api/health HTTP/1.1\r\nConnection: close\r\n\r\n'],
-  ['an over-long request line', 431, `GET /api/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`],
+  [
+    'an over-long request line',
+    431,
+    `GET /api/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+  ],
   [
     'over-long headers',
     431,
-    `GET /api/health HTTP/1.1\r\nHost: a\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+    `GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
   ],
   [
     'an expectation it cannot meet',
@@ -80,7 +92,7 @@ const cases: readonly (readonly [name: string, status: number, request: string])
   [
     'a method the API does not use',
     404,
-    'PATCH /api/health HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+    'PATCH /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
   ],
   ['a body over the limit', 413, JSON_POST('Content-Length: 70000\r\n')],
 ];
@@ -99,7 +111,7 @@ describe('broken HTTP over a real socket is answered in the envelope', () => {
 
   it('keeps serving after all of them', async () => {
     const answer = await exchange(
-      'GET /api/health HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+      'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
     );
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toEqual({

@@ -42,8 +42,8 @@ export function BottomSheet({ visible, title, onDismiss, children }: Props) {
         />
         <View
           accessibilityViewIsModal
+          // The Modal is already the modal dialog on the web (aria-modal); this names it.
           role="dialog"
-          aria-modal
           aria-label={title}
           style={[
             styles.sheet,

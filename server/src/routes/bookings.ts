@@ -128,7 +128,7 @@ const FILTERS: Readonly<Record<string, { statuses: string; order: string }>> = {
 };
 
 export function bookingRoutes(app: FastifyInstance, context: Context): void {
-  const { db } = context;
+  const { db, sessions } = context;
   const patientExists = db.prepare('SELECT full_name FROM patients WHERE id = ?');
 
   app.get('/api/slots.php', async (request) => {
@@ -176,6 +176,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         if (filter === undefined) {
           throw new InputError('"filter" must be one of: upcoming, completed, cancelled');
         }
+        sessions.requireFor(request, patientId);
         // Guests' bookings carry patient id 0 and belong to no list.
         if (patientId === 0) return ok([]);
         const where = filter === null ? '' : `AND a.status IN ${filter.statuses}`;
@@ -209,6 +210,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
           patternHint: 'a phone number',
         });
 
+        sessions.requireFor(request, patientId);
         if (patientId === 0) {
           if (guestName === '' || guestPhone === '') {
             throw new InputError('A guest booking needs a name and a phone number');
@@ -294,6 +296,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         const appointmentId = intField(body, 'appointment_id', { min: 1 });
         const patientId = intField(body, 'patient_id');
         const reason = textOrEmpty(body, 'reason', { max: 500, multiline: true });
+        sessions.requireFor(request, patientId);
         if (patientId === 0) throw new Refusal(403, GUEST_REFUSED);
         const visit = db
           .prepare('SELECT status FROM appointments WHERE id = ? AND patient_id = ?')
@@ -319,6 +322,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         const rating = intField(body, 'rating', { min: 1, max: 5 });
         const text = textOrEmpty(body, 'review_text', { max: 1000, multiline: true });
         const patientId = intField(body, 'patient_id');
+        sessions.requireFor(request, patientId);
         if (patientId === 0) throw new Refusal(403, GUEST_REFUSED);
         const now = today(context);
         const stamp = `${now.date} ${now.time}`;

@@ -13,21 +13,6 @@ import { FakeLocalNotifications } from '../../../test/fakes/local_notifications'
 import { renderScreen } from '../../../test/render';
 import { AppointmentsScreen } from './appointments_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-jest.mock('../../platform/push_messaging', () => {
-  const { FakePushMessaging } = jest.requireActual('../../../test/fakes/push_messaging');
-  return { pushMessaging: new FakePushMessaging() };
-});
-jest.mock('../../platform/local_notifications', () => {
-  const { FakeLocalNotifications: Fake } = jest.requireActual(
-    '../../../test/fakes/local_notifications',
-  );
-  return { localNotifications: new Fake() };
-});
-
 const NOW = new Date(2026, 2, 2, 6, 0, 0, 0);
 
 const visit = (fields: Record<string, unknown>) => ({

@@ -11,6 +11,7 @@ import { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
+import { SessionService } from '../../services/session_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
@@ -28,7 +29,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState(settings.demoPassword);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Opened because the backend ended the session: say so until the next attempt.
+  const [errorMessage, setErrorMessage] = useState<string | null>(() =>
+    SessionService.takeEndedNotice() ? 'Your session has ended. Please sign in again.' : null,
+  );
   // The button ignores presses once loading shows; this also covers a second tap before that.
   const running = useRef(false);
 

@@ -9,6 +9,7 @@ import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
 import { useRootNavigation } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import type { ThemeMode } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
@@ -72,6 +73,8 @@ export function ProfileScreen() {
   };
 
   const _handleSignOut = async () => {
+    // The backend is told without waiting: signing out never depends on reaching it.
+    void ApiService.instance.logout();
     await StorageService.clearPatient();
     if (mountedRef.current) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
