@@ -420,11 +420,12 @@ const darkTheme: Journey = {
     const darkBg = 'rgb(9, 13, 22)';
     const background = () =>
       page.evaluate(() => {
-        // The colour under the middle of the screen, walking up until something is painted.
+        // The colour under the middle of the screen, walking up until something opaque is
+        // painted (a translucent tint, such as an icon's tile, shows what lies under it).
         let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
         while (el) {
           const c = getComputedStyle(el).backgroundColor;
-          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+          if (c && c.startsWith('rgb(')) return c;
           el = el.parentElement;
         }
         return '';

@@ -1,7 +1,8 @@
 // A modal sheet sliding up from the bottom, used by the family and reminders screens. It rises
 // above the on-screen keyboard, and a tap on the backdrop, the close button or the system back
 // action dismisses it. React Native's Modal also works under react-native-web, where it is the
-// dialog: it moves focus in (to the close button, the first control), keeps it inside, hands it
+// modal dialog (role and aria-modal are its own; a second dialog inside would nest): it moves
+// focus in (to the close button, the first control), keeps it inside, hands it
 // back to the opener when closed, and closes on Escape through onRequestClose.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -42,9 +43,6 @@ export function BottomSheet({ visible, title, onDismiss, children }: Props) {
         />
         <View
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={title}
           style={[
             styles.sheet,
             { backgroundColor: colors.surface, paddingBottom: 20 + insets.bottom },
