@@ -71,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ArvelCare',
   slug: 'arvelcare',
+  // The app's own links (arvelcare://doctors/2, the address table of src/navigation/linking.ts):
+  // prebuild turns the scheme into the main activity's VIEW intent filter (DEFAULT, BROWSABLE).
+  scheme: 'arvelcare',
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -125,6 +128,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         delayAppMeasurementInit: true,
       },
     ],
+    // The session token lives in the Keystore-backed store; its plugin would otherwise replace
+    // the no-backup manifest settings with backup rules of its own.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     splashScreen,
     ...(hasFirebaseConfig
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

@@ -1,3 +1,7 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -11,6 +15,52 @@ const deviceSdks = [
   'expo-linking',
   'expo-haptics',
   'react-native-permissions',
+  'expo-secure-store',
+];
+
+// Imports point down: navigation (the stack and the shell, which list the screens) -> screens ->
+// widgets, format, hooks, services -> models, platform, config. What two features share moves
+// down rather than being imported across.
+const middle = ['widgets', 'format', 'hooks', 'services'].map((dir) => `./src/${dir}`);
+const bottom = ['models', 'platform', 'config'].map((dir) => `./src/${dir}`);
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const importDirection = [
+  {
+    target: './src',
+    from: './src/main.tsx',
+    message: 'main.tsx is the app root: nothing imports it.',
+  },
+  {
+    target: [...middle, ...bottom],
+    from: ['./src/screens', './src/navigation'],
+    message: 'Only navigation imports screens; move what is shared down instead.',
+  },
+  {
+    target: bottom,
+    from: middle,
+    message: 'models, platform and config sit below widgets, format, hooks and services.',
+  },
+  {
+    target: './src/screens',
+    from: './src/navigation',
+    except: ['./routes.ts'],
+    message: 'Screens take only navigation/routes (route names, params and typed hooks).',
+  },
+  ...features.map((feature) => ({
+    target: `./src/screens/${feature}`,
+    from: './src/screens',
+    except: [`./${feature}`],
+    message: `A feature imports no other feature; move what ${feature} shares into widgets/, format/, hooks/ or models/.`,
+  })),
+  {
+    target: './src/screens/*.{ts,tsx}',
+    from: features.map((feature) => `./src/screens/${feature}/**`),
+    message:
+      'A feature imports no other feature; move what is shared into widgets/, format/, hooks/ or models/.',
+  },
 ];
 
 // react-native-web ignores accessibilityState, so state set through it is lost on the web; the
@@ -53,6 +103,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       'no-restricted-syntax': ['error', ...noAccessibilityState],
+    },
+  },
+  {
+    // App code only: a test may drive a whole journey across features, or the app from its root.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: importDirection }],
     },
   },
 ]);

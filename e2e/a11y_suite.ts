@@ -16,7 +16,7 @@ import {
 } from './a11y_nav';
 import { describeLayout, describeView, recordLayout, recordView, type Theme } from './a11y_report';
 import { screens, startAt, type Screen } from './a11y_screens';
-import type { Journey, JourneyContext } from './run';
+import type { Journey, JourneyContext } from './journey_types';
 
 export const A11Y_WIDTH = 390;
 const HEIGHT = 844;

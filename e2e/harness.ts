@@ -8,7 +8,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export const ROOT = path.resolve(__dirname, '..');
+import { exportBundle, ROOT } from '../scripts/tool_harness';
+
+export { ROOT };
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -88,6 +90,11 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       ARVEL_DB_FILE: path.join(dir, 'clinic.sqlite'),
       ARVEL_DEMO_EMAIL: DEMO_EMAIL,
       ARVEL_DEMO_PASSWORD: DEMO_PASSWORD,
+      // The journeys walk the signed-in flows with sessions enforced, as a clinic runs them; every
+      // journey signs in from 127.0.0.1, so the sign-in limits are raised past what they need.
+      ARVEL_REQUIRE_TOKEN: '1',
+      ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE: '10000',
+      ARVEL_SIGNIN_FAILURES_PER_EMAIL: '10000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -142,7 +149,7 @@ export interface Proxy {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'content-type, accept',
+  'access-control-allow-headers': 'content-type, accept, authorization',
   'access-control-max-age': '600',
 };
 
@@ -204,31 +211,7 @@ export async function startProxy(port: number, targetPort: number): Promise<Prox
 
 export { serveStatic, type StaticServer } from '../scripts/static_server';
 
-/** Exports the web build with the given public settings baked in. */
+/** Exports the web build with the given public settings baked in, from a clean Metro cache. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outDir,
-        '--clear',
-      ],
-      {
-        cwd: ROOT,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
-    );
-  });
+  await exportBundle({ platform: 'web', outDir, env, clear: true });
 }

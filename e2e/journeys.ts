@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './harness';
-import type { Journey, JourneyContext } from './run';
+import type { Journey, JourneyContext } from './journey_types';
 
 const STEP_MS = 15_000;
 
@@ -151,7 +151,7 @@ const guestBooks: Journey = {
     await fill(page, 'Mobile Phone Number', '+1 555 0100');
     await tapButton(page, 'Confirm Booking');
     await see(page, 'Appointment Confirmed!');
-    await see(page, /^AC-\d{5}$/);
+    await see(page, /^AC-\d{5,}$/);
     await see(page, time);
     await tapButton(page, 'View My Appointments');
     await see(page, 'No upcoming Visits');
@@ -182,7 +182,7 @@ const familyBookingCancelled: Journey = {
     const time = await pickFreeSlot(page);
     await tapButton(page, 'Confirm Booking');
     await see(page, 'Appointment Confirmed!');
-    const code = (await text(page, /^AC-\d{5}$/).innerText()).trim();
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
     await tapButton(page, 'View My Appointments');
     await see(page, code);
     const memberName = memberLabel.replace(/ \(.*\)$/, '');
@@ -339,7 +339,11 @@ const darkTheme: Journey = {
     await tap(page, 'Comprehensive Health Checkup');
     await see(page, 'Book Consultation');
     await expectDark('Booking');
+    // A reload keeps the screen (its address), still dark; Back then leads Home.
     await page.reload();
+    await see(page, 'Book Consultation');
+    await expectDark('Booking after a reload');
+    await tapButton(page, 'Back');
     await see(page, /Hello, Guest/);
     await expectDark('Home after a reload');
     await openTab(page, 'Health Hub');
@@ -453,6 +457,157 @@ const slowBackend: Journey = {
   },
 };
 
+/** The page's address within the app: path and query. */
+function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function atAddress(page: Page, expected: string): Promise<void> {
+  try {
+    await page.waitForURL((url) => url.pathname + url.search === expected, { timeout: STEP_MS });
+  } catch {
+    throw new Error(`the address is ${addressOf(page)}, not ${expected}`);
+  }
+}
+
+async function titled(page: Page, title: string): Promise<void> {
+  const expected = `${title} · ${clinicProfile().clinic_name}`;
+  await page
+    .waitForFunction((t) => document.title === t, expected, { timeout: STEP_MS })
+    .catch(async () => {
+      throw new Error(`the page title is "${await page.title()}", not "${expected}"`);
+    });
+}
+
+const doctorAddress: Journey = {
+  name: "10 a doctor's profile has an address: Back, Forward and a reload land on it",
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await atAddress(page, '/');
+    await titled(page, 'Home');
+    // Tab switches replace the address: Back never walks through tabs.
+    await openTab(page, 'Visits');
+    await atAddress(page, '/visits?filter=upcoming');
+    await titled(page, 'Visits');
+    await openTab(page, 'Home');
+    await atAddress(page, '/');
+
+    await tapButton(page, 'View Dr. Ilse Marrow');
+    await see(page, 'Doctor Profile');
+    await atAddress(page, '/doctors/1');
+    await titled(page, 'Doctor Profile');
+
+    await page.goBack();
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+    await gone(page, 'Doctor Profile');
+
+    await page.goForward();
+    await see(page, 'Doctor Profile');
+    await see(page, 'Dr. Ilse Marrow');
+    await atAddress(page, '/doctors/1');
+
+    await page.reload();
+    await see(page, 'Compassionate, Modern Healthcare');
+    await see(page, 'MBBS, MD (Internal Medicine) - Johns Hopkins');
+    await atAddress(page, '/doctors/1');
+    await tapButton(page, 'Back');
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+
+    // The guest's sign-in has its own address and a way back to the profile.
+    await openTab(page, 'Profile');
+    await atAddress(page, '/profile');
+    await tapButton(page, 'Sign In / Register Account');
+    await see(page, 'Welcome Back');
+    await atAddress(page, '/sign-in');
+    await tapButton(page, 'Back');
+    await see(page, 'Profile & Settings');
+    await atAddress(page, '/profile');
+  },
+};
+
+const coldAddress: Journey = {
+  name: '11 an address opened cold: onboarding first, then the screen over Home',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(`${ctx.appUrl}/doctors/2`);
+    await see(page, 'Compassionate, Modern Healthcare');
+    // The splash keeps the address while it shows; onboarding comes first on a first run.
+    await tap(page, 'Explore as Guest');
+    await see(page, 'Dr. Tobias Quill');
+    await see(page, 'Doctor Profile');
+    await atAddress(page, '/doctors/2');
+    // The shell is below it, in the browser's history too.
+    await page.goBack();
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+
+    await page.goto(`${ctx.appUrl}/health/2`);
+    await see(page, 'The 20-20-20 Rule for Digital Eye Strain');
+    await titled(page, 'Health Article');
+    if (await text(page, 'Explore as Guest').isVisible()) throw new Error('onboarding shown again');
+    await tapButton(page, 'Back');
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+  },
+};
+
+const unknownAddress: Journey = {
+  name: '12 unknown ids and groups: not-found states with a way back, "Upcoming"',
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    for (const [address, notFound] of [
+      ['/doctors/abc', 'Doctor not found'],
+      ['/doctors/999', 'Doctor not found'],
+      ['/health/999999', 'Article not found'],
+    ] as const) {
+      await page.goto(`${ctx.appUrl}${address}`);
+      await see(page, notFound);
+      await atAddress(page, address);
+      await tapButton(page, 'Go Back');
+      await see(page, /Hello, Guest/);
+    }
+    await page.goto(`${ctx.appUrl}/visits?filter=everything`);
+    await see(page, 'My Appointments');
+    await see(page, 'No upcoming Visits');
+    await atAddress(page, '/visits?filter=upcoming');
+    await page.goto(`${ctx.appUrl}/no/such/page`);
+    await see(page, /Hello, Guest/);
+    await atAddress(page, '/');
+  },
+};
+
+const backFromSlip: Journey = {
+  name: '13 Back from the booking slip never returns to the filled form',
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    await atAddress(page, '/book');
+    await tapButton(page, /^Dr\. Rhea Castell/);
+    await pickDayWithSlots(page);
+    await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Back Tester');
+    await fill(page, 'Mobile Phone Number', '+1 555 0142');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    // The slip has no address of its own: a reload there would open the visits.
+    await atAddress(page, '/visits?filter=upcoming');
+    await page.goBack();
+    await see(page, 'My Appointments');
+    await gone(page, 'Appointment Confirmed!');
+    if (await text(page, 'Book Consultation').isVisible()) throw new Error('the form came back');
+    await page.reload();
+    await see(page, 'My Appointments');
+    if (await text(page, 'Book Consultation').isVisible()) throw new Error('the form came back');
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -464,4 +619,8 @@ export const journeys: Journey[] = [
   noBackend,
   slowBackend,
   offlineAfterBrowsing,
+  doctorAddress,
+  coldAddress,
+  unknownAddress,
+  backFromSlip,
 ];

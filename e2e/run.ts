@@ -3,7 +3,7 @@
 // journey and a summary; exits non-zero when any journey fails.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import {
   chromiumArgs,
   DEMO_EMAIL,
@@ -11,7 +11,6 @@ import {
   exportWeb,
   findChromium,
   freePort,
-  type Proxy,
   ROOT,
   serveStatic,
   startBackend,
@@ -19,27 +18,8 @@ import {
 } from './harness';
 import { a11yJourneys } from './a11y_suite';
 import { writeA11yReport } from './a11y_report';
+import type { Journey } from './journey_types';
 import { journeys } from './journeys';
-
-export interface JourneyContext {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly appUrl: string;
-  readonly proxy: Proxy;
-  /** The app's debug lines read from the browser console so far. */
-  readonly consoleLines: string[];
-  readonly demoEmail: string;
-  readonly demoPassword: string;
-}
-
-export interface Journey {
-  readonly name: string;
-  /** Which suite it belongs to, for E2E_ONLY and the summary; 'journeys' unless given. */
-  readonly suite?: 'a11y';
-  /** The screen an accessibility journey judges, for E2E_SCREEN. */
-  readonly screen?: string;
-  run(ctx: JourneyContext): Promise<void>;
-}
 
 // E2E_ONLY=a11y (or =journeys; a comma list) runs one suite; E2E_SCREEN=Booking runs only the
 // accessibility journeys of the screens whose name contains it.

@@ -3,7 +3,6 @@
 // and the backend client's decoding speed; prints one table and writes bench-out/results.json.
 // `npm run bench -- --check` also holds the figures against the budgets and exits non-zero on a
 // miss.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -28,50 +27,20 @@ import {
   startBackend,
   startProxy,
 } from '../e2e/harness';
+import { type EnvChanges, exportBundle, offlineEnv, runCommand } from './tool_harness';
 
 const OUT = path.join(ROOT, 'bench-out');
 const RUNS = 5;
 const check = process.argv.includes('--check');
 
-function run(
-  cmd: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string> = {},
-  { allowFailure = false } = {},
-) {
-  return new Promise<string>((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) =>
-      code === 0 || allowFailure
-        ? resolve(out)
-        : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${out}`)),
-    );
-  });
-}
-
-const expoCli = require.resolve('expo/bin/cli');
-
-async function exportApp(
+function exportApp(
   projectDir: string,
   platform: 'web' | 'android',
   outDir: string,
-  env = {},
+  env: EnvChanges = {},
 ) {
-  rmSync(outDir, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    projectDir,
-    env,
-  );
+  // A clean cache: every build is measured from scratch.
+  return exportBundle({ projectDir, platform, outDir, env, clear: true });
 }
 
 /** A blank Expo TypeScript app from the template package, built with this project's modules. */
@@ -372,13 +341,11 @@ interface DecodeFigures {
 }
 
 async function decodeFigures(): Promise<DecodeFigures> {
-  const out = await run(
+  const { output: out } = await runCommand(
     process.execPath,
     [require.resolve('tsx/cli'), 'scripts/bench_decode.ts', '--json'],
-    ROOT,
-    {},
     // A missed decode budget still prints its figures; the check below holds them.
-    { allowFailure: true },
+    { cwd: ROOT, env: offlineEnv({ NODE_ENV: 'production' }), allowFailure: true },
   );
   const line = out
     .split('\n')

@@ -3,9 +3,9 @@
 // without and once with a Firebase config file; the generated project is then read back: the
 // release manifest allows no cleartext traffic and no backup, asks exactly the app's permissions,
 // references only resources that exist, and declares nothing a library's manifest would clash
-// with. Prints one "ok …" or "FAIL …" line per check; exits non-zero when any check fails.
+// with. Two web builds in a row without --clear must each keep their own settings. Prints one
+// "ok …" or "FAIL …" line per check; exits non-zero when any check fails.
 // Run with `npx tsx scripts/check_android.ts`; the repository itself is never prebuilt.
-import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -21,7 +21,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 
-const ROOT = path.resolve(__dirname, '..');
+import {
+  type CommandResult,
+  type EnvChanges,
+  exportBundle,
+  lastLines,
+  offlineEnv,
+  ROOT,
+  runExpo,
+} from './tool_harness';
+
 const BRAND = '#2563EB';
 
 // What the app uses: the backend and ads (network), reminders (notifications, exact alarms,
@@ -79,35 +88,24 @@ function check(name: string, passed: boolean, detail: string, okDetail = ''): bo
   return passed;
 }
 
-type Env = Record<string, string | undefined>;
-
-function run(cmd: string, args: string[], cwd: string, env: Env, timeoutMs: number) {
-  const res = spawnSync(cmd, args, {
-    cwd,
-    env: env as NodeJS.ProcessEnv,
-    encoding: 'utf8',
-    timeout: timeoutMs,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  const output = `${res.stdout ?? ''}${res.stderr ?? ''}`;
-  return { code: res.status ?? -1, output, error: res.error };
-}
-
 function tail(text: string, lines = 15): string {
-  return text.trim().split('\n').slice(-lines).join('\n    ');
+  return lastLines(text.trim(), lines).split('\n').join('\n    ');
 }
 
-function baseEnv(): Env {
-  const env: Env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [
-    'EXPO_PUBLIC_ANDROID_PACKAGE',
-    'ARVEL_VERSION',
-    'ARVEL_VERSION_CODE',
-    'ARVEL_GOOGLE_SERVICES_FILE',
-  ]) {
-    delete env[name];
-  }
-  return env;
+function failure(res: CommandResult): string {
+  return res.timedOut ? 'timed out' : `exit ${res.code}`;
+}
+
+// The checks' own settings only: a developer's shell must not change what they see.
+const UNSET_OWN_SETTINGS: EnvChanges = {
+  EXPO_PUBLIC_ANDROID_PACKAGE: undefined,
+  ARVEL_VERSION: undefined,
+  ARVEL_VERSION_CODE: undefined,
+  ARVEL_GOOGLE_SERVICES_FILE: undefined,
+};
+
+function checkEnv(changes: EnvChanges = {}): NodeJS.ProcessEnv {
+  return offlineEnv({ ...UNSET_OWN_SETTINGS, ...changes });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -208,23 +206,21 @@ function referencedResources(text: string): string[] {
 
 // ---------------------------------------------------------------------------------------------
 
-function exportAndroid(tmp: string): void {
+async function exportAndroid(tmp: string): Promise<void> {
   const out = path.join(tmp, 'export');
-  const started = Date.now();
-  const res = run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out],
-    ROOT,
-    baseEnv(),
-    240_000,
-  );
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const res = await exportBundle({
+    platform: 'android',
+    outDir: out,
+    env: UNSET_OWN_SETTINGS,
+    timeoutMs: 240_000,
+    allowFailure: true,
+  });
   if (
     !check(
       'expo export --platform android',
       res.code === 0,
-      `exit ${res.code}\n    ${tail(res.output)}`,
-      `${seconds} s`,
+      `${failure(res)}\n    ${tail(res.output)}`,
+      `${res.seconds.toFixed(1)} s`,
     )
   )
     return;
@@ -302,42 +298,88 @@ function dummyGoogleServices(pkg: string): string {
 interface Variant {
   label: string;
   withFirebase: boolean;
-  env: Env;
+  env: EnvChanges;
   expected: { pkg: string; version: string; versionCode: string };
 }
 
-async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
+/** A prebuilt copy of the project and what the checks read from it. */
+interface Prebuilt {
+  readonly v: Variant;
+  /** "[label]", the start of each check's name. */
+  readonly prefix: string;
+  readonly dir: string;
+  readonly appDir: string;
+  readonly res: string;
+  readonly appGradle: string;
+  readonly rootGradle: string;
+  readonly manifestText: string;
+  readonly manifest: XmlNode;
+  readonly application: XmlNode | undefined;
+  /** The application's meta-data by name. */
+  readonly appMeta: ReadonlyMap<string, XmlNode>;
+  readonly usesPermissions: readonly XmlNode[];
+  /** Permissions the manifest removes from the merge (tools:node="remove"). */
+  readonly removed: ReadonlySet<string | undefined>;
+  /** Permissions the manifest asks for, sorted. */
+  readonly declared: readonly string[];
+}
+
+async function prebuild(tmp: string, v: Variant): Promise<Prebuilt | null> {
   const dir = copyProject(tmp, v.withFirebase ? 'with-firebase' : 'without-firebase');
   if (v.withFirebase)
     writeFileSync(path.join(dir, 'google-services.json'), dummyGoogleServices(v.expected.pkg));
-  const started = Date.now();
-  const res = run(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
-    dir,
-    { ...baseEnv(), ...v.env },
-    180_000,
-  );
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const res = await runExpo(['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: checkEnv(v.env),
+    timeoutMs: 180_000,
+    allowFailure: true,
+  });
   const prefix = `[${v.label}]`;
   if (
     !check(
       `${prefix} expo prebuild --platform android --no-install (offline)`,
       res.code === 0,
-      `exit ${res.code}\n    ${tail(res.output)}`,
-      `${seconds} s`,
+      `${failure(res)}\n    ${tail(res.output)}`,
+      `${res.seconds.toFixed(1)} s`,
     )
   )
-    return;
+    return null;
 
   const android = path.join(dir, 'android');
   const appDir = path.join(android, 'app');
   const main = path.join(appDir, 'src/main');
-  const res_ = path.join(main, 'res');
-  const appGradle = readFileSync(path.join(appDir, 'build.gradle'), 'utf8');
-  const rootGradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
+  const manifestFile = path.join(main, 'AndroidManifest.xml');
+  const manifest = (await readXml(manifestFile)).manifest as XmlNode;
+  const application = children(manifest, 'application')[0];
+  const usesPermissions = children(manifest, 'uses-permission');
+  return {
+    v,
+    prefix,
+    dir,
+    appDir,
+    res: path.join(main, 'res'),
+    appGradle: readFileSync(path.join(appDir, 'build.gradle'), 'utf8'),
+    rootGradle: readFileSync(path.join(android, 'build.gradle'), 'utf8'),
+    manifestText: readFileSync(manifestFile, 'utf8'),
+    manifest,
+    application,
+    appMeta: new Map(
+      children(application, 'meta-data').map((m) => [attr(m, 'android:name') ?? '', m]),
+    ),
+    usesPermissions,
+    removed: new Set(
+      usesPermissions
+        .filter((p) => attr(p, 'tools:node') === 'remove')
+        .map((p) => attr(p, 'android:name')),
+    ),
+    declared: usesPermissions
+      .filter((p) => attr(p, 'tools:node') !== 'remove')
+      .map((p) => attr(p, 'android:name') ?? '')
+      .sort(),
+  };
+}
 
-  // Identity and version.
+function checkIdentity({ prefix, v, appGradle }: Prebuilt): void {
   const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
   const versionCode = /versionCode\s+(\d+)/.exec(appGradle)?.[1];
   const versionName = /versionName\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
@@ -349,7 +391,9 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
     `got ${appId} ${versionName} (${versionCode}), expected ${v.expected.pkg} ${v.expected.version} (${v.expected.versionCode})`,
     `${appId} ${versionName} (${versionCode})`,
   );
+}
 
+function checkReleaseSigning({ prefix, appGradle }: Prebuilt): void {
   check(
     `${prefix} release builds take the clinic's upload key when it is configured`,
     /signingConfig project\.hasProperty\('ARVEL_UPLOAD_STORE_FILE'\) \? signingConfigs\.release/.test(
@@ -357,8 +401,10 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
     ) && /storeFile file\(ARVEL_UPLOAD_STORE_FILE\)/.test(appGradle),
     'the release build type signs with the debug key only',
   );
+}
 
-  // Firebase only with its config file.
+/** Firebase only with its config file. */
+function checkFirebase({ prefix, v, appGradle, rootGradle, appDir }: Prebuilt): void {
   const appliesGms = /com\.google\.gms\.google-services/.test(appGradle);
   const gmsClasspath = /com\.google\.gms:google-services/.test(rootGradle);
   const copied = existsSync(path.join(appDir, 'google-services.json'));
@@ -375,16 +421,12 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
       `plugin applied: ${appliesGms}, file present: ${copied}`,
     );
   }
+}
 
-  // The release manifest: main plus libraries (there is no release source set of its own).
-  const manifestFile = path.join(main, 'AndroidManifest.xml');
-  const manifestText = readFileSync(manifestFile, 'utf8');
-  const manifest = (await readXml(manifestFile)).manifest as XmlNode;
-  const application = children(manifest, 'application')[0];
-  const releaseDir = path.join(appDir, 'src/release');
-  const releaseManifest = path.join(releaseDir, 'AndroidManifest.xml');
+/** The release manifest is main plus libraries (there is no release source set of its own). */
+function checkCleartext({ prefix, application, appDir }: Prebuilt): void {
+  const releaseManifest = path.join(appDir, 'src/release/AndroidManifest.xml');
   const releaseText = existsSync(releaseManifest) ? readFileSync(releaseManifest, 'utf8') : '';
-
   check(
     `${prefix} release: no cleartext traffic`,
     attr(application, 'android:usesCleartextTraffic') === 'false' &&
@@ -403,7 +445,9 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
       /usesCleartextTraffic="true"/.test(readFileSync(debugManifest, 'utf8')),
     'the debug manifest no longer allows cleartext traffic',
   );
+}
 
+async function checkNoBackup({ prefix, application, res }: Prebuilt): Promise<void> {
   const fullBackup = attr(application, 'android:fullBackupContent');
   const extraction = attr(application, 'android:dataExtractionRules');
   let rulesOk = true;
@@ -412,7 +456,7 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
     [fullBackup, ['.']],
     [extraction, ['cloud-backup', 'device-transfer']],
   ] as const) {
-    const file = ref?.startsWith('@xml/') ? path.join(res_, 'xml', `${ref.slice(5)}.xml`) : '';
+    const file = ref?.startsWith('@xml/') ? path.join(res, 'xml', `${ref.slice(5)}.xml`) : '';
     if (!file || !existsSync(file)) {
       rulesOk = false;
       ruleProblems.push(`missing rules file for ${ref}`);
@@ -442,18 +486,9 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
     `allowBackup=${attr(application, 'android:allowBackup')}; ${ruleProblems.join('; ')}`,
     'allowBackup="false", cloud backup and device transfer exclude every domain',
   );
+}
 
-  // Permissions.
-  const usesPermissions = children(manifest, 'uses-permission');
-  const removed = new Set(
-    usesPermissions
-      .filter((p) => attr(p, 'tools:node') === 'remove')
-      .map((p) => attr(p, 'android:name')),
-  );
-  const declared = usesPermissions
-    .filter((p) => attr(p, 'tools:node') !== 'remove')
-    .map((p) => attr(p, 'android:name') ?? '')
-    .sort();
+function checkPermissions({ prefix, declared, removed }: Prebuilt): void {
   const extra = declared.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
   const absent = EXPECTED_PERMISSIONS.filter((p) => !declared.includes(p));
   check(
@@ -468,25 +503,25 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
     `not blocked: ${notBlocked.join(', ')}`,
     [...removed].join(', '),
   );
+}
 
-  // What the linked libraries' manifests add, and whether their entries clash with the app's.
-  const merged = new Set(declared);
+/** What the linked libraries' manifests add, and whether their entries clash with the app's. */
+async function checkLibraryMerge(p: Prebuilt): Promise<void> {
+  const { prefix, application, appMeta, usesPermissions, removed } = p;
+  const merged = new Set(p.declared);
   const sneaking: string[] = [];
   const clashes: string[] = [];
   const appMetaNames = children(application, 'meta-data').map((m) => attr(m, 'android:name'));
-  const permissionNames = usesPermissions.map((p) => attr(p, 'android:name'));
+  const permissionNames = usesPermissions.map((u) => attr(u, 'android:name'));
   for (const names of [appMetaNames, permissionNames]) {
     for (const name of new Set(names.filter((n, i) => names.indexOf(n) !== i))) {
       clashes.push(`${name} declared twice in the app's manifest`);
     }
   }
-  const appMeta = new Map(
-    children(application, 'meta-data').map((m) => [attr(m, 'android:name') ?? '', m]),
-  );
   for (const lib of linkedLibraryManifests()) {
     const libManifest = (await readXml(lib.file)).manifest as XmlNode;
-    for (const p of children(libManifest, 'uses-permission')) {
-      const name = attr(p, 'android:name') ?? '';
+    for (const u of children(libManifest, 'uses-permission')) {
+      const name = attr(u, 'android:name') ?? '';
       if (removed.has(name)) continue;
       merged.add(name);
       if (!EXPECTED_PERMISSIONS.includes(name)) sneaking.push(`${name} (${lib.name})`);
@@ -516,22 +551,25 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
     `the merge would fail on ${clashes.join(', ')}`,
   );
   console.log(`   ${prefix} permissions after the merge: ${[...merged].sort().join(', ')}`);
+}
 
-  // Every resource the manifest, the styles and firebase.json point at exists.
-  const stylesText = readFileSync(path.join(res_, 'values/styles.xml'), 'utf8');
+/** Every resource the manifest, the styles and firebase.json point at exists. */
+function checkResources({ prefix, dir, res, manifestText }: Prebuilt): void {
+  const stylesText = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
   const firebaseJson = path.join(dir, 'firebase.json');
   const firebaseText = existsSync(firebaseJson) ? readFileSync(firebaseJson, 'utf8') : '';
   const refs = referencedResources(`${manifestText}\n${stylesText}\n${firebaseText}`);
-  const missingRefs = refs.filter((r) => !resourceExists(res_, r));
+  const missingRefs = refs.filter((r) => !resourceExists(res, r));
   check(
     `${prefix} every referenced resource exists`,
     missingRefs.length === 0,
     `missing ${missingRefs.join(', ')}`,
     `${refs.length} references`,
   );
+}
 
-  // Icons.
-  const adaptive = path.join(res_, 'mipmap-anydpi-v26/ic_launcher.xml');
+function checkIcons({ prefix, res, appMeta }: Prebuilt): void {
+  const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
   const adaptiveText = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
   check(
     `${prefix} adaptive launcher icon with background, foreground and monochrome layers`,
@@ -540,7 +578,7 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
   );
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   const iconFiles = densities.filter((d) =>
-    existsSync(path.join(res_, `drawable-${d}/notification_icon.png`)),
+    existsSync(path.join(res, `drawable-${d}/notification_icon.png`)),
   );
   check(
     `${prefix} notification icon and colour`,
@@ -554,16 +592,17 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
         'android:resource',
       ) === '@color/notification_icon_color' &&
       new RegExp(`notification_icon_color">${BRAND}<`, 'i').test(
-        readFileSync(path.join(res_, 'values/colors.xml'), 'utf8'),
+        readFileSync(path.join(res, 'values/colors.xml'), 'utf8'),
       ),
     `icon in ${iconFiles.length}/${densities.length} densities, or its meta-data or colour is missing`,
   );
+}
 
-  // The launch screen.
+function checkLaunchScreen({ prefix, res }: Prebuilt): void {
   const splashInstalled = existsSync(
     path.join(ROOT, 'node_modules/expo-splash-screen/package.json'),
   );
-  const colorsText = readFileSync(path.join(res_, 'values/colors.xml'), 'utf8');
+  const colorsText = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
   check(
     `${prefix} launch screen in the app's colours`,
     splashInstalled && new RegExp(`splashscreen_background">${BRAND}<`, 'i').test(colorsText),
@@ -573,24 +612,75 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
   );
 }
 
-function invalidSettingsStopTheBuild(dir: string): void {
+async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
+  const project = await prebuild(tmp, v);
+  if (project === null) return;
+  checkIdentity(project);
+  checkReleaseSigning(project);
+  checkFirebase(project);
+  checkCleartext(project);
+  await checkNoBackup(project);
+  checkPermissions(project);
+  await checkLibraryMerge(project);
+  checkResources(project);
+  checkIcons(project);
+  checkLaunchScreen(project);
+}
+
+async function invalidSettingsStopTheBuild(dir: string): Promise<void> {
   for (const [name, value] of [
     ['ARVEL_VERSION_CODE', '12x'],
     ['EXPO_PUBLIC_ANDROID_PACKAGE', 'not a package'],
   ] as const) {
-    const res = run(
-      'npx',
-      ['expo', 'config', '--type', 'public'],
-      dir,
-      { ...baseEnv(), [name]: value },
-      60_000,
-    );
+    const res = await runExpo(['config', '--type', 'public'], {
+      cwd: dir,
+      env: checkEnv({ [name]: value }),
+      timeoutMs: 60_000,
+      allowFailure: true,
+    });
     check(
       `a malformed ${name} stops the build`,
       res.code !== 0 && res.output.includes(name),
       `expo config exited ${res.code} with ${name}=${value}`,
     );
   }
+}
+
+/**
+ * Settings are inlined when a module is transformed, and Metro's transform cache is shared by
+ * every checkout on the machine. Two web builds in a row on that cache (no --clear), with base
+ * URLs no other build here has used: each bundle must hold its own address and not the other's.
+ */
+async function webBuildsKeepTheirOwnSettings(tmp: string): Promise<void> {
+  const name = 'two web builds in a row without --clear each hold their own base URL';
+  const tag = `${process.pid}-${Date.now().toString(36)}`;
+  const urls = [1, 2].map((n) => `https://cache-check-${tag}-${n}.invalid/api`);
+  const problems: string[] = [];
+  let seconds = 0;
+  for (const [i, url] of urls.entries()) {
+    const out = path.join(tmp, `web-${i + 1}`);
+    const res = await exportBundle({
+      platform: 'web',
+      outDir: out,
+      env: { ...UNSET_OWN_SETTINGS, EXPO_PUBLIC_API_BASE_URL: url },
+      timeoutMs: 240_000,
+      allowFailure: true,
+    });
+    seconds += res.seconds;
+    if (res.code !== 0) {
+      bad(name, `build ${i + 1}: ${failure(res)}\n    ${tail(res.output)}`);
+      return;
+    }
+    const jsDir = path.join(out, '_expo/static/js/web');
+    const js = readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
+      .join('\n');
+    const other = urls[1 - i] ?? '';
+    if (!js.includes(url)) problems.push(`build ${i + 1} lacks its own ${url}`);
+    if (js.includes(other)) problems.push(`build ${i + 1} holds the other build's ${other}`);
+  }
+  check(name, problems.length === 0, problems.join('; '), `${seconds.toFixed(1)} s`);
 }
 
 function checkEasJson(): void {
@@ -626,7 +716,7 @@ async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'arvel-android-'));
   try {
     checkEasJson();
-    exportAndroid(tmp);
+    await exportAndroid(tmp);
     await prebuildVariant(tmp, {
       label: 'no google-services.json',
       withFirebase: false,
@@ -643,7 +733,8 @@ async function main(): Promise<void> {
       },
       expected: { pkg: DUMMY_PACKAGE, version: '2.3.4', versionCode: '23' },
     });
-    invalidSettingsStopTheBuild(path.join(tmp, 'without-firebase'));
+    await invalidSettingsStopTheBuild(path.join(tmp, 'without-firebase'));
+    await webBuildsKeepTheirOwnSettings(tmp);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -6,22 +6,26 @@
 //   npm start -- --keep-data  keep the demo database from the last run (default: fresh seed,
 //                             so the demo visits are dated relative to today)
 //
-// Ports: ARVEL_SERVER_PORT (backend, 8787) and ARVEL_WEB_PORT (web app, 8081).
-import { spawn, type ChildProcess } from 'node:child_process';
+// Ports: ARVEL_SERVER_PORT (backend, 8787) and ARVEL_WEB_PORT (web app, 8081). The terminal shows
+// the addresses and errors only; every request the backend answers is logged to
+// demo-requests.log beside the demo database (server/data/ unless ARVEL_DB_FILE says otherwise).
+import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { loadServerSettings } from '../server/src/settings';
+import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
+import { offlineEnv, ROOT, startExpo } from './tool_harness';
 
-const projectRoot = path.resolve(__dirname, '..');
 const args = new Set(process.argv.slice(2));
 const devServer = args.has('--dev');
 const keepData = args.has('--keep-data');
 
 let backend: RunningServer | null = null;
+let requestLog: RequestLog | null = null;
 let child: ChildProcess | null = null;
 let webServer: StaticServer | null = null;
 let exportDir: string | null = null;
@@ -33,22 +37,21 @@ async function stop(code: number): Promise<never> {
     if (child?.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
     await webServer?.stop();
     await backend?.close();
+    await requestLog?.close();
     if (exportDir !== null) fs.rmSync(exportDir, { recursive: true, force: true });
   }
   process.exit(code);
 }
 
-function run(command: string, commandArgs: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    child = spawn(command, commandArgs, { cwd: projectRoot, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (exitCode, signal) => {
-      child = null;
-      if (exitCode === 0) resolve();
-      else
-        reject(new Error(`${command} ${commandArgs.join(' ')} ended with ${signal ?? exitCode}`));
-    });
-  });
+/** Runs Expo's CLI; Ctrl-C stops it with the demo. */
+async function expo(args: string[], env: NodeJS.ProcessEnv, echo: boolean): Promise<void> {
+  const running = startExpo(args, { env, echo });
+  child = running.child;
+  try {
+    await running.result;
+  } finally {
+    child = null;
+  }
 }
 
 async function main(): Promise<void> {
@@ -58,35 +61,37 @@ async function main(): Promise<void> {
   const base = loadServerSettings();
   const settings = {
     ...base,
-    databaseFile:
-      process.env.ARVEL_DB_FILE ?? path.join(projectRoot, 'server', 'data', 'demo.sqlite'),
+    databaseFile: process.env.ARVEL_DB_FILE ?? path.join(ROOT, 'server', 'data', 'demo.sqlite'),
     resetDatabase: !keepData,
+    // Logged to a file below: a short walk through the app makes over a hundred requests.
+    logRequests: false,
   };
   backend = await startServer({ settings });
+  const logFile = path.join(path.dirname(settings.databaseFile), 'demo-requests.log');
+  requestLog = logRequestsTo(backend.app.server, logFile, (line) => console.error(line));
   // A browser cannot call 0.0.0.0; the build on this machine talks to the loopback address.
   const apiBaseUrl = backend.apiBaseUrl.replace(/\/\/(0\.0\.0\.0|\[::\])/, '//127.0.0.1');
   console.log(`Backend: ${apiBaseUrl} (database ${settings.databaseFile})`);
+  const shownLogFile = path.relative(process.cwd(), logFile);
+  console.log(`Request log: ${shownLogFile.startsWith('..') ? logFile : shownLogFile}`);
 
   const webHost = '127.0.0.1';
   const webPort = Number(process.env.ARVEL_WEB_PORT ?? '8081');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+  const settingsEnv = {
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEMO_EMAIL: settings.demoEmail,
     EXPO_PUBLIC_DEMO_PASSWORD: settings.demoPassword,
     EXPO_PUBLIC_DEBUG_LOG: '1',
-    // Nothing here needs Expo's online services; offline mode also skips their slow checks.
-    EXPO_OFFLINE: '1',
   };
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const address = `http://${webHost}:${webPort}`;
 
   if (devServer) {
     console.log(`Starting the Expo dev server; open http://localhost:${webPort} once it is ready.`);
-    await run(
-      npx,
-      ['expo', 'start', '--web', '--host', 'localhost', '--port', String(webPort)],
-      env,
+    // Not in CI mode: the dev server reloads on changes and takes its keyboard shortcuts.
+    await expo(
+      ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
+      offlineEnv({ ...settingsEnv, CI: undefined }),
+      true,
     );
     await stop(0);
     return;
@@ -94,12 +99,14 @@ async function main(): Promise<void> {
 
   exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvelcare-web-'));
   console.log('Building the web app (about a minute on a cold cache)…');
-  // --clear: the base URL and demo credentials are inlined at build time, so no cached module
-  // may keep the values of an earlier build.
-  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'], {
-    ...env,
-    CI: '1',
-  });
+  // The base URL and demo credentials are inlined at build time; Metro's cache is keyed by them
+  // (metro.config.js), so a repeated demo reuses it and a changed setting builds afresh. The
+  // build's own listing is shown only when it fails.
+  await expo(
+    ['export', '--platform', 'web', '--output-dir', exportDir],
+    offlineEnv({ ...settingsEnv, NODE_ENV: 'production' }),
+    false,
+  );
   webServer = await serveStatic(exportDir, { host: webHost, port: webPort });
   console.log('');
   console.log(`ArvelCare demo ready: open ${address}`);

@@ -1,30 +1,51 @@
 // Serves an exported web build on the loopback address, as a single-page host would: unknown
-// paths get index.html, and nothing outside the build folder is ever served.
+// paths get index.html, and nothing outside the build folder is ever served, also not through a
+// symbolic link. Files are sent by @fastify/static; a file that cannot be read fails only its
+// own request.
 import fs from 'node:fs';
-import http from 'node:http';
-import type net from 'node:net';
 import path from 'node:path';
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 export interface StaticServer {
   readonly url: string;
   stop(): Promise<void>;
+}
+
+const ALLOWED = 'GET, HEAD';
+
+/** What the request path names: a file inside the folder, anything else, or a way out of it. */
+type Target =
+  | { readonly kind: 'file'; readonly relative: string }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'outside' };
+
+function inside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/** Resolves the path with its symbolic links, so a link out of the folder is never followed. */
+function locate(root: string, urlPath: string): Target {
+  const candidate = path.resolve(root, `.${path.posix.sep}${urlPath}`);
+  if (!inside(root, candidate)) return { kind: 'outside' };
+  let real: string;
+  let stat: fs.Stats;
+  try {
+    real = fs.realpathSync(candidate);
+    stat = fs.statSync(real);
+  } catch {
+    return { kind: 'missing' };
+  }
+  if (!inside(root, real)) return { kind: 'outside' };
+  // Folders get the single-page fallback; sockets and pipes are not files to send (a pipe would
+  // hang the read).
+  if (!stat.isFile()) return { kind: 'missing' };
+  return { kind: 'file', relative: path.relative(root, real) };
+}
+
+function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
 /** Port 0 takes a free one. */
@@ -32,47 +53,69 @@ export async function serveStatic(
   dir: string,
   options: { host?: string; port?: number } = {},
 ): Promise<StaticServer> {
-  const root = path.resolve(dir);
+  const root = fs.realpathSync(path.resolve(dir));
   const host = options.host ?? '127.0.0.1';
-  const sockets = new Set<net.Socket>();
-  const server = http.createServer((request, response) => {
-    let urlPath: string;
-    try {
-      urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(root, `.${urlPath}`);
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    fs.createReadStream(file).pipe(response);
+  const app = Fastify({
+    logger: false,
+    // stop() ends at once, also with a browser's keep-alive connections open.
+    forceCloseConnections: true,
+    frameworkErrors: (_error, _request, reply) => {
+      void plain(reply as unknown as FastifyReply, 400, 'Bad request');
+    },
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    cacheControl: false,
+    lastModified: false,
+    etag: false,
+    index: false,
+    dotfiles: 'allow',
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, resolve);
+
+  const sendFile = (reply: FastifyReply, relative: string): FastifyReply => {
+    reply.header('Cache-Control', 'no-store');
+    return reply.sendFile(relative);
+  };
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: (request: FastifyRequest, reply: FastifyReply) => {
+      const urlPath = (request.params as { '*'?: string })['*'] ?? '';
+      const target = locate(root, urlPath);
+      if (target.kind === 'outside') return plain(reply, 403, 'Forbidden');
+      if (target.kind === 'file') return sendFile(reply, target.relative);
+      const index = locate(root, 'index.html');
+      if (index.kind === 'file') return sendFile(reply, index.relative);
+      return plain(reply, 404, 'Not found');
+    },
   });
-  const address = server.address();
+
+  // Every other method, also those the router does not know, and files that vanished mid-way.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      return plain(reply, 404, 'Not found');
+    }
+    return plain(reply.header('Allow', ALLOWED), 405, 'Method not allowed');
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number; status?: number }, request, reply) => {
+    const status = error.statusCode ?? error.status ?? 500;
+    if (status >= 500) {
+      console.error(`Static server: ${request.method} ${request.url}: ${error.message}`);
+    }
+    return plain(
+      reply,
+      status >= 400 ? status : 500,
+      status >= 500 ? 'Server error' : 'Bad request',
+    );
+  });
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   return {
     url: `http://${host}:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    stop: () => app.close(),
   };
 }

@@ -1,7 +1,6 @@
 // First, so the typeface downloads while the modules below initialise.
 import './config/typeface_preload';
 
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -17,10 +16,13 @@ import { fontAssets } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
-import { RootNavigator } from './navigation/root_navigator';
+import { AppNavigationContainer } from './navigation/app_navigation';
+import { navigationRef } from './navigation/start_screens';
 import { AdManager } from './services/ad_manager';
+import { ApiService } from './services/api_service';
 import { debugLog } from './services/debug_log';
 import { NotificationService } from './services/notification_service';
+import { SessionService } from './services/session_service';
 import { StorageService } from './services/storage_service';
 import type { ThemeMode } from './services/storage_service';
 
@@ -68,6 +70,15 @@ export function ArvelClinicApp() {
 
   const [firstMetrics] = useState(firstFrameMetrics);
 
+  // The backend refused the session: by now the patient's data is gone; only sign-in is left.
+  useEffect(
+    () =>
+      ApiService.instance.onSessionEnded(() => {
+        if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+      }),
+    [],
+  );
+
   const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
   const state = useMemo<ArvelClinicAppState>(
     () => ({ themeMode: _themeMode, setThemeMode }),
@@ -78,12 +89,7 @@ export function ArvelClinicApp() {
     <ArvelClinicAppContext.Provider value={state}>
       <SafeAreaProvider initialMetrics={firstMetrics}>
         <PaperProvider theme={theme.paper}>
-          <NavigationContainer
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'ArvelCare' }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigationContainer theme={theme.navigation} />
           {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <ThemeFade isDark={isDark} />
@@ -141,7 +147,8 @@ export type StartupSteps = {
 
 export const defaultStartupSteps: StartupSteps = {
   setStatusBar: () => StatusBar.setStyle('dark'),
-  initStorage: () => StorageService.init(),
+  // The session token sits in its own store; reading it never fails start-up.
+  initStorage: () => StorageService.init().then(() => SessionService.init()),
   initNotifications: () => NotificationService.init(),
   // Waits for the user's ad consent, then for the SDK's own start at most 1.5 s.
   initAds: () => AdManager.instance.initialize(),

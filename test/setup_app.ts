@@ -21,6 +21,9 @@ jest.mock('../src/platform/push_messaging', () =>
 jest.mock('../src/platform/local_notifications', () =>
   jest.requireActual('../src/platform/local_notifications.ts'),
 );
+jest.mock('../src/platform/secure_store', () =>
+  jest.requireActual('../src/platform/secure_store.ts'),
+);
 
 // Icons draw from a font that expo-font loads asynchronously; under Jest there is nothing to load,
 // and the late state update would land outside act() in every screen test. On a device the

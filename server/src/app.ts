@@ -1,4 +1,7 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { ClinicProfileSource } from './clinic_profile';
 import type { Context } from './context';
@@ -8,6 +11,7 @@ import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { careRoutes } from './routes/care';
 import { catalogueRoutes } from './routes/catalogue';
+import { hostAllowed, Sessions, SignInLimiter } from './sessions';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { InputError } from './validation';
 
@@ -47,6 +51,42 @@ const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body length is wrong',
 };
 
+// What the HTTP parser refused, by its error code; answered before any route is found.
+const CLIENT_ERRORS: Readonly<Record<string, readonly [status: number, message: string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request line or its headers are too long'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_INVALID_METHOD: [400, 'The request method is not one this server knows'],
+  HPE_INVALID_CONTENT_LENGTH: [400, 'The Content-Length header is not valid'],
+  HPE_UNEXPECTED_CONTENT_LENGTH: [400, 'The Content-Length header is not valid'],
+  HPE_INVALID_TRANSFER_ENCODING: [400, 'The Transfer-Encoding header is not valid'],
+  HPE_INVALID_CHUNK_SIZE: [400, 'The chunked request body is malformed'],
+};
+
+/** The envelope for a request the HTTP parser refused (the framework's own answer is not it). */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'The request is not valid HTTP',
+  ];
+  const body = JSON.stringify(failure(message));
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+// Errors the framework raises before a route runs, in the API's words (never echoing the path).
+const ROUTING_MESSAGES: Readonly<Record<string, string>> = {
+  FST_ERR_BAD_URL: 'The address is not valid (a malformed %-escape)',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long',
+};
+
 export function buildApp(options: AppOptions = {}): ArvelServer {
   const settings = checkSettings({ ...defaultSettings, ...options.settings });
   const now = options.now ?? (() => new Date());
@@ -62,11 +102,76 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     extraDoctors: settings.seedExtraDoctors,
     extraTips: settings.seedExtraTips,
   });
-  const context: Context = { db, settings, profile, now, catalogueVersion: { value: 0 } };
+  const context: Context = {
+    db,
+    settings,
+    profile,
+    now,
+    catalogueVersion: { value: 0 },
+    sessions: new Sessions(db, settings, now),
+    signInLimiter: new SignInLimiter(settings, now),
+  };
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      const message =
+        ROUTING_MESSAGES[error.code] ?? (status < 500 ? 'Bad request' : 'Internal server error');
+      // The reply's generic types are not known in this position; it is a plain reply.
+      void (reply as unknown as FastifyReply).code(status).send(failure(message));
+    },
+    // A request without Host is refused below, in the envelope, rather than by Node itself.
+    http: { requireHostHeader: false },
+  });
+  // Node answers an Expect header it does not know with a bare 417.
+  app.server.on(
+    'checkExpectation',
+    (_request: http.IncomingMessage, response: http.ServerResponse) => {
+      const body = JSON.stringify(
+        failure('The Expect header asks for something this server does not do'),
+      );
+      response.writeHead(417, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        Connection: 'close',
+      });
+      response.end(body);
+    },
+  );
+
+  // JSON bodies are decoded strictly: the framework's decoder would replace bytes that are not
+  // UTF-8 with U+FFFD and store a text the client never sent.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(new InputError('The request body is not valid UTF-8'), undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+
+  // First of all: a request for another host name is a page elsewhere reaching this server
+  // through DNS rebinding, and gets nothing, not even CORS headers. (Browsers always send a
+  // Host; a request without one is answered by the check below.)
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (host !== undefined && !hostAllowed(host, settings)) {
+      return reply.code(421).send(failure('This server does not answer for that host name'));
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply.code(400).send(failure('The request has no Host header'));
+    }
     const origin = request.headers.origin;
     if (origin !== undefined && originAllowed(origin, settings.corsOrigins)) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -74,7 +179,7 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     }
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }

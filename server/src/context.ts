@@ -1,5 +1,6 @@
 import type { ClinicProfileSource } from './clinic_profile';
 import type { Db } from './db';
+import type { Sessions, SignInLimiter } from './sessions';
 import type { ServerSettings } from './settings';
 import { clinicNow, type ClinicNow } from './time';
 
@@ -11,6 +12,9 @@ export interface Context {
   readonly now: () => Date;
   /** Raised by every write that changes what the doctors list shows (ratings, reviews). */
   readonly catalogueVersion: { value: number };
+  /** Session tokens: per-patient requests call `sessions.requireFor` before reading or writing. */
+  readonly sessions: Sessions;
+  readonly signInLimiter: SignInLimiter;
 }
 
 export function today(context: Context): ClinicNow {

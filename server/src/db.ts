@@ -148,22 +148,139 @@ export interface OpenOptions extends SeedOptions {
   readonly reset: boolean;
 }
 
-/** Opens (creating when needed) the database, applies the schema and seeds an empty one. */
-export function openDatabase(options: OpenOptions): Db {
-  const inMemory = options.file === ':memory:';
-  if (!inMemory) {
-    if (options.reset) {
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(options.file + suffix, { force: true });
-    }
-    fs.mkdirSync(path.dirname(options.file), { recursive: true });
+/** A database the backend cannot use: the start stops with the file and the reason. */
+export class DatabaseStartError extends Error {
+  override name = 'DatabaseStartError';
+  constructor(
+    readonly file: string,
+    readonly reason: string,
+  ) {
+    super(`${file}: ${reason}`);
   }
-  const db = new Database(options.file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+}
+
+const FILE_SYSTEM_REASONS: Readonly<Record<string, string>> = {
+  ENOTDIR: 'a part of the path is a file, not a folder',
+  EEXIST: 'a part of the path is a file, not a folder',
+  EISDIR: 'the path is a folder, not a database file',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  EFBIG: 'a file size limit (ulimit -f) stops every write',
+  EDQUOT: 'the disk quota is used up',
+  ENOENT: 'a folder on the path cannot be created',
+};
+
+/** The reason in a few words, for the one line the start ends with. */
+export function startFailureReason(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : String(error);
+  if (typeof code !== 'string') return text;
+  if (code in FILE_SYSTEM_REASONS) return FILE_SYSTEM_REASONS[code] as string;
+  if (code.startsWith('SQLITE_READONLY')) return 'the database cannot be written (read-only)';
+  if (code === 'SQLITE_FULL') return 'the disk is full';
+  if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database';
+  if (code.startsWith('SQLITE_CORRUPT')) return 'the database file is damaged';
+  if (code.startsWith('SQLITE_CANTOPEN')) return 'the file cannot be opened';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return 'the database is locked by another program';
+  }
+  if (code.startsWith('SQLITE_IOERR')) return `a disk read or write failed (${code})`;
+  return text;
+}
+
+/** The schema, a write that proves the file can be written, and the seed of an empty database. */
+function prepareDatabase(db: Db, options: OpenOptions): void {
   // A second process on the same file waits for the writer instead of failing at once.
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM doctors').get() as { count: number };
-  if (count === 0) seedDatabase(db, options);
-  return db;
+  if (options.file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // One write transaction: of processes starting together on a fresh file, the first seeds it
+  // and the others find it seeded. Rewriting the header's user version is a real write, so a
+  // database that opened read-only stops the start here instead of failing every write later.
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    db.pragma(`user_version = ${Number(version)}`);
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM doctors').get() as {
+      count: number;
+    };
+    if (count === 0) seedDatabase(db, options);
+  }).immediate();
+}
+
+const START_PATIENCE_MS = 20_000;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Processes starting together on a fresh file contend for it while one of them switches it to
+ * WAL and seeds it; SQLite then reports "busy" without waiting (the busy timeout does not cover
+ * every lock upgrade), so the start tries again for a while.
+ */
+function prepareWithPatience(db: Db, options: OpenOptions): void {
+  const deadline = Date.now() + START_PATIENCE_MS;
+  for (;;) {
+    try {
+      prepareDatabase(db, options);
+      return;
+    } catch (error) {
+      const { code } = (error ?? {}) as { code?: unknown };
+      const busy = typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+      if (!busy || Date.now() > deadline) throw error;
+      sleepSync(20 + Math.random() * 80);
+    }
+  }
+}
+
+// Enough for the first pages of a new database; a disk that cannot take this is full.
+const PROBE_BYTES = 64 * 1024;
+
+/**
+ * A new file is created only where it can be written: writing and removing a probe beside it
+ * finds a full disk or a missing permission before SQLite leaves an empty database file behind.
+ */
+function probeFolder(file: string): void {
+  const probe = `${file}.start-check-${process.pid}`;
+  try {
+    fs.writeFileSync(probe, Buffer.alloc(PROBE_BYTES), { flag: 'wx' });
+  } finally {
+    fs.rmSync(probe, { force: true });
+  }
+}
+
+/**
+ * Opens (creating when needed) the database, applies the schema and seeds an empty one. A file
+ * that cannot be used throws a DatabaseStartError.
+ */
+export function openDatabase(options: OpenOptions): Db {
+  if (options.file === ':memory:') {
+    const db = new Database(':memory:');
+    prepareDatabase(db, options);
+    return db;
+  }
+  const { file } = options;
+  let db: Db | undefined;
+  try {
+    if (options.reset) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (!fs.existsSync(file)) {
+      probeFolder(file);
+    } else if (fs.statSync(file).isDirectory()) {
+      throw Object.assign(new Error('is a folder'), { code: 'EISDIR' });
+    }
+    db = new Database(file);
+    prepareWithPatience(db, options);
+    return db;
+  } catch (error) {
+    db?.close();
+    const { code } = (error ?? {}) as { code?: unknown };
+    if (typeof code !== 'string') throw error;
+    throw new DatabaseStartError(file, startFailureReason(error));
+  }
 }

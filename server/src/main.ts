@@ -1,4 +1,6 @@
 import { startServer } from './app';
+import { DatabaseStartError } from './db';
+import { startupWarnings } from './sessions';
 import { loadServerSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -7,6 +9,7 @@ async function main(): Promise<void> {
   console.log(`ArvelCare development backend on ${server.apiBaseUrl}`);
   console.log(`Database: ${settings.databaseFile} · clinic time zone: ${settings.timeZone}`);
   console.log(`Demo account: ${settings.demoEmail} (password from ARVEL_DEMO_PASSWORD or default)`);
+  for (const warning of startupWarnings(settings)) console.warn(warning);
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -27,7 +30,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(
-    error instanceof SettingsError || (error as { code?: string }).code === 'EADDRINUSE'
+    error instanceof SettingsError ||
+      error instanceof DatabaseStartError ||
+      (error as { code?: string }).code === 'EADDRINUSE'
       ? `Cannot start the backend: ${(error as Error).message}`
       : error,
   );

@@ -19,6 +19,17 @@ export interface ServerSettings {
   readonly seedExtraDoctors: number;
   readonly seedExtraTips: number;
   readonly logRequests: boolean;
+  /** Per-patient requests must carry that patient's session token (off only for old app builds). */
+  readonly requireToken: boolean;
+  /** A session lapses after this many days without a request. */
+  readonly sessionIdleDays: number;
+  /** Failed sign-ins allowed for one e-mail address within the failure window. */
+  readonly signInFailureLimit: number;
+  readonly signInFailureWindowMinutes: number;
+  /** Sign-in attempts allowed from one client address within a minute. */
+  readonly signInAttemptsPerMinute: number;
+  /** Host names accepted in the Host header besides loopback ones (and the listen address). */
+  readonly allowedHosts: readonly string[];
 }
 
 export class SettingsError extends Error {
@@ -41,6 +52,12 @@ export const defaultSettings: ServerSettings = {
   seedExtraDoctors: 0,
   seedExtraTips: 0,
   logRequests: true,
+  requireToken: true,
+  sessionIdleDays: 30,
+  signInFailureLimit: 5,
+  signInFailureWindowMinutes: 15,
+  signInAttemptsPerMinute: 30,
+  allowedHosts: [],
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -87,6 +104,11 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   return settings;
 }
 
+function listSetting(env: Env, key: string): string[] {
+  const raw = textSetting(env, key, '');
+  return raw === '' ? [] : raw.split(',').map((entry) => entry.trim());
+}
+
 export function loadServerSettings(env: Env = process.env): ServerSettings {
   const origins = textSetting(env, 'ARVEL_CORS_ORIGINS', '');
   return checkSettings({
@@ -109,5 +131,11 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     seedExtraDoctors: intSetting(env, 'ARVEL_SEED_EXTRA_DOCTORS', 0, 0, 100_000),
     seedExtraTips: intSetting(env, 'ARVEL_SEED_EXTRA_TIPS', 0, 0, 100_000),
     logRequests: flagSetting(env, 'ARVEL_LOG_REQUESTS', defaultSettings.logRequests),
+    requireToken: flagSetting(env, 'ARVEL_REQUIRE_TOKEN', defaultSettings.requireToken),
+    sessionIdleDays: intSetting(env, 'ARVEL_SESSION_IDLE_DAYS', 30, 1, 3650),
+    signInFailureLimit: intSetting(env, 'ARVEL_SIGNIN_FAILURES_PER_EMAIL', 5, 1, 1_000_000),
+    signInFailureWindowMinutes: intSetting(env, 'ARVEL_SIGNIN_FAILURE_MINUTES', 15, 1, 1440),
+    signInAttemptsPerMinute: intSetting(env, 'ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE', 30, 1, 1_000_000),
+    allowedHosts: listSetting(env, 'ARVEL_ALLOWED_HOSTS').map((host) => host.toLowerCase()),
   });
 }

@@ -60,8 +60,11 @@ interface TextOptions {
   readonly patternHint?: string;
 }
 
-const CONTROL_SINGLE = /[\u0000-\u001f\u007f]/;
-const CONTROL_MULTI = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Control characters (C0, DEL and C1), and lone surrogates, which cannot be stored as UTF-8 at
+// all. One-line fields (names, phones) also refuse the bidirectional embeddings, overrides and
+// isolates, which make a name display as something else; notes may need them in mixed scripts.
+const CONTROL_SINGLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+const CONTROL_MULTI = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u;
 
 function checkText(key: string, value: unknown, options: TextOptions): string {
   if (typeof value !== 'string') throw new InputError(`"${key}" must be a text`);

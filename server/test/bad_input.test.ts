@@ -11,6 +11,8 @@ import {
 let backend: TestBackend;
 let other: { patientId: number; memberId: number; visitId: number };
 let fingerprint: string;
+// The demo patient's session: every row is sent with it, so what is refused is the input.
+let demoToken: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -22,20 +24,26 @@ beforeAll(async () => {
     gender: 'Female',
     blood_group: 'A-',
   });
-  const patientId = (registered.body.data as { id: number }).id;
-  const member = await backend.post('/family.php?action=add', {
-    patient_id: patientId,
-    full_name: 'Ivo Quist',
-    relationship: 'Child',
-    gender: 'Male',
-    date_of_birth: null,
-    blood_group: null,
-    notes: '',
-  });
+  const { id: patientId, token } = registered.body.data as { id: number; token: string };
+  const member = await backend.post(
+    '/family.php?action=add',
+    {
+      patient_id: patientId,
+      full_name: 'Ivo Quist',
+      relationship: 'Child',
+      gender: 'Male',
+      date_of_birth: null,
+      blood_group: null,
+      notes: '',
+    },
+    token,
+  );
   const visit = await backend.post(
     '/bookings.php?action=create',
     validBooking({ patient_id: patientId, appointment_time: '12:00:00' }),
+    token,
   );
+  demoToken = await backend.signIn();
   other = {
     patientId,
     memberId: (member.body.data as { id: number }).id,
@@ -113,7 +121,7 @@ const writes: Row[] = [
   ['booking: doctor as SQL', 400, BOOK, book({ doctor_id: '1 OR 1=1' })],
   ['booking: patient id negative', 400, BOOK, book({ patient_id: -1 })],
   ['booking: patient id real', 400, BOOK, book({ patient_id: 1.5 })],
-  ['booking: unknown patient', 404, BOOK, book({ patient_id: 999 })],
+  ['booking: unknown patient', 401, BOOK, book({ patient_id: 999 })],
   ['booking: unknown doctor', 404, BOOK, book({ doctor_id: 999 })],
   ['booking: unknown service', 404, BOOK, book({ service_id: 999 })],
   ['booking: date missing', 400, BOOK, book({ appointment_date: undefined })],
@@ -142,6 +150,16 @@ const writes: Row[] = [
   ['guest: SQL as phone', 400, BOOK, guest({ guest_phone: SQL })],
   ['guest: name too long', 400, BOOK, guest({ guest_name: long(101) })],
   ['guest: control character', 400, BOOK, guest({ guest_name: 'A\u0000nn' })],
+  ['guest: lone high surrogate', 400, BOOK, guest({ guest_name: 'A\ud83dnn' })],
+  ['guest: lone low surrogate', 400, BOOK, guest({ guest_name: 'Ann\udc69' })],
+  ['guest: C1 control character', 400, BOOK, guest({ guest_name: 'A\u0085nn' })],
+  ['guest: last C1 control character', 400, BOOK, guest({ guest_name: 'A\u009fnn' })],
+  ['guest: right-to-left override', 400, BOOK, guest({ guest_name: 'Ann\u202egpj.exe' })],
+  ['guest: left-to-right embedding', 400, BOOK, guest({ guest_name: '\u202aAnn' })],
+  ['guest: first-strong isolate', 400, BOOK, guest({ guest_name: 'Ann\u2068' })],
+  ['guest: pop directional isolate', 400, BOOK, guest({ guest_name: 'Ann\u2069' })],
+  ['booking: lone surrogate in notes', 400, BOOK, book({ patient_notes: 'Line\n\ud800' })],
+  ['booking: C1 control in notes', 400, BOOK, book({ patient_notes: 'Line\n\u0090' })],
   ['guest: with a relative', 400, BOOK, guest({ family_member_id: 1 })],
   ['cancel: as a guest', 403, CANCEL, cancel({ patient_id: 0 })],
   ['cancel: a completed visit', 409, CANCEL, cancel({ appointment_id: 4 })],
@@ -163,7 +181,7 @@ const writes: Row[] = [
   ['review: as a guest', 403, REVIEW, review({ patient_id: 0 })],
   [
     'review: other patient’s visit',
-    404,
+    401,
     REVIEW,
     (ids: Ids) => review({ patient_id: ids.patientId }),
   ],
@@ -173,8 +191,9 @@ const writes: Row[] = [
   ['family: blood group unknown', 400, FAMILY, member({ blood_group: 'Z+' })],
   ['family: born in the future', 400, FAMILY, member({ date_of_birth: '2030-01-01' })],
   ['family: notes too long', 400, FAMILY, member({ notes: long(501) })],
+  ['family: bidi override in a name', 400, FAMILY, member({ full_name: 'Lu\u202d' })],
   ['family: as a guest', 403, FAMILY, member({ patient_id: 0 })],
-  ['family: unknown patient', 404, FAMILY, member({ patient_id: 999 })],
+  ['family: unknown patient', 401, FAMILY, member({ patient_id: 999 })],
   ['family: delete as a guest', 403, UNFAMILY, { id: 1, patient_id: 0 }],
   [
     'family: delete other’s relative',
@@ -186,6 +205,7 @@ const writes: Row[] = [
   ['reminder: no such time', 400, REMIND, medicine({ reminder_time: '25:00:00' })],
   ['reminder: short time', 400, REMIND, medicine({ reminder_time: '8:30' })],
   ['reminder: name too long', 400, REMIND, medicine({ medicine_name: long(101) })],
+  ['reminder: C1 control in the dosage', 400, REMIND, medicine({ dosage: '1\u0080' })],
   ['reminder: as a guest', 403, REMIND, medicine({ patient_id: 0 })],
   [
     'register: e-mail taken, other case',
@@ -202,7 +222,7 @@ const writes: Row[] = [
   ['login: SQL as e-mail', 401, LOGIN, { email: "' OR '1'='1' --", password: 'x' }],
   ['login: password missing', 400, LOGIN, { email: DEMO_EMAIL }],
   ['token: as a guest', 403, TOKEN, { patient_id: 0, fcm_token: 'token' }],
-  ['token: unknown patient', 404, TOKEN, { patient_id: 999, fcm_token: 'token' }],
+  ['token: unknown patient', 401, TOKEN, { patient_id: 999, fcm_token: 'token' }],
   ['token: empty', 400, TOKEN, { patient_id: DEMO, fcm_token: '' }],
 ];
 
@@ -221,7 +241,11 @@ const reads: readonly (readonly [name: string, status: number, path: string])[] 
 
 describe('bad input is refused and changes nothing', () => {
   it.each(writes)('%s', async (_name, status, path, body) => {
-    const answer = await backend.post(path, typeof body === 'function' ? body(other) : body);
+    const answer = await backend.post(
+      path,
+      typeof body === 'function' ? body(other) : body,
+      demoToken,
+    );
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, data: null, message: expect.any(String) });
     expect((answer.body.message as string).length).toBeGreaterThan(5);
@@ -229,7 +253,7 @@ describe('bad input is refused and changes nothing', () => {
   });
 
   it.each(reads)('%s', async (_name, status, path) => {
-    const answer = await backend.get(path);
+    const answer = await backend.get(path, demoToken);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, data: null, message: expect.any(String) });
   });
@@ -247,6 +271,47 @@ describe('bad input is refused and changes nothing', () => {
       message: expect.any(String),
     });
     expect(databaseFingerprint(backend.db)).toBe(fingerprint);
+  });
+
+  it('refuses a body that is not valid UTF-8 instead of replacing the bytes', async () => {
+    const json = Buffer.from(JSON.stringify(guest({ guest_name: 'A__nn' })), 'utf8');
+    const at = json.indexOf('__');
+    // A lone continuation byte and a truncated two-byte sequence.
+    json[at] = 0x80;
+    json[at + 1] = 0xc3;
+    const response = await fetch(`${backend.apiBaseUrl}${BOOK}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: json,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      success: false,
+      data: null,
+      message: expect.any(String),
+    });
+    expect(databaseFingerprint(backend.db)).toBe(fingerprint);
+  });
+
+  it.each([
+    ['accents', 'Zoë Ångström'],
+    ['a right-to-left script', 'مريم حداد'],
+    ['an emoji sequence (surrogate pairs)', 'Ann 👩🏽‍⚕️'],
+  ])('keeps a name with %s', async (_name, name) => {
+    const answer = await backend.post(
+      BOOK,
+      guest({
+        guest_name: name,
+        appointment_time: '13:30:00',
+        patient_notes: 'Ground floor\n\tplease',
+      }),
+    );
+    expect(answer.body.success).toBe(true);
+    const id = (answer.body.data as { appointment_id: number }).appointment_id;
+    expect(backend.db.prepare('SELECT guest_name FROM appointments WHERE id = ?').get(id)).toEqual({
+      guest_name: name,
+    });
+    backend.db.prepare("UPDATE appointments SET status = 'Cancelled' WHERE id = ?").run(id);
   });
 
   it('stores an SQL-looking text verbatim in a valid request, tables intact', async () => {

@@ -34,6 +34,7 @@ describe('the HTTP surface', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('Content-Type');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
     const read = await fetch(`${backend.apiBaseUrl}/doctors.php`, { headers: { Origin: origin } });
     expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
@@ -52,43 +53,58 @@ describe('the HTTP surface', () => {
     });
   });
 
-  it('lists nothing for a guest or an unknown patient', async () => {
-    for (const id of [0, 999]) {
-      for (const filter of ['upcoming', 'completed', 'cancelled']) {
-        const visits = await backend.get(
-          `/bookings.php?action=my_appointments&patient_id=${id}&filter=${filter}`,
-        );
-        expect(visits.body).toEqual({ success: true, data: [], message: 'OK' });
-      }
-      expect((await backend.get(`/family.php?patient_id=${id}`)).body.data).toEqual([]);
-      expect((await backend.get(`/prescriptions.php?patient_id=${id}`)).body.data).toEqual([]);
-      expect((await backend.get(`/reminders.php?patient_id=${id}`)).body.data).toEqual({
-        medicines: [],
-        follow_ups: [],
-      });
+  it('lists nothing for a guest, and nothing without a session for an unknown patient', async () => {
+    const lists = (id: number) => [
+      ...['upcoming', 'completed', 'cancelled'].map(
+        (filter) => `/bookings.php?action=my_appointments&patient_id=${id}&filter=${filter}`,
+      ),
+      `/family.php?patient_id=${id}`,
+      `/prescriptions.php?patient_id=${id}`,
+      `/reminders.php?patient_id=${id}`,
+    ];
+    for (const path of lists(0)) {
+      const answer = await backend.get(path);
+      expect(answer.body.success).toBe(true);
+      expect(answer.body.data).toEqual(
+        path.startsWith('/reminders') ? { medicines: [], follow_ups: [] } : [],
+      );
     }
+    // No one can hold a session of a patient who does not exist.
+    const token = await backend.signIn();
+    for (const path of lists(999)) expect((await backend.get(path, token)).status).toBe(401);
   });
 
   it('keeps a removed relative’s name on the visits booked for them', async () => {
-    const added = await backend.post('/family.php?action=add', {
-      patient_id: DEMO_PATIENT_ID,
-      full_name: 'Pia Brannock',
-      relationship: 'Sibling',
-      gender: 'Female',
-      date_of_birth: '1990-02-28',
-      blood_group: 'O-',
-      notes: '',
-    });
+    const token = await backend.signIn();
+    const added = await backend.post(
+      '/family.php?action=add',
+      {
+        patient_id: DEMO_PATIENT_ID,
+        full_name: 'Pia Brannock',
+        relationship: 'Sibling',
+        gender: 'Female',
+        date_of_birth: '1990-02-28',
+        blood_group: 'O-',
+        notes: '',
+      },
+      token,
+    );
     const memberId = (added.body.data as { id: number }).id;
     const booked = await backend.post(
       '/bookings.php?action=create',
       validBooking({ family_member_id: memberId, appointment_time: '13:00:00' }),
+      token,
     );
     expect(booked.body.success).toBe(true);
-    await backend.post('/family.php?action=delete', { id: memberId, patient_id: DEMO_PATIENT_ID });
+    await backend.post(
+      '/family.php?action=delete',
+      { id: memberId, patient_id: DEMO_PATIENT_ID },
+      token,
+    );
 
     const visits = await backend.get(
       `/bookings.php?action=my_appointments&patient_id=${DEMO_PATIENT_ID}&filter=upcoming`,
+      token,
     );
     const visit = (visits.body.data as Record<string, unknown>[]).find(
       (entry) => entry.appointment_time === '13:00:00',
@@ -98,6 +114,7 @@ describe('the HTTP surface', () => {
     const again = await backend.post(
       '/bookings.php?action=create',
       validBooking({ family_member_id: memberId, appointment_time: '13:30:00' }),
+      token,
     );
     expect(again.status).toBe(404);
   });
@@ -125,6 +142,7 @@ describe('the HTTP surface', () => {
         'id',
         'is_guest',
         'phone',
+        'token',
       ]);
     }
     const rows = backend.db
@@ -232,17 +250,24 @@ describe('the seed', () => {
     const file = path.join(directory, 'clinic.sqlite');
     try {
       const first = await startTestBackend({ databaseFile: file });
-      await first.post('/reminders.php?action=add', {
-        patient_id: DEMO_PATIENT_ID,
-        medicine_name: 'Iron',
-        dosage: '',
-        frequency: '',
-        reminder_time: '09:00:00',
-      });
+      await first.post(
+        '/reminders.php?action=add',
+        {
+          patient_id: DEMO_PATIENT_ID,
+          medicine_name: 'Iron',
+          dosage: '',
+          frequency: '',
+          reminder_time: '09:00:00',
+        },
+        await first.signIn(),
+      );
       await first.close();
       const count = async (reset: boolean) => {
         const backend = await startTestBackend({ databaseFile: file, resetDatabase: reset });
-        const answer = await backend.get(`/reminders.php?patient_id=${DEMO_PATIENT_ID}`);
+        const answer = await backend.get(
+          `/reminders.php?patient_id=${DEMO_PATIENT_ID}`,
+          await backend.signIn(),
+        );
         await backend.close();
         return (answer.body.data as { medicines: unknown[] }).medicines.length;
       };
@@ -268,6 +293,12 @@ describe('settings from the environment', () => {
         ARVEL_CORS_ORIGINS: 'https://a.example, https://b.example',
         ARVEL_SEED_EXTRA_DOCTORS: '2000',
         ARVEL_DB_RESET: '1',
+        ARVEL_REQUIRE_TOKEN: '0',
+        ARVEL_SESSION_IDLE_DAYS: '7',
+        ARVEL_SIGNIN_FAILURES_PER_EMAIL: '1000',
+        ARVEL_SIGNIN_FAILURE_MINUTES: '5',
+        ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE: '5000',
+        ARVEL_ALLOWED_HOSTS: 'Clinic.Local, demo.example',
       }),
     ).toMatchObject({
       host: '0.0.0.0',
@@ -279,6 +310,12 @@ describe('settings from the environment', () => {
       corsOrigins: ['https://a.example', 'https://b.example'],
       seedExtraDoctors: 2000,
       resetDatabase: true,
+      requireToken: false,
+      sessionIdleDays: 7,
+      signInFailureLimit: 1000,
+      signInFailureWindowMinutes: 5,
+      signInAttemptsPerMinute: 5000,
+      allowedHosts: ['clinic.local', 'demo.example'],
     });
   });
 
@@ -290,7 +327,58 @@ describe('settings from the environment', () => {
     ['ARVEL_DEMO_EMAIL', 'not-an-email'],
     ['ARVEL_SLOT_MINUTES', '25'],
     ['ARVEL_DB_RESET', 'maybe'],
+    ['ARVEL_REQUIRE_TOKEN', 'perhaps'],
+    ['ARVEL_SESSION_IDLE_DAYS', '0'],
+    ['ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE', 'many'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => loadServerSettings({ [key]: value })).toThrow(SettingsError);
+  });
+});
+
+describe('booking codes in a crowded space', () => {
+  // Cancelled visits keep their codes for good, so a long-lived database fills the five digits.
+  it.each([
+    ['every five-digit code taken', 1, /^AC-\d{6}$/],
+    ['99 in 100 taken', 0.99, /^AC-\d{5,6}$/],
+  ])('%s: every booking still gets a code of its own', async (_name, share, form) => {
+    const backend = await startTestBackend();
+    try {
+      const fill = backend.db.prepare(
+        `INSERT OR IGNORE INTO appointments (booking_code, patient_id, doctor_id, service_id,
+           appointment_date, appointment_time, status)
+         VALUES (?, ${DEMO_PATIENT_ID}, 1, 1, '2020-01-06', '09:00:00', 'Cancelled')`,
+      );
+      backend.db.transaction(() => {
+        for (let code = 10_000; code < 100_000; code += 1) {
+          if (code % 100 < share * 100) fill.run(`AC-${code}`);
+        }
+      })();
+      const taken = new Set(
+        (
+          backend.db.prepare('SELECT booking_code FROM appointments').all() as {
+            booking_code: string;
+          }[]
+        ).map((row) => row.booking_code),
+      );
+      const codes: string[] = [];
+      const token = await backend.signIn();
+      for (let round = 0; round < 200; round += 1) {
+        const booked = await backend.post('/bookings.php?action=create', validBooking(), token);
+        expect(booked).toMatchObject({ status: 200, body: { success: true } });
+        const data = booked.body.data as { appointment_id: number; booking_code: string };
+        codes.push(data.booking_code);
+        const cancelled = await backend.post(
+          '/bookings.php?action=cancel',
+          { appointment_id: data.appointment_id, patient_id: DEMO_PATIENT_ID, reason: '' },
+          token,
+        );
+        expect(cancelled.status).toBe(200);
+      }
+      for (const code of codes) expect(code).toMatch(form);
+      expect(new Set(codes).size).toBe(codes.length);
+      expect(codes.filter((code) => taken.has(code))).toEqual([]);
+    } finally {
+      await backend.close();
+    }
   });
 });

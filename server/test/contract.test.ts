@@ -3,6 +3,7 @@ import type { DoctorReview } from '../../src/models/doctor';
 import { ApiService } from '../../src/services/api_service';
 import { demoDoctors, demoHealthTips, demoServices } from '../../src/services/demo_data';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../src/services/debug_log';
+import { SessionService } from '../../src/services/session_service';
 import { SLOT_TAKEN } from '../src/envelope';
 import {
   DEMO_EMAIL,
@@ -14,7 +15,9 @@ import {
 } from './harness';
 
 // The app's own backend client against the development backend: every operation on its happy
-// path, and none of them may fall back to demo data (which would write a debug line).
+// path, and none of them may fall back to demo data (which would write a debug line). The
+// backend requires a session for every per-patient request: the client holds the token of the
+// last sign-in and sends it.
 
 let backend: TestBackend;
 let api: ApiService;
@@ -28,10 +31,14 @@ async function detailsOf(id: number) {
 
 beforeAll(async () => {
   setDebugPrinting(false);
+  SessionService.resetForTests();
   backend = await startTestBackend();
   api = new ApiService({ baseUrl: backend.apiBaseUrl, fetch: (url, init) => fetch(url, init) });
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  SessionService.resetForTests();
+  await backend.close();
+});
 beforeEach(() => clearDebugLines());
 afterEach(() => expect(debugLines()).toEqual([]));
 
@@ -63,6 +70,8 @@ describe('catalogue and clinic', () => {
       'Anselm Ormsby',
     ]);
     const pritt = await detailsOf(4);
+    // The server refuses an id no doctor has; the app then has no doctor to show, not another.
+    expect(await api.getDoctorDetails(999)).toBeNull();
     expect(pritt.schedules.map((entry) => entry.dayOfWeek)).toEqual([
       'Monday',
       'Wednesday',
@@ -130,6 +139,19 @@ describe('account', () => {
     expect(id).toBeGreaterThan(PATIENT);
     expect((await api.login('ADA.winter@example.com', 'winter-pass')).patient?.id).toBe(id);
     expect(await api.updateFcmToken(id, 'device-token-2')).toBe(true);
+    // The client acts for one patient at a time: the demo account signs in again for the rest.
+    expect((await api.login(DEMO_EMAIL, DEMO_PASSWORD)).success).toBe(true);
+  });
+
+  it('holds the token of the last sign-in and ends the session on sign-out', async () => {
+    const token = SessionService.token;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await api.logout();
+    expect(SessionService.token).toBeNull();
+    const refused = await backend.get(`/family.php?patient_id=${PATIENT}`, token);
+    expect(refused.status).toBe(401);
+    expect((await api.login(DEMO_EMAIL, DEMO_PASSWORD)).success).toBe(true);
+    expect(SessionService.token).not.toBe(token);
   });
 });
 

@@ -13,9 +13,26 @@ export const DEMO_EMAIL = 'felix.brannock@arvelcare.test';
 export const DEMO_PASSWORD = 'ArvelDemo1';
 export const DEMO_PATIENT_ID = 1;
 
+export interface Answer {
+  readonly status: number;
+  readonly body: Record<string, unknown>;
+}
+
 export interface TestBackend extends RunningServer {
-  get(path: string): Promise<{ status: number; body: Record<string, unknown> }>;
-  post(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** A read; with a token it carries "Authorization: Bearer <token>". */
+  get(path: string, token?: string | null): Promise<Answer>;
+  post(path: string, body: unknown, token?: string | null): Promise<Answer>;
+  /** Signs in (the demo account by default) and gives the session token. */
+  signIn(email?: string, password?: string): Promise<string>;
+}
+
+/** The request headers of a test request, with the session token when given. */
+export function headersWith(token?: string | null): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
 }
 
 export async function startTestBackend(
@@ -34,19 +51,26 @@ export async function startTestBackend(
     },
     now,
   });
-  const exchange = async (path: string, init?: RequestInit) => {
+  const exchange = async (path: string, init?: RequestInit): Promise<Answer> => {
     const response = await fetch(server.apiBaseUrl + path, init);
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
+  const post = (path: string, body: unknown, token?: string | null) =>
+    exchange(path, {
+      method: 'POST',
+      headers: headersWith(token),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
   return {
     ...server,
-    get: (path) => exchange(path),
-    post: (path, body) =>
-      exchange(path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      }),
+    get: (path, token) => exchange(path, token ? { headers: headersWith(token) } : undefined),
+    post,
+    signIn: async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+      const answer = await post('/auth.php?action=login', { email, password });
+      const token = (answer.body.data as { token?: unknown } | null)?.token;
+      if (typeof token !== 'string') throw new Error(`sign-in failed: ${answer.body.message}`);
+      return token;
+    },
   };
 }
 

@@ -87,11 +87,15 @@ describe('the clinic time zone decides today and what has started', () => {
     try {
       expect(free(await slots(backend, 1, '2026-10-12'))).toHaveLength(mondayFree);
       expect(free(await slots(backend, 1, '2026-10-13'))).toHaveLength(tuesdayFree);
-      const booking = await backend.post('/bookings.php?action=create', {
-        ...{ patient_id: 1, doctor_id: 1, service_id: 1, family_member_id: null },
-        ...{ appointment_date: '2026-10-13', appointment_time: '09:00:00' },
-        ...{ patient_notes: '', guest_name: '', guest_phone: '' },
-      });
+      const booking = await backend.post(
+        '/bookings.php?action=create',
+        {
+          ...{ patient_id: 1, doctor_id: 1, service_id: 1, family_member_id: null },
+          ...{ appointment_date: '2026-10-13', appointment_time: '09:00:00' },
+          ...{ patient_notes: '', guest_name: '', guest_phone: '' },
+        },
+        await backend.signIn(),
+      );
       expect(booking.status).toBe(tuesdayMorningStatus);
     } finally {
       await backend.close();

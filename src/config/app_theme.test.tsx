@@ -1,4 +1,4 @@
-import { AppTheme, fontFamilies, withOpacity } from './app_theme';
+import { AppTheme, darkColors, fontFamilies, lightColors, withOpacity } from './app_theme';
 
 describe('AppTheme', () => {
   it.each([
@@ -67,5 +67,23 @@ describe('AppTheme', () => {
     ['#000000', 0, '#00000000'],
   ])('withOpacity(%s, %d) is %s', (color, opacity, expected) => {
     expect(withOpacity(color, opacity)).toBe(expected);
+  });
+
+  // The named tints replaced inline washes; each must draw exactly what the inline one drew.
+  it.each([
+    ['primaryTint', '#2563EB1A'],
+    ['primarySoft', '#2563EB14'],
+    ['primaryFaint', '#2563EB0F'],
+    ['primaryEdge', '#2563EB33'],
+    ['greenSoft', '#10B98114'],
+    ['greenEdge', '#10B9814D'],
+    ['errorTint', '#EF44441A'],
+    ['errorEdge', '#EF44444D'],
+    ['onPrimarySoft', '#FFFFFFE6'],
+    ['onPrimaryMuted', '#FFFFFFD9'],
+    ['white', '#FFFFFF'],
+    ['black', '#000000'],
+  ] as const)('%s is %s in both modes', (token, expected) => {
+    expect([lightColors[token], darkColors[token]]).toEqual([expected, expected]);
   });
 });

@@ -54,7 +54,47 @@ export type AppColors = {
   readonly shimmerHighlight: string;
   /** Inactive page-indicator bars. */
   readonly indicatorInactive: string;
+  /** Plain white and black, the same in both modes (content on the brand fills, fixed surfaces). */
+  readonly white: string;
+  readonly black: string;
+  /** Primary blue washes behind icons, chips and selected cards, strongest first, and its border. */
+  readonly primaryTint: string;
+  readonly primarySoft: string;
+  readonly primaryFaint: string;
+  readonly primaryEdge: string;
+  /** The green of a confirmed or scheduled box, and its border. */
+  readonly greenSoft: string;
+  readonly greenEdge: string;
+  /** The red of an error banner, and its border. */
+  readonly errorTint: string;
+  readonly errorEdge: string;
+  /** Secondary text on a brand gradient. */
+  readonly onPrimarySoft: string;
+  readonly onPrimaryMuted: string;
 };
+
+/** The colours both modes share, tints included. */
+const sharedColors = {
+  primary: palette.primary,
+  onPrimary: palette.white,
+  secondary: palette.secondary,
+  indigo: palette.indigo,
+  error: palette.error,
+  green: palette.green,
+  amber: palette.amber,
+  white: palette.white,
+  black: palette.black,
+  primaryTint: withOpacity(palette.primary, 0.1),
+  primarySoft: withOpacity(palette.primary, 0.08),
+  primaryFaint: withOpacity(palette.primary, 0.06),
+  primaryEdge: withOpacity(palette.primary, 0.2),
+  greenSoft: withOpacity(palette.green, 0.08),
+  greenEdge: withOpacity(palette.green, 0.3),
+  errorTint: withOpacity(palette.error, 0.1),
+  errorEdge: withOpacity(palette.error, 0.3),
+  onPrimarySoft: withOpacity(palette.white, 0.9),
+  onPrimaryMuted: withOpacity(palette.white, 0.85),
+} as const;
 
 export const lightColors: AppColors = {
   isDark: false,
@@ -64,13 +104,7 @@ export const lightColors: AppColors = {
   muted: '#64748B',
   border: '#E2E8F0',
   placeholder: '#F1F5F9',
-  primary: palette.primary,
-  onPrimary: palette.white,
-  secondary: palette.secondary,
-  indigo: palette.indigo,
-  error: palette.error,
-  green: palette.green,
-  amber: palette.amber,
+  ...sharedColors,
   shimmerBase: '#E2E8F0',
   shimmerHighlight: '#F1F5F9',
   indicatorInactive: '#E2E8F0',
@@ -84,13 +118,7 @@ export const darkColors: AppColors = {
   muted: '#94A3B8',
   border: '#1F293D',
   placeholder: '#1E293B',
-  primary: palette.primary,
-  onPrimary: palette.white,
-  secondary: palette.secondary,
-  indigo: palette.indigo,
-  error: palette.error,
-  green: palette.green,
-  amber: palette.amber,
+  ...sharedColors,
   shimmerBase: '#1E293B',
   shimmerHighlight: '#334155',
   indicatorInactive: '#334155',
@@ -100,7 +128,8 @@ export function colorsFor(isDark: boolean): AppColors {
   return isDark ? darkColors : lightColors;
 }
 
-/** The current mode's colours; re-read on every render. */
+/** The current mode's colours; re-read on every render. Screens and widgets name colours only
+ * through this hook (the raw palette stays in this folder). */
 export function useAppColors(): AppColors {
   return colorsFor(useTheme().dark);
 }

@@ -1,21 +1,26 @@
 /**
- * The root stack's routes and their params.
+ * The root stack's routes and their params: what screens import from the navigation layer.
  *
- * Every screen of the app is one route here. Navigation is by push, replace
- * or clearing the stack (`navigation.reset({ index: 0, routes: [...] })`);
- * the route names exist only because React Navigation needs them.
+ * Every screen of the app is one route here, and every route but the splash, onboarding and the
+ * booking slip has an address (the table in `./linking`). Params are plain values (numbers and
+ * short texts), so a route can be written into an address and read back from one; a screen
+ * opened from an address loads its record by id.
  *
- * Params (all in memory, so records may travel as instances):
- * - Splash, Onboarding, Login, Register, DoctorsList, ServicesList,
- *   ClinicInfo, Family, Reminders, HealthCalculator: no params.
- * - Main: `initialIndex` 0..3 (Home, Visits, Health Hub, Profile); default 0.
+ * Navigation is still by push, replace or clearing the stack
+ * (`navigation.reset({ index: 0, routes: [...] })`), as each screen's own rules say.
+ *
+ * Params:
+ * - Splash, Onboarding, Login, Register, DoctorsList, ServicesList, ClinicInfo, Family,
+ *   Reminders, HealthCalculator, EditProfile: no params (edit profile reads the stored patient).
+ * - Main: `initialIndex` 0..3 (Home, Visits, Health Hub, Profile; default 0), the tab shown:
+ *   the shell writes each tab switch back into it, so the address follows the tab; `filter`,
+ *   the Visits tab's group (default "upcoming").
  * - Booking: optional `preselectedServiceId` / `preselectedDoctorId`.
  * - BookingSuccess: the slip's fixed texts; `dateText` is already formatted
  *   ("Monday, March 2, 2026"), `timeText` too ("9:30 AM"); `fee` is a real.
- * - DoctorDetail: `doctorId`; the screen always fetches the doctor itself.
- * - TipDetail: the `HealthTip` to show; it loads nothing.
- * - Prescription: `appointmentId`, the visit whose prescription is shown.
- * - EditProfile: the `Patient` the profile shows.
+ * - DoctorDetail: `doctorId`; TipDetail: `tipId`; Prescription: `appointmentId` (the visit whose
+ *   prescription is shown). Each screen fetches its record itself; an id no record has
+ *   (`NO_SUCH_ID` for an address whose id is not a number) shows the screen's not-found state.
  *
  * The Health Hub is a tab of Main, not a route of its own.
  */
@@ -25,37 +30,11 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
-import type { HealthTip } from '../models/health_tip';
-import type { Patient } from '../models/patient';
+import type { RootRouteName, RootStackParamList } from './route_params';
+import { openStartScreens } from './start_screens';
+import type { ResettingNavigation } from './start_screens';
 
-export type RootStackParamList = {
-  Splash: undefined;
-  Onboarding: undefined;
-  Main: { initialIndex?: number } | undefined;
-  Login: undefined;
-  Register: undefined;
-  Booking: { preselectedServiceId?: number; preselectedDoctorId?: number } | undefined;
-  BookingSuccess: {
-    bookingCode: string;
-    doctorName: string;
-    serviceName: string;
-    dateText: string;
-    timeText: string;
-    fee: number;
-  };
-  DoctorsList: undefined;
-  DoctorDetail: { doctorId: number };
-  ServicesList: undefined;
-  TipDetail: { tip: HealthTip };
-  ClinicInfo: undefined;
-  Prescription: { appointmentId: number };
-  Family: undefined;
-  Reminders: undefined;
-  EditProfile: { patient: Patient };
-  HealthCalculator: undefined;
-};
-
-export type RootRouteName = keyof RootStackParamList;
+export * from './route_params';
 
 /** Props React Navigation hands to the screen registered under `T`. */
 export type RootScreenProps<T extends RootRouteName> = NativeStackScreenProps<
@@ -68,6 +47,15 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** The root stack's navigation object, typed; usable from any screen or widget under it. */
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
+}
+
+/**
+ * Leaves the splash or onboarding for the shell on Home, with the screen of the address the
+ * app was opened on (a typed or shared link, a notification tap) above it, if there was one.
+ * Replaces the whole stack, so Back never returns to the splash or onboarding.
+ */
+export function enterShell(navigation: ResettingNavigation): void {
+  openStartScreens(navigation);
 }
 
 declare global {

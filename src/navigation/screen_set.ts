@@ -1,8 +1,8 @@
 /**
  * Every feature screen the navigator and the shell show, in one place. Importers go through
- * `./screens` (never this module or the feature folders), so a screen can stand in as a
- * placeholder (`placeholderScreen`) with a one-line change while it is rebuilt, and the web
- * build can load this whole set as a chunk of its own.
+ * `./screens` (never this module or the feature folders), so a test can stand a screen in with a
+ * placeholder (`placeholderScreen` in test/) by mocking one module, and the web build can load
+ * this whole set as a chunk of its own.
  */
 
 // Tabs of the shell.

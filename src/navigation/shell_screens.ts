@@ -3,5 +3,5 @@
  * one bundle, so they are imported as they are; the browser build's twin,
  * `./shell_screens.web.ts`, loads them as chunks while the splash shows.
  */
-export { MainNavigationScreen } from '../screens/main_navigation_screen';
+export { MainNavigationScreen } from './main_navigation_screen';
 export { OnboardingScreen } from '../screens/onboarding_screen';

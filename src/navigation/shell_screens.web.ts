@@ -2,7 +2,7 @@
 // the splash shows (`./preload_screens.web.ts`). Same names and types as `./shell_screens.ts`.
 import { chunkScreen, createChunk } from './chunk';
 
-export const mainChunk = createChunk(() => import('../screens/main_navigation_screen'));
+export const mainChunk = createChunk(() => import('./main_navigation_screen'));
 export const onboardingChunk = createChunk(() => import('../screens/onboarding_screen'));
 
 export const MainNavigationScreen = chunkScreen(mainChunk, 'MainNavigationScreen');

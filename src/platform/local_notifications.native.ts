@@ -30,15 +30,24 @@ function content(notification: LocalNotification): Notifications.NotificationCon
   return {
     title: notification.title,
     body: notification.body,
-    data: notification.payload === undefined ? {} : { payload: notification.payload },
+    data: {
+      ...(notification.payload === undefined ? {} : { payload: notification.payload }),
+      ...(notification.url === undefined ? {} : { url: notification.url }),
+    },
     priority: priorities[notification.importance],
   };
 }
 
-function tappedPayload(response: Notifications.NotificationResponse): string | null {
-  const payload: unknown = response.notification.request.content.data?.payload;
-  return typeof payload === 'string' ? payload : null;
+function dataText(response: Notifications.NotificationResponse, key: string): string | null {
+  const value: unknown = response.notification.request.content.data?.[key];
+  return typeof value === 'string' ? value : null;
 }
+
+function tapped(response: Notifications.NotificationResponse, onTap: TapHandler): void {
+  onTap(dataText(response, 'payload'), dataText(response, 'url'));
+}
+
+type TapHandler = (payload: string | null, url: string | null) => void;
 
 // expo-notifications reports a tapped push notification as a response too; those belong to the
 // push service, which reads its own taps.
@@ -63,11 +72,14 @@ function readRequest(request: Notifications.NotificationRequest): ScheduledReque
       : null;
   if (!trigger || typeof trigger.channelId !== 'string') return null;
   const payload: unknown = request.content.data?.payload;
+  const url: unknown = request.content.data?.url;
   const notification: LocalNotification = {
     id: request.identifier,
     title: request.content.title ?? '',
     body: request.content.body ?? '',
     ...(typeof payload === 'string' ? { payload } : {}),
+    // A re-armed reminder keeps the address its tap opens.
+    ...(typeof url === 'string' ? { url } : {}),
     channelId: trigger.channelId,
     importance:
       'priority' in request.content &&
@@ -106,13 +118,13 @@ export const localNotifications = {
       }),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
-      if (!isPushTap(response)) onTap(tappedPayload(response));
+      if (!isPushTap(response)) tapped(response, onTap);
     });
     // A tap that launched the app happened before the listener existed.
     const launching = Notifications.getLastNotificationResponse();
     if (launching) {
       Notifications.clearLastNotificationResponse();
-      if (!isPushTap(launching)) onTap(tappedPayload(launching));
+      if (!isPushTap(launching)) tapped(launching, onTap);
     }
   },
 

@@ -16,7 +16,7 @@ const MAX_TIMER_DELAY_MS = 2_147_483_647;
 type Timer = ReturnType<typeof setTimeout>;
 
 const scheduled = new Map<string, { timer: Timer; request: ScheduledRequest }>();
-let onTap: ((payload: string | null) => void) | null = null;
+let onTap: ((payload: string | null, url: string | null) => void) | null = null;
 
 type TemporalNow = { Now?: { timeZoneId?: () => string } };
 
@@ -46,7 +46,7 @@ function present(notification: LocalNotification): void {
     body: notification.body,
     tag: notification.id,
   });
-  shown.onclick = () => onTap?.(notification.payload ?? null);
+  shown.onclick = () => onTap?.(notification.payload ?? null, notification.url ?? null);
 }
 
 /** Runs `fire` at `at`, re-arming in steps the timer can hold. */

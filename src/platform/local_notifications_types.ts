@@ -26,6 +26,8 @@ export interface LocalNotification {
   readonly body: string;
   /** Handed back when the user taps the notification; absent for reminders. */
   readonly payload?: string;
+  /** The in-app address a tap opens ("/reminders"); handed back with the tap. */
+  readonly url?: string;
   readonly channelId: string;
   readonly importance: NotificationImportance;
 }
@@ -54,10 +56,13 @@ export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined'
 
 export interface LocalNotificationsAdapter {
   /**
-   * Prepares the facility; `onTap` receives the payload of a local notification the user tapped
-   * (push notifications are the push service's, and are not reported here).
+   * Prepares the facility; `onTap` receives the payload and the in-app address of a local
+   * notification the user tapped (each null when it has none), also for the tap that launched
+   * the app. Push notifications are the push service's, and are not reported here.
    */
-  initialize(options: { onTap: (payload: string | null) => void }): Promise<void>;
+  initialize(options: {
+    onTap: (payload: string | null, url: string | null) => void;
+  }): Promise<void>;
   /** Creates the channel where the platform has channels; a no-op elsewhere. */
   createChannel(channel: NotificationChannelConfig): Promise<void>;
   /** Makes sure wall-clock times can be resolved in the device's zone; returns the zone's name. */

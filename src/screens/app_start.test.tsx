@@ -21,7 +21,7 @@ import { SPLASH_MIN_MS, SplashScreen } from './splash_screen';
 // Every feature screen as a simple stand-in, so these tests exercise the shell's own start-up
 // paths whatever the feature screens do.
 jest.mock('../navigation/screens', () => {
-  const { placeholderScreen } = jest.requireActual('../navigation/placeholders');
+  const { placeholderScreen } = jest.requireActual('../../test/placeholders');
   const others = [
     'TipDetailScreen',
     'DoctorsListScreen',

@@ -16,21 +16,23 @@ import type {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../config/app_theme';
+import { useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { StorageService } from '../services/storage_service';
-import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
+import { IconTile } from '../widgets/icon_tile';
 
 type OnboardingPage = {
   readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
-  readonly color: string;
+  /** The theme colour of the page's icon. */
+  readonly color: 'primary' | 'secondary' | 'indigo';
 };
 
 export const onboardingPages: readonly OnboardingPage[] = [
@@ -39,21 +41,21 @@ export const onboardingPages: readonly OnboardingPage[] = [
     title: 'Certified Medical Specialists',
     subtitle:
       'Browse specialist profiles, qualifications, and live working schedules tailored to your family.',
-    color: palette.primary,
+    color: 'primary',
   },
   {
     icon: 'calendar-month',
     title: 'Real-Time Slot Booking',
     subtitle:
       'Reserve your exact time slot with real-time availability checks. Zero wait times, zero double bookings.',
-    color: palette.secondary,
+    color: 'secondary',
   },
   {
     icon: 'family-restroom',
     title: 'Family Health & Prescriptions',
     subtitle:
       'Book for parents or children, track digital prescriptions, and set smart medicine reminders.',
-    color: palette.indigo,
+    color: 'indigo',
   },
 ];
 
@@ -129,15 +131,19 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     if (goToLogin) {
       navigation.replace('Login');
     } else {
-      navigation.replace('Main', { initialIndex: 0 });
+      enterShell(navigation);
     }
   };
 
   const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
     <View style={[styles.page, { width: pageWidth }]}>
-      <View style={[styles.iconCircle, { backgroundColor: withOpacity(item.color, 0.12) }]}>
-        <AppIcon name={item.icon} size={72} color={item.color} />
-      </View>
+      <IconTile
+        shape={pageTile}
+        icon={item.icon}
+        tone={colors[item.color]}
+        tint={0.12}
+        style={styles.iconCircle}
+      />
       <AppText size={26} weight={800} align="center" style={styles.title}>
         {item.title}
       </AppText>
@@ -152,7 +158,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
       style={[
         styles.fill,
         {
-          backgroundColor: colors.isDark ? colors.background : palette.white,
+          backgroundColor: colors.isDark ? colors.background : colors.white,
           paddingTop: insets.top,
           paddingBottom: insets.bottom + 24,
         },
@@ -248,26 +254,21 @@ function IndicatorBar({ active }: { active: boolean }) {
     () =>
       progress.interpolate({
         inputRange: [0, 1],
-        outputRange: [colors.indicatorInactive, palette.primary],
+        outputRange: [colors.indicatorInactive, colors.primary],
       }),
-    [progress, colors.indicatorInactive],
+    [progress, colors.indicatorInactive, colors.primary],
   );
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }
+
+const pageTile = { size: 160, radius: 80, iconSize: 72 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   skip: { paddingHorizontal: 20, paddingVertical: 8 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  iconCircle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 40,
-  },
+  iconCircle: { marginBottom: 40 },
   title: { marginBottom: 14 },
   controls: { paddingHorizontal: 24 },
   indicator: {

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette, withOpacity } from '../config/app_theme';
+import { AppTheme, useAppColors, withOpacity } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { preloadScreens } from '../navigation/preload_screens';
+import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
@@ -27,6 +27,7 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
   // One 1400 ms run drives both; each value has its own curve (the native driver
@@ -65,17 +66,15 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         .catch(() => undefined);
       if (!mounted.current) return;
       if (StorageService.isOnboarded()) {
-        navigation.replace('Main', { initialIndex: 0 });
+        // The shell on Home, with the screen of the address the app was opened on above it.
+        enterShell(navigation);
       } else {
         navigation.replace('Onboarding');
       }
     };
     void _initAppAndNavigate();
-    // Once the splash has painted, the browser build fetches the screens that follow it.
-    const preload = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
 
     return () => {
-      cancelAnimationFrame(preload);
       _animController.stop();
     };
     // Runs once: the splash is set up a single time.
@@ -84,7 +83,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
   return (
     <LinearGradient
-      colors={[palette.primary, palette.indigo]}
+      colors={[colors.primary, colors.indigo]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
@@ -93,21 +92,22 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <Animated.View
           style={[
             styles.logo,
+            { backgroundColor: colors.white },
             AppTheme.softShadow,
             { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
           ]}
           accessibilityLabel="ArvelCare logo"
         >
-          <AppIcon name="local-hospital" size={56} color={palette.primary} />
+          <AppIcon name="local-hospital" size={56} color={colors.primary} />
         </Animated.View>
         <Animated.View style={[styles.texts, { opacity: _fadeAnimation }]}>
-          <AppText size={34} weight={800} color={palette.white} align="center">
+          <AppText size={34} weight={800} color={colors.white} align="center">
             ArvelCare
           </AppText>
           <AppText
             size={15}
             weight={500}
-            color={withOpacity(palette.white, 0.85)}
+            color={colors.onPrimaryMuted}
             align="center"
             style={styles.tagline}
           >
@@ -118,11 +118,11 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       <Animated.View
         style={[styles.footer, { opacity: _fadeAnimation, paddingBottom: insets.bottom + 40 }]}
       >
-        <ActivityIndicator size={24} color={palette.white} accessibilityLabel="Loading" />
+        <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
         <AppText
           size={12}
           weight={500}
-          color={withOpacity(palette.white, 0.6)}
+          color={withOpacity(colors.white, 0.6)}
           style={styles.version}
         >
           v1.0.0 • Kelvaro Edition
@@ -139,7 +139,6 @@ const styles = StyleSheet.create({
     width: 110,
     height: 110,
     borderRadius: 30,
-    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,44 +3,18 @@ import { Doctor } from '../models/doctor';
 import { Patient } from '../models/patient';
 import { ApiService } from './api_service';
 import { KeptAnswers } from './kept_answers';
-import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
-import {
-  json,
-  raw,
-  refusedBaseUrl,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '../../test/http/test_server';
+import { clearDebugLines, debugLines } from './debug_log';
+import { recordingTimers, registerClientFixture } from '../../test/http/client_fixture';
+import { json, raw, startTestServer, type TestReply } from '../../test/http/test_server';
 
 // Every operation against a real local HTTP server: first what each one sends and makes of a
 // good answer, then one table of every operation under every fault.
 
 const TOKEN = 'fcm-token-7f3a9c-SECRET';
 
-/**
- * Timers that record the time-out lengths asked for. Only the silence faults run them 100 times
- * faster: everywhere else a loaded machine must not turn a good answer into a time-out.
- */
-function recordingTimers(speedUp = 1) {
-  const requested: number[] = [];
-  return {
-    requested,
-    setTimeout: (callback: () => void, ms: number) => {
-      requested.push(ms);
-      return setTimeout(callback, ms / speedUp);
-    },
-    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-}
-
-function client(baseUrl: string, timers = recordingTimers()) {
-  return new ApiService({
-    baseUrl,
-    setTimeout: timers.setTimeout,
-    clearTimeout: timers.clearTimeout,
-  });
-}
+// Only the silence faults run the timers 100 times faster: everywhere else a loaded machine must
+// not turn a good answer into a time-out.
+const { server, refused, client } = registerClientFixture();
 
 const doctorJson = {
   id: 9,
@@ -364,24 +338,6 @@ const operations: readonly Operation[] = [
   },
 ];
 
-let server: TestServer;
-let refused: string;
-
-beforeAll(async () => {
-  setDebugPrinting(false);
-  server = await startTestServer(() => json({ success: false }));
-  refused = await refusedBaseUrl();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  clearDebugLines();
-  server.requests.length = 0;
-});
-
 function envelope(op: Operation, extra: Record<string, unknown> = {}) {
   return op.good === undefined
     ? { success: true, ...extra }
@@ -567,7 +523,7 @@ describe('fault matrix', () => {
     server.setHandler(() => replyFor(op, fault));
     const silent = fault === 'no answer past the time-out';
     const api = client(
-      fault === 'connection refused' ? refused : server.baseUrl,
+      fault === 'connection refused' ? refused.baseUrl : server.baseUrl,
       recordingTimers(silent ? 100 : 1),
     );
     const expected = expectation(op, fault);

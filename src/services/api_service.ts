@@ -19,6 +19,7 @@ import { ServiceItem } from '../models/service_item';
 import type { SlotEntry } from '../models/time_slot';
 import { debugLog } from './debug_log';
 import { KeptAnswers, keptAnswers, keptKey } from './kept_answers';
+import { SessionService, type SessionHolder } from './session_service';
 import {
   demoAppointments,
   demoDoctors,
@@ -151,6 +152,8 @@ export interface ApiServiceOptions {
   readonly clearTimeout?: (handle: unknown) => void;
   /** Where answers are kept; a fresh in-memory store unless given (the app's instance passes the device's). */
   readonly kept?: KeptAnswers;
+  /** The session whose token every request carries (default: the app's one). */
+  readonly session?: SessionHolder;
 }
 
 /** The client's own time-out: its text form ends in the phrase a screen shows. */
@@ -171,6 +174,7 @@ const READ_TIMEOUT_SECONDS = 4;
 const SIGN_IN_TIMEOUT_SECONDS = 5;
 const PUSH_TOKEN_TIMEOUT_SECONDS = 4;
 const BOOKING_TIMEOUT_SECONDS = 6;
+const SIGN_OUT_TIMEOUT_SECONDS = 4;
 /** The other writes wait as long as the platform's HTTP stack does. */
 const NO_TIMEOUT = null;
 
@@ -181,6 +185,21 @@ type Usable<T> = T | typeof UNUSABLE;
 interface Exchange {
   readonly status: number;
   readonly text: string;
+}
+
+/** Who a per-patient request acts for: a 401 to it ends that patient's session. */
+interface ForPatient {
+  readonly patientId: number;
+}
+
+/** The answer's session token: absent, or a non-empty text (anything else is a bad answer). */
+function tokenOf(data: unknown): string | null {
+  const value = asObject(data, '"data"').token;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value === '') {
+    throw new JsonTypeError('"token" must be a non-empty text');
+  }
+  return value;
 }
 
 function present(value: unknown): boolean {
@@ -286,6 +305,11 @@ export class ApiService {
   private readonly _setTimeout: (callback: () => void, ms: number) => unknown;
   private readonly _clearTimeout: (handle: unknown) => void;
   private readonly _kept: KeptAnswers;
+  private readonly _session: SessionHolder;
+  private readonly _sessionEndedListeners = new Set<(patientId: number) => void>();
+  // Once a session has ended, refusals of requests sent without a token (the answers of the same
+  // moment, or a backend without tokens) are not announced again until the next sign-in.
+  private _ended = false;
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = (options.baseUrl ?? settings.apiBaseUrl).replace(/\/+$/, '');
@@ -296,6 +320,7 @@ export class ApiService {
       options.clearTimeout ??
       ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
     this._kept = options.kept ?? new KeptAnswers();
+    this._session = options.session ?? SessionService;
   }
 
   /** Demo data is for the built-in address only: a build with no backend of its own. */
@@ -303,9 +328,53 @@ export class ApiService {
     return this.baseUrl === defaultSettings.apiBaseUrl.replace(/\/+$/, '');
   }
 
-  /** The headers of every write. */
+  /** The headers of every write, with the session token while one is held. */
   get _headers(): Readonly<Record<string, string>> {
-    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...this._authorization(this._session.token),
+    };
+  }
+
+  private _authorization(token: string | null): Readonly<Record<string, string>> {
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  /** A read's request: with no token exactly the bare GET of a backend without sessions. */
+  private _get(token: string | null): Omit<HttpRequestInit, 'signal'> {
+    return token === null
+      ? { method: 'GET' }
+      : { method: 'GET', headers: this._authorization(token) };
+  }
+
+  /**
+   * Listens for the end of a session: a per-patient request answered 401. By then the token and
+   * the patient's data are gone from the device; the listener shows sign-in. Returns the unsubscribe.
+   */
+  onSessionEnded(listener: (patientId: number) => void): () => void {
+    this._sessionEndedListeners.add(listener);
+    return () => {
+      this._sessionEndedListeners.delete(listener);
+    };
+  }
+
+  /**
+   * A 401 to a per-patient request. Only a refusal of the session still held ends it: a late
+   * answer to a request sent with an earlier token must not end the session begun since.
+   */
+  private async _checkRefused(
+    status: number,
+    forPatient: ForPatient | undefined,
+    tokenSent: string | null,
+  ): Promise<void> {
+    if (status !== NOT_SIGNED_IN_STATUS || forPatient === undefined) return;
+    if (forPatient.patientId <= 0 || this._session.token !== tokenSent) return;
+    if (tokenSent === null && this._ended) return;
+    this._ended = true;
+    debugLog('Session refused by the server, signing out');
+    await this._session.end(forPatient.patientId);
+    this._sessionEndedListeners.forEach((listener) => listener(forPatient.patientId));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -355,11 +424,14 @@ export class ApiService {
     const key = keptKey(spec.path, spec.patientId);
     const generation = this._kept.generation;
     try {
+      const token = this._session.token;
       const { status, text } = await this._exchange(
         spec.path,
-        { method: 'GET' },
+        this._get(token),
         READ_TIMEOUT_SECONDS,
       );
+      const forPatient = spec.patientId === undefined ? undefined : { patientId: spec.patientId };
+      await this._checkRefused(status, forPatient, token);
       if (status === NOT_SIGNED_IN_STATUS) {
         return { value: spec.empty(), source: 'notSignedIn', receivedAt: null };
       }
@@ -434,12 +506,15 @@ export class ApiService {
     path: string,
     body: Readonly<Record<string, unknown>>,
     timeoutSeconds: number | null,
+    forPatient?: ForPatient,
   ): Promise<JsonObject> {
-    const { text } = await this._exchange(
+    const token = this._session.token;
+    const { status, text } = await this._exchange(
       path,
       { method: 'POST', headers: this._headers, body: JSON.stringify(body) },
       timeoutSeconds,
     );
+    await this._checkRefused(status, forPatient, token);
     return decodeEnvelope(text);
   }
 
@@ -451,10 +526,11 @@ export class ApiService {
     path: string,
     body: Readonly<Record<string, unknown>>,
     timeoutSeconds: number | null,
+    forPatient: ForPatient,
     log?: (error: unknown) => void,
   ): Promise<boolean> {
     try {
-      const answer = await this._write(path, body, timeoutSeconds);
+      const answer = await this._write(path, body, timeoutSeconds, forPatient);
       return answer.success === true;
     } catch (error) {
       log?.(error);
@@ -479,7 +555,7 @@ export class ApiService {
     try {
       const { status, text } = await this._exchange(
         '/clinic.php',
-        { method: 'GET' },
+        this._get(this._session.token),
         READ_TIMEOUT_SECONDS,
       );
       if (status === NOT_SIGNED_IN_STATUS) {
@@ -538,8 +614,9 @@ export class ApiService {
   }
 
   /**
-   * One doctor. With the built-in address, the demo doctor with that id, else the first one;
-   * offline with a clinic's backend, the kept details or the kept list's record, else none.
+   * One doctor. With the built-in address, the demo doctor with that id; offline with a clinic's
+   * backend, the kept details or the kept list's record. None (null) when no doctor has the id:
+   * another doctor would show under the address asked for.
    */
   async getDoctorDetails(doctorId: number): Promise<Doctor | null> {
     return (await this.getDoctorDetailsResult(doctorId)).value;
@@ -552,7 +629,7 @@ export class ApiService {
       decode: (data) => Doctor.fromJson(data),
       demo: () => {
         const doctors = this._getDemoDoctors();
-        return doctors.find((doctor) => doctor.id === doctorId) ?? (doctors[0] as Doctor);
+        return doctors.find((doctor) => doctor.id === doctorId) ?? null;
       },
       empty: () => null,
       keptAlternative: async () => {
@@ -661,11 +738,44 @@ export class ApiService {
     try {
       const answer = await this._write(path, body, SIGN_IN_TIMEOUT_SECONDS);
       if (answer.success === true && present(answer.data)) {
-        return { success: true, patient: Patient.fromJson(answer.data) };
+        const patient = Patient.fromJson(answer.data);
+        const token = tokenOf(answer.data);
+        // A backend without sessions sends none: then no earlier token may outlive this sign-in.
+        if (token === null) await this._session.forget();
+        else await this._session.keep(token);
+        this._ended = false;
+        return { success: true, patient };
       }
       return { success: false, message: messageOf(answer) ?? refusal };
     } catch (error) {
       return { success: false, message: 'Unable to connect to server: ' + reasonText(error) };
+    }
+  }
+
+  /**
+   * Sign-out: forgets the session token at once and asks the backend to end the session, without
+   * making anyone wait for it. Nothing is sent when no token is held.
+   */
+  async logout(): Promise<void> {
+    const token = this._session.token;
+    if (token === null) return;
+    await this._session.forget();
+    try {
+      await this._exchange(
+        '/auth.php?action=logout',
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+            ...this._authorization(token),
+          },
+          body: '{}',
+        },
+        SIGN_OUT_TIMEOUT_SECONDS,
+      );
+    } catch (error) {
+      debugLog('Sign-out request failed: ' + String(error).split(token).join('[token]'));
     }
   }
 
@@ -675,6 +785,7 @@ export class ApiService {
       '/auth.php?action=update_fcm_token',
       { patient_id: patientId, fcm_token: fcmToken },
       PUSH_TOKEN_TIMEOUT_SECONDS,
+      { patientId },
       (error) => {
         // An error's text could echo what was sent; the token stays out of the log regardless.
         const text = String(error);
@@ -735,6 +846,7 @@ export class ApiService {
         '/bookings.php?action=create',
         body,
         BOOKING_TIMEOUT_SECONDS,
+        { patientId: request.patientId },
       );
       const success = answer.success === true;
       // "Booking completed" only for a booking that went through: a refusal without a reason
@@ -775,6 +887,7 @@ export class ApiService {
       '/bookings.php?action=cancel',
       { appointment_id: appointmentId, patient_id: patientId, reason },
       NO_TIMEOUT,
+      { patientId },
     );
   }
 
@@ -793,6 +906,7 @@ export class ApiService {
         patient_id: patientId,
       },
       NO_TIMEOUT,
+      { patientId },
     );
   }
 
@@ -848,6 +962,7 @@ export class ApiService {
         notes,
       },
       NO_TIMEOUT,
+      { patientId },
     );
   }
 
@@ -856,6 +971,7 @@ export class ApiService {
       '/family.php?action=delete',
       { id: memberId, patient_id: patientId },
       NO_TIMEOUT,
+      { patientId },
     );
   }
 
@@ -901,6 +1017,7 @@ export class ApiService {
         reminder_time: reminderTime,
       },
       NO_TIMEOUT,
+      { patientId },
     );
   }
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { LiveAdSettings } from '../models/clinic_info';
 import { HealthTip } from '../models/health_tip';
 import { ApiService, reasonText, type FetchFunction } from './api_service';
-import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
+import { debugLines } from './debug_log';
 import {
   demoAppointments,
   demoDoctors,
@@ -11,60 +11,13 @@ import {
   demoServices,
   demoSlots,
 } from './demo_data';
-import {
-  json,
-  raw,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '../../test/http/test_server';
+import { recordingTimers, registerClientFixture } from '../../test/http/client_fixture';
+import { json, raw } from '../../test/http/test_server';
 
 // The edge cases of the client beyond the fault matrix: what it sends in particular cases, the
 // feed builder, the clinic profile's replacement, time-outs, and the demo fallbacks' details.
 
-let server: TestServer;
-let refused: string;
-
-beforeAll(async () => {
-  setDebugPrinting(false);
-  server = await startTestServer(() => json({ success: false }));
-  refused = await refusedBaseUrl();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  clearDebugLines();
-  server.requests.length = 0;
-});
-
-/** Timers that record what was asked; `speedUp` makes the time-outs pass that much sooner. */
-function recordingTimers(speedUp = 1) {
-  const requested: number[] = [];
-  const cleared: unknown[] = [];
-  return {
-    requested,
-    cleared,
-    setTimeout: (callback: () => void, ms: number) => {
-      requested.push(ms);
-      return setTimeout(callback, ms / speedUp);
-    },
-    clearTimeout: (handle: unknown) => {
-      cleared.push(handle);
-      clearTimeout(handle as ReturnType<typeof setTimeout>);
-    },
-  };
-}
-
-function client(baseUrl = server.baseUrl, timers = recordingTimers()) {
-  return new ApiService({
-    baseUrl,
-    setTimeout: timers.setTimeout,
-    clearTimeout: timers.clearTimeout,
-  });
-}
+const { server, refused, client } = registerClientFixture();
 
 /**
  * A client on the built-in address (a build with no backend of its own), the only one that
@@ -233,7 +186,7 @@ describe('booking', () => {
   });
 
   it('a booking against an unreachable server is never pretended', async () => {
-    expect(await client(refused).createBooking(request)).toEqual({
+    expect(await client(refused.baseUrl).createBooking(request)).toEqual({
       success: false,
       message: 'Booking request failed: fetch failed',
     });
@@ -242,7 +195,7 @@ describe('booking', () => {
 
 describe('truth-value writes', () => {
   it('a cancel against an unreachable server completes with false, and logs nothing', async () => {
-    expect(await client(refused).cancelAppointment(1, 1, 'x')).toBe(false);
+    expect(await client(refused.baseUrl).cancelAppointment(1, 1, 'x')).toBe(false);
     expect(debugLines()).toEqual([]);
   });
 
@@ -409,24 +362,28 @@ describe('catalogue requests', () => {
     });
   });
 
+  // An id no doctor has yields no doctor, never another doctor under the id asked for.
   it.each([
-    [42, 'Dr. Ilse Marrow'],
+    [42, null],
+    [0, null],
+    [-1, null],
     [4, 'Dr. Jonah Pritt'],
   ])('offline, doctor %i falls back to %s', async (id, name) => {
-    expect((await demoClient().getDoctorDetails(id))?.name).toBe(name);
+    expect((await demoClient().getDoctorDetails(id))?.name ?? null).toBe(name);
   });
 
-  it('an unusable doctor answer falls back to the demo doctor quietly', async () => {
-    expect((await demoClient({ success: false }).getDoctorDetails(3))?.name).toBe(
-      'Dr. Rhea Castell',
-    );
+  it.each([
+    [3, 'Dr. Rhea Castell'],
+    [42, null],
+  ])('an unusable answer for doctor %i falls back quietly to %s', async (id, name) => {
+    expect((await demoClient({ success: false }).getDoctorDetails(id))?.name ?? null).toBe(name);
     expect(debugLines()).toEqual([]);
   });
 
   it("a clinic's own backend with nothing kept yields no doctor, not a demo one", async () => {
     server.setHandler(() => json({ success: false }));
     expect(await client().getDoctorDetails(3)).toBeNull();
-    expect(await client(refused).getDoctorDetails(4)).toBeNull();
+    expect(await client(refused.baseUrl).getDoctorDetails(4)).toBeNull();
   });
 
   it.each([
@@ -556,7 +513,7 @@ describe('per-patient reads', () => {
   });
 
   it("a signed-in patient's failed reads are empty, with the same debug lines", async () => {
-    const api = client(refused);
+    const api = client(refused.baseUrl);
     expect(await api.getMyAppointments(12, 'upcoming')).toEqual([]);
     expect(await api.getPrescriptions(12)).toEqual([]);
     expect(await api.getFamilyMembers(12)).toEqual([]);
@@ -595,7 +552,7 @@ describe('slots', () => {
   });
 
   it("a clinic's own backend never gets demo slots: the result says nothing was loaded", async () => {
-    expect(await client(refused).getAvailableSlotsResult(1, '2026-10-15')).toEqual({
+    expect(await client(refused.baseUrl).getAvailableSlotsResult(1, '2026-10-15')).toEqual({
       value: [],
       source: 'none',
       receivedAt: null,

@@ -132,6 +132,25 @@ describe('init', () => {
     ]);
     expect(notifications.shown).toEqual([]);
   });
+
+  it("hands a tapped notification's address on, also a tap from before anyone listened", async () => {
+    await NotificationService.init();
+    // The tap that launched the app comes before the screens listen.
+    notifications.tap(null, '/reminders');
+    const offered: unknown[][] = [];
+    const stop = NotificationService.onOpenAddress((address, origin) =>
+      offered.push([address, origin]),
+    );
+    expect(offered).toEqual([['/reminders', 'notification']]);
+
+    notifications.tap(null, '/visits?filter=upcoming');
+    stop();
+    notifications.tap(null, '/family');
+    expect(offered).toEqual([
+      ['/reminders', 'notification'],
+      ['/visits?filter=upcoming', 'notification'],
+    ]);
+  });
 });
 
 describe('on the web', () => {
@@ -285,11 +304,32 @@ describe('push messages', () => {
     expect(new Set(ids).size).toBe(2);
   });
 
-  it('only logs a notification that opened the app', () => {
+  it('logs a notification that opened the app and hands its "screen" on, unchecked', () => {
+    const offered: unknown[][] = [];
+    NotificationService.onOpenAddress((address, origin) => offered.push([address, origin]));
     push.openFromNotification({ data: { screen: 'visits' }, notification: { title: 'x' } });
+    push.openFromNotification({ data: { type: 'promo' }, notification: { title: 'y' } });
 
-    expect(debugLines()).toEqual(['App opened from FCM notification: {screen: visits}']);
+    expect(debugLines()).toEqual([
+      'App opened from FCM notification: {screen: visits}',
+      'App opened from FCM notification: {type: promo}',
+    ]);
+    // The navigation layer decides whether it is an address of the app (this one is not).
+    expect(offered).toEqual([['visits', 'push']]);
     expect(notifications.shown).toEqual([]);
+  });
+
+  it('keeps a foreground message\'s "screen" for a tap on its notification', async () => {
+    const offered: unknown[] = [];
+    NotificationService.onOpenAddress((address) => offered.push(address));
+    push.receiveInForeground({ data: { screen: '/health/12' }, notification: { title: 'Tip' } });
+    push.receiveInForeground({ data: { screen: 12 }, notification: { title: 'Odd' } });
+    await Promise.resolve();
+
+    expect(notifications.shown.map((shown) => shown.url)).toEqual(['/health/12', undefined]);
+    expect(offered).toEqual([]);
+    notifications.shown.forEach((shown) => notifications.tapNotification(shown));
+    expect(offered).toEqual(['/health/12']);
   });
 
   it('reports a token that rotates while the app runs, for a signed-in patient only', async () => {
@@ -308,12 +348,16 @@ describe('push messages', () => {
 describe('a push tap that launched the app', () => {
   it('is read once at start and logged like a tap while running', async () => {
     push.launchedBy = { data: { screen: 'visits' }, notification: { title: 'x' } };
+    const offered: unknown[][] = [];
+    NotificationService.onOpenAddress((address, origin) => offered.push([address, origin]));
 
     await NotificationService.init();
     await NotificationService.init();
 
     expect(push.calls.filter((call) => call === 'initialNotification')).toHaveLength(1);
     expect(debugLines()).toContain('App opened from FCM notification: {screen: visits}');
+    // Its "screen" is offered like a tap's while running (the navigation layer checks it).
+    expect(offered).toEqual([['visits', 'push']]);
   });
 
   it('is not asked for without push, and a failed read is only noted', async () => {
@@ -384,6 +428,8 @@ describe('visit reminders', () => {
             'at 14:30.',
           importance: 'high',
           channelId: 'arvel_clinic_reminders',
+          // A tap opens the Visits tab on "Upcoming".
+          url: '/visits?filter=upcoming',
         },
       },
       {
@@ -395,6 +441,8 @@ describe('visit reminders', () => {
           body: 'Your appointment with Dr. Sarah Lee is in 2 hours. Please arrive 10 minutes early.',
           importance: 'high',
           channelId: 'arvel_clinic_reminders',
+          // A tap opens the Visits tab on "Upcoming".
+          url: '/visits?filter=upcoming',
         },
       },
     ]);
@@ -514,6 +562,7 @@ describe('daily medicine reminders', () => {
         body: 'Time to take your medication: 500 mg.',
         importance: 'max',
         channelId: 'arvel_clinic_reminders',
+        url: '/reminders',
       },
     });
     expect(debugLines()).toEqual(['Scheduled daily medicine reminder for Metformin at 9:0']);

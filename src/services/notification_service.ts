@@ -41,6 +41,13 @@ export const NOTIFICATION_CHANNEL: NotificationChannelConfig = {
 
 const PUSH_FALLBACK_TITLE = 'ArvelClinic';
 
+// The in-app addresses reminders carry, so a tap opens their screen (the navigation layer's
+// address table reads them; its tests check these two against it).
+/** A visit reminder opens the Visits tab on "Upcoming". */
+export const VISIT_REMINDER_ADDRESS = '/visits?filter=upcoming';
+/** A medicine reminder opens the reminders screen. */
+export const MEDICINE_REMINDER_ADDRESS = '/reminders';
+
 // A notification's platform identifier is its kind and its number. The numbers alone overlap:
 // appointment 1234's first reminder is 12341, which is also medicine reminder 2341's number.
 
@@ -97,6 +104,17 @@ function setExactAlarmsAllowed(allowed: boolean): void {
   exactAlarmListeners.forEach((listener) => listener());
 }
 
+type AddressListener = (address: unknown, origin: string) => void;
+let addressListener: AddressListener | null = null;
+// A tap that came before anyone listened (the one that launched the app) waits for the listener.
+let waitingAddress: { address: unknown; origin: string } | null = null;
+
+/** Hands a tapped notification's address on; the listener decides whether it is one to open. */
+function openTappedAddress(address: unknown, origin: string): void {
+  if (addressListener) addressListener(address, origin);
+  else waitingAddress = { address, origin };
+}
+
 // Stands in for an object identity hash: each message object gets its own number for life, so
 // two deliveries of equal content still become two notifications. Seeded per process so a new
 // run does not replace notifications an earlier run left in the tray.
@@ -141,7 +159,7 @@ function details(
   title: string,
   body: string,
   importance: NotificationImportance,
-  payload?: string,
+  extra: { payload?: string; url?: string } = {},
 ): LocalNotification {
   return {
     id,
@@ -149,7 +167,8 @@ function details(
     body,
     importance,
     channelId: NOTIFICATION_CHANNEL.id,
-    ...(payload === undefined ? {} : { payload }),
+    ...(extra.payload === undefined ? {} : { payload: extra.payload }),
+    ...(extra.url === undefined ? {} : { url: extra.url }),
   };
 }
 
@@ -188,7 +207,10 @@ export class NotificationService {
 
     try {
       await notifications.initialize({
-        onTap: (payload) => debugLog(`Local notification clicked: ${payload ?? 'null'}`),
+        onTap: (payload, url) => {
+          debugLog(`Local notification clicked: ${payload ?? 'null'}`);
+          if (url !== null) openTappedAddress(url, 'notification');
+        },
       });
       // Before anything is shown or scheduled: every notification is posted in this channel.
       await notifications.createChannel(NOTIFICATION_CHANNEL);
@@ -238,7 +260,10 @@ export class NotificationService {
   static async _readLaunchingPush(): Promise<void> {
     try {
       const message = await deps.push.initialNotification();
-      if (message) debugLog(`App opened from FCM notification: ${mapText(message.data)}`);
+      if (message) {
+        debugLog(`App opened from FCM notification: ${mapText(message.data)}`);
+        NotificationService._openPushScreen(message);
+      }
     } catch (error) {
       debugLog(`FCM initial notification note: ${String(error)}`);
     }
@@ -329,18 +354,45 @@ export class NotificationService {
         const notification = message.notification;
         debugLog(`Foreground FCM message: ${notification?.title ?? 'null'}`);
         if (!notification) return;
+        const screen = message.data.screen;
         void NotificationService.showImmediateNotification({
           id: identityHash(message),
           title: notification.title ?? PUSH_FALLBACK_TITLE,
           body: notification.body ?? '',
           payload: mapText(message.data),
+          // Checked against the app's addresses only when tapped, like every other address.
+          ...(typeof screen === 'string' ? { url: screen } : {}),
         });
       }),
       push.onNotificationOpenedApp((message) => {
         debugLog(`App opened from FCM notification: ${mapText(message.data)}`);
+        NotificationService._openPushScreen(message);
       }),
       push.onTokenRefresh((token) => void NotificationService._reportRefreshedToken(token)),
     );
+  }
+
+  /**
+   * A push message whose notification was tapped: its "screen" value, when it has one, is
+   * offered as an in-app address (only the app's own addresses are ever opened).
+   */
+  static _openPushScreen(message: PushMessage): void {
+    if (message.data.screen !== undefined) openTappedAddress(message.data.screen, 'push');
+  }
+
+  /**
+   * Receives the addresses of tapped notifications: reminders' own and push messages' "screen"
+   * values, unchecked. A tap that came before (the one that launched the app) is handed over at
+   * once. Returns the unsubscribe.
+   */
+  static onOpenAddress(listener: AddressListener): () => void {
+    addressListener = listener;
+    const waiting = waitingAddress;
+    waitingAddress = null;
+    if (waiting) listener(waiting.address, waiting.origin);
+    return () => {
+      if (addressListener === listener) addressListener = null;
+    };
   }
 
   /** A token that rotated while the app runs reaches the backend now, not at the next start. */
@@ -392,10 +444,15 @@ export class NotificationService {
     id: number;
     payload: string;
     title: string;
+    /** The in-app address a tap offers to open. */
+    url?: string;
   }): Promise<void> {
     try {
       await deps.notifications.show(
-        details(pushNotificationId(args.id), args.title, args.body, 'max', args.payload),
+        details(pushNotificationId(args.id), args.title, args.body, 'max', {
+          payload: args.payload,
+          ...(args.url === undefined ? {} : { url: args.url }),
+        }),
       );
     } catch (error) {
       debugLog(`Show immediate notification error: ${String(error)}`);
@@ -446,7 +503,7 @@ export class NotificationService {
   }): Promise<void> {
     try {
       await deps.notifications.scheduleAt(
-        details(args.id, args.title, args.body, 'high'),
+        details(args.id, args.title, args.body, 'high', { url: VISIT_REMINDER_ADDRESS }),
         args.time,
       );
     } catch (error) {
@@ -478,6 +535,7 @@ export class NotificationService {
           `Medicine Reminder: ${medicineName}`,
           `Time to take your medication: ${dosage}.`,
           'max',
+          { url: MEDICINE_REMINDER_ADDRESS },
         ),
         { hour, minute, firstAt },
       );
@@ -511,6 +569,8 @@ export class NotificationService {
   static configureForTests(overrides: Partial<NotificationServiceDeps> = {}): void {
     unsubscribers.forEach((unsubscribe) => unsubscribe());
     unsubscribers = [];
+    addressListener = null;
+    waitingAddress = null;
     initialized = false;
     pushAvailable = false;
     exactAlarmsAllowed = true;

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette, shapes } from '../config/app_theme';
+import { shapes, useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { haptics } from '../platform/haptics';
 import { AppIcon } from './app_icon';
@@ -45,6 +45,7 @@ export function CustomButton({
   width,
   accessibilityLabel,
 }: CustomButtonProps) {
+  const colors = useAppColors();
   // Press animation: 1.0 → 0.96 over 100 ms, reversed on release or cancel.
   const _scaleAnimation = useAnimatedValue(1);
   const running = useRef<Animated.CompositeAnimation | null>(null);
@@ -76,9 +77,9 @@ export function CustomButton({
   // Release and cancellation both arrive as press-out; reversing is harmless either way.
   const _onTapUp = () => animateTo(1);
 
-  const accent = backgroundColor ?? palette.primary;
+  const accent = backgroundColor ?? colors.primary;
   // The outlined label stays primary blue even when the border takes another colour.
-  const contentColor = isOutlined ? palette.primary : palette.white;
+  const contentColor = isOutlined ? colors.primary : colors.white;
 
   const _buildChild = () => {
     if (isLoading) {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../config/app_theme';
+import { useAppColors } from '../config/app_theme';
 import { settings } from '../config/settings';
 import { AppText } from './app_text';
 
@@ -36,6 +36,7 @@ export function _initials(name: string): string {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvatarProps) {
+  const colors = useAppColors();
   const url = _resolvedUrl(imageUrl);
   // Keyed by url so a new address starts loading afresh.
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
@@ -45,13 +46,13 @@ export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvata
   if (url === '' || state === 'failed') {
     return (
       <LinearGradient
-        colors={[palette.primary, palette.indigo]}
+        colors={[colors.primary, colors.indigo]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[box, styles.center]}
         accessibilityLabel={`${name} initials`}
       >
-        <AppText weight={800} size={size * 0.4} color={palette.white}>
+        <AppText weight={800} size={size * 0.4} color={colors.white}>
           {_initials(name)}
         </AppText>
       </LinearGradient>
@@ -70,10 +71,10 @@ export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvata
       />
       {state === 'loading' && (
         <View
-          style={[StyleSheet.absoluteFill, styles.center, styles.loading]}
+          style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.primarySoft }]}
           testID="doctor-avatar-loading"
         >
-          <ActivityIndicator size={size * 0.35} color={palette.primary} />
+          <ActivityIndicator size={size * 0.35} color={colors.primary} />
         </View>
       )}
     </View>
@@ -83,5 +84,4 @@ export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvata
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  loading: { backgroundColor: withOpacity(palette.primary, 0.08) },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../config/app_theme';
-import { AppIcon } from './app_icon';
+import { useAppColors } from '../config/app_theme';
 import type { IconName } from './app_icon';
 import { AppText } from './app_text';
 import { CustomButton } from './custom_button';
+import { IconTile } from './icon_tile';
 
 export type EmptyStateWidgetProps = {
   icon: IconName;
@@ -22,11 +22,16 @@ export function EmptyStateWidget({
   buttonText,
   onButtonPressed,
 }: EmptyStateWidgetProps) {
+  const colors = useAppColors();
   return (
     <View style={styles.column}>
-      <View style={styles.badge}>
-        <AppIcon name={icon} size={38} color={palette.primary} />
-      </View>
+      <IconTile
+        shape={badgeTile}
+        icon={icon}
+        tone={colors.primary}
+        tint={0.08}
+        style={styles.badge}
+      />
       <AppText size={17} weight={700} align="center" style={styles.title}>
         {title}
       </AppText>
@@ -38,17 +43,11 @@ export function EmptyStateWidget({
   );
 }
 
+const badgeTile = { size: 80, radius: 40, iconSize: 38 } as const;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: withOpacity(palette.primary, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
+  badge: { marginBottom: 20 },
   title: { marginBottom: 8 },
   message: { marginBottom: 24 },
 });

@@ -2,10 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { boxStyleAround } from '../../test/box_style';
 import { renderWithProviders } from '../../test/render';
 import { darkColors, lightColors, palette } from '../config/app_theme';
+import { AppText } from './app_text';
 import { Card } from './card';
 import { EmptyStateWidget } from './empty_state';
+import { IconTile } from './icon_tile';
 import { ShimmerDoctorCard, ShimmerServiceCard } from './shimmer_card';
 import { AppTextField } from './text_field';
 
@@ -33,6 +36,25 @@ describe('EmptyStateWidget', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Book New Visit' }));
     expect(onButtonPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IconTile', () => {
+  it('draws a tinted square of the given size around a short text, the caller adding margins', () => {
+    renderWithProviders(
+      <IconTile shape={initialTile} tone={lightColors.primary} style={{ marginBottom: 8 }}>
+        <AppText>A</AppText>
+      </IconTile>,
+    );
+    expect(boxStyleAround('A')).toMatchObject({
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      backgroundColor: '#2563EB1A',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 8,
+    });
   });
 });
 
@@ -118,3 +140,4 @@ describe('AppTextField', () => {
     expect(fieldBox()).toMatchObject({ borderWidth: 1, borderColor: colors.border });
   });
 });
+const initialTile = { size: 44, radius: 12 } as const;

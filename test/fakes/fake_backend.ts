@@ -30,6 +30,8 @@ export type RecordedRequest = {
   readonly query: Readonly<Record<string, string>>;
   /** The decoded JSON body of a write; null for a read. */
   readonly body: Readonly<Record<string, unknown>> | null;
+  /** The request's headers as the client set them (none for a plain read). */
+  readonly headers: Readonly<Record<string, string>>;
 };
 
 /** What a route answers: the JSON envelope to send, or "unreachable" for a refused connection. */
@@ -42,6 +44,21 @@ type Route = { readonly method: string | null; readonly prefix: string; readonly
 /** The envelope of a successful answer carrying `data`. */
 export function ok(data: unknown): FakeAnswer {
   return { success: true, data };
+}
+
+const STATUS = Symbol('status');
+
+/** An answer sent with an HTTP status other than 200 (a 401 that ends a session, a 429). */
+export function withStatus(status: number, answer: FakeAnswer): FakeAnswer {
+  return { [STATUS]: status, answer };
+}
+
+function statusOf(answer: unknown): { status: number; answer: unknown } {
+  if (typeof answer === 'object' && answer !== null && STATUS in answer) {
+    const marked = answer as { [STATUS]: number; answer: unknown };
+    return { status: marked[STATUS], answer: marked.answer };
+  }
+  return { status: 200, answer };
 }
 
 /** A promise the test resolves when it wants the answer to arrive. */
@@ -172,6 +189,7 @@ export class FakeBackend {
       path: url.slice(this.baseUrl.length),
       query,
       body: init.body === undefined ? null : (JSON.parse(init.body) as Record<string, unknown>),
+      headers: { ...init.headers },
     };
     this.requests.push(request);
     if (this.holding) {
@@ -183,10 +201,10 @@ export class FakeBackend {
     // An answer at hand goes out at once, as a refusal does: a screen's parallel reads then
     // settle in the order they were sent, whichever of them the test answers.
     const reply = route === undefined ? 'unreachable' : route.handler(request);
-    const answer = reply instanceof Promise ? await reply : reply;
+    const { status, answer } = statusOf(reply instanceof Promise ? await reply : reply);
     if (answer === 'unreachable') throw new TypeError('Network request failed');
     const text = JSON.stringify(answer);
-    return { status: 200, text: async () => text };
+    return { status, text: async () => text };
   };
 }
 

@@ -33,7 +33,7 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
   postPermission: NotificationPermissionStatus = 'granted';
   exactAlarmsAllowed = true;
   exactAlarmSettingsOpened = 0;
-  private onTap: ((payload: string | null) => void) | null = null;
+  private onTap: ((payload: string | null, url: string | null) => void) | null = null;
 
   /** The user turns exact alarms off: the system kills the app's alarms, the list stays. */
   revokeExactAlarms(): void {
@@ -54,9 +54,14 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
     return this;
   }
 
-  /** The user taps a notification carrying `payload`. */
-  tap(payload: string | null): void {
-    this.onTap?.(payload);
+  /** The user taps a notification carrying `payload` and the in-app address `url`. */
+  tap(payload: string | null, url: string | null = null): void {
+    this.onTap?.(payload, url);
+  }
+
+  /** The user taps a notification the app shows or scheduled, as the device hands it back. */
+  tapNotification(notification: LocalNotification): void {
+    this.tap(notification.payload ?? null, notification.url ?? null);
   }
 
   private record(method: Method): void {
@@ -64,7 +69,9 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
     if (this.failures.has(method)) throw this.failures.get(method);
   }
 
-  async initialize(options: { onTap: (payload: string | null) => void }): Promise<void> {
+  async initialize(options: {
+    onTap: (payload: string | null, url: string | null) => void;
+  }): Promise<void> {
     this.record('initialize');
     this.onTap = options.onTap;
   }

@@ -66,7 +66,9 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function accountRoutes(app: FastifyInstance, context: Context): void {
-  const { db } = context;
+  const { db, sessions, signInLimiter } = context;
+  /** The patient with a new session token beside its fields. */
+  const signedIn = (row: PatientRow) => ({ ...patientJson(row), token: sessions.issue(row.id) });
   const byEmail = db.prepare('SELECT * FROM patients WHERE email = ? COLLATE NOCASE');
   const byId = db.prepare('SELECT * FROM patients WHERE id = ?');
   const setToken = db.prepare('UPDATE patients SET fcm_token = ? WHERE id = ?');
@@ -78,16 +80,20 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         const email = textField(body, 'email', { ...EMAIL, pattern: undefined });
         const password = passwordField(body, 1);
         const token = optionalTextField(body, 'fcm_token', TOKEN);
+        signInLimiter.admit(request.ip, email);
         const row = byEmail.get(email) as PatientRow | undefined;
         if (row === undefined) {
           await burnVerification(password);
+          signInLimiter.failed(email);
           throw new Refusal(401, 'Invalid email or password');
         }
         if (!(await verifyPassword(password, row.password_hash))) {
+          signInLimiter.failed(email);
           throw new Refusal(401, 'Invalid email or password');
         }
+        signInLimiter.succeeded(email);
         if (token !== null) setToken.run(token, row.id);
-        return ok(patientJson(row), 'Login successful');
+        return ok(signedIn(row), 'Login successful');
       },
 
       register: async () => {
@@ -124,13 +130,20 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
           }
           throw error;
         }
-        return ok(patientJson(byId.get(id) as PatientRow), 'Registration successful');
+        return ok(signedIn(byId.get(id) as PatientRow), 'Registration successful');
+      },
+
+      // Answers success whether or not the token was live: signing out always works.
+      logout: async () => {
+        sessions.revoke(request);
+        return ok(null, 'Signed out');
       },
 
       update_fcm_token: async () => {
         const body = requireObject(request.body);
         const patientId = intField(body, 'patient_id');
         const token = textField(body, 'fcm_token', { ...TOKEN, required: true });
+        sessions.requireFor(request, patientId);
         if (patientId === 0) throw new Refusal(403, GUEST_REFUSED);
         if (setToken.run(token, patientId).changes === 0) {
           throw new Refusal(404, 'Patient not found');

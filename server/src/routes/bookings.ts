@@ -78,8 +78,16 @@ function dateField(value: string, key: string): string {
 const DATE = { required: true, max: 10, pattern: DATE_PATTERN, patternHint: 'a date (yyyy-MM-dd)' };
 const TIME = { required: true, max: 8, pattern: TIME_PATTERN, patternHint: 'a time (HH:mm:ss)' };
 
-function newBookingCode(): string {
-  return `AC-${randomInt(10_000, 100_000)}`;
+// Booking codes are "AC-" and random digits, five while most five-digit codes are free. Codes
+// are never reused (cancelled visits keep theirs), so a run of taken codes means the space is
+// crowded: the next tries take one digit more, and so on, so a code is always found.
+const CODE_DIGITS = 5;
+const TRIES_PER_WIDTH = 10;
+
+function newBookingCode(digits: number): string {
+  let code = String(randomInt(1, 10));
+  for (let digit = 1; digit < digits; digit += 1) code += String(randomInt(0, 10));
+  return `AC-${code}`;
 }
 
 function uniqueViolationOn(error: unknown, column: string): boolean {
@@ -120,7 +128,7 @@ const FILTERS: Readonly<Record<string, { statuses: string; order: string }>> = {
 };
 
 export function bookingRoutes(app: FastifyInstance, context: Context): void {
-  const { db } = context;
+  const { db, sessions } = context;
   const patientExists = db.prepare('SELECT full_name FROM patients WHERE id = ?');
 
   app.get('/api/slots.php', async (request) => {
@@ -148,6 +156,12 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
        doctor_id, service_id, appointment_date, appointment_time, status, total_fee, patient_notes)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Confirmed', ?, ?)`,
   );
+  const memberOf = db.prepare(
+    'SELECT 1 FROM family_members WHERE id = ? AND patient_id = ? AND deleted_at IS NULL',
+  );
+  const activeService = db.prepare(
+    'SELECT name, price FROM services WHERE id = ? AND is_active = 1',
+  );
   const slotHeld = db.prepare(
     `SELECT 1 FROM appointments WHERE doctor_id = ? AND appointment_date = ?
        AND appointment_time = ? AND status <> 'Cancelled'`,
@@ -162,6 +176,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         if (filter === undefined) {
           throw new InputError('"filter" must be one of: upcoming, completed, cancelled');
         }
+        sessions.requireFor(request, patientId);
         // Guests' bookings carry patient id 0 and belong to no list.
         if (patientId === 0) return ok([]);
         const where = filter === null ? '' : `AND a.status IN ${filter.statuses}`;
@@ -195,6 +210,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
           patternHint: 'a phone number',
         });
 
+        sessions.requireFor(request, patientId);
         if (patientId === 0) {
           if (guestName === '' || guestPhone === '') {
             throw new InputError('A guest booking needs a name and a phone number');
@@ -202,44 +218,42 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
           if (familyMemberId !== null) {
             throw new InputError('A guest booking cannot name a family member');
           }
-        } else {
-          if (patientExists.get(patientId) === undefined) {
-            throw new Refusal(404, 'Patient not found');
-          }
-          if (familyMemberId !== null) {
-            const member = db
-              .prepare(
-                `SELECT 1 FROM family_members WHERE id = ? AND patient_id = ? AND deleted_at IS NULL`,
-              )
-              .get(familyMemberId, patientId);
-            if (member === undefined) throw new Refusal(404, 'Family member not found');
-          }
         }
-        requireDoctor(context, doctorId);
-        const service = db
-          .prepare('SELECT name, price FROM services WHERE id = ? AND is_active = 1')
-          .get(serviceId) as { name: string; price: number } | undefined;
-        if (service === undefined) throw new Refusal(404, 'Service not found');
 
-        const now = today(context);
-        if (date < now.date) throw new InputError('The appointment date is in the past');
-        if (date > addDays(now.date, BOOKING_WINDOW_DAYS - 1)) {
-          throw new InputError(
-            `Appointments can be booked up to ${BOOKING_WINDOW_DAYS} days ahead`,
-          );
-        }
-        const slot = slotsFor(context, doctorId, date).find((entry) => entry.time24 === time);
-        if (slot === undefined) {
-          throw new InputError("The time is not one of the doctor's slots on that date");
-        }
-        if (slot.started) throw new Refusal(409, 'This time slot has already started');
-
-        // Check and insert in one write transaction; the unique index refuses whatever slips
-        // past the check (another process writing the same file).
+        // Every check that reads the database runs in the write transaction with the insert, so
+        // another process sharing the file cannot remove the relative, retire the service or
+        // take the slot between the check and the write. The unique index refuses whatever
+        // slips past the slot check all the same.
         const book = db.transaction(() => {
+          if (patientId !== 0) {
+            if (patientExists.get(patientId) === undefined) {
+              throw new Refusal(404, 'Patient not found');
+            }
+            if (familyMemberId !== null && memberOf.get(familyMemberId, patientId) === undefined) {
+              throw new Refusal(404, 'Family member not found');
+            }
+          }
+          requireDoctor(context, doctorId);
+          const service = activeService.get(serviceId) as
+            { name: string; price: number } | undefined;
+          if (service === undefined) throw new Refusal(404, 'Service not found');
+
+          const now = today(context);
+          if (date < now.date) throw new InputError('The appointment date is in the past');
+          if (date > addDays(now.date, BOOKING_WINDOW_DAYS - 1)) {
+            throw new InputError(
+              `Appointments can be booked up to ${BOOKING_WINDOW_DAYS} days ahead`,
+            );
+          }
+          const slot = slotsFor(context, doctorId, date).find((entry) => entry.time24 === time);
+          if (slot === undefined) {
+            throw new InputError("The time is not one of the doctor's slots on that date");
+          }
+          if (slot.started) throw new Refusal(409, 'This time slot has already started');
           if (slotHeld.get(doctorId, date, time) !== undefined) throw new Refusal(409, SLOT_TAKEN);
-          for (let attempt = 0; attempt < 50; attempt += 1) {
-            const code = newBookingCode();
+
+          for (let attempt = 0; ; attempt += 1) {
+            const code = newBookingCode(CODE_DIGITS + Math.floor(attempt / TRIES_PER_WIDTH));
             try {
               const id = insertVisit.run(
                 code,
@@ -254,14 +268,13 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
                 service.price,
                 notes === '' ? null : notes,
               ).lastInsertRowid;
-              return { id: Number(id), code };
+              return { id: Number(id), code, service };
             } catch (error) {
               if (uniqueViolationOn(error, 'booking_code')) continue;
               if (uniqueViolationOn(error, 'appointment_time')) throw new Refusal(409, SLOT_TAKEN);
               throw error;
             }
           }
-          throw new Refusal(503, 'No booking code is free right now. Please try again.');
         });
         const booked = book.immediate();
         return ok(
@@ -271,8 +284,8 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
             status: 'Confirmed',
             appointment_date: date,
             appointment_time: time,
-            service_name: service.name,
-            total_fee: service.price,
+            service_name: booked.service.name,
+            total_fee: booked.service.price,
           },
           'Appointment booked successfully',
         );
@@ -283,6 +296,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         const appointmentId = intField(body, 'appointment_id', { min: 1 });
         const patientId = intField(body, 'patient_id');
         const reason = textOrEmpty(body, 'reason', { max: 500, multiline: true });
+        sessions.requireFor(request, patientId);
         if (patientId === 0) throw new Refusal(403, GUEST_REFUSED);
         const visit = db
           .prepare('SELECT status FROM appointments WHERE id = ? AND patient_id = ?')
@@ -308,6 +322,7 @@ export function bookingRoutes(app: FastifyInstance, context: Context): void {
         const rating = intField(body, 'rating', { min: 1, max: 5 });
         const text = textOrEmpty(body, 'review_text', { max: 1000, multiline: true });
         const patientId = intField(body, 'patient_id');
+        sessions.requireFor(request, patientId);
         if (patientId === 0) throw new Refusal(403, GUEST_REFUSED);
         const now = today(context);
         const stamp = `${now.date} ${now.time}`;

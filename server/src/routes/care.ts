@@ -19,7 +19,7 @@ import {
 import { dispatch } from './dispatch';
 
 export function careRoutes(app: FastifyInstance, context: Context): void {
-  const { db } = context;
+  const { db, sessions } = context;
   const patientExists = db.prepare('SELECT 1 FROM patients WHERE id = ?');
 
   /** Writes act only for an existing, signed-in patient. */
@@ -30,6 +30,7 @@ export function careRoutes(app: FastifyInstance, context: Context): void {
 
   app.get('/api/prescriptions.php', async (request) => {
     const patientId = queryInt(request.query, 'patient_id');
+    sessions.requireFor(request, patientId);
     const prescriptions = db
       .prepare(
         `SELECT p.id, p.appointment_id, a.booking_code, a.appointment_date, a.doctor_id,
@@ -47,6 +48,7 @@ export function careRoutes(app: FastifyInstance, context: Context): void {
 
   app.get('/api/family.php', async (request) => {
     const patientId = queryInt(request.query, 'patient_id');
+    sessions.requireFor(request, patientId);
     const members = db
       .prepare(
         `SELECT id, patient_id, full_name, relationship, gender, date_of_birth, blood_group, notes
@@ -79,6 +81,7 @@ export function careRoutes(app: FastifyInstance, context: Context): void {
         }
         const bloodGroup = optionalTextField(body, 'blood_group', { max: 3, oneOf: BLOOD_GROUPS });
         const notes = textOrEmpty(body, 'notes', { max: 500, multiline: true });
+        sessions.requireFor(request, patientId);
         requirePatient(patientId);
         const id = Number(
           db
@@ -96,6 +99,7 @@ export function careRoutes(app: FastifyInstance, context: Context): void {
         const body = requireObject(request.body);
         const memberId = intField(body, 'id', { min: 1 });
         const patientId = intField(body, 'patient_id');
+        sessions.requireFor(request, patientId);
         requirePatient(patientId);
         const removed = db
           .prepare(
@@ -111,6 +115,7 @@ export function careRoutes(app: FastifyInstance, context: Context): void {
 
   app.get('/api/reminders.php', async (request) => {
     const patientId = queryInt(request.query, 'patient_id');
+    sessions.requireFor(request, patientId);
     const medicines = db
       .prepare(
         `SELECT id, patient_id, medicine_name, dosage, frequency, reminder_time, start_date,
@@ -152,6 +157,7 @@ export function careRoutes(app: FastifyInstance, context: Context): void {
           pattern: TIME_PATTERN,
           patternHint: 'a time (HH:mm:ss)',
         });
+        sessions.requireFor(request, patientId);
         requirePatient(patientId);
         const id = Number(
           db

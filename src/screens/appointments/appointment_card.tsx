@@ -2,20 +2,21 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors, withOpacity } from '../../config/app_theme';
 import type { Appointment } from '../../models/appointment';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
+import { IconTile } from '../../widgets/icon_tile';
 import {
   familyBadgeText,
   reviewedText,
-  statusColor,
   visitDateText,
   visitTimeText,
-} from './visit_helpers';
+} from '../../format/display_format';
+import { statusColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
 
@@ -40,7 +41,8 @@ export function CardButton({
   iconColor,
   disabled = false,
 }: CardButtonProps) {
-  const content = filled ? palette.white : color;
+  const colors = useAppColors();
+  const content = filled ? colors.white : color;
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -76,7 +78,8 @@ export const AppointmentCard = memo(function AppointmentCard({
   onReview,
 }: AppointmentCardProps) {
   const colors = useAppColors();
-  const status = statusColor(apt.status);
+  const status = statusColor(apt.status, colors);
+  const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship);
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -101,11 +104,11 @@ export const AppointmentCard = memo(function AppointmentCard({
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <View style={styles.doctorRow}>
-        <View style={[styles.square, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <IconTile shape={initialTile} tone={colors.primary}>
           <AppText size={18} weight={800} color="primary">
             {_initials(apt.doctorName)}
           </AppText>
-        </View>
+        </IconTile>
         <View style={styles.flex}>
           <AppText size={15} weight={700} numberOfLines={1}>
             {apt.doctorName}
@@ -127,7 +130,7 @@ export const AppointmentCard = memo(function AppointmentCard({
         </AppText>
       </View>
 
-      {apt.familyMemberName !== null && (
+      {familyBadge !== null && (
         <View
           style={[
             styles.familyBadge,
@@ -139,14 +142,14 @@ export const AppointmentCard = memo(function AppointmentCard({
         >
           <AppIcon name="family-restroom" size={14} color={FAMILY_PURPLE} />
           <AppText size={12} weight={600} color={FAMILY_PURPLE}>
-            {familyBadgeText(apt.familyMemberName, apt.familyRelationship)}
+            {familyBadge}
           </AppText>
         </View>
       )}
 
       {apt.isUpcoming && (
         <View style={styles.actions}>
-          <CardButton label="Cancel Visit" color={palette.error} onPress={() => onCancel(apt)} />
+          <CardButton label="Cancel Visit" color={colors.error} onPress={() => onCancel(apt)} />
         </View>
       )}
       {apt.isCompleted && (
@@ -155,7 +158,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             <CardButton
               label="Prescription"
               filled
-              color={palette.primary}
+              color={colors.primary}
               icon="description"
               onPress={() => onPrescription(apt)}
             />
@@ -163,9 +166,9 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.reviewId === null ? (
             <CardButton
               label="Rate Doctor"
-              color={palette.primary}
+              color={colors.primary}
               icon="star"
-              iconColor={palette.amber}
+              iconColor={colors.amber}
               onPress={() => onReview(apt)}
             />
           ) : (
@@ -182,6 +185,8 @@ export const AppointmentCard = memo(function AppointmentCard({
   );
 });
 
+const initialTile = { size: 48, radius: 14 } as const;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { padding: 16, marginBottom: 14 },
@@ -190,13 +195,6 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, borderWidth: 1 },
   divider: { height: 1, marginVertical: 12 },
   doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   whenText: { marginRight: 12 },
   familyBadge: {

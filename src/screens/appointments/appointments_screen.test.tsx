@@ -13,21 +13,6 @@ import { FakeLocalNotifications } from '../../../test/fakes/local_notifications'
 import { renderScreen } from '../../../test/render';
 import { AppointmentsScreen } from './appointments_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-jest.mock('../../platform/push_messaging', () => {
-  const { FakePushMessaging } = jest.requireActual('../../../test/fakes/push_messaging');
-  return { pushMessaging: new FakePushMessaging() };
-});
-jest.mock('../../platform/local_notifications', () => {
-  const { FakeLocalNotifications: Fake } = jest.requireActual(
-    '../../../test/fakes/local_notifications',
-  );
-  return { localNotifications: new Fake() };
-});
-
 const NOW = new Date(2026, 2, 2, 6, 0, 0, 0);
 
 const visit = (fields: Record<string, unknown>) => ({
@@ -145,6 +130,24 @@ describe('the list', () => {
     expect(pending.getByText('Pending')).toHaveStyle({ color: '#F59E0B' });
     expect(pending.getByText('For Family: Otto Brannock (Family)')).toBeOnTheScreen();
     expect(pending.getByRole('button', { name: 'Cancel Visit' })).toBeOnTheScreen();
+  });
+
+  it('shows no family badge for an empty member name, and "Family" for an empty relationship', async () => {
+    backend.on(
+      LIST,
+      ok([
+        visit({
+          id: 33,
+          status: 'Confirmed',
+          family_member_name: '',
+          family_relationship: 'Child',
+        }),
+        visit({ id: 34, status: 'Confirmed', family_member_name: 'Otto', family_relationship: '' }),
+      ]),
+    );
+    const view = await openVisits();
+    expect(card(view, 33).queryByText(/For Family/)).toBeNull();
+    expect(card(view, 34).getByText('For Family: Otto (Family)')).toBeOnTheScreen();
   });
 
   it('asks for patient id 0 when nobody is stored', async () => {

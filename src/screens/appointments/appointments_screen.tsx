@@ -2,14 +2,17 @@
  * The Visits tab: the patient's visits of one group at a time, with cancelling an upcoming
  * visit, a completed visit's prescription and rating its doctor.
  */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
-import { useRootNavigation } from '../../navigation/routes';
+import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
@@ -42,7 +45,11 @@ export function AppointmentsScreen() {
   const colors = useAppColors();
   const mountedRef = useIsMounted();
 
-  const [filter, setFilter] = useState<VisitFilter>('upcoming');
+  // The group shown lives in the shell's route, so the address follows it ("/visits?filter=…")
+  // and an address or a reminder tap can choose it.
+  const filter: VisitFilter = shownVisitFilter(
+    useRoute<RouteProp<RootStackParamList, 'Main'>>().params,
+  );
   // The list shown and the patient it was read for. Every write sends that id; nobody stored
   // counts as the guest (0), never as some real patient's id.
   const [shown, setShown] = useState<{ patientId: number; appointments: readonly Appointment[] }>(
@@ -70,14 +77,15 @@ export function AppointmentsScreen() {
     },
   );
 
-  // The first load: the screen starts in its loading state already.
+  // The first load (the screen starts in its loading state already), then one per new group.
   useEffect(() => {
-    void _loadList('upcoming');
-  }, [_loadList]);
+    void _loadList(filter);
+  }, [_loadList, filter]);
 
+  // Another group changes the route's params (the effect above loads it); the same one reloads.
   const onTabPressed = (key: VisitFilter) => {
-    setFilter(key);
-    void _loadList(key);
+    if (key === filter) void _loadList(key);
+    else navigation.setParams({ filter: key });
   };
 
   const _handleCancel = useCallback(
@@ -145,7 +153,7 @@ export function AppointmentsScreen() {
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 500} color={selected ? palette.white : 'muted'}>
+        <AppText size={13} weight={selected ? 700 : 500} color={selected ? colors.white : 'muted'}>
           {label}
         </AppText>
       </Pressable>

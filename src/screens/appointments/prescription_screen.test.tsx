@@ -85,6 +85,15 @@ describe('the prescription of a visit', () => {
     expect(view.queryByText('Seasonal Rhinitis')).toBeNull();
   });
 
+  it.each(['', '  '])('words an empty follow-up date %j as to be confirmed', async (date) => {
+    backend.on(READ, ok([{ ...PRESCRIPTIONS[1], follow_up_date: date }]));
+    const view = openPrescription(41);
+    expect(
+      await view.findByText('Due date to be confirmed. An automated push reminder will be sent.'),
+    ).toBeOnTheScreen();
+    expect(view.getByText('Scheduled Follow-up Date')).toBeOnTheScreen();
+  });
+
   it('hides the advice and follow-up boxes when the prescription has none', async () => {
     const view = openPrescription(40);
     await view.findByText('Seasonal Rhinitis');

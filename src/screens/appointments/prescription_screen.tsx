@@ -7,7 +7,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Prescription } from '../../models/prescription';
 import { useRootNavigation } from '../../navigation/routes';
@@ -21,7 +21,8 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
-import { followUpText } from './visit_helpers';
+import { IconTile } from '../../widgets/icon_tile';
+import { followUpText } from '../../format/display_format';
 
 export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
 
@@ -89,11 +90,7 @@ export function PrescriptionScreen() {
         <Card style={styles.header}>
           <View style={styles.rowBetween}>
             <View style={styles.brand}>
-              <View
-                style={[styles.brandSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
-              >
-                <AppIcon name="local-hospital" size={20} color={palette.primary} />
-              </View>
+              <IconTile shape={brandTile} icon="local-hospital" tone={colors.primary} />
               <AppText size={15} weight={700}>
                 ArvelCare
               </AppText>
@@ -131,8 +128,8 @@ export function PrescriptionScreen() {
           style={[
             styles.box,
             {
-              backgroundColor: withOpacity(palette.primary, 0.06),
-              borderColor: withOpacity(palette.primary, 0.2),
+              backgroundColor: colors.primaryFaint,
+              borderColor: colors.primaryEdge,
             },
           ]}
         >
@@ -164,12 +161,12 @@ export function PrescriptionScreen() {
             style={[
               styles.followUp,
               {
-                backgroundColor: withOpacity(palette.green, 0.08),
-                borderColor: withOpacity(palette.green, 0.3),
+                backgroundColor: colors.greenSoft,
+                borderColor: colors.greenEdge,
               },
             ]}
           >
-            <AppIcon name="event-available" size={26} color={palette.green} />
+            <AppIcon name="event-available" size={26} color={colors.green} />
             <View style={styles.flex}>
               <AppText size={14} weight={700} color="green">
                 Scheduled Follow-up Date
@@ -185,6 +182,8 @@ export function PrescriptionScreen() {
   );
 }
 
+const brandTile = { size: 38, radius: 10, iconSize: 20 } as const;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -192,13 +191,6 @@ const styles = StyleSheet.create({
   header: { padding: 16, marginBottom: 8 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  brandSquare: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, marginVertical: 14 },
   visitDate: { alignItems: 'flex-end', marginLeft: 12 },
   sectionLabel: { marginTop: 18, marginBottom: 8 },

@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { font, palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { font, useAppColors, withOpacity } from '../../config/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppTextField } from '../../widgets/text_field';
-import { withoutLeadingTitle } from './visit_helpers';
+import { withoutLeadingTitle } from '../../format/display_format';
 
 type CancelVisitDialogProps = {
   bookingCode: string;
@@ -41,11 +41,7 @@ export function CancelVisitDialog({ bookingCode, onConfirm, onKeep }: CancelVisi
           <Button onPress={onKeep} labelStyle={font(600)}>
             Keep
           </Button>
-          <Button
-            onPress={() => onConfirm(reason)}
-            textColor={palette.error}
-            labelStyle={font(700)}
-          >
+          <Button onPress={() => onConfirm(reason)} textColor={colors.error} labelStyle={font(700)}>
             Confirm Cancel
           </Button>
         </Dialog.Actions>
@@ -89,7 +85,7 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
                 <AppIcon
                   name="star"
                   size={36}
-                  color={k <= rating ? palette.amber : withOpacity(colors.muted, 0.3)}
+                  color={k <= rating ? colors.amber : withOpacity(colors.muted, 0.3)}
                 />
               </Pressable>
             ))}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
-import { ChoiceBoxRow } from '../auth/choice_fields';
+import { ChoiceBoxRow } from '../../widgets/choice_fields';
 import { AppTextField } from '../../widgets/text_field';
 import { activityLevels, computeHealthReport, formatOneDecimal } from './health_report';
 import type { ActivityLevel, HealthReport } from './health_report';
@@ -21,6 +21,7 @@ import type { ActivityLevel, HealthReport } from './health_report';
 type Inputs = { height: string; weight: string; activity: ActivityLevel };
 
 export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCalculator'>) {
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
   const [inputs, setInputs] = useState<Inputs>({
@@ -59,16 +60,16 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
         keyboardShouldPersistTaps="handled"
       >
         <LinearGradient
-          colors={[palette.primary, palette.indigo]}
+          colors={[colors.primary, colors.indigo]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.hero}
         >
-          <AppIcon name="analytics" size={32} color={palette.white} />
-          <AppText size={18} weight={800} color={palette.white} style={styles.heroTitle}>
+          <AppIcon name="analytics" size={32} color={colors.white} />
+          <AppText size={18} weight={800} color={colors.white} style={styles.heroTitle}>
             Smart BMI & Hydration Report
           </AppText>
-          <AppText size={13} color={withOpacity(palette.white, 0.9)} lineHeight={1.5}>
+          <AppText size={13} color={colors.onPrimarySoft} lineHeight={1.5}>
             Watch a sponsored message to generate your customized assessment for free.
           </AppText>
         </LinearGradient>
@@ -139,7 +140,7 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
                 </AppText>
               </Card>
               <Card style={styles.resultCard}>
-                <AppText size={11} weight={700} color={palette.secondary}>
+                <AppText size={11} weight={700} color={colors.secondary}>
                   WATER INTAKE
                 </AppText>
                 <AppText size={26} weight={800} style={styles.resultValue}>
@@ -150,8 +151,8 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
                 </AppText>
               </Card>
             </View>
-            <View style={styles.note}>
-              <AppIcon name="check-circle" size={20} color={palette.primary} />
+            <View style={[styles.note, { backgroundColor: colors.primarySoft }]}>
+              <AppIcon name="check-circle" size={20} color={colors.primary} />
               <AppText size={13} lineHeight={1.5} style={styles.noteText}>
                 Maintaining a healthy BMI between 18.5 and 24.9 lowers the risk of cardiovascular
                 events by 34%.
@@ -185,7 +186,6 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: withOpacity(palette.primary, 0.08),
   },
   noteText: { flex: 1 },
 });

@@ -82,6 +82,17 @@ describe('LoginScreen', () => {
       // The client fills in its own default when the body has no message.
       'Invalid credentials',
     ],
+    // An empty or blank message says nothing: the screen's own failure text stands in.
+    [
+      'a refusal with an empty message',
+      { success: false, message: '' },
+      'Login failed. Please check credentials.',
+    ],
+    [
+      'a refusal with a blank message',
+      { success: false, message: '  ' },
+      'Login failed. Please check credentials.',
+    ],
   ])('shows %s in the banner and stays', async (_case, answer, banner) => {
     await startNotifications();
     backend.on('/auth.php?action=login', answer);
@@ -167,6 +178,17 @@ describe('LoginScreen', () => {
     expect(password().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('offers a back arrow only when opened over another screen', async () => {
+    await startNotifications();
+    const alone = renderScreen('Login', LoginScreen);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    alone.unmount();
+
+    const overShell = renderScreen('Login', LoginScreen, { below: [{ name: 'Main' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(overShell.routeNames()).toEqual(['Main']));
   });
 
   it('pushes registration from the sign-up line', async () => {

@@ -3,21 +3,24 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, useAppColors } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { settings } from '../../config/settings';
+import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
+import { SessionService } from '../../services/session_service';
 import { StorageService } from '../../services/storage_service';
+import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { ErrorBanner } from './error_banner';
-import { FieldLabel } from './field_label';
+import { MessageBanner } from '../../widgets/message_banner';
+import { FieldLabel } from '../../widgets/field_label';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const colors = useAppColors();
@@ -26,7 +29,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState(settings.demoPassword);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Opened because the backend ended the session: say so until the next attempt.
+  const [errorMessage, setErrorMessage] = useState<string | null>(() =>
+    SessionService.takeEndedNotice() ? 'Your session has ended. Please sign in again.' : null,
+  );
   // The button ignores presses once loading shows; this also covers a second tap before that.
   const running = useRef(false);
 
@@ -55,7 +61,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         if (mountedRef.current) enterShell();
         return;
       }
-      setErrorMessage(result.message ?? 'Login failed. Please check credentials.');
+      setErrorMessage(textOr(result.message, 'Login failed. Please check credentials.'));
     } finally {
       running.current = false;
     }
@@ -66,17 +72,22 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     if (mountedRef.current) enterShell();
   };
 
+  // Opened over the shell (the guest profile's sign-in, an address), it offers the way back;
+  // after onboarding or signing out there is nothing below it.
+  const canGoBack = navigation.canGoBack();
+
   return (
     <AppScreen>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        {canGoBack && <AppBar safeTop={false} onBack={() => navigation.goBack()} />}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LinearGradient
-            colors={[palette.primary, palette.indigo]}
+            colors={[colors.primary, colors.indigo]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.logo}
           >
-            <AppIcon name="local-hospital" size={30} color={palette.white} />
+            <AppIcon name="local-hospital" size={30} color={colors.white} />
           </LinearGradient>
           <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
             Welcome Back
@@ -85,7 +96,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             Sign in to manage appointments, prescriptions & family records.
           </AppText>
 
-          {errorMessage !== null && <ErrorBanner message={errorMessage} />}
+          {errorMessage !== null && <MessageBanner message={errorMessage} style={styles.banner} />}
 
           <FieldLabel text="Email Address" />
           <AppTextField
@@ -160,6 +171,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
+  banner: { marginBottom: 16 },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: {

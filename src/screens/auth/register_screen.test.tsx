@@ -101,6 +101,18 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText(/^Unable to connect to server: /)).toBeTruthy();
   });
 
+  it.each([
+    ['its message', 'Email already registered', 'Email already registered'],
+    ['its own text for an empty message', '', 'Registration failed'],
+    ['its own text for a blank message', '   ', 'Registration failed'],
+  ])('shows a refusal with %s in the banner', async (_case, message, banner) => {
+    backend.on('/auth.php?action=register', { success: false, message });
+    renderScreen('Register', RegisterScreen);
+    fillIn({ name: 'Ada', email: 'a@b.c', password: 'secret' });
+    register();
+    expect(await screen.findByText(banner)).toBeTruthy();
+  });
+
   it('goes back to sign-in with the back arrow', async () => {
     const view = renderScreen('Register', RegisterScreen, { below: [{ name: 'Login' }] });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../config/app_theme';
+import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { RootScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
@@ -13,9 +14,9 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from './choice_fields';
-import { ErrorBanner } from './error_banner';
-import { FieldLabel } from './field_label';
+import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../../widgets/choice_fields';
+import { MessageBanner } from '../../widgets/message_banner';
+import { FieldLabel } from '../../widgets/field_label';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const colors = useAppColors();
@@ -70,7 +71,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         }
         return;
       }
-      setErrorMessage(result.message ?? 'Registration failed');
+      setErrorMessage(textOr(result.message, 'Registration failed'));
     } finally {
       running.current = false;
     }
@@ -91,7 +92,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           Join ArvelCare for personalized healthcare & rapid appointment booking.
         </AppText>
 
-        {errorMessage !== null && <ErrorBanner message={errorMessage} showIcon={false} />}
+        {errorMessage !== null && (
+          <MessageBanner message={errorMessage} showIcon={false} style={styles.banner} />
+        )}
 
         {_buildFieldLabel('Full Name', isDark)}
         <AppTextField
@@ -173,6 +176,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
+  banner: { marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingTop: 8 },
   title: { marginBottom: 8 },
   subtitle: { marginBottom: 24 },

@@ -1,49 +1,12 @@
+import { formatDate } from '../../format/display_format';
 import {
   bookingCodeOf,
   bookingData,
   bookingDays,
-  formatDate,
-  _formatDisplayTime,
-  formatFee,
   reminderIdOf,
   selectById,
-  serviceChipText,
   visitDateTime,
 } from './booking_helpers';
-
-describe('_formatDisplayTime', () => {
-  it.each([
-    ['09:30:00', '9:30 AM'],
-    ['14:00:00', '2:00 PM'],
-    ['00:05:00', '12:05 AM'],
-    ['12:00:00', '12:00 PM'],
-    ['23:59:59', '11:59 PM'],
-    ['9:30', '9:30'],
-    ['09:30', '09:30'],
-    ['25:00:00', '25:00:00'],
-    ['ten', 'ten'],
-    ['', ''],
-  ])('%j → %j', (input, expected) => {
-    expect(_formatDisplayTime(input)).toBe(expected);
-  });
-});
-
-describe('money texts', () => {
-  it.each([
-    [45, '$45.00', 'Checkup ($45)'],
-    [45.5, '$45.50', 'Checkup ($46)'],
-    [0, '$0.00', 'Checkup ($0)'],
-    [120.25, '$120.25', 'Checkup ($120)'],
-  ])('price %p', (price, fee, chip) => {
-    expect(formatFee('$', price)).toBe(fee);
-    expect(serviceChipText('Checkup', price, '$')).toBe(chip);
-  });
-
-  it('uses the clinic symbol', () => {
-    expect(formatFee('€', 45)).toBe('€45.00');
-    expect(serviceChipText('Checkup', 45, '€')).toBe('Checkup (€45)');
-  });
-});
 
 describe('selectById', () => {
   const list = [{ id: 3 }, { id: 7 }];

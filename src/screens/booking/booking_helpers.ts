@@ -1,21 +1,13 @@
 /**
- * Pure pieces of the booking flow: the day row, money and time texts, and the
- * values read back from a booking answer. Kept apart from the screen so they can be tested
- * without rendering.
+ * Pure pieces of the booking flow: the day row and the values read back from a booking answer.
+ * Kept apart from the screen so they can be tested without rendering.
  */
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { isJsonObject, parseIntegerText, type JsonObject } from '../../models/json_rules';
 
 export const DAYS_OFFERED = 14;
 export const DEFAULT_BOOKING_CODE = 'AC-CONFIRMED';
-
-/** Date formatting in the app's one locale. */
-export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: enUS });
-}
 
 /**
  * Today and the following days, one tile per calendar day. Calendar steps (not 24-hour steps)
@@ -35,30 +27,6 @@ export function selectById<T extends { readonly id: number }>(
     if (match) return match;
   }
   return list[0] ?? null;
-}
-
-/** "{symbol}{amount with two decimals}", e.g. $45.00. */
-export function formatFee(symbol: string, amount: number): string {
-  return `${symbol}${amount.toFixed(2)}`;
-}
-
-/** A service chip: "{name} ({symbol}{price rounded})". */
-export function serviceChipText(name: string, price: number, symbol: string): string {
-  return `${name} (${symbol}${price.toFixed(0)})`;
-}
-
-const TIME_24 = /^(\d{2}):(\d{2}):(\d{2})$/;
-
-/** "09:30:00" → "9:30 AM", "14:00:00" → "2:00 PM"; anything not in HH:mm:ss form is returned unchanged. */
-export function _formatDisplayTime(time24: string): string {
-  const match = TIME_24.exec(time24);
-  if (!match) return time24;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  const second = Number(match[3]);
-  if (hour > 23 || minute > 59 || second > 59) return time24;
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${hour12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /**

@@ -20,21 +20,6 @@ import { PrescriptionScreen } from '../appointments/prescription_screen';
 import { BookingScreen } from './booking_screen';
 import { BookingSuccessScreen } from './booking_success_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-jest.mock('../../platform/push_messaging', () => {
-  const { FakePushMessaging } = jest.requireActual('../../../test/fakes/push_messaging');
-  return { pushMessaging: new FakePushMessaging() };
-});
-jest.mock('../../platform/local_notifications', () => {
-  const { FakeLocalNotifications: Fake } = jest.requireActual(
-    '../../../test/fakes/local_notifications',
-  );
-  return { localNotifications: new Fake() };
-});
-
 const NOW = new Date(2026, 2, 2, 6, 0, 0, 0);
 const PATIENT_ID = 7;
 

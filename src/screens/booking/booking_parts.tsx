@@ -1,15 +1,16 @@
-/** Small views of the booking form: chips, day tiles, doctor cards, the banner and the summary. */
+/** Small views of the booking form: chips, day tiles, doctor cards and the summary. */
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
+import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
 import { isSlotAvailable, slotLabel, slotTime, type SlotEntry } from '../../models/time_slot';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
-import { formatDate, serviceChipText } from './booking_helpers';
+import { IconTile } from '../../widgets/icon_tile';
 
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
 export function StepTitle({ text }: { text: string }) {
@@ -17,18 +18,6 @@ export function StepTitle({ text }: { text: string }) {
     <AppText size={14} weight={700} style={styles.stepTitle} accessibilityRole="header">
       {text}
     </AppText>
-  );
-}
-
-/** The red banner at the top of the form. */
-export function MessageBanner({ message }: { message: string }) {
-  return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <AppIcon name="error-outline" size={20} color={palette.error} />
-      <AppText size={13} weight={600} color="error" style={styles.flex}>
-        {message}
-      </AppText>
-    </View>
   );
 }
 
@@ -69,7 +58,7 @@ export const ChoiceChip = memo(function ChoiceChip({
       <AppText
         size={13}
         weight={selected ? 700 : 500}
-        color={selected ? palette.white : disabled ? colors.muted : colors.text}
+        color={selected ? colors.white : disabled ? colors.muted : colors.text}
         style={disabled ? styles.struck : undefined}
       >
         {label}
@@ -132,7 +121,7 @@ type DayTileProps = { day: Date; selected: boolean; onPress: (day: Date) => void
 /** One day of the date row: "MON" over "21". */
 export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTileProps) {
   const colors = useAppColors();
-  const textColor = selected ? palette.white : colors.text;
+  const textColor = selected ? colors.white : colors.text;
   return (
     <Pressable
       onPress={() => onPress(day)}
@@ -146,7 +135,7 @@ export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTile
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
-      <AppText size={11} weight={600} color={selected ? palette.white : colors.muted}>
+      <AppText size={11} weight={600} color={selected ? colors.white : colors.muted}>
         {formatDate(day, 'E').toUpperCase()}
       </AppText>
       <AppText size={18} weight={800} color={textColor} style={styles.dayNumber}>
@@ -174,15 +163,15 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
       style={[
         styles.doctorCard,
         selected
-          ? { borderColor: colors.primary, backgroundColor: withOpacity(palette.primary, 0.06) }
+          ? { borderColor: colors.primary, backgroundColor: colors.primaryFaint }
           : { borderColor: colors.border, backgroundColor: colors.surface },
       ]}
     >
-      <View style={[styles.initialSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+      <IconTile shape={initialTile} tone={colors.primary}>
         <AppText size={18} weight={800} color="primary">
           {_initials(doctor.name)}
         </AppText>
-      </View>
+      </IconTile>
       <View style={styles.flex}>
         <AppText size={14} weight={700} numberOfLines={1}>
           {doctor.name}
@@ -221,20 +210,11 @@ export function SummaryBox({ total }: { total: string }) {
   );
 }
 
+const initialTile = { size: 44, radius: 12 } as const;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   stepTitle: { marginTop: 22, marginBottom: 10 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    backgroundColor: withOpacity(palette.error, 0.1),
-    borderColor: withOpacity(palette.error, 0.3),
-    marginTop: 8,
-  },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 9,
@@ -258,13 +238,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
     marginBottom: 10,
-  },
-  initialSquare: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   summary: { marginTop: 24, padding: 16, borderRadius: 16, borderWidth: 1 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -14,21 +14,6 @@ import { FakeLocalNotifications } from '../../../test/fakes/local_notifications'
 import { renderScreen } from '../../../test/render';
 import { BookingScreen } from './booking_screen';
 
-jest.mock('../../platform/mobile_ads', () => {
-  const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
-  return { mobileAds: new FakeMobileAds() };
-});
-jest.mock('../../platform/push_messaging', () => {
-  const { FakePushMessaging } = jest.requireActual('../../../test/fakes/push_messaging');
-  return { pushMessaging: new FakePushMessaging() };
-});
-jest.mock('../../platform/local_notifications', () => {
-  const { FakeLocalNotifications: Fake } = jest.requireActual(
-    '../../../test/fakes/local_notifications',
-  );
-  return { localNotifications: new Fake() };
-});
-
 // Monday 2 March 2026, 06:00 local time.
 const NOW = new Date(2026, 2, 2, 6, 0, 0, 0);
 

@@ -9,6 +9,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { formatDate, formatFee } from '../../format/display_format';
 import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -16,11 +17,11 @@ import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { MessageBanner } from '../../widgets/message_banner';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { formatDate, formatFee } from './booking_helpers';
-import { DoctorChoiceCard, MessageBanner, StepTitle, SummaryBox } from './booking_parts';
+import { DoctorChoiceCard, StepTitle, SummaryBox } from './booking_parts';
 import { ContactFields, DayRow, FamilyChoice, ServiceRow, SlotArea } from './booking_steps';
 import { useBookingFlow } from './use_booking_flow';
 
@@ -70,7 +71,7 @@ export function BookingScreen() {
 
   const header = (
     <View>
-      {form.message !== null && <MessageBanner message={form.message} />}
+      {form.message !== null && <MessageBanner message={form.message} style={styles.banner} />}
       {_buildStepTitle('1. Select Service')}
       <ServiceRow
         services={catalogue.services}
@@ -181,6 +182,7 @@ export function BookingScreen() {
 }
 
 const styles = StyleSheet.create({
+  banner: { marginTop: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   caption: { marginTop: -6, marginBottom: 12 },

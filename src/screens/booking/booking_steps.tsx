@@ -8,8 +8,8 @@ import type { ServiceItem } from '../../models/service_item';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
+import { formatDate } from '../../format/display_format';
 import { slotTime, type SlotEntry } from '../../models/time_slot';
-import { formatDate } from './booking_helpers';
 import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {

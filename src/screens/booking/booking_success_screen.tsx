@@ -9,17 +9,17 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
-import { formatFee } from './booking_helpers';
+import { IconTile } from '../../widgets/icon_tile';
+import { formatFee } from '../../format/display_format';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
@@ -87,9 +87,13 @@ export function BookingSuccessScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {/* The free space sits above the check mark and below the slip; the buttons keep to the foot. */}
         <View style={styles.spacer} />
-        <View style={styles.badge}>
-          <AppIcon name="check-circle" size={54} color={palette.green} />
-        </View>
+        <IconTile
+          shape={badgeTile}
+          icon="check-circle"
+          tone={colors.green}
+          tint={0.12}
+          style={styles.badge}
+        />
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
           Appointment Confirmed!
         </AppText>
@@ -135,19 +139,12 @@ export function BookingSuccessScreen() {
   );
 }
 
+const badgeTile = { size: 96, radius: 48, iconSize: 54 } as const;
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   spacer: { flexGrow: 1 },
-  badge: {
-    alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: withOpacity(palette.green, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
+  badge: { alignSelf: 'center', marginBottom: 24 },
   subtitle: { marginTop: 8, marginBottom: 28 },
   slip: { borderWidth: 1, borderRadius: 18, padding: 18, marginBottom: 28 },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
+import { _formatDisplayTime, formatDate } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor } from '../../models/doctor';
@@ -29,8 +30,6 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
-  formatDate,
-  _formatDisplayTime,
   reminderIdOf,
   selectById,
   visitDateTime,

@@ -5,9 +5,9 @@ import { settings } from '../../config/settings';
 import { ClinicInfo } from '../../models/clinic_info';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { ApiService } from '../../services/api_service';
-import { boxStyleAround } from '../home/box_style';
+import { boxStyleAround } from '../../../test/box_style';
 import { ClinicInfoScreen } from './clinic_info_screen';
-import { safeMapsUrl, whatsAppUrl } from './clinic_links';
+import { safeMapsUrl, whatsAppUrl } from '../../services/clinic_links';
 
 type Opened = { url: string; external: boolean };
 

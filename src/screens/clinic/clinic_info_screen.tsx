@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
@@ -13,11 +13,12 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
-import { _makeCall, _openMaps, _openWhatsApp } from './clinic_links';
+import { _makeCall, _openMaps, _openWhatsApp } from '../../services/clinic_links';
 
 const WHATSAPP_GREEN = '#25D366';
 
 export function ClinicInfoScreen() {
+  const colors = useAppColors();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   // The profile the client holds now; one that arrives later shows on the next opening.
@@ -31,7 +32,7 @@ export function ClinicInfoScreen() {
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
       >
         <Card style={styles.padded}>
-          <View style={[styles.typeChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+          <View style={[styles.typeChip, { backgroundColor: colors.primaryTint }]}>
             <AppText size={11} weight={700} color="primary">
               {clinic.clinicType}
             </AppText>
@@ -50,7 +51,7 @@ export function ClinicInfoScreen() {
               text="Call Clinic"
               icon="phone"
               height={54}
-              backgroundColor={palette.primary}
+              backgroundColor={colors.primary}
               onPressed={() => void _makeCall(clinic.phone)}
             />
           </View>
@@ -112,9 +113,10 @@ function SectionLabel({ text }: { text: string }) {
 }
 
 function IconLine({ icon, children }: { icon: IconName; children: ReactNode }) {
+  const colors = useAppColors();
   return (
     <View style={styles.iconLine}>
-      <AppIcon name={icon} size={20} color={palette.primary} />
+      <AppIcon name={icon} size={20} color={colors.primary} />
       <View style={styles.iconLineText}>{children}</View>
     </View>
   );

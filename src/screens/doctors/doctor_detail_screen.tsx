@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors, withOpacity } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Doctor, DoctorReview, DoctorSchedule } from '../../models/doctor';
 import { useRootNavigation } from '../../navigation/routes';
@@ -21,7 +21,7 @@ import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
-import { oneDecimal, wholeAmount } from '../home/display_format';
+import { oneDecimal, wholeAmount } from '../../format/display_format';
 
 export const BIOGRAPHY_FALLBACK =
   'Experienced clinical specialist dedicated to patient well-being.';
@@ -71,7 +71,11 @@ export function DoctorDetailScreen() {
         <EmptyStateWidget
           icon="person-search"
           title="Doctor not found"
-          message="This doctor's profile could not be loaded."
+          message={
+            offline === null
+              ? "This doctor is not in the clinic's list."
+              : "This doctor's profile could not be loaded."
+          }
           buttonText="Go Back"
           onButtonPressed={goBack}
         />
@@ -84,7 +88,7 @@ export function DoctorDetailScreen() {
       <AppScreen>
         <AppBar onBack={goBack} />
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} testID="doctor-detail-loading" />
+          <ActivityIndicator size="large" color={colors.primary} testID="doctor-detail-loading" />
         </View>
       </AppScreen>
     );
@@ -107,7 +111,7 @@ export function DoctorDetailScreen() {
               {doctor.speciality}
             </AppText>
             <View style={[styles.inline, styles.gap6]}>
-              <AppIcon name="star" size={16} color={palette.amber} />
+              <AppIcon name="star" size={16} color={colors.amber} />
               <AppText size={13} weight={600} style={styles.gapLeft4}>
                 {`${oneDecimal(doctor.rating)} (${doctor.reviewsCount} reviews)`}
               </AppText>
@@ -147,7 +151,7 @@ export function DoctorDetailScreen() {
                 { backgroundColor: colors.surface, borderColor: colors.border },
               ]}
             >
-              <AppIcon name="access-time" size={14} color={palette.primary} />
+              <AppIcon name="access-time" size={14} color={colors.primary} />
               <AppText size={12} weight={600} style={styles.gapLeft6}>
                 {scheduleText(schedule)}
               </AppText>
@@ -208,9 +212,10 @@ function SectionTitle({ text }: { text: string }) {
 
 /** One of the three stat pills (`_buildStatPill`): icon, bold value, muted label. */
 function StatPill({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+  const colors = useAppColors();
   return (
     <Card style={styles.statPill}>
-      <AppIcon name={icon} size={22} color={palette.primary} />
+      <AppIcon name={icon} size={22} color={colors.primary} />
       <AppText size={14} weight={700} numberOfLines={1} style={styles.gap6}>
         {value}
       </AppText>
@@ -223,6 +228,7 @@ function StatPill({ icon, value, label }: { icon: IconName; value: string; label
 
 /** One review (`_buildReviewItem`): the name, five stars, and the text when there is one. */
 function ReviewItem({ review }: { review: DoctorReview }) {
+  const colors = useAppColors();
   const amber = amberStars(review.rating);
   return (
     <Card style={[styles.padded, styles.review]}>
@@ -236,7 +242,7 @@ function ReviewItem({ review }: { review: DoctorReview }) {
               key={slot}
               name="star"
               size={15}
-              color={slot < amber ? palette.amber : withOpacity('#9E9E9E', 0.3)}
+              color={slot < amber ? colors.amber : withOpacity('#9E9E9E', 0.3)}
             />
           ))}
         </View>

@@ -12,9 +12,9 @@ import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { DiscoveryList, ListCard, PriceAndBook } from '../home/discovery_list';
-import { oneDecimal, wholeAmount } from '../home/display_format';
-import { DoctorSummary } from './doctor_summary';
+import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_list';
+import { oneDecimal, wholeAmount } from '../../format/display_format';
+import { DoctorSummary } from '../../widgets/doctor_summary';
 
 /** A doctor with its searchable texts lower-cased once, not at every keystroke. */
 type SearchEntry = { readonly doctor: Doctor; readonly name: string; readonly speciality: string };

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
-import { ChoiceChipWrap } from '../auth/choice_fields';
-import { BottomSheet, SheetLabel } from './bottom_sheet';
+import { ChoiceChipWrap } from '../../widgets/choice_fields';
+import { BottomSheet, SheetLabel } from '../../widgets/bottom_sheet';
 
 export const relationships = ['Spouse', 'Child', 'Parent', 'Sibling', 'Other'] as const;
 

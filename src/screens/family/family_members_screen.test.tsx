@@ -58,6 +58,13 @@ describe('FamilyMembersScreen', () => {
     ]);
   });
 
+  it('leaves an empty blood group out of the detail line', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = familyBackend([{ ...OTTO, blood_group: '' }]);
+    renderScreen('Family', FamilyMembersScreen);
+    expect(await screen.findByText('Child • Male')).toBeTruthy();
+  });
+
   it('adds a member with the chosen relationship and no invented blood group, then reloads', async () => {
     await openStore(storedPatient({ id: 7 }));
     backend = familyBackend([]);

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { FamilyMember } from '../../models/family_member';
@@ -19,7 +19,8 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
-import { nameInitial } from '../profile/name_initial';
+import { IconTile } from '../../widgets/icon_tile';
+import { nameInitial, textOr } from '../../format/display_format';
 import { AddMemberSheet } from './add_member_sheet';
 import type { NewMember } from './add_member_sheet';
 
@@ -31,10 +32,10 @@ export function familyPatientId(patient: Patient | null): number {
   return patient?.id ?? 0;
 }
 
+/** "Child • Male • A+"; an empty or missing part is left out rather than leaving a stray "•". */
 export function memberDetailLine(member: FamilyMember): string {
-  const parts = [member.relationship, member.gender];
-  if (member.bloodGroup !== null) parts.push(member.bloodGroup);
-  return parts.join(' • ');
+  const parts = [member.relationship, member.gender, member.bloodGroup];
+  return parts.filter((part) => textOr(part, null) !== null).join(' • ');
 }
 
 export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
@@ -101,7 +102,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     if (loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       );
     }
@@ -137,10 +138,13 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
         onPress={_showAddMemberModal}
         accessibilityRole="button"
         accessibilityLabel="Add Member"
-        style={[styles.fab, { bottom: 24 + insets.bottom, shadowColor: colors.text }]}
+        style={[
+          styles.fab,
+          { bottom: 24 + insets.bottom, backgroundColor: colors.primary, shadowColor: colors.text },
+        ]}
       >
-        <AppIcon name="person-add" size={22} color={palette.white} />
-        <AppText size={14} weight={700} color={palette.white}>
+        <AppIcon name="person-add" size={22} color={colors.white} />
+        <AppText size={14} weight={700} color={colors.white}>
           Add Member
         </AppText>
       </Pressable>
@@ -157,19 +161,20 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
 type MemberCardProps = { member: FamilyMember; onDelete: (member: FamilyMember) => void };
 
 const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProps) {
+  const colors = useAppColors();
   const initial = nameInitial(member.fullName);
   const notes = member.notes ?? '';
   return (
     <Card style={styles.card}>
-      <View style={styles.initialSquare}>
+      <IconTile shape={initialTile} tone={colors.primary} tint={0.08}>
         {initial === null ? (
-          <AppIcon name="person" size={24} color={palette.primary} />
+          <AppIcon name="person" size={24} color={colors.primary} />
         ) : (
           <AppText size={20} weight={800} color="primary">
             {initial}
           </AppText>
         )}
-      </View>
+      </IconTile>
       <View style={styles.cardTexts}>
         <AppText size={15} weight={700} numberOfLines={1}>
           {member.fullName}
@@ -190,24 +195,18 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
         hitSlop={8}
         style={styles.delete}
       >
-        <AppIcon name="delete-outline" size={22} color={palette.error} />
+        <AppIcon name="delete-outline" size={22} color={colors.error} />
       </Pressable>
     </Card>
   );
 });
 
+const initialTile = { size: 48, radius: 14 } as const;
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  initialSquare: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
-  },
   cardTexts: { flex: 1, marginLeft: 14 },
   detail: { marginTop: 3 },
   notes: { marginTop: 4, fontStyle: 'italic' },
@@ -221,7 +220,6 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 20,
     borderRadius: 16,
-    backgroundColor: palette.primary,
     elevation: 6,
     shadowOpacity: 0.2,
     shadowRadius: 8,

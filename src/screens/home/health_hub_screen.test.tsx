@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderScreen } from '../../../test/render';
 import { palette, withOpacity } from '../../config/app_theme';
-import { boxStyleAround } from './box_style';
+import { boxStyleAround } from '../../../test/box_style';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { HealthHubScreen } from './health_hub_screen';
 
@@ -130,8 +130,8 @@ describe('HealthHubScreen', () => {
 
     fireEvent.press(screen.getByText('Charlie'));
     await waitFor(() => expect(view.currentRoute()?.name).toBe('TipDetail'));
-    const params = view.currentRoute()?.params as { tip: { title: string } };
-    expect(params.tip.title).toBe('Charlie');
+    // The article travels by its id; the detail screen reads it from the list itself.
+    expect(view.currentRoute()?.params).toEqual({ tipId: 3 });
 
     act(() => view.navigation.goBack());
     await waitFor(() => expect(view.currentRoute()?.name).toBe('Main'));

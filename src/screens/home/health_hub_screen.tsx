@@ -3,20 +3,21 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
+import { shapes, useAppColors, withOpacity } from '../../config/app_theme';
 import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
+import { IconTile } from '../../widgets/icon_tile';
 import { Card } from '../../widgets/card';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
-import { CategoryChips } from './category_chips';
-import { DiscoveryList } from './discovery_list';
+import { CategoryChips } from '../../widgets/category_chips';
+import { DiscoveryList } from '../../widgets/discovery_list';
 import { TipHead } from './tip_head';
-import { useCategoryList } from './use_category_list';
+import { useCategoryList } from '../../hooks/use_category_list';
 
 export const TIP_CATEGORIES = [
   'All',
@@ -34,11 +35,12 @@ const loadTips = (category: string | undefined) =>
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
 
 export function HealthHubScreen() {
+  const colors = useAppColors();
   const navigation = useRootNavigation();
   const { selected, loading, items, offline, select } = useCategoryList(loadTips);
 
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
   const renderEntry = useCallback<ListRenderItem<HealthTip>>(
@@ -58,23 +60,21 @@ export function HealthHubScreen() {
         style={styles.calculatorWrap}
       >
         <LinearGradient
-          colors={[palette.indigo, palette.secondary]}
+          colors={[colors.indigo, colors.secondary]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.calculator}
         >
-          <View style={styles.calculatorIcon}>
-            <AppIcon name="calculate" size={26} color={palette.white} />
-          </View>
+          <IconTile shape={calculatorTile} icon="calculate" tone={colors.white} tint={0.2} />
           <View style={styles.calculatorTexts}>
-            <AppText size={16} weight={800} color={palette.white}>
+            <AppText size={16} weight={800} color={colors.white}>
               BMI & Hydration Tool
             </AppText>
-            <AppText size={12} color={withOpacity(palette.white, 0.9)} style={styles.gap2}>
+            <AppText size={12} color={colors.onPrimarySoft} style={styles.gap2}>
               Calculate your metrics & unlock report
             </AppText>
           </View>
-          <AppIcon name="arrow-forward-ios" size={16} color={palette.white} />
+          <AppIcon name="arrow-forward-ios" size={16} color={colors.white} />
         </LinearGradient>
       </Pressable>
       <View style={styles.chips}>
@@ -130,13 +130,13 @@ const NativeAdCard = memo(function NativeAdCard() {
         styles.adBorder,
         {
           backgroundColor: colors.isDark ? '#162032' : '#F8FAFC',
-          borderColor: withOpacity(palette.primary, 0.2),
+          borderColor: colors.primaryEdge,
         },
       ]}
       testID="sponsored-card"
     >
       <View style={styles.rowBetween}>
-        <View style={[styles.smallChip, { backgroundColor: withOpacity(palette.amber, 0.15) }]}>
+        <View style={[styles.smallChip, { backgroundColor: withOpacity(colors.amber, 0.15) }]}>
           <AppText size={10} weight={800} color="#D97706">
             SPONSORED AD
           </AppText>
@@ -153,6 +153,8 @@ const NativeAdCard = memo(function NativeAdCard() {
   );
 });
 
+const calculatorTile = { size: 48, radius: 14, iconSize: 26 } as const;
+
 const styles = StyleSheet.create({
   calculatorWrap: { marginHorizontal: 20, marginTop: 4 },
   calculator: {
@@ -160,14 +162,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     borderRadius: 20,
-  },
-  calculatorIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   calculatorTexts: { flex: 1, marginHorizontal: 14 },
   chips: { marginTop: 16 },

@@ -8,7 +8,7 @@ import { Patient } from '../../models/patient';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { StorageService } from '../../services/storage_service';
-import { boxStyleAround } from './box_style';
+import { boxStyleAround } from '../../../test/box_style';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import { HomeScreen } from './home_screen';
 
@@ -224,8 +224,8 @@ describe('HomeScreen', () => {
     expect(view.routeNames()).toEqual(['Main']);
     fireEvent.press(screen.getByText(DEMO_TIPS[2]!));
     await waitFor(() => expect(view.currentRoute()?.name).toBe('TipDetail'));
-    const params = view.currentRoute()?.params as { tip: { title: string } };
-    expect(params.tip.title).toBe(DEMO_TIPS[2]);
+    // The article travels by its id (the third demo tip's); the detail screen reads it itself.
+    expect(view.currentRoute()?.params).toEqual({ tipId: 3 });
   });
 
   it('draws its cards white with the soft shadow in light mode, dark without one', async () => {

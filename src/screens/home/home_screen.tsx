@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette, shapes, useAppColors, withOpacity } from '../../config/app_theme';
+import { AppTheme, shapes, useAppColors } from '../../config/app_theme';
 import type { AppColors } from '../../config/app_theme';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import { ClinicInfo } from '../../models/clinic_info';
@@ -22,9 +22,10 @@ import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SectionHeader } from '../../widgets/section_header';
 import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_card';
-import { _makeCall } from '../clinic/clinic_links';
-import { DoctorSummary } from '../doctors/doctor_summary';
-import { firstName, oneDecimal, wholeAmount } from './display_format';
+import { _makeCall } from '../../services/clinic_links';
+import { DoctorSummary } from '../../widgets/doctor_summary';
+import { IconTile } from '../../widgets/icon_tile';
+import { firstName, oneDecimal, wholeAmount } from '../../format/display_format';
 import { TipHead } from './tip_head';
 
 const SERVICE_CARDS = 6;
@@ -136,7 +137,7 @@ export function HomeScreen() {
     [navigation],
   );
   const openTip = useCallback(
-    (tip: HealthTip) => navigation.push('TipDetail', { tip }),
+    (tip: HealthTip) => navigation.push('TipDetail', { tipId: tip.id }),
     [navigation],
   );
 
@@ -151,8 +152,8 @@ export function HomeScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={_loadData}
-            colors={[palette.primary]}
-            tintColor={palette.primary}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
           />
         }
         testID="home-scroll"
@@ -171,9 +172,9 @@ export function HomeScreen() {
             onPress={() => navigation.push('ClinicInfo')}
             accessibilityRole="button"
             accessibilityLabel={`Clinic details: ${clinic.clinicType}`}
-            style={[styles.typeChip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
+            style={[styles.typeChip, { backgroundColor: colors.primaryTint }]}
           >
-            <AppIcon name="verified" size={14} color={palette.primary} />
+            <AppIcon name="verified" size={14} color={colors.primary} />
             <AppText
               size={11}
               weight={700}
@@ -187,14 +188,14 @@ export function HomeScreen() {
         </View>
 
         <LinearGradient
-          colors={[palette.primary, palette.indigo]}
+          colors={[colors.primary, colors.indigo]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.clinicCard}
         >
           <View style={styles.rowBetween}>
             <View style={styles.openBadge}>
-              <AppText size={10} weight={800} color={palette.white}>
+              <AppText size={10} weight={800} color={colors.white}>
                 OPEN TODAY
               </AppText>
             </View>
@@ -204,24 +205,24 @@ export function HomeScreen() {
               accessibilityLabel="Call clinic"
               style={styles.phoneButton}
             >
-              <AppIcon name="phone" size={20} color={palette.white} />
+              <AppIcon name="phone" size={20} color={colors.white} />
             </Pressable>
           </View>
-          <AppText size={20} weight={800} color={palette.white} style={styles.gap12}>
+          <AppText size={20} weight={800} color={colors.white} style={styles.gap12}>
             Your Trusted Healthcare Partner
           </AppText>
-          <AppText size={13} color={withOpacity(palette.white, 0.85)} style={styles.gap4}>
+          <AppText size={13} color={colors.onPrimaryMuted} style={styles.gap4}>
             {clinic.clinicTagline}
           </AppText>
           <Pressable
             onPress={() => openBooking()}
             accessibilityRole="button"
-            style={styles.bookPill}
+            style={[styles.bookPill, { backgroundColor: colors.white }]}
           >
             <AppText size={13} weight={700} color="primary">
               Book Consultation
             </AppText>
-            <AppIcon name="arrow-forward" size={16} color={palette.primary} />
+            <AppIcon name="arrow-forward" size={16} color={colors.primary} />
           </Pressable>
         </LinearGradient>
 
@@ -316,9 +317,7 @@ const HomeServiceCard = memo(function HomeServiceCard({
       accessibilityLabel={`Book ${service.name}`}
       style={[homeCardLook(colors), styles.serviceCard]}
     >
-      <View style={[styles.iconSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
-        <AppIcon name="medical-services" size={22} color={palette.primary} />
-      </View>
+      <IconTile shape={serviceTile} icon="medical-services" tone={colors.primary} />
       <AppText size={13} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
         {service.name}
       </AppText>
@@ -356,9 +355,9 @@ const HomeDoctorCard = memo(function HomeDoctorCard({
         accessibilityRole="button"
         accessibilityLabel={`View ${doctor.name}`}
         hitSlop={6}
-        style={[styles.arrowButton, { backgroundColor: withOpacity(palette.primary, 0.1) }]}
+        style={[styles.arrowButton, { backgroundColor: colors.primaryTint }]}
       >
-        <AppIcon name="arrow-forward-ios" size={14} color={palette.primary} />
+        <AppIcon name="arrow-forward-ios" size={14} color={colors.primary} />
       </Pressable>
     </View>
   );
@@ -384,11 +383,13 @@ const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps)
         <AppText size={12} weight={700} color="primary">
           Read Article
         </AppText>
-        <AppIcon name="arrow-forward" size={14} color={palette.primary} />
+        <AppIcon name="arrow-forward" size={14} color={colors.primary} />
       </View>
     </Pressable>
   );
 });
+
+const serviceTile = { size: 42, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -434,20 +435,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 30,
-    backgroundColor: palette.white,
   },
   section: { marginTop: 26, marginBottom: 14 },
   // The horizontal rows run to the screen edges while their first card lines up with the column.
   bleed: { marginHorizontal: -20, flexGrow: 0 },
   hRow: { paddingHorizontal: 20, paddingVertical: 2 },
   serviceCard: { width: 145, height: 145, marginRight: 12, padding: 14 },
-  iconSquare: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   doctors: {},
   doctorCard: {
     flexDirection: 'row',

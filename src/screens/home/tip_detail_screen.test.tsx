@@ -6,6 +6,7 @@ import { renderScreen } from '../../../test/render';
 import { LiveAdSettings } from '../../models/clinic_info';
 import { HealthTip } from '../../models/health_tip';
 import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
 import { AppIcon } from '../../widgets/app_icon';
 import { TipDetailScreen } from './tip_detail_screen';
@@ -24,12 +25,14 @@ function tip(fields: Partial<ConstructorParameters<typeof HealthTip>[0]> = {}): 
   });
 }
 
-async function openTip(shown: HealthTip) {
+/** Opens the article `tipId` with `list` as the backend's articles (the screen reads the list). */
+async function openTip(shown: HealthTip, list: HealthTip[] = [shown], tipId = shown.id) {
+  jest.spyOn(ApiService.instance, 'getHealthTips').mockResolvedValue(list);
   const view = renderScreen('TipDetail', TipDetailScreen, {
-    params: { tip: shown },
+    params: { tipId },
     below: [{ name: 'Main' }],
   });
-  // The icon font settles after the first frame.
+  // The list arrives and the icon font settles after the first frame.
   await act(async () => {});
   return view;
 }
@@ -51,6 +54,26 @@ describe('TipDetailScreen', () => {
     expect(
       screen.getByText('Published by clinical team for patient education and preventive wellness.'),
     ).toBeTruthy();
+  });
+
+  it('picks the article by its id from the list, never a sponsored card', async () => {
+    const sponsored = tip({ id: 9, title: 'Sponsored Healthcare Partner', isNativeAd: true });
+    await openTip(tip({ id: 9, title: 'Fever Guide' }), [
+      sponsored,
+      tip({ id: 9, title: 'Fever Guide' }),
+    ]);
+    expect(screen.getByText('Fever Guide')).toBeTruthy();
+    expect(screen.queryByText('Sponsored Healthcare Partner')).toBeNull();
+  });
+
+  it.each([
+    ['an id no article has', 999999],
+    ['an address whose id is not a number', -1],
+  ])('shows that the article is not there for %s, with a way back', async (_label, tipId) => {
+    const view = await openTip(tip(), [tip()], tipId);
+    expect(screen.getByText('Article not found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(view.routeNames()).toEqual(['Main']);
   });
 
   it('keeps the summary card for an empty summary and shows a read time of 0', async () => {
@@ -88,7 +111,7 @@ describe('TipDetailScreen', () => {
     act(() => ad.dismiss());
 
     // Back again within the cap, this time the way the system back does it.
-    act(() => view.navigation.dispatch(StackActions.push('TipDetail', { tip: tip() })));
+    act(() => view.navigation.dispatch(StackActions.push('TipDetail', { tipId: 4 })));
     expect(view.currentRoute()?.name).toBe('TipDetail');
     act(() => view.navigation.goBack());
     expect(view.routeNames()).toEqual(['Main']);

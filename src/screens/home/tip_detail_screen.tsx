@@ -1,23 +1,44 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
+import { useIsMounted } from '../../hooks/use_is_mounted';
+import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
+import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
+
+/** The article with this id from the articles list; never a sponsored card. */
+async function _fetchTip(tipId: number): Promise<HealthTip | null> {
+  const tips = await ApiService.instance.getHealthTips();
+  return tips.find((tip) => tip.id === tipId && !tip.isNativeAd) ?? null;
+}
 
 export function TipDetailScreen() {
   const navigation = useRootNavigation();
-  const { tip } = useRoute<RouteProp<RootStackParamList, 'TipDetail'>>().params;
+  const { tipId } = useRoute<RouteProp<RootStackParamList, 'TipDetail'>>().params;
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const mountedRef = useIsMounted();
+  // There is no single-article request: the list is read and the article picked from it.
+  // Kept with its id, so the article of another id never shows while this one loads.
+  const [loaded, setLoaded] = useState<{ id: number; tip: HealthTip | null } | null>(null);
+  const tip = loaded?.id === tipId ? loaded.tip : undefined;
+
+  useEffect(() => {
+    void _fetchTip(tipId).then((found) => {
+      if (mountedRef.current) setLoaded({ id: tipId, tip: found });
+    });
+  }, [tipId, mountedRef]);
 
   // Every way out (the back arrow, the system back, a swipe) passes through this one event, so
   // each pop asks once. The ad manager decides; the pop is never held up for it.
@@ -29,14 +50,44 @@ export function TipDetailScreen() {
     [navigation],
   );
 
+  const goBack = () => navigation.goBack();
+
+  if (tip === undefined) {
+    return (
+      <AppScreen>
+        <AppBar onBack={goBack} />
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} testID="tip-detail-loading" />
+        </View>
+      </AppScreen>
+    );
+  }
+
+  if (tip === null) {
+    return (
+      <AppScreen>
+        <AppBar onBack={goBack} />
+        <View style={styles.center}>
+          <EmptyStateWidget
+            icon="article"
+            title="Article not found"
+            message="This health article is not available."
+            buttonText="Go Back"
+            onButtonPressed={goBack}
+          />
+        </View>
+      </AppScreen>
+    );
+  }
+
   return (
     <AppScreen>
-      <AppBar title={tip.category} onBack={() => navigation.goBack()} />
+      <AppBar title={tip.category} onBack={goBack} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
       >
-        <View style={[styles.badge, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+        <View style={[styles.badge, { backgroundColor: colors.primaryTint }]}>
           <AppText size={11} weight={800} color="primary">
             {`${tip.readTimeMinutes} MINUTE READ • VERIFIED HEALTH ARTICLE`}
           </AppText>
@@ -54,7 +105,7 @@ export function TipDetailScreen() {
               : { backgroundColor: '#F1F5F9', borderColor: colors.border },
           ]}
         >
-          <AppIcon name="lightbulb" size={22} color={palette.amber} />
+          <AppIcon name="lightbulb" size={22} color={colors.amber} />
           <AppText size={14} weight={500} lineHeight={1.5} style={styles.summaryText}>
             {tip.summary}
           </AppText>
@@ -70,8 +121,8 @@ export function TipDetailScreen() {
           {tip.content}
         </AppText>
 
-        <View style={[styles.footer, { backgroundColor: withOpacity(palette.primary, 0.06) }]}>
-          <AppIcon name="verified-user" size={20} color={palette.primary} />
+        <View style={[styles.footer, { backgroundColor: colors.primaryFaint }]}>
+          <AppIcon name="verified-user" size={20} color={colors.primary} />
           <AppText size={12} weight={500} color="muted" lineHeight={1.45} style={styles.footerText}>
             Published by clinical team for patient education and preventive wellness.
           </AppText>
@@ -83,6 +134,7 @@ export function TipDetailScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 20, paddingTop: 4 },
   badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
   title: { marginTop: 14 },

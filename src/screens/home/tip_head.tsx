@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { AppText } from '../../widgets/app_text';
 
 export type TipHeadProps = {
@@ -11,9 +11,10 @@ export type TipHeadProps = {
 
 /** The top row of an article card: its category in a tinted chip, the reading time at the right. */
 export function TipHead({ category, readTime }: TipHeadProps) {
+  const colors = useAppColors();
   return (
     <View style={styles.row}>
-      <View style={[styles.chip, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
+      <View style={[styles.chip, { backgroundColor: colors.primaryTint }]}>
         <AppText size={11} weight={700} color="primary" numberOfLines={1}>
           {category}
         </AppText>

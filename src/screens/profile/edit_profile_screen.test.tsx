@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openStore } from '../../../test/fake_app_services';
+import { openStoreWith } from '../../../test/fake_app_services';
 import { renderScreen } from '../../../test/render';
 import { Patient } from '../../models/patient';
 import { StorageService } from '../../services/storage_service';
@@ -29,16 +29,15 @@ async function save(view: ReturnType<typeof renderScreen>) {
   return StorageService.getSavedPatient();
 }
 
-beforeEach(async () => {
-  await openStore();
-});
+/** The editor reads the stored patient, as it does when opened from an address. */
+async function openEditor(stored: Patient | null) {
+  await openStoreWith(stored);
+  return renderScreen('EditProfile', EditProfileScreen, { below: [{ name: 'Main' }] });
+}
 
 describe('EditProfileScreen', () => {
   it('saves the trimmed edits and keeps e-mail, id, date of birth and guest flag', async () => {
-    const view = renderScreen('EditProfile', EditProfileScreen, {
-      params: { patient: patient() },
-      below: [{ name: 'Main' }],
-    });
+    const view = await openEditor(patient());
     fireEvent.changeText(screen.getByLabelText('Full Name'), '  Ada B. Quill  ');
     fireEvent.changeText(screen.getByLabelText('Phone Number'), ' ');
     fireEvent.press(screen.getByLabelText('Gender Other'));
@@ -57,19 +56,13 @@ describe('EditProfileScreen', () => {
   });
 
   it('opens a patient without blood group on O+ and stores O+', async () => {
-    const view = renderScreen('EditProfile', EditProfileScreen, {
-      params: { patient: patient({ bloodGroup: null }) },
-      below: [{ name: 'Main' }],
-    });
+    const view = await openEditor(patient({ bloodGroup: null }));
     expect(checked('Blood group O+')).toBe(true);
     expect((await save(view))?.bloodGroup).toBe('O+');
   });
 
   it('selects no box for an unknown gender and stores it unchanged', async () => {
-    const view = renderScreen('EditProfile', EditProfileScreen, {
-      params: { patient: patient({ gender: 'female' }) },
-      below: [{ name: 'Main' }],
-    });
+    const view = await openEditor(patient({ gender: 'female' }));
     expect(['Male', 'Female', 'Other'].map((g) => checked(`Gender ${g}`))).toEqual([
       false,
       false,
@@ -79,13 +72,21 @@ describe('EditProfileScreen', () => {
   });
 
   it('stores nothing when left with the back arrow', async () => {
-    const view = renderScreen('EditProfile', EditProfileScreen, {
-      params: { patient: patient() },
-      below: [{ name: 'Main' }],
-    });
+    const view = await openEditor(patient());
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Someone Else');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
-    expect(StorageService.getSavedPatient()).toBeNull();
+    expect(StorageService.getSavedPatient()?.fullName).toBe('Ada Brannock');
+  });
+
+  it.each([
+    ['nobody is stored', null],
+    ['a guest is stored', Patient.guestUser()],
+  ])('offers no form when %s, only a way back', async (_label, stored) => {
+    const view = await openEditor(stored);
+    expect(screen.getByText('No profile to edit')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
   });
 });

@@ -8,14 +8,42 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { CustomButton } from '../../widgets/custom_button';
+import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
-import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../auth/choice_fields';
-import { FieldLabel } from '../auth/field_label';
+import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../../widgets/choice_fields';
+import { FieldLabel } from '../../widgets/field_label';
 
 /** Edits the stored patient on this device only; the backend is not told. */
-export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditProfile'>) {
-  const { patient } = route.params;
+export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  // Read once: the form edits this record until it is saved.
+  const [patient] = useState(() => StorageService.getSavedPatient());
+  if (patient === null || patient.isGuest) {
+    return (
+      <AppScreen>
+        <AppBar title="Edit Profile" onBack={() => navigation.goBack()} />
+        <View style={styles.center}>
+          <EmptyStateWidget
+            icon="person"
+            title="No profile to edit"
+            message="Sign in to keep your profile on this device."
+            buttonText="Go Back"
+            onButtonPressed={() => navigation.goBack()}
+          />
+        </View>
+      </AppScreen>
+    );
+  }
+  return <ProfileForm patient={patient} navigation={navigation} />;
+}
+
+function ProfileForm({
+  patient,
+  navigation,
+}: {
+  patient: Patient;
+  navigation: RootScreenProps<'EditProfile'>['navigation'];
+}) {
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
   const [_name, setName] = useState(patient.fullName);
@@ -91,6 +119,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
 }
 
 const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   gap: { height: 18 },
   buttonGap: { height: 28 },

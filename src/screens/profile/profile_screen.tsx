@@ -2,12 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { colorsFor, palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { colorsFor, useAppColors } from '../../config/app_theme';
+import type { AppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
 import { useRootNavigation } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
+import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import type { ThemeMode } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
@@ -16,10 +18,12 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
-import { nameInitial } from './name_initial';
+import { IconTile } from '../../widgets/icon_tile';
+import { nameInitial } from '../../format/display_format';
 
 // react-native-web colours the "on" thumb with its own teal unless told otherwise.
-const webSwitchColors = Platform.OS === 'web' ? { activeThumbColor: palette.white } : {};
+const webSwitchColors = (colors: AppColors) =>
+  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 type ProfileState = { readonly patient: Patient; readonly dark: boolean };
 
@@ -53,7 +57,7 @@ export function ProfileScreen() {
   const reload = () => setState(_loadProfile());
 
   const openEditor = () => {
-    navigation.push('EditProfile', { patient });
+    navigation.push('EditProfile');
     // Reload once the editor closes, by saving or by going back; the shell's route regains focus.
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();
@@ -69,6 +73,8 @@ export function ProfileScreen() {
   };
 
   const _handleSignOut = async () => {
+    // The backend is told without waiting: signing out never depends on reaching it.
+    void ApiService.instance.logout();
     await StorageService.clearPatient();
     if (mountedRef.current) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
@@ -83,9 +89,7 @@ export function ProfileScreen() {
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
       ]}
     >
-      <View style={styles.rowIcon}>
-        <AppIcon name={icon} size={20} color={palette.primary} />
-      </View>
+      <IconTile shape={rowTile} icon={icon} tone={colors.primary} tint={0.08} />
       <View style={styles.rowTexts}>
         <AppText size={14} weight={700}>
           {title}
@@ -146,15 +150,15 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.header}>
           <LinearGradient
-            colors={[palette.primary, palette.indigo]}
+            colors={[colors.primary, colors.indigo]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.initialSquare}
           >
             {initial === null ? (
-              <AppIcon name="person" size={32} color={palette.white} />
+              <AppIcon name="person" size={32} color={colors.white} />
             ) : (
-              <AppText size={26} weight={800} color={palette.white}>
+              <AppText size={26} weight={800} color={colors.white}>
                 {initial}
               </AppText>
             )}
@@ -165,8 +169,8 @@ export function ProfileScreen() {
                 {patient.fullName}
               </AppText>
               {isGuest && (
-                <View style={styles.guestBadge}>
-                  <AppText size={10} weight={800} color={palette.white}>
+                <View style={[styles.guestBadge, { backgroundColor: colors.amber }]}>
+                  <AppText size={10} weight={800} color={colors.white}>
                     GUEST
                   </AppText>
                 </View>
@@ -187,9 +191,9 @@ export function ProfileScreen() {
               accessibilityRole="button"
               accessibilityLabel="Edit profile"
               hitSlop={8}
-              style={styles.editButton}
+              style={[styles.editButton, { backgroundColor: colors.primarySoft }]}
             >
-              <AppIcon name="edit" size={20} color={palette.primary} />
+              <AppIcon name="edit" size={20} color={colors.primary} />
             </Pressable>
           )}
         </Card>
@@ -203,9 +207,7 @@ export function ProfileScreen() {
           ))}
           {_buildDivider(colors.isDark)}
           <View style={styles.row}>
-            <View style={styles.rowIcon}>
-              <AppIcon name="dark-mode" size={20} color={palette.primary} />
-            </View>
+            <IconTile shape={rowTile} icon="dark-mode" tone={colors.primary} tint={0.08} />
             <View style={styles.rowTexts}>
               <AppText size={14} weight={700}>
                 Dark Appearance
@@ -218,9 +220,9 @@ export function ProfileScreen() {
               value={dark}
               onValueChange={_toggleTheme}
               accessibilityLabel="Dark Appearance"
-              trackColor={{ true: palette.primary, false: colors.border }}
-              thumbColor={palette.white}
-              {...webSwitchColors}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              thumbColor={colors.white}
+              {...webSwitchColors(colors)}
             />
           </View>
         </Card>
@@ -233,9 +235,7 @@ export function ProfileScreen() {
               accessibilityLabel="Sign In / Register Account"
               style={styles.row}
             >
-              <View style={styles.rowIcon}>
-                <AppIcon name="login" size={20} color={palette.primary} />
-              </View>
+              <IconTile shape={rowTile} icon="login" tone={colors.primary} tint={0.08} />
               <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
                 Sign In / Register Account
               </AppText>
@@ -247,9 +247,7 @@ export function ProfileScreen() {
               accessibilityLabel="Sign Out of Account"
               style={styles.row}
             >
-              <View style={[styles.rowIcon, { backgroundColor: withOpacity(palette.error, 0.08) }]}>
-                <AppIcon name="logout" size={20} color={palette.error} />
-              </View>
+              <IconTile shape={rowTile} icon="logout" tone={colors.error} tint={0.08} />
               <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
                 Sign Out of Account
               </AppText>
@@ -260,6 +258,8 @@ export function ProfileScreen() {
     </AppScreen>
   );
 }
+
+const rowTile = { size: 38, radius: 12, iconSize: 20 } as const;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
@@ -279,7 +279,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
-    backgroundColor: palette.amber,
   },
   email: { marginTop: 3 },
   phone: { marginTop: 3 },
@@ -289,19 +288,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
   },
   settings: { marginTop: 18, paddingVertical: 4 },
   account: { marginTop: 18, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  rowIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
-  },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowSubtitle: { marginTop: 2 },
   divider: { height: 1, marginLeft: 64 },

@@ -1,14 +1,14 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
-import { BottomSheet, SheetLabel } from '../family/bottom_sheet';
+import { BottomSheet, SheetLabel } from '../../widgets/bottom_sheet';
 import { loadTimePicker } from './load_time_picker';
-import { formatPickedTime, localeUses24HourClock } from './reminder_format';
+import { formatPickedTime, localeUses24HourClock } from '../../format/display_format';
 
 const ReminderTimePicker = lazy(loadTimePicker);
 
@@ -95,7 +95,7 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
         accessibilityLabel={`Daily Reminder Time, ${timeText}`}
         style={[styles.timeBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
-        <AppIcon name="access-time" size={20} color={palette.primary} />
+        <AppIcon name="access-time" size={20} color={colors.primary} />
         <AppText size={15} weight={600} style={styles.timeText}>
           {timeText}
         </AppText>

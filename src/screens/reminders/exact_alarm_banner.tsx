@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { font, palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { font, useAppColors, withOpacity } from '../../config/app_theme';
 import { NotificationService } from '../../services/notification_service';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -20,12 +20,18 @@ export function ExactAlarmBanner() {
   if (allowed) return null;
   return (
     <View
-      style={[styles.banner, { borderColor: withOpacity(palette.amber, 0.5) }]}
+      style={[
+        styles.banner,
+        {
+          backgroundColor: withOpacity(colors.amber, 0.12),
+          borderColor: withOpacity(colors.amber, 0.5),
+        },
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
       <View style={styles.line}>
-        <AppIcon name="alarm" size={20} color={palette.amber} />
+        <AppIcon name="alarm" size={20} color={colors.amber} />
         <AppText size={13} weight={600} color={colors.text} style={styles.text}>
           {EXACT_ALARMS_OFF}
         </AppText>
@@ -48,7 +54,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    backgroundColor: withOpacity(palette.amber, 0.12),
     marginBottom: 16,
     gap: 10,
   },

@@ -96,6 +96,20 @@ describe('RemindersScreen', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(['/reminders.php?patient_id=7']);
   });
 
+  it('words an empty follow-up date as to be confirmed and an unreadable one as written', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    backend = remindersBackend(
+      [],
+      [
+        { ...FOLLOW_UP, follow_up_date: '' },
+        { ...FOLLOW_UP, id: 2, follow_up_date: 'next spring' },
+      ],
+    );
+    renderScreen('Reminders', RemindersScreen);
+    expect(await screen.findByText('Follow-Up: Date to be confirmed')).toBeTruthy();
+    expect(screen.getByText('Follow-Up: next spring')).toBeTruthy();
+  });
+
   it('shows no follow-up heading without follow-ups, and the empty card without medicines', async () => {
     await openStore(storedPatient({ id: 7 }));
     backend = remindersBackend([]);

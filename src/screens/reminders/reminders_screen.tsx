@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useAppColors, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
+import { followUpDateText, reminderTimeText, timePillText } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Patient } from '../../models/patient';
@@ -21,15 +22,11 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
+import { IconTile } from '../../widgets/icon_tile';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
 import { ExactAlarmBanner } from './exact_alarm_banner';
-import {
-  formatFollowUpDate,
-  pickReminderNumber,
-  reminderTimeText,
-  timePillText,
-} from './reminder_format';
+import { pickReminderNumber } from './reminder_format';
 
 /**
  * The id the screen acts for. Without a stored patient it is 0, as for a guest: id 1 is a real
@@ -146,7 +143,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
           hitSlop={8}
           style={styles.addTimer}
         >
-          <AppIcon name="add" size={18} color={palette.primary} />
+          <AppIcon name="add" size={18} color={colors.primary} />
           <AppText size={13} weight={700} color="primary">
             Add Timer
           </AppText>
@@ -169,7 +166,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
       <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.primary} />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : (
         <FlatList
@@ -200,12 +197,18 @@ const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (
 
 // Memoised: the list header is rebuilt with the screen, and the date is parsed and formatted.
 const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
+  const colors = useAppColors();
   return (
-    <View style={styles.followUp}>
-      <AppIcon name="event-available" size={24} color={palette.green} />
+    <View
+      style={[
+        styles.followUp,
+        { backgroundColor: colors.greenSoft, borderColor: colors.greenEdge },
+      ]}
+    >
+      <AppIcon name="event-available" size={24} color={colors.green} />
       <View style={styles.followUpTexts}>
         <AppText size={14} weight={700} color="green">
-          {`Follow-Up: ${formatFollowUpDate(followUp.followUpDate)}`}
+          {`Follow-Up: ${followUpDateText(followUp.followUpDate) ?? 'Date to be confirmed'}`}
         </AppText>
         <AppText size={12} color="muted" style={styles.followUpLine}>
           {`With ${followUp.doctorName} • ${followUp.diagnosis}`}
@@ -216,11 +219,10 @@ const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: Clinic
 });
 
 const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: MedicineReminder }) {
+  const colors = useAppColors();
   return (
     <Card style={styles.medicine}>
-      <View style={styles.medicineIcon}>
-        <AppIcon name="medication" size={22} color={palette.primary} />
-      </View>
+      <IconTile shape={medicineTile} icon="medication" tone={colors.primary} tint={0.08} />
       <View style={styles.medicineTexts}>
         <AppText size={15} weight={700} numberOfLines={1}>
           {reminder.medicineName}
@@ -229,14 +231,16 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
           {`${reminder.dosage} • ${reminder.frequency}`}
         </AppText>
       </View>
-      <View style={styles.pill}>
-        <AppText size={13} weight={700} color={palette.white}>
+      <View style={[styles.pill, { backgroundColor: colors.primary }]}>
+        <AppText size={13} weight={700} color={colors.white}>
           {timePillText(reminder.reminderTime)}
         </AppText>
       </View>
     </Card>
   );
 });
+
+const medicineTile = { size: 44, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -253,28 +257,17 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: withOpacity(palette.green, 0.08),
-    borderColor: withOpacity(palette.green, 0.3),
   },
   followUpTexts: { flex: 1, marginLeft: 12 },
   followUpLine: { marginTop: 3 },
   emptyCard: { padding: 20, marginTop: 8 },
   medicine: { flexDirection: 'row', alignItems: 'center', padding: 14, marginTop: 10 },
-  medicineIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primary, 0.08),
-  },
   medicineTexts: { flex: 1, marginLeft: 12 },
   medicineLine: { marginTop: 3 },
   pill: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: palette.primary,
     marginLeft: 8,
   },
 });

@@ -2,19 +2,19 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { palette, withOpacity } from '../../config/app_theme';
+import { useAppColors } from '../../config/app_theme';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppBar } from '../../widgets/app_bar';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppScreen } from '../../widgets/screen';
-import { CategoryChips } from '../home/category_chips';
-import { DiscoveryList, ListCard, PriceAndBook } from '../home/discovery_list';
-import { wholeAmount } from '../home/display_format';
-import { useCategoryList } from '../home/use_category_list';
+import { CategoryChips } from '../../widgets/category_chips';
+import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_list';
+import { IconTile } from '../../widgets/icon_tile';
+import { wholeAmount } from '../../format/display_format';
+import { useCategoryList } from '../../hooks/use_category_list';
 
 export const SERVICE_CATEGORIES = [
   'All',
@@ -74,11 +74,10 @@ const ServiceListItem = memo(function ServiceListItem({
   currencySymbol,
   onBook,
 }: ServiceListItemProps) {
+  const colors = useAppColors();
   return (
     <ListCard>
-      <View style={[styles.iconSquare, { backgroundColor: withOpacity(palette.primary, 0.1) }]}>
-        <AppIcon name="medical-services" size={24} color={palette.primary} />
-      </View>
+      <IconTile shape={serviceTile} icon="medical-services" tone={colors.primary} />
       <View style={styles.middle}>
         <AppText size={15} weight={700} numberOfLines={2}>
           {service.name}
@@ -108,15 +107,10 @@ const ServiceListItem = memo(function ServiceListItem({
   );
 });
 
+const serviceTile = { size: 50, radius: 14, iconSize: 24 } as const;
+
 const styles = StyleSheet.create({
   listTop: { paddingTop: 12 },
-  iconSquare: {
-    width: 50,
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   middle: { flex: 1, marginHorizontal: 14 },
   gap4: { marginTop: 4 },
 });

@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import { urlLauncher } from '../../platform/url_launcher';
-import { dialable, telUrl } from '../home/display_format';
+import { settings } from '../config/settings';
+import { urlLauncher } from '../platform/url_launcher';
+import { dialable, telUrl } from '../format/display_format';
 
 /** The click-to-chat link for `whatsapp`, with the greeting naming the clinic pre-filled. */
 export function whatsAppUrl(

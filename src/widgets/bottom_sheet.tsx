@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../../config/app_theme';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppText } from '../../widgets/app_text';
+import { useAppColors } from '../config/app_theme';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
 type Props = {
   visible: boolean;

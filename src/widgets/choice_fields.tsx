@@ -3,9 +3,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
-import type { AppColors } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
+import { useAppColors } from '../config/app_theme';
+import type { AppColors } from '../config/app_theme';
+import { AppText } from './app_text';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const genders = ['Male', 'Female', 'Other'] as const;
@@ -50,14 +50,14 @@ function ChoiceOptions({
         style={[
           optionStyle,
           isSelected
-            ? { backgroundColor: palette.primary, borderColor: palette.primary }
+            ? { backgroundColor: colors.primary, borderColor: colors.primary }
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
       >
         <AppText
           size={textSize}
           weight={600}
-          color={isSelected ? palette.white : unselectedText(colors)}
+          color={isSelected ? colors.white : unselectedText(colors)}
         >
           {option}
         </AppText>
@@ -67,7 +67,7 @@ function ChoiceOptions({
 }
 
 const boxText = () => 'text';
-const chipText = (colors: AppColors) => (colors.isDark ? palette.white : palette.black);
+const chipText = (colors: AppColors) => (colors.isDark ? colors.white : colors.black);
 
 /** A row of boxes of equal width. */
 export function ChoiceBoxRow(props: ChoiceProps) {

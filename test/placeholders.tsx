@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../widgets/app_bar';
-import { AppText } from '../widgets/app_text';
-import { AppScreen } from '../widgets/screen';
+import { AppBar } from '../src/widgets/app_bar';
+import { AppText } from '../src/widgets/app_text';
+import { AppScreen } from '../src/widgets/screen';
 
 /** A titled stand-in for a screen that has not been built yet. */
 export function placeholderScreen(title: string): ComponentType<object> {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
-import { palette } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
-import { BannerAdWidget } from '../../widgets/banner_ad_widget';
-import { Card } from '../../widgets/card';
-import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
+import { useAppColors } from '../config/app_theme';
+import { AppText } from './app_text';
+import { BannerAdWidget } from './banner_ad_widget';
+import { Card } from './card';
+import { ShimmerDoctorCard } from './shimmer_card';
 
 const PLACEHOLDERS = [0, 1, 2, 3];
 
@@ -83,8 +83,9 @@ export type PriceAndBookProps = {
 
 /** The right-hand column of a list card: the price in primary blue above a small "Book" pill. */
 export function PriceAndBook({ price, priceSize, onBook, bookLabel }: PriceAndBookProps) {
+  const colors = useAppColors();
   const label = (
-    <AppText size={12} weight={700} color={palette.white}>
+    <AppText size={12} weight={700} color={colors.white}>
       Book
     </AppText>
   );
@@ -94,14 +95,14 @@ export function PriceAndBook({ price, priceSize, onBook, bookLabel }: PriceAndBo
         {price}
       </AppText>
       {onBook === undefined ? (
-        <View style={styles.bookPill}>{label}</View>
+        <View style={[styles.bookPill, { backgroundColor: colors.primary }]}>{label}</View>
       ) : (
         <Pressable
           onPress={onBook}
           accessibilityRole="button"
           accessibilityLabel={bookLabel}
           hitSlop={6}
-          style={styles.bookPill}
+          style={[styles.bookPill, { backgroundColor: colors.primary }]}
         >
           {label}
         </Pressable>
@@ -120,6 +121,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: palette.primary,
   },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { palette, useAppColors } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
+import { useAppColors } from '../config/app_theme';
+import { AppText } from './app_text';
 
 export type CategoryChipsProps = {
   categories: readonly string[];
@@ -37,14 +37,14 @@ export const CategoryChips = memo(function CategoryChips({
             style={[
               styles.chip,
               isSelected
-                ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                ? { backgroundColor: colors.primary, borderColor: colors.primary }
                 : { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
             <AppText
               size={13}
               weight={isSelected ? 700 : 500}
-              color={isSelected ? palette.white : 'text'}
+              color={isSelected ? colors.white : 'text'}
             >
               {category}
             </AppText>

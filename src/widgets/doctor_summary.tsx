@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/app_theme';
-import type { Doctor } from '../../models/doctor';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppText } from '../../widgets/app_text';
+import { useAppColors } from '../config/app_theme';
+import type { Doctor } from '../models/doctor';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
 export type DoctorSummaryProps = {
   doctor: Doctor;
@@ -18,6 +18,7 @@ export type DoctorSummaryProps = {
  * speciality in primary blue and a line of the star rating and a muted note. Fills the free width.
  */
 export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
+  const colors = useAppColors();
   return (
     <View style={styles.texts}>
       <AppText size={15} weight={700} numberOfLines={1}>
@@ -27,7 +28,7 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
         {doctor.speciality}
       </AppText>
       <View style={styles.line}>
-        <AppIcon name="star" size={14} color={palette.amber} />
+        <AppIcon name="star" size={14} color={colors.amber} />
         <AppText size={12} weight={700} style={styles.gapLeft4}>
           {rating}
         </AppText>

@@ -8,7 +8,7 @@ import { darkColors, fontFamilies, lightColors, palette } from '../config/app_th
 import { MainNavigationScreen } from './main_navigation_screen';
 
 // Tab stand-ins that keep state, count their mounts and use the shell's tab hooks.
-jest.mock('../navigation/screens', () => {
+jest.mock('./screens', () => {
   const { createElement, useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useIsActiveTab, useShellTabs } = jest.requireActual('../hooks/use_shell_tabs');
@@ -47,7 +47,7 @@ jest.mock('../navigation/screens', () => {
   };
 });
 
-const mounts = (): Record<string, number> => jest.requireMock('../navigation/screens').mockMounts;
+const mounts = (): Record<string, number> => jest.requireMock('./screens').mockMounts;
 const tab = (name: string) => screen.getByRole('tab', { name });
 const isSelected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
 

@@ -1,20 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { palette, useAppColors } from '../config/app_theme';
+import { useAppColors } from '../config/app_theme';
 import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
 import type { ShellTabs } from '../hooks/use_shell_tabs';
-import type { RootScreenProps } from '../navigation/routes';
-import {
-  AppointmentsScreen,
-  HealthHubScreen,
-  HomeScreen,
-  ProfileScreen,
-} from '../navigation/screens';
+import { shownTab } from './routes';
+import type { RootScreenProps } from './routes';
+import { AppointmentsScreen, HealthHubScreen, HomeScreen, ProfileScreen } from './screens';
 import { AdManager } from '../services/ad_manager';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
@@ -42,11 +38,6 @@ const shadowLayers = [
   { width: 5, opacity: 0.04 },
 ] as const;
 
-function clampIndex(index: number | undefined): number {
-  if (index === undefined || !Number.isInteger(index)) return 0;
-  return Math.min(tabs.length - 1, Math.max(0, index));
-}
-
 // Hidden tabs stay mounted and laid out, so their state and scroll position survive.
 // The web hides them with `visibility` (out of the accessibility tree and of hit
 // testing); native makes them transparent, untouchable and hidden from screen readers.
@@ -54,7 +45,8 @@ const hiddenWeb = { visibility: 'hidden' } as unknown as ViewStyle;
 const hiddenNative: ViewStyle = { opacity: 0 };
 
 export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Main'>) {
-  const [_currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex));
+  // The route's params hold the tab, so the address follows it and Back/Forward restore it.
+  const _currentIndex = shownTab(route.params);
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
 
@@ -63,9 +55,18 @@ export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Mai
     AdManager.instance.preloadRewarded();
   }, []);
 
+  // A tab switch changes the params in place: the address is replaced, no history is added.
+  const setCurrentIndex = useCallback(
+    (index: number) => {
+      const next = shownTab({ initialIndex: index });
+      if (next !== _currentIndex) navigation.setParams({ initialIndex: next });
+    },
+    [_currentIndex, navigation],
+  );
+
   const shellTabs = useMemo<ShellTabs>(
-    () => ({ index: _currentIndex, setIndex: (i) => setCurrentIndex(clampIndex(i)) }),
-    [_currentIndex],
+    () => ({ index: _currentIndex, setIndex: setCurrentIndex }),
+    [_currentIndex, setCurrentIndex],
   );
 
   return (
@@ -136,7 +137,7 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const height = BAR_HEIGHT + bottomInset;
-  const fill = colors.isDark ? colors.surface : palette.white;
+  const fill = colors.isDark ? colors.surface : colors.white;
   const edge = colors.isDark ? colors.border : 'rgba(15, 23, 42, 0.08)';
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -166,7 +167,7 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
                 key={layer.width}
                 d={outline}
                 fill="none"
-                stroke={palette.black}
+                stroke={colors.black}
                 strokeOpacity={layer.opacity}
                 strokeWidth={layer.width}
               />
@@ -187,9 +188,13 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
         onPress={onBook}
         accessibilityRole="button"
         accessibilityLabel="Book appointment"
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        style={({ pressed }) => [
+          styles.fab,
+          { backgroundColor: colors.primary },
+          pressed && styles.fabPressed,
+        ]}
       >
-        <AppIcon name="add" size={28} color={palette.white} />
+        <AppIcon name="add" size={28} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -204,7 +209,7 @@ type TabItemProps = {
 
 function TabItem({ label, icon, selected, onPress }: TabItemProps) {
   const colors = useAppColors();
-  const color = selected ? palette.primary : colors.muted;
+  const color = selected ? colors.primary : colors.muted;
   return (
     <Pressable
       onPress={onPress}
@@ -243,7 +248,6 @@ const styles = StyleSheet.create({
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.24)',

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useLatestLoad } from '../../hooks/use_latest_load';
-import { offlineStatus } from '../../services/api_service';
-import type { OfflineStatus, ReadResult } from '../../services/api_service';
+import { offlineStatus } from '../services/api_service';
+import type { OfflineStatus, ReadResult } from '../services/api_service';
+import { useLatestLoad } from './use_latest_load';
 
 export const ALL_CATEGORIES = 'All';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colorsFor, useAppColors } from '../../config/app_theme';
-import { AppText } from '../../widgets/app_text';
+import { colorsFor, useAppColors } from '../config/app_theme';
+import { AppText } from './app_text';
 
 type Props = {
   text: string;

@@ -1,0 +1,172 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic, type StaticServer } from './static_server';
+
+interface Answer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** The path goes out exactly as written (fetch would normalise "..", and knows few methods). */
+function request(base: string, urlPath: string, method = 'GET'): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request({ hostname, port, path: urlPath, method }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+const INDEX = '<!doctype html><title>ArvelCare</title>';
+const APP = 'console.log("app");';
+const SECRET = 'the clinic payroll';
+
+let base: string;
+let site: string;
+let outside: string;
+let server: StaticServer;
+let socketServer: net.Server;
+
+beforeAll(async () => {
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'arvel-static-'));
+  fs.chmodSync(base, 0o755);
+  site = path.join(base, 'site');
+  outside = path.join(base, 'outside');
+  fs.mkdirSync(path.join(site, 'assets', 'fonts'), { recursive: true });
+  fs.mkdirSync(outside);
+  fs.writeFileSync(path.join(site, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(site, 'app.js'), APP);
+  fs.writeFileSync(path.join(site, 'assets', 'fonts', 'font.ttf'), 'font');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), SECRET);
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(site, 'link-out.txt'));
+  fs.symlinkSync(outside, path.join(site, 'folder-out'));
+  fs.symlinkSync(path.join(site, 'app.js'), path.join(site, 'link-in.js'));
+  // Not a file that can be read: a socket (open fails for every user).
+  socketServer = net.createServer();
+  await new Promise<void>((resolve) => socketServer.listen(path.join(site, 'live.sock'), resolve));
+  server = await serveStatic(site);
+});
+
+afterAll(async () => {
+  await server.stop();
+  await new Promise<void>((resolve) => socketServer.close(() => resolve()));
+  fs.rmSync(base, { recursive: true, force: true });
+});
+
+describe('the static server', () => {
+  it.each([
+    ['the start page', '/', INDEX],
+    ['a file', '/app.js', APP],
+    ['a file in a folder', '/assets/fonts/font.ttf', 'font'],
+    ['a file behind an escape', '/%61pp.js', APP],
+    ['a link that stays inside', '/link-in.js', APP],
+    ['a screen address (single-page fallback)', '/doctors/3', INDEX],
+    ['a folder (single-page fallback)', '/assets', INDEX],
+    ['a socket, which is no file to send', '/live.sock', INDEX],
+  ])('serves %s', async (_name, urlPath, body) => {
+    const answer = await request(server.url, urlPath);
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers HEAD like GET without the body', async () => {
+    const answer = await request(server.url, '/app.js', 'HEAD');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.body).toBe('');
+  });
+
+  it.each([
+    ['a link to a file outside', '/link-out.txt'],
+    ['a file through a linked folder outside', '/folder-out/secret.txt'],
+    ['a way up', '/../outside/secret.txt'],
+    ['a way up in escapes', '/%2e%2e/outside/secret.txt'],
+    ['a way up behind a folder', '/assets/%2e%2e/%2e%2e/outside/secret.txt'],
+  ])('never serves %s', async (_name, urlPath) => {
+    const answer = await request(server.url, urlPath);
+    expect(answer.body).not.toContain(SECRET);
+    expect([403, 404]).toContain(answer.status);
+  });
+
+  it('answers a malformed escape with 400', async () => {
+    expect((await request(server.url, '/%E0%A4%A')).status).toBe(400);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'PROPFIND'])(
+    'answers %s with 405',
+    async (method) => {
+      const answer = await request(server.url, '/index.html', method);
+      expect(answer.status).toBe(405);
+      expect(answer.headers.allow).toBe('GET, HEAD');
+    },
+  );
+});
+
+describe('a folder without index.html', () => {
+  it('answers 404 for the start page and keeps serving', async () => {
+    const bare = fs.mkdtempSync(path.join(base, 'bare-'));
+    fs.mkdirSync(path.join(bare, 'empty'));
+    fs.writeFileSync(path.join(bare, 'app.js'), APP);
+    const bareServer = await serveStatic(bare);
+    try {
+      expect((await request(bareServer.url, '/')).status).toBe(404);
+      expect((await request(bareServer.url, '/empty')).status).toBe(404);
+      expect((await request(bareServer.url, '/doctors/3')).status).toBe(404);
+      expect(await request(bareServer.url, '/app.js')).toMatchObject({ status: 200, body: APP });
+    } finally {
+      await bareServer.stop();
+    }
+  });
+});
+
+describe('a file the server may not read', () => {
+  let child: ChildProcess | undefined;
+  afterAll(async () => {
+    if (child === undefined || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child?.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  });
+
+  it('answers 500 for it and keeps serving', async () => {
+    const locked = path.join(site, 'locked.js');
+    fs.writeFileSync(locked, APP);
+    fs.chmodSync(locked, 0o000);
+    // File modes do not stop root: then the server runs as an unprivileged user.
+    const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const script =
+      `import { serveStatic } from ${JSON.stringify(path.join(__dirname, 'static_server.ts'))};` +
+      `serveStatic(${JSON.stringify(site)}).then((s) => console.log('serving ' + s.url));`;
+    child = spawn(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...user,
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child?.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /serving (\S+)/.exec(output);
+        if (match?.[1] !== undefined) resolve(match[1]);
+      });
+      child?.on('exit', (code) => reject(new Error(`static server exited with ${code}`)));
+    });
+    const answer = await request(url, '/locked.js');
+    expect(answer.status).toBe(500);
+    expect(answer.body).not.toContain('console.log');
+    expect(await request(url, '/app.js')).toMatchObject({ status: 200, body: APP });
+    expect(child.exitCode).toBeNull();
+  }, 30_000);
+});

@@ -1,0 +1,188 @@
+// The app's text and date rules: money, ratings, phone numbers, names, calendar dates and times,
+// and the visit and reminder texts built from them. Pure, so every screen writes a value the same
+// way and each rule is tested once.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
+/** The app runs in English (United States) only. */
+const appLocale = enUS;
+
+// --- Money and numbers ------------------------------------------------------
+
+/** A price or fee: the clinic's symbol directly followed by the amount rounded to a whole number. */
+export function wholeAmount(currencySymbol: string, amount: number): string {
+  return `${currencySymbol}${amount.toFixed(0)}`;
+}
+
+/** "{symbol}{amount with two decimals}", e.g. $45.00. */
+export function formatFee(symbol: string, amount: number): string {
+  return `${symbol}${amount.toFixed(2)}`;
+}
+
+/** A service chip: "{name} ({symbol}{price rounded})". */
+export function serviceChipText(name: string, price: number, symbol: string): string {
+  return `${name} (${wholeAmount(symbol, price)})`;
+}
+
+/** A star rating at one decimal (5 → "5.0"). */
+export function oneDecimal(rating: number): string {
+  return rating.toFixed(1);
+}
+
+// --- Phone numbers ----------------------------------------------------------
+
+/** A phone or chat number reduced to what a dialler accepts: digits and "+". */
+export function dialable(number: string): string {
+  return number.replace(/[^0-9+]/g, '');
+}
+
+/** The "tel:" address that dials `phone`. */
+export function telUrl(phone: string): string {
+  return `tel:${dialable(phone)}`;
+}
+
+// --- Texts and names --------------------------------------------------------
+
+/** `text` when it has something besides blanks, else `fallback`: an empty text counts as missing. */
+export function textOr<T>(text: string | null | undefined, fallback: T): string | T {
+  return typeof text === 'string' && text.trim() !== '' ? text : fallback;
+}
+
+/** The greeting's name: the saved patient's first word, or "Guest" when nobody is saved. */
+export function firstName(fullName: string | undefined): string {
+  if (fullName === undefined) return 'Guest';
+  return fullName.split(' ')[0] ?? '';
+}
+
+/**
+ * The upper-case first character of a name for the initial squares, or null for a name that is
+ * empty or blank (the edit screen and the family records allow one): the square then shows a
+ * person icon instead of an empty tile. Leading blanks are skipped, and a character outside the
+ * basic plane is taken whole rather than split in half.
+ */
+export function nameInitial(name: string): string | null {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? null : first.toUpperCase();
+}
+
+/** The doctor's name without a leading "Dr. " (the dialog title adds its own). */
+export function withoutLeadingTitle(name: string): string {
+  return name.startsWith('Dr. ') ? name.slice(4) : name;
+}
+
+// --- Dates ------------------------------------------------------------------
+
+/** Date formatting in the app's one locale. */
+export function formatDate(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: appLocale });
+}
+
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/**
+ * A backend calendar date ("2026-10-15", optionally followed by a time) as a local date, or null
+ * when the text is not one: the year has four digits, and the day must exist (not 2026-02-30).
+ * Read by hand: the pattern is fixed, and a general date parser is a large part of the bundle.
+ */
+export function parseCalendarDate(text: string): Date | null {
+  const match = CALENDAR_DATE.exec(text.trim());
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(2000, 0, 1);
+  // setFullYear, not the constructor, which reads years below 100 as 19xx.
+  date.setFullYear(year, month - 1, day);
+  const exists =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : null;
+}
+
+/**
+ * A follow-up date as "October 19, 2026"; null for an empty one (the records default it to an
+ * empty text), which each screen words as "to be confirmed"; one that does not read as a date is
+ * shown as the clinic wrote it rather than hiding it.
+ */
+export function followUpDateText(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const date = parseCalendarDate(trimmed);
+  return date ? formatDate(date, 'MMMM d, yyyy') : trimmed;
+}
+
+// --- Times ------------------------------------------------------------------
+
+const TIME_24 = /^(\d{2}):(\d{2}):(\d{2})$/;
+
+/** "09:30:00" → "9:30 AM", "14:00:00" → "2:00 PM"; anything not in HH:mm:ss form is returned unchanged. */
+export function _formatDisplayTime(time24: string): string {
+  const match = TIME_24.exec(time24);
+  if (!match) return time24;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const second = Number(match[3]);
+  if (hour > 23 || minute > 59 || second > 59) return time24;
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The time sent to the backend: 7:05 gives "07:05:00". */
+export function reminderTimeText(hour: number, minute: number): string {
+  return `${twoDigits(hour)}:${twoDigits(minute)}:00`;
+}
+
+/** The picked time in the locale's short time form ("9:00 AM" in en-US). */
+export function formatPickedTime(hour: number, minute: number): string {
+  return format(new Date(2000, 0, 1, hour, minute), 'p', { locale: appLocale });
+}
+
+/** Whether the locale writes times on a 24-hour clock (no day-period marker in its short form). */
+export function localeUses24HourClock(): boolean {
+  const pattern = appLocale.formatLong?.time({ width: 'short' }) ?? '';
+  return !/a/.test(pattern.replace(/'[^']*'/g, ''));
+}
+
+/** The hours and minutes of "HH:MM:SS"; a shorter text is shown whole, an empty one as "--:--". */
+export function timePillText(reminderTime: string): string {
+  if (reminderTime.length >= 5) return reminderTime.slice(0, 5);
+  return reminderTime === '' ? '--:--' : reminderTime;
+}
+
+// --- Visit texts ------------------------------------------------------------
+
+/** A card's date ("Mar 2, 2026"); a text that is not a date is shown as the backend wrote it. */
+export function visitDateText(appointmentDate: string): string {
+  const date = parseCalendarDate(appointmentDate);
+  return date ? formatDate(date, 'MMM d, yyyy') : appointmentDate;
+}
+
+/** Hours and minutes of "HH:mm:ss"; a shorter text whole. */
+export function visitTimeText(appointmentTime: string): string {
+  return appointmentTime.slice(0, 5);
+}
+
+/** The family badge, or null when the visit names no family member (an empty name included). */
+export function familyBadgeText(
+  name: string | null | undefined,
+  relationship: string | null | undefined,
+): string | null {
+  const member = textOr(name, null);
+  if (member === null) return null;
+  return `For Family: ${member} (${textOr(relationship, 'Family')})`;
+}
+
+/** The disabled review button; a review stored without stars shows no count. */
+export function reviewedText(rating: number | null | undefined): string {
+  return rating === null || rating === undefined ? 'Reviewed' : `Reviewed (${rating}★)`;
+}
+
+/** The prescription's follow-up line. */
+export function followUpText(followUpDate: string): string {
+  const date = followUpDateText(followUpDate);
+  const due = date === null ? 'Due date to be confirmed' : `Due on ${date}`;
+  return `${due}. An automated push reminder will be sent.`;
+}

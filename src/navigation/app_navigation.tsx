@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions, Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Linking } from 'react-native';
+
+import { ApiService } from '../services/api_service';
+import { NotificationService } from '../services/notification_service';
+import { RootNavigator } from './root_navigator';
+import type { RootStackParamList } from './route_params';
+import { APP_SCHEME } from './linking';
+import { navigationRef, openAddress, pathFromState, stateFromPath } from './start_screens';
+
+const SCHEME_PREFIX = `${APP_SCHEME}://`;
+
+/** A link in the app's scheme as an in-app address; null for any other link. */
+export function addressOfLink(url: string): string | null {
+  if (!url.toLowerCase().startsWith(SCHEME_PREFIX)) return null;
+  const rest = url.slice(SCHEME_PREFIX.length);
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
+function openLink(url: string | null | undefined, origin: string): void {
+  if (typeof url !== 'string' || url === '') return;
+  openAddress(addressOfLink(url) ?? url, origin);
+}
+
+// The splash is always the first screen: the address the app starts on is kept and opened once
+// the splash (and onboarding on a first run) is done, never in place of them.
+const initialState = { index: 0, routes: [{ name: 'Splash' as const }] };
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [SCHEME_PREFIX],
+  getStateFromPath: (path) => stateFromPath(path),
+  getPathFromState: (state) => pathFromState(state),
+  // Native: links in the app's scheme go through the same door as notification taps.
+  async getInitialURL() {
+    try {
+      openLink(await Linking.getInitialURL(), 'link');
+    } catch {
+      // No launch link to read: the app starts on Home.
+    }
+    return null;
+  },
+  subscribe() {
+    const subscription = Linking.addEventListener('url', ({ url }) => openLink(url, 'link'));
+    return () => subscription.remove();
+  },
+};
+
+/** "Doctors · ArvelCare Wellness Clinic": the screen's title, then the clinic's name. */
+export function pageTitle(title: string | undefined): string {
+  const clinic = ApiService.instance.clinicInfo.clinicName;
+  return title ? `${title} · ${clinic}` : clinic;
+}
+
+const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
+
+/** The root stack in the app's one navigation container, with its addresses. */
+export function AppNavigationContainer({ theme }: { theme: Theme }) {
+  // Taps on notifications (reminders, push messages) open their address.
+  useEffect(() => NotificationService.onOpenAddress(openAddress), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initialState}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
