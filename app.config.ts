@@ -116,6 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so its manifest changes run after every other plugin's.
     './plugins/with_release_manifest.js',
+    // The calendar export opens the system's event editor, which needs no permission.
+    './plugins/without_calendar_permissions.js',
     'expo-font',
     // No defaultChannel here: Firebase messaging declares the same manifest entry.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: PRIMARY }],

@@ -16,6 +16,7 @@ const deviceSdks = [
   'expo-haptics',
   'react-native-permissions',
   'expo-secure-store',
+  'expo-calendar',
 ];
 
 // Imports point down: navigation (the stack and the shell, which list the screens) -> screens ->

@@ -120,6 +120,68 @@ async function openTab(page: Page, name: 'Home' | 'Visits' | 'Health Hub' | 'Pro
   await tapTab(page, name);
 }
 
+/** "2:30 PM" as "1430". */
+function time24(display: string): string {
+  const match = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(display);
+  if (!match) throw new Error(`not a slot time: ${display}`);
+  const hour = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
+  return `${String(hour).padStart(2, '0')}${match[2]}`;
+}
+
+/**
+ * The button `name` on the visit card of a booking code: the card is the nearest block around
+ * the code that holds such a button (named by its label: an icon's glyph is part of its text).
+ */
+function cardButton(page: Page, code: string, name: string): Locator {
+  return text(page, code)
+    .locator(`xpath=ancestor::*[.//*[@role="button" and @aria-label="${name}"]][1]`)
+    .getByRole('button', { name, exact: true });
+}
+
+/** Taps "Add to Calendar" on the card of `code` and returns the downloaded file's text. */
+async function downloadCalendarFile(page: Page, code: string): Promise<string> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: STEP_MS }),
+    cardButton(page, code, 'Add to Calendar').click(),
+  ]);
+  if (!download.suggestedFilename().endsWith('.ics')) {
+    throw new Error(`downloaded ${download.suggestedFilename()}`);
+  }
+  const file = await download.path();
+  return readFileSync(file, 'utf8');
+}
+
+/** Signed in, books a visit with Dr. Greta Loman from tomorrow on; returns its code, day and time. */
+async function bookAsDemo(
+  ctx: JourneyContext,
+): Promise<{ code: string; day: number; time: string }> {
+  const { page } = ctx;
+  await signInWithDemo(ctx);
+  await tapButton(page, 'Book appointment');
+  await tapButton(page, /^Dr\. Greta Loman/);
+  const day = await pickDayWithSlots(page, 1);
+  const time = await pickFreeSlot(page);
+  await tapButton(page, 'Confirm Booking');
+  await see(page, 'Appointment Confirmed!');
+  const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
+  await tapButton(page, 'View My Appointments');
+  await see(page, code);
+  return { code, day, time };
+}
+
+/** From the Visits tab: reschedules the visit `code` to another free slot; returns the new code. */
+async function reschedule(page: Page, code: string, day: number, time: string): Promise<string> {
+  await cardButton(page, code, 'Reschedule').click();
+  await see(page, 'Reschedule Visit');
+  await see(page, /^Currently: .+ at .+$/);
+  await tapButton(page, dayLabel(day));
+  await button(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
+  await pickFreeSlot(page);
+  await tapButton(page, 'Confirm Booking');
+  await see(page, 'Visit Rescheduled!');
+  return (await text(page, /^AC-\d{5,}$/).innerText()).trim();
+}
+
 const firstRun: Journey = {
   name: '1 first run: splash, onboarding, guest home, reload skips onboarding',
   async run(ctx) {
@@ -138,7 +200,7 @@ const firstRun: Journey = {
 };
 
 const guestBooks: Journey = {
-  name: '2 guest books from a home service card; the slot is then taken',
+  name: '2 guest books from a home service card, finds it under Upcoming after a reload, downloads its calendar file; the slot is then taken',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -153,8 +215,27 @@ const guestBooks: Journey = {
     await see(page, 'Appointment Confirmed!');
     await see(page, /^AC-\d{5,}$/);
     await see(page, time);
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
     await tapButton(page, 'View My Appointments');
-    await see(page, 'No upcoming Visits');
+    // The guest's own booking, kept on the device, is listed; also after a reload.
+    await see(page, code);
+    await see(page, 'Booked as guest');
+    // The Visits tab has its own address, so the reload lands on it again.
+    await page.reload();
+    await see(page, 'My Appointments');
+    await see(page, code);
+    await see(page, 'Booked as guest');
+    await see(page, 'To change or cancel, call the clinic.');
+    const file = await downloadCalendarFile(page, code);
+    for (const line of [
+      'BEGIN:VEVENT',
+      'SUMMARY:Visit with Dr. Tobias Quill',
+      `DTSTART:${format(addDays(new Date(), day), 'yyyyMMdd')}T${time24(time)}00`,
+    ]) {
+      if (!file.includes(`\r\n${line}\r\n`)) throw new Error(`calendar file lacks ${line}`);
+    }
+    if (!file.replace(/\r\n[ \t]/g, '').includes(code))
+      throw new Error('calendar file lacks the code');
     await tapButton(page, 'Book appointment');
     await see(page, 'Book Consultation');
     await tapButton(page, /^Dr\. Tobias Quill/);
@@ -608,6 +689,47 @@ const backFromSlip: Journey = {
   },
 };
 
+const rescheduled: Journey = {
+  name: '14 signed-in patient reschedules a visit; the old one is cancelled with its reason',
+  async run(ctx) {
+    const { page } = ctx;
+    const { code, day, time } = await bookAsDemo(ctx);
+    const newCode = await reschedule(page, code, day, time);
+    if (newCode === code) throw new Error('the slip shows the old booking code');
+    await tapButton(page, 'View My Appointments');
+    await see(page, newCode);
+    await gone(page, code);
+    await tapTab(page, 'Cancelled');
+    await see(page, code);
+    await see(page, /^Reason: Rescheduled to .+ at .+$/);
+  },
+};
+
+const rescheduleHeld: Journey = {
+  name: '15 a reschedule whose cancellation fails holds the earlier visit until the retry',
+  async run(ctx) {
+    const { page } = ctx;
+    const { code, day, time } = await bookAsDemo(ctx);
+    // Only the cancellation fails: the connection drops as if the network went away.
+    const cancel = '**/bookings.php?action=cancel*';
+    await page.route(cancel, (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionfailed') : route.continue(),
+    );
+    await reschedule(page, code, day, time);
+    await see(
+      page,
+      /^Your new visit is booked, but your earlier visit on .+ is still held\. Cancel it from your visits\.$/,
+    );
+    await page.unroute(cancel);
+    await tapButton(page, 'Cancel Earlier Visit');
+    await gone(page, /is still held/);
+    await tapButton(page, 'View My Appointments');
+    await gone(page, code);
+    await tapTab(page, 'Cancelled');
+    await see(page, code);
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -623,4 +745,6 @@ export const journeys: Journey[] = [
   coldAddress,
   unknownAddress,
   backFromSlip,
+  rescheduled,
+  rescheduleHeld,
 ];

@@ -36,6 +36,7 @@ const allRoutes: readonly RootRouteName[] = [
   'Login',
   'Register',
   'Booking',
+  'Reschedule',
   'BookingSuccess',
   'DoctorsList',
   'DoctorDetail',

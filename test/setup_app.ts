@@ -24,6 +24,7 @@ jest.mock('../src/platform/local_notifications', () =>
 jest.mock('../src/platform/secure_store', () =>
   jest.requireActual('../src/platform/secure_store.ts'),
 );
+jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar.ts'));
 
 // Icons draw from a font that expo-font loads asynchronously; under Jest there is nothing to load,
 // and the late state update would land outside act() in every screen test. On a device the

@@ -17,6 +17,8 @@ import {
   visitTimeText,
   wholeAmount,
   withoutLeadingTitle,
+  visitMomentTextOf,
+  visitStart,
 } from './display_format';
 
 describe('money texts', () => {
@@ -195,5 +197,25 @@ describe('reminder time texts', () => {
     ['', '--:--'],
   ])('the pill of %p reads %p', (time, pill) => {
     expect(timePillText(time)).toBe(pill);
+  });
+});
+
+describe('visit moments', () => {
+  it.each<[string, string, Date | null]>([
+    ['2026-03-04', '09:30:00', new Date(2026, 2, 4, 9, 30)],
+    ['2026-03-04', '14:05', new Date(2026, 2, 4, 14, 5)],
+    ['2026-02-30', '09:30:00', null],
+    ['2026-03-04T09:30', '09:30:00', null],
+    ['2026-03-04', '24:00:00', null],
+    ['2026-03-04', '9:30', null],
+    ['', '', null],
+  ])('%p at %p starts at %p', (day, time, start) => {
+    expect(visitStart(day, time)).toEqual(start);
+  });
+
+  it('names a moment as the reschedule texts do, or as written when it does not read', () => {
+    expect(visitMomentTextOf('2026-03-04', '09:30:00')).toBe('Mar 4, 2026 at 9:30 AM');
+    expect(visitMomentTextOf('2026-12-31', '00:15:00')).toBe('Dec 31, 2026 at 12:15 AM');
+    expect(visitMomentTextOf('soon', 'later')).toBe('soon at later');
   });
 });

@@ -126,6 +126,37 @@ export function _formatDisplayTime(time24: string): string {
   return `${hour12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+// --- Visit moments --------------------------------------------------------------
+
+const VISIT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const VISIT_TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A visit's local start from the backend's "yyyy-MM-dd" day and "HH:mm:ss" time, or null when
+ * either is not a real one (2026-02-30, 25:00).
+ */
+export function visitStart(day: string, time: string): Date | null {
+  const d = VISIT_DAY.exec(day);
+  const t = VISIT_TIME.exec(time);
+  if (d === null || t === null) return null;
+  const date = parseCalendarDate(day);
+  const [hour, minute, second] = [Number(t[1]), Number(t[2]), Number(t[3] ?? '0')];
+  if (date === null || hour > 23 || minute > 59 || second > 59) return null;
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+/** "Mar 4, 2026 at 9:30 AM", as the reschedule texts name a visit's moment. */
+export function visitMomentText(start: Date): string {
+  return formatDate(start, "MMM d, yyyy 'at' h:mm a");
+}
+
+/** The same for the backend's texts; shown as written when they do not read. */
+export function visitMomentTextOf(day: string, time: string): string {
+  const start = visitStart(day, time);
+  return start === null ? `${day} at ${time}` : visitMomentText(start);
+}
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

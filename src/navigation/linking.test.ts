@@ -140,7 +140,7 @@ describe('the address table', () => {
     expect(parseAddress(address)).toBeNull();
   });
 
-  it('writes the booking slip as the Visits tab, and the splash and onboarding as nothing', () => {
+  it('writes the booking slip and the reschedule form as the Visits tab, and the splash and onboarding as nothing', () => {
     const slip: RouteTarget = {
       name: 'BookingSuccess',
       params: {
@@ -153,6 +153,21 @@ describe('the address table', () => {
       },
     };
     expect(addressOf(slip)).toBe('/visits?filter=upcoming');
+    const reschedule: RouteTarget = {
+      name: 'Reschedule',
+      params: {
+        visit: {
+          appointmentId: 31,
+          bookingCode: 'AC-00031',
+          doctorId: 11,
+          serviceId: 1,
+          familyMemberId: null,
+          appointmentDate: '2026-03-04',
+          appointmentTime: '09:30:00',
+        },
+      },
+    };
+    expect(addressOf(reschedule)).toBe('/visits?filter=upcoming');
     expect(addressOf({ name: 'Splash' })).toBeNull();
     expect(addressOf({ name: 'Onboarding' })).toBeNull();
   });

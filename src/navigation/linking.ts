@@ -161,8 +161,8 @@ export function parseAddress(address: string): RouteTarget | null {
 
 /**
  * The address of a route, or null for the routes that have none (the splash and onboarding).
- * The booking slip has no address of its own: it writes the Visits tab's, so a reload there
- * opens the visits, never the slip or the booking form again.
+ * The booking slip and the reschedule form have no address of their own: they write the Visits
+ * tab's, so a reload there opens the visits, never the slip or a form again.
  */
 export function addressOf(route: RouteTarget): string | null {
   switch (route.name) {
@@ -180,7 +180,10 @@ export function addressOf(route: RouteTarget): string | null {
         default:
           return '/';
       }
+    // Neither the slip nor the reschedule form can be opened again from an address: both
+    // write the Visits tab's, so a reload there lands on the visits.
     case 'BookingSuccess':
+    case 'Reschedule':
       return '/visits?filter=upcoming';
     case 'Login':
       return '/sign-in';

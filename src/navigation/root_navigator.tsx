@@ -50,6 +50,12 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={titled('Sign In')} />
       <Stack.Screen name="Register" component={RegisterScreen} options={titled('Create Account')} />
       <Stack.Screen name="Booking" component={BookingScreen} options={titled('Book Appointment')} />
+      {/* The booking form in its reschedule mode. */}
+      <Stack.Screen
+        name="Reschedule"
+        component={BookingScreen}
+        options={titled('Reschedule Visit')}
+      />
       {/* The slip leaves only through its own buttons or back handling, never by a swipe. */}
       <Stack.Screen
         name="BookingSuccess"

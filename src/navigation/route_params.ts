@@ -1,6 +1,32 @@
 // The root stack's route names and params (documented in ./routes, which re-exports them).
 // Kept apart so the address table and the start-up code can share them without a cycle.
 
+import type { CalendarVisit } from '../services/calendar_service';
+
+/** An upcoming visit that a reschedule replaces, as plain values. */
+export type RescheduledVisit = {
+  appointmentId: number;
+  bookingCode: string;
+  doctorId: number;
+  serviceId: number;
+  familyMemberId: number | null;
+  /** "yyyy-MM-dd" and "HH:mm:ss", as the backend wrote them. */
+  appointmentDate: string;
+  appointmentTime: string;
+};
+
+/** The earlier visit of a reschedule, as the slip needs it to cancel it once more. */
+export type EarlierVisit = {
+  appointmentId: number;
+  patientId: number;
+  /** "Mar 4, 2026 at 9:30 AM". */
+  whenText: string;
+  /** The cancellation reason: "Rescheduled to {new moment}". */
+  reason: string;
+  /** The backend confirmed its cancellation. */
+  cancelled: boolean;
+};
+
 /** The Visits tab's groups, as the address writes them (`/visits?filter=completed`). */
 export const VISIT_FILTERS = ['upcoming', 'completed', 'cancelled'] as const;
 export type VisitFilterName = (typeof VISIT_FILTERS)[number];
@@ -18,6 +44,7 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   Booking: { preselectedServiceId?: number; preselectedDoctorId?: number } | undefined;
+  Reschedule: { visit: RescheduledVisit };
   BookingSuccess: {
     bookingCode: string;
     doctorName: string;
@@ -25,6 +52,8 @@ export type RootStackParamList = {
     dateText: string;
     timeText: string;
     fee: number;
+    calendar?: CalendarVisit;
+    rescheduled?: EarlierVisit;
   };
   DoctorsList: undefined;
   DoctorDetail: { doctorId: number };

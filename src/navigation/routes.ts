@@ -2,7 +2,7 @@
  * The root stack's routes and their params: what screens import from the navigation layer.
  *
  * Every screen of the app is one route here, and every route but the splash, onboarding and the
- * booking slip has an address (the table in `./linking`). Params are plain values (numbers and
+ * booking slip and the reschedule form has an address (the table in `./linking`). Params are plain values (numbers and
  * short texts), so a route can be written into an address and read back from one; a screen
  * opened from an address loads its record by id.
  *
@@ -16,8 +16,12 @@
  *   the shell writes each tab switch back into it, so the address follows the tab; `filter`,
  *   the Visits tab's group (default "upcoming").
  * - Booking: optional `preselectedServiceId` / `preselectedDoctorId`.
+ * - Reschedule: the booking form again, for `visit`, the upcoming visit it replaces (its
+ *   doctor, service and family member preselected). Like the slip it has no address of its own.
  * - BookingSuccess: the slip's fixed texts; `dateText` is already formatted
- *   ("Monday, March 2, 2026"), `timeText` too ("9:30 AM"); `fee` is a real.
+ *   ("Monday, March 2, 2026"), `timeText` too ("9:30 AM"); `fee` is a real;
+ *   `calendar` the visit as "Add to Calendar" hands it over; after a reschedule,
+ *   `rescheduled` the earlier visit and whether its cancellation went through.
  * - DoctorDetail: `doctorId`; TipDetail: `tipId`; Prescription: `appointmentId` (the visit whose
  *   prescription is shown). Each screen fetches its record itself; an id no record has
  *   (`NO_SUCH_ID` for an address whose id is not a number) shows the screen's not-found state.

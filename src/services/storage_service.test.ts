@@ -1,4 +1,5 @@
 import { FakePreferences } from '../../test/fakes/preferences';
+import { GuestBooking } from '../models/guest_booking';
 import { Patient } from '../models/patient';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
 import { StorageService, type ThemeMode } from './storage_service';
@@ -207,5 +208,125 @@ describe('write failures', () => {
       'Local store write failed for arvel_theme_mode: Error: quota exceeded',
       'Local store write failed for arvel_patient: Error: quota exceeded',
     ]);
+  });
+});
+
+describe("a guest's bookings", () => {
+  // Monday 2 March 2026, 18:00 local time.
+  const NOW = new Date(2026, 2, 2, 18, 0, 0, 0);
+
+  const entry = (fields: Record<string, unknown> = {}) => ({
+    booking_code: 'AC-10001',
+    appointment_id: 57,
+    doctor_name: 'Dr. Ilse Marrow',
+    doctor_speciality: 'General Physician',
+    service_name: 'General Consultation',
+    fee: 45,
+    duration_minutes: 30,
+    appointment_date: '2026-03-04',
+    appointment_time: '09:30:00',
+    ...fields,
+  });
+  const booking = (fields: Record<string, unknown> = {}) => GuestBooking.fromJson(entry(fields));
+  const codes = () => StorageService.getGuestBookings(NOW).map((b) => b.bookingCode);
+
+  it('keeps what the card shows and nothing personal, and reads it back after a restart', async () => {
+    const prefs = new FakePreferences();
+    await StorageService.init(prefs);
+    await StorageService.addGuestBooking(booking({ fee: 80.5, duration_minutes: 45 }), NOW);
+
+    StorageService.resetForTests();
+    await StorageService.init(prefs);
+    expect(StorageService.getGuestBookings(NOW)).toEqual([
+      booking({ fee: 80.5, duration_minutes: 45 }),
+    ]);
+    const raw = prefs.values.get('arvel_guest_bookings') ?? '';
+    expect(Object.keys((JSON.parse(raw) as object[])[0] ?? {})).toEqual(Object.keys(entry()));
+  });
+
+  it('lists them earliest first, today included, and drops those whose day has passed', async () => {
+    await openWith({
+      arvel_guest_bookings: JSON.stringify([
+        entry({ booking_code: 'AC-3', appointment_date: '2026-03-10' }),
+        entry({ booking_code: 'AC-past', appointment_date: '2026-03-01' }),
+        entry({
+          booking_code: 'AC-2',
+          appointment_date: '2026-03-04',
+          appointment_time: '14:00:00',
+        }),
+        entry({
+          booking_code: 'AC-today',
+          appointment_date: '2026-03-02',
+          appointment_time: '08:00:00',
+        }),
+        entry({
+          booking_code: 'AC-1',
+          appointment_date: '2026-03-04',
+          appointment_time: '09:00:00',
+        }),
+      ]),
+    });
+    expect(codes()).toEqual(['AC-today', 'AC-1', 'AC-2', 'AC-3']);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'AC-1'],
+    ['no booking code', { ...entry(), booking_code: '' }],
+    ['a code of the wrong type', { ...entry(), booking_code: 12 }],
+    ['no day', { ...entry(), appointment_date: undefined }],
+    ['a day that is not one', { ...entry(), appointment_date: '04/03/2026' }],
+    ['a time that is not one', { ...entry(), appointment_time: '9:30' }],
+    ['a name of the wrong type', { ...entry(), doctor_name: ['<script>'] }],
+    ['null', null],
+  ])('drops an entry with %s alone', async (_case, bad) => {
+    await openWith({
+      arvel_guest_bookings: JSON.stringify([entry({ booking_code: 'AC-ok' }), bad]),
+    });
+    expect(codes()).toEqual(['AC-ok']);
+    expect(debugLines()).toEqual([
+      expect.stringMatching(/^Stored guest booking unreadable, dropped \(\w+\)$/),
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '[{"booking_code": "AC-1"'],
+    ['an object', JSON.stringify(entry())],
+    ['a number', '42'],
+    ['empty', ''],
+  ])('reads a whole value that is %s as none, never failing', async (_case, raw) => {
+    await openWith({ arvel_guest_bookings: raw });
+    expect(StorageService.getGuestBookings(NOW)).toEqual([]);
+    // Nothing of what was stored reaches the log.
+    expect(debugLines().join('\n')).not.toContain('AC-1');
+  });
+
+  it('rewrites the list without the unreadable and past entries when one is added', async () => {
+    const prefs = new FakePreferences({
+      arvel_guest_bookings: JSON.stringify([
+        entry({ booking_code: 'AC-kept' }),
+        { booking_code: 5 },
+        entry({ booking_code: 'AC-past', appointment_date: '2026-02-27' }),
+      ]),
+    });
+    await StorageService.init(prefs);
+    await StorageService.addGuestBooking(
+      booking({ booking_code: 'AC-new', appointment_id: 58 }),
+      NOW,
+    );
+    expect(codes()).toEqual(['AC-kept', 'AC-new']);
+    const raw = JSON.parse(prefs.values.get('arvel_guest_bookings') ?? '') as {
+      booking_code: string;
+    }[];
+    expect(raw.map((e) => e.booking_code)).toEqual(['AC-kept', 'AC-new']);
+  });
+
+  it('keeps nothing before init and is not touched by signing in or out', async () => {
+    await StorageService.addGuestBooking(booking(), NOW);
+    expect(StorageService.getGuestBookings(NOW)).toEqual([]);
+    await openWith({});
+    await StorageService.addGuestBooking(booking(), NOW);
+    await StorageService.savePatient(ana);
+    await StorageService.clearPatient();
+    expect(codes()).toEqual(['AC-10001']);
   });
 });

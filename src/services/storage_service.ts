@@ -1,5 +1,7 @@
+import { GuestBooking } from '../models/guest_booking';
 import { decodeJson } from '../models/json_rules';
 import { Patient } from '../models/patient';
+import { clock } from '../platform/clock';
 import { asyncStoragePreferences, type PreferencesAdapter } from '../platform/preferences';
 import { debugLog } from './debug_log';
 import { keptAnswers } from './kept_answers';
@@ -10,7 +12,14 @@ const PATIENT_KEY = 'arvel_patient';
 const ONBOARDED_KEY = 'arvel_onboarded';
 const THEME_MODE_KEY = 'arvel_theme_mode';
 const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
-const KEYS = [PATIENT_KEY, ONBOARDED_KEY, THEME_MODE_KEY, EXACT_ALARMS_EXPLAINED_KEY] as const;
+const GUEST_BOOKINGS_KEY = 'arvel_guest_bookings';
+const KEYS = [
+  PATIENT_KEY,
+  ONBOARDED_KEY,
+  THEME_MODE_KEY,
+  EXACT_ALARMS_EXPLAINED_KEY,
+  GUEST_BOOKINGS_KEY,
+] as const;
 
 interface OpenStore {
   readonly prefs: PreferencesAdapter;
@@ -23,6 +32,9 @@ let opening: Promise<void> | null = null;
 // The last stored patient text and its record, so repeated reads neither
 // re-parse nor re-log a corrupt entry.
 let decoded: { readonly raw: string; readonly patient: Patient | null } | null = null;
+// The same for the guest's bookings.
+let decodedBookings: { readonly raw: string; readonly bookings: readonly GuestBooking[] } | null =
+  null;
 
 async function open(prefs: PreferencesAdapter): Promise<void> {
   try {
@@ -62,15 +74,73 @@ function readPatient(raw: string): Patient | null {
     return Patient.fromJson(decodeJson(raw));
   } catch (error) {
     // The entry holds personal data and a parser's message may quote it: log the kind only.
-    const kind = error instanceof Error ? error.name : typeof error;
-    debugLog(`Stored patient unreadable, treating as signed out (${kind})`);
+    debugLog(`Stored patient unreadable, treating as signed out (${kindOf(error)})`);
     return null;
   }
 }
 
+/** The kind of a failure, never its message: a parser's message may quote what was stored. */
+function kindOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /**
- * The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode
- * and whether the exact-alarm explanation was shown.
+ * Every readable booking of the stored list. An entry that cannot be read is dropped alone; a
+ * text that is not a JSON list reads as no bookings.
+ */
+function readGuestBookings(raw: string): readonly GuestBooking[] {
+  let entries: unknown;
+  try {
+    entries = decodeJson(raw);
+  } catch (error) {
+    debugLog(`Stored guest bookings unreadable, treating as none (${kindOf(error)})`);
+    return [];
+  }
+  if (!Array.isArray(entries)) {
+    debugLog('Stored guest bookings unreadable, treating as none (not a list)');
+    return [];
+  }
+  const bookings: GuestBooking[] = [];
+  for (const entry of entries as readonly unknown[]) {
+    try {
+      bookings.push(GuestBooking.fromJson(entry));
+    } catch (error) {
+      debugLog(`Stored guest booking unreadable, dropped (${kindOf(error)})`);
+    }
+  }
+  return bookings;
+}
+
+function storedGuestBookings(): readonly GuestBooking[] {
+  const raw = store?.values.get(GUEST_BOOKINGS_KEY);
+  if (raw === undefined || raw.trim() === '') return [];
+  if (decodedBookings === null || decodedBookings.raw !== raw) {
+    decodedBookings = { raw, bookings: readGuestBookings(raw) };
+  }
+  return decodedBookings.bookings;
+}
+
+/** The local day as "yyyy-MM-dd", which sorts and compares as the stored days do. */
+function dayKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Those whose day has not passed, earliest first. */
+function stillAhead(bookings: readonly GuestBooking[], now: Date): GuestBooking[] {
+  const today = dayKey(now);
+  return bookings
+    .filter((booking) => booking.appointmentDate >= today)
+    .sort((a, b) =>
+      a.appointmentDate === b.appointmentDate
+        ? a.appointmentTime.localeCompare(b.appointmentTime)
+        : a.appointmentDate.localeCompare(b.appointmentDate),
+    );
+}
+
+/**
+ * The app's persistent on-device state: the stored patient, the onboarding flag, the theme mode,
+ * whether the exact-alarm explanation was shown, and the visits a guest booked on this device.
  */
 export class StorageService {
   private constructor() {}
@@ -128,11 +198,33 @@ export class StorageService {
     await write(THEME_MODE_KEY, mode);
   }
 
+  /**
+   * The visits a guest booked on this device whose day has not passed, earliest first. An
+   * unreadable entry is left out; an unreadable list reads as none.
+   */
+  static getGuestBookings(now: Date = clock.now()): GuestBooking[] {
+    return stillAhead(storedGuestBookings(), now);
+  }
+
+  /**
+   * Keeps a guest's booking. The stored list is rewritten with it and every readable booking
+   * still ahead, so past and unreadable entries go at the same time.
+   */
+  static async addGuestBooking(booking: GuestBooking, now: Date = clock.now()): Promise<void> {
+    const kept = storedGuestBookings().filter(
+      (other) =>
+        other.bookingCode !== booking.bookingCode || other.appointmentId !== booking.appointmentId,
+    );
+    const list = stillAhead([...kept, booking], now);
+    await write(GUEST_BOOKINGS_KEY, JSON.stringify(list.map((entry) => entry.toJson())));
+  }
+
   /** Tests only: forget the open store so the next test starts before init. */
   static resetForTests(): void {
     store = null;
     opening = null;
     decoded = null;
+    decodedBookings = null;
     keptAnswers.resetForTests();
   }
 }

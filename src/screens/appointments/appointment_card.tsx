@@ -3,7 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors, withOpacity } from '../../config/app_theme';
+import { useAddToCalendar } from '../../hooks/use_add_to_calendar';
 import type { Appointment } from '../../models/appointment';
+import { canAddToCalendar } from '../../services/calendar_service';
+import type { CalendarVisit } from '../../services/calendar_service';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -64,8 +67,48 @@ export function CardButton({
   );
 }
 
+/** "Add to Calendar" of a card, and the line under it when no calendar took the visit. */
+export function CalendarAction({ visit }: { visit: CalendarVisit }) {
+  const colors = useAppColors();
+  const { add, notice } = useAddToCalendar();
+  if (!canAddToCalendar(visit)) return null;
+  return (
+    <>
+      <View style={styles.actions}>
+        <CardButton
+          label="Add to Calendar"
+          color={colors.primary}
+          icon="event"
+          onPress={() => void add(visit)}
+        />
+      </View>
+      {notice !== null && (
+        <AppText size={12} color="error" style={styles.notice} accessibilityRole="alert">
+          {notice}
+        </AppText>
+      )}
+    </>
+  );
+}
+
+function calendarVisitOf(apt: Appointment): CalendarVisit {
+  return {
+    appointmentId: apt.id,
+    bookingCode: apt.bookingCode,
+    doctorName: apt.doctorName,
+    serviceName: apt.serviceName,
+    appointmentDate: apt.appointmentDate,
+    appointmentTime: apt.appointmentTime,
+    // The list carries no length; the service's is looked up when the visit is added.
+    durationMinutes: null,
+    serviceId: apt.serviceId,
+  };
+}
+
 type AppointmentCardProps = {
   appointment: Appointment;
+  /** Offered to a signed-in patient only: the backend moves no guest's visit. */
+  onReschedule: ((appointment: Appointment) => void) | null;
   onCancel: (appointment: Appointment) => void;
   onPrescription: (appointment: Appointment) => void;
   onReview: (appointment: Appointment) => void;
@@ -73,6 +116,7 @@ type AppointmentCardProps = {
 
 export const AppointmentCard = memo(function AppointmentCard({
   appointment: apt,
+  onReschedule,
   onCancel,
   onPrescription,
   onReview,
@@ -147,10 +191,26 @@ export const AppointmentCard = memo(function AppointmentCard({
         </View>
       )}
 
+      {apt.isCancelled && apt.cancellationReason !== null && apt.cancellationReason !== '' && (
+        <AppText size={12} color="muted" style={styles.notice}>
+          {`Reason: ${apt.cancellationReason}`}
+        </AppText>
+      )}
       {apt.isUpcoming && (
-        <View style={styles.actions}>
-          <CardButton label="Cancel Visit" color={colors.error} onPress={() => onCancel(apt)} />
-        </View>
+        <>
+          <View style={styles.actions}>
+            {onReschedule !== null && (
+              <CardButton
+                label="Reschedule"
+                color={colors.primary}
+                icon="edit-calendar"
+                onPress={() => onReschedule(apt)}
+              />
+            )}
+            <CardButton label="Cancel Visit" color={colors.error} onPress={() => onCancel(apt)} />
+          </View>
+          <CalendarAction visit={calendarVisitOf(apt)} />
+        </>
       )}
       {apt.isCompleted && (
         <View style={styles.actions}>
@@ -209,9 +269,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  notice: { marginTop: 8 },
   button: {
     flex: 1,
-    height: 42,
+    minHeight: 48,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

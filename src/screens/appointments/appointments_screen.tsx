@@ -1,6 +1,7 @@
 /**
- * The Visits tab: the patient's visits of one group at a time, with cancelling an upcoming
- * visit, a completed visit's prescription and rating its doctor.
+ * The Visits tab: the patient's visits of one group at a time, with rescheduling or cancelling
+ * an upcoming visit, a completed visit's prescription and rating its doctor. "Upcoming" starts
+ * with the visits a guest booked on this device, which the backend lists for nobody.
  */
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
@@ -11,6 +12,7 @@ import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
+import type { GuestBooking } from '../../models/guest_booking';
 import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
@@ -21,13 +23,38 @@ import { AppBar } from '../../widgets/app_bar';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppText } from '../../widgets/app_text';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
+import { CustomButton } from '../../widgets/custom_button';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
 import { AppointmentCard } from './appointment_card';
+import { GuestVisitCard } from './guest_visit_card';
 import { CancelVisitDialog, ReviewDialog } from './visit_dialogs';
 import { VISIT_TABS } from './visit_helpers';
 import type { VisitFilter } from './visit_helpers';
+
+type ListItem =
+  { kind: 'guest'; booking: GuestBooking } | { kind: 'visit'; appointment: Appointment };
+
+type Shown = {
+  patientId: number;
+  /** Signed in on this device (not the guest, not nobody). */
+  signedIn: boolean;
+  items: readonly ListItem[];
+};
+
+function shownFor(group: VisitFilter, appointments: readonly Appointment[]): Shown {
+  const patient = StorageService.getSavedPatient();
+  const guestBookings = group === 'upcoming' ? StorageService.getGuestBookings() : [];
+  return {
+    patientId: patient?.id ?? 0,
+    signedIn: patient !== null && !patient.isGuest,
+    items: [
+      ...guestBookings.map((booking) => ({ kind: 'guest' as const, booking })),
+      ...appointments.map((appointment) => ({ kind: 'visit' as const, appointment })),
+    ],
+  };
+}
 
 type OpenDialog =
   | {
@@ -52,10 +79,8 @@ export function AppointmentsScreen() {
   );
   // The list shown and the patient it was read for. Every write sends that id; nobody stored
   // counts as the guest (0), never as some real patient's id.
-  const [shown, setShown] = useState<{ patientId: number; appointments: readonly Appointment[] }>(
-    () => ({ patientId: StorageService.getSavedPatient()?.id ?? 0, appointments: [] }),
-  );
-  const { patientId, appointments } = shown;
+  const [shown, setShown] = useState<Shown>(() => shownFor('upcoming', []));
+  const { patientId, signedIn, items } = shown;
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const dialogCount = useRef(0);
@@ -69,9 +94,11 @@ export function AppointmentsScreen() {
     async (group: VisitFilter) => {
       const id = StorageService.getSavedPatient()?.id ?? 0;
       const read = await ApiService.instance.getMyAppointmentsResult(id, group);
-      return { patientId: id, appointments: read.value, offline: offlineStatus(read) };
+      // The guest's own cards come from the device: whether the backend answered says nothing
+      // about them, so the banner goes by the backend's list alone.
+      return { shown: shownFor(group, read.value), offline: offlineStatus(read) };
     },
-    ({ offline: status, ...list }) => {
+    ({ shown: list, offline: status }) => {
       setShown(list);
       setOffline(status);
     },
@@ -132,6 +159,23 @@ export function AppointmentsScreen() {
     [navigation],
   );
 
+  const openReschedule = useCallback(
+    (apt: Appointment) => {
+      navigation.push('Reschedule', {
+        visit: {
+          appointmentId: apt.id,
+          bookingCode: apt.bookingCode,
+          doctorId: apt.doctorId,
+          serviceId: apt.serviceId,
+          familyMemberId: apt.familyMemberId,
+          appointmentDate: apt.appointmentDate,
+          appointmentTime: apt.appointmentTime,
+        },
+      });
+    },
+    [navigation],
+  );
+
   const closeCancelDialog = (answer: (reason: string | null) => void, reason: string | null) => {
     setDialog(null);
     answer(reason);
@@ -163,6 +207,7 @@ export function AppointmentsScreen() {
   const _buildAppointmentCard = (appointment: Appointment) => (
     <AppointmentCard
       appointment={appointment}
+      onReschedule={signedIn ? openReschedule : null}
       onCancel={_handleCancel}
       onPrescription={openPrescription}
       onReview={_showReviewDialog}
@@ -179,7 +224,7 @@ export function AppointmentsScreen() {
         </View>
       );
     }
-    if (appointments.length === 0) {
+    if (items.length === 0) {
       return (
         <View style={styles.empty}>
           <EmptyStateWidget
@@ -189,15 +234,39 @@ export function AppointmentsScreen() {
             buttonText="Book New Visit"
             onButtonPressed={() => navigation.push('Booking')}
           />
+          {!signedIn && (
+            <View style={styles.signIn}>
+              <AppText size={13} color="muted" align="center">
+                Sign in to see and manage all your visits.
+              </AppText>
+              <CustomButton
+                text="Sign In"
+                onPressed={() => navigation.push('Login')}
+                isOutlined
+                width={180}
+                height={48}
+              />
+            </View>
+          )}
         </View>
       );
     }
     return (
       <FlatList
         testID="visits-list"
-        data={appointments}
-        keyExtractor={(apt, index) => `${apt.id}-${index}`}
-        renderItem={({ item }) => _buildAppointmentCard(item)}
+        data={items}
+        keyExtractor={(item, index) =>
+          item.kind === 'guest'
+            ? `guest-${item.booking.bookingCode}-${index}`
+            : `${item.appointment.id}-${index}`
+        }
+        renderItem={({ item }) =>
+          item.kind === 'guest' ? (
+            <GuestVisitCard booking={item.booking} />
+          ) : (
+            _buildAppointmentCard(item.appointment)
+          )
+        }
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -252,4 +321,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   empty: { flex: 1, justifyContent: 'center' },
+  signIn: { alignItems: 'center', gap: 12, paddingHorizontal: 24, marginTop: -8 },
 });

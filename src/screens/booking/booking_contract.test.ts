@@ -18,6 +18,8 @@ import {
 } from '../../models/time_slot';
 import { ApiService, type BookingRequest } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
+import { visitStart } from '../../format/display_format';
+import { cancelEarlierVisit, rescheduleReason } from './reschedule';
 
 // The backend's clock stands at Monday 12 October 2026, 10:05 in the clinic's zone (NOW).
 let server: TestBackend;
@@ -30,6 +32,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+// The reschedule steps reach the backend through the shared client.
+beforeEach(() => ApiService.setInstanceForTests(api));
+afterEach(() => ApiService.setInstanceForTests(null));
 beforeEach(() => clearDebugLines());
 // A read that fell back to demo data would write a line: nothing here may.
 afterEach(() => expect(debugLines()).toEqual([]));
@@ -144,5 +149,45 @@ describe('the booking road', () => {
     expect(isSlotAvailable(slotAt(await api.getAvailableSlots(doctor.id, date), time)!)).toBe(
       false,
     );
+  });
+});
+
+describe('rescheduling', () => {
+  it('leaves exactly one active visit, at the new time, and frees the old slot', async () => {
+    const login = await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const patientId = login.patient?.id ?? 0;
+    const { doctor, date, time, request } = await freeBooking();
+    const first = await api.createBooking({ ...request, patientId });
+    expect(first.success).toBe(true);
+    const oldId = first.data?.['appointment_id'] as number;
+
+    // The new time: the doctor's next free slot after the one just taken.
+    const next = await freeSlot(doctor.id);
+    expect(`${next.date} ${next.time}`).not.toBe(`${date} ${time}`);
+    const second = await api.createBooking({
+      ...request,
+      patientId,
+      appointmentDate: next.date,
+      appointmentTime: next.time,
+    });
+    expect(second.success).toBe(true);
+    const newId = second.data?.['appointment_id'];
+    const reason = rescheduleReason(visitStart(next.date, next.time)!);
+    expect(await cancelEarlierVisit({ appointmentId: oldId, patientId, reason })).toBe(true);
+
+    const active = (await api.getMyAppointments(patientId, 'upcoming')).filter(
+      (visit) => visit.id === oldId || visit.id === newId,
+    );
+    expect(active.map((visit) => [visit.id, visit.appointmentDate, visit.appointmentTime])).toEqual(
+      [[newId, next.date, next.time]],
+    );
+    const cancelled = (await api.getMyAppointments(patientId, 'cancelled')).find(
+      (visit) => visit.id === oldId,
+    );
+    expect(cancelled?.cancellationReason).toBe(reason);
+    expect(isSlotAvailable(slotAt(await api.getAvailableSlots(doctor.id, date), time)!)).toBe(true);
+    expect(
+      isSlotAvailable(slotAt(await api.getAvailableSlots(doctor.id, next.date), next.time)!),
+    ).toBe(false);
   });
 });

@@ -80,6 +80,11 @@ describe('bookingFormReducer', () => {
       { service: null, doctor: OTHER_DOCTOR },
     ],
     [
+      'opening a reschedule also selects for whom the visit was ("Myself" here)',
+      { type: 'opened', service: SERVICE, doctor: OTHER_DOCTOR, familyMember: null },
+      { service: SERVICE, doctor: OTHER_DOCTOR, familyMember: null },
+    ],
+    [
       'another service keeps the chosen slot',
       { type: 'serviceChosen', service: SERVICE },
       { service: SERVICE },

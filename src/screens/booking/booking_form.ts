@@ -35,6 +35,8 @@ export type BookingAction =
       readonly type: 'opened';
       readonly service: ServiceItem | null;
       readonly doctor: Doctor | null;
+      /** A reschedule books for the same person as the visit it replaces. */
+      readonly familyMember?: FamilyMember | null;
     }
   | { readonly type: 'serviceChosen'; readonly service: ServiceItem }
   | { readonly type: 'doctorChosen'; readonly doctor: Doctor }
@@ -69,7 +71,12 @@ export function initialBookingForm(openedAt: Date): BookingForm {
 export function bookingFormReducer(form: BookingForm, action: BookingAction): BookingForm {
   switch (action.type) {
     case 'opened':
-      return { ...form, service: action.service, doctor: action.doctor };
+      return {
+        ...form,
+        service: action.service,
+        doctor: action.doctor,
+        familyMember: action.familyMember === undefined ? form.familyMember : action.familyMember,
+      };
     case 'serviceChosen':
       return { ...form, service: action.service };
     case 'doctorChosen':

@@ -3,6 +3,7 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
+  monthMark,
   reminderIdOf,
   selectById,
   visitDateTime,
@@ -71,5 +72,34 @@ describe('booking answer', () => {
     const visit = visitDateTime(new Date(2026, 2, 2, 18, 45, 12), '09:30:00');
     expect(visit).toEqual(new Date(2026, 2, 2, 9, 30, 0, 0));
     expect(() => visitDateTime(new Date(), 'soon')).toThrow();
+  });
+});
+
+describe('monthMark', () => {
+  const marks = (first: Date) =>
+    bookingDays(first)
+      .map((day, i, all) => [day.getDate(), monthMark(day, all[i - 1])] as const)
+      .filter(([, mark]) => mark !== null);
+
+  it.each<[string, Date, (readonly [number, string | null])[]]>([
+    ['one month: only the first tile', new Date(2026, 2, 2), [[2, 'MAR']]],
+    [
+      'into the next year: the first tile and the first of January',
+      new Date(2026, 11, 25, 22, 0),
+      [
+        [25, 'DEC'],
+        [1, 'JAN'],
+      ],
+    ],
+    [
+      'starting on the last day of a month',
+      new Date(2026, 1, 28),
+      [
+        [28, 'FEB'],
+        [1, 'MAR'],
+      ],
+    ],
+  ])('%s', (_case, first, expected) => {
+    expect(marks(first)).toEqual(expected);
   });
 });

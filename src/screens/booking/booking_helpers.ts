@@ -4,6 +4,7 @@
  */
 import { addDays } from 'date-fns/addDays';
 
+import { formatDate } from '../../format/display_format';
 import { isJsonObject, parseIntegerText, type JsonObject } from '../../models/json_rules';
 
 export const DAYS_OFFERED = 14;
@@ -15,6 +16,21 @@ export const DEFAULT_BOOKING_CODE = 'AC-CONFIRMED';
  */
 export function bookingDays(today: Date, count: number = DAYS_OFFERED): Date[] {
   return Array.from({ length: count }, (_, i) => addDays(today, i));
+}
+
+/**
+ * The month's short name ("DEC", "JAN") for the first day of the row and for a day that starts
+ * a new month after the one before it; null for every other day.
+ */
+export function monthMark(day: Date, previous: Date | undefined): string | null {
+  if (previous !== undefined && previous.getMonth() === day.getMonth()) return null;
+  return formatDate(day, 'MMM').toUpperCase();
+}
+
+/** The app bar: the first load, the form, or the form in its reschedule mode. */
+export function bookingTitle(rescheduling: boolean, loading: boolean): string {
+  if (rescheduling) return 'Reschedule Visit';
+  return loading ? 'Book Appointment' : 'Book Consultation';
 }
 
 /** The entry whose id equals `wanted`, else the first; null for an empty list. */

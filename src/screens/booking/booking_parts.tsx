@@ -116,10 +116,16 @@ export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: Slo
   );
 });
 
-type DayTileProps = { day: Date; selected: boolean; onPress: (day: Date) => void };
+type DayTileProps = {
+  day: Date;
+  /** The month's short name, on the row's first day and where a new month starts. */
+  month: string | null;
+  selected: boolean;
+  onPress: (day: Date) => void;
+};
 
-/** One day of the date row: "MON" over "21". */
-export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTileProps) {
+/** One day of the date row: "MON" over "21", under "DEC" where the month is shown. */
+export const DayTile = memo(function DayTile({ day, month, selected, onPress }: DayTileProps) {
   const colors = useAppColors();
   const textColor = selected ? colors.white : colors.text;
   return (
@@ -135,6 +141,15 @@ export const DayTile = memo(function DayTile({ day, selected, onPress }: DayTile
           : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
+      {/* Every tile keeps the line, so the row's tiles stay one height. */}
+      <AppText
+        size={10}
+        weight={800}
+        color={selected ? colors.white : colors.primary}
+        style={styles.month}
+      >
+        {month ?? ' '}
+      </AppText>
       <AppText size={11} weight={600} color={selected ? colors.white : colors.muted}>
         {formatDate(day, 'E').toUpperCase()}
       </AppText>
@@ -230,6 +245,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dayNumber: { marginTop: 4 },
+  month: { letterSpacing: 0.5, marginBottom: 2 },
   doctorCard: {
     flexDirection: 'row',
     alignItems: 'center',

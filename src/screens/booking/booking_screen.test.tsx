@@ -413,7 +413,18 @@ describe('confirming', () => {
       dateText: 'Wednesday, March 4, 2026',
       timeText: '9:30 AM',
       fee: 45,
+      calendar: {
+        appointmentId: 42,
+        bookingCode: 'AC-48213',
+        doctorName: 'Dr. Ilse Marrow',
+        serviceName: 'General Consultation',
+        appointmentDate: '2026-03-04',
+        appointmentTime: '09:30:00',
+        durationMinutes: 30,
+      },
     });
+    // A signed-in patient's visit is listed by the backend, not kept on the device.
+    expect(StorageService.getGuestBookings()).toEqual([]);
     const visit = new Date(2026, 2, 4, 9, 30, 0, 0);
     expect(
       [...notifications.scheduled.entries()].map(([id, s]) => [id, s.kind === 'once' && s.at]),
@@ -482,5 +493,41 @@ describe('confirming', () => {
     await act(async () => scheduling.release());
     await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
     expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1);
+  });
+});
+
+describe("a guest's booking", () => {
+  it('is kept on the device with what the visit card shows, and nothing of the contact', async () => {
+    const view = await openBooking({ preselectedServiceId: 2, preselectedDoctorId: 12 });
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), 'Mara Quill');
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '+1 555 0199');
+    confirm(view);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+
+    const kept = StorageService.getGuestBookings();
+    expect(kept.map((booking) => booking.toJson())).toEqual([
+      {
+        booking_code: 'AC-48213',
+        appointment_id: 57,
+        doctor_name: 'Dr. Greta Loman',
+        doctor_speciality: 'Pediatrician',
+        service_name: 'Dental Cleaning',
+        fee: 80.5,
+        duration_minutes: 30,
+        appointment_date: '2026-03-02',
+        appointment_time: '09:30:00',
+      },
+    ]);
+    expect(JSON.stringify(kept)).not.toMatch(/Mara|555/);
+  });
+
+  it('is not kept when the backend refuses it', async () => {
+    backend.on('POST /bookings.php?action=create', { success: false });
+    const view = await openBooking();
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), 'Mara Quill');
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '+1 555 0199');
+    confirm(view);
+    await view.findByText('Time slot already taken. Please choose another slot.');
+    expect(StorageService.getGuestBookings()).toEqual([]);
   });
 });

@@ -2,9 +2,8 @@
  * The one-page booking form: service, doctor, day, a free slot of that doctor's real-time
  * schedule, for whom (or a guest's contact), notes, the fee, and the booking itself. A booking
  * the backend accepts schedules the visit's two reminders and replaces this screen with the slip.
+ * Opened as "Reschedule" it books a new time for an upcoming visit and then cancels that visit.
  */
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
@@ -12,7 +11,6 @@ import { useAppColors } from '../../config/app_theme';
 import { formatDate, formatFee } from '../../format/display_format';
 import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
-import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
@@ -21,12 +19,19 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
+import { bookingTitle } from './booking_helpers';
 import { DoctorChoiceCard, StepTitle, SummaryBox } from './booking_parts';
-import { ContactFields, DayRow, FamilyChoice, ServiceRow, SlotArea } from './booking_steps';
+import {
+  ContactFields,
+  CurrentVisitLine,
+  DayRow,
+  FamilyChoice,
+  ServiceRow,
+  SlotArea,
+} from './booking_steps';
 import { useBookingFlow } from './use_booking_flow';
 
 export function BookingScreen() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Booking'>>();
   const colors = useAppColors();
   const {
     form,
@@ -41,14 +46,13 @@ export function BookingScreen() {
     isGuest,
     days,
     formRef,
+    rescheduling,
+    earlierText,
     goBack,
     onDoctorPressed,
     onDayPressed,
     _handleConfirmBooking,
-  } = useBookingFlow({
-    serviceId: route.params?.preselectedServiceId,
-    doctorId: route.params?.preselectedDoctorId,
-  });
+  } = useBookingFlow();
   const currencySymbol = ApiService.instance.clinicInfo.currencySymbol;
 
   // Stable, so the memoised chips are not drawn again on every keystroke in the form.
@@ -96,6 +100,7 @@ export function BookingScreen() {
       <AppText size={12} color="muted" style={styles.caption}>
         Real-time availability directly synchronized with clinic system.
       </AppText>
+      {earlierText !== null && <CurrentVisitLine whenText={earlierText} />}
       <SlotArea
         loading={slotsLoading}
         failed={slotsFailed}
@@ -151,7 +156,7 @@ export function BookingScreen() {
 
   return (
     <AppScreen>
-      <AppBar title={loading ? 'Book Appointment' : 'Book Consultation'} onBack={goBack} />
+      <AppBar title={bookingTitle(rescheduling, loading)} onBack={goBack} />
       <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>

@@ -42,7 +42,7 @@ export function ServiceRow({ services, selected, currencySymbol, onSelect }: Ser
 }
 
 type DayRowProps = {
-  days: readonly { day: Date; key: string }[];
+  days: readonly { day: Date; key: string; month: string | null }[];
   selectedKey: string;
   onPress: (day: Date) => void;
 };
@@ -55,8 +55,14 @@ export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRo
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.rowGap}
     >
-      {days.map(({ day, key }) => (
-        <DayTile key={key} day={day} selected={key === selectedKey} onPress={onPress} />
+      {days.map(({ day, key, month }) => (
+        <DayTile
+          key={key}
+          day={day}
+          month={month}
+          selected={key === selectedKey}
+          onPress={onPress}
+        />
       ))}
     </ScrollView>
   );
@@ -132,6 +138,15 @@ export function SlotArea({
   );
 }
 
+/** Above the slots of a reschedule: when the visit it replaces is now. */
+export function CurrentVisitLine({ whenText }: { whenText: string }) {
+  return (
+    <AppText size={13} weight={600} color="primary" style={styles.currently}>
+      {`Currently: ${whenText}`}
+    </AppText>
+  );
+}
+
 type ContactFieldsProps = {
   name: string;
   phone: string;
@@ -193,4 +208,5 @@ const styles = StyleSheet.create({
   failed: { alignItems: 'center', gap: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   fieldGap: { height: 12 },
+  currently: { marginBottom: 12 },
 });

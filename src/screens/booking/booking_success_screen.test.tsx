@@ -5,6 +5,7 @@ import { ClinicInfo } from '../../models/clinic_info';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
+import type { FakeCalendar } from '../../../test/fakes/calendar';
 import { NotificationService } from '../../services/notification_service';
 import { openStore } from '../../../test/fake_app_services';
 import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
@@ -15,6 +16,12 @@ jest.mock('../../platform/mobile_ads', () => {
   const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
   return { mobileAds: new FakeMobileAds() };
 });
+jest.mock('../../platform/calendar', () => {
+  const { FakeCalendar: Fake } = jest.requireActual('../../../test/fakes/calendar');
+  return { calendar: new Fake() };
+});
+
+const calendar = jest.requireMock<{ calendar: FakeCalendar }>('../../platform/calendar').calendar;
 
 const SLIP: RootStackParamList['BookingSuccess'] = {
   bookingCode: 'AC-CONFIRMED',
@@ -130,6 +137,44 @@ describe('every way out clears the stack to a new shell', () => {
     act(() => view.navigation.goBack());
     await waitFor(() => expect(view.currentRoute()?.params).toEqual({ initialIndex: 1 }));
     expect(view.routeNames()).toEqual(['Main']);
+  });
+});
+
+describe('"Add to Calendar" on the slip', () => {
+  const visit = {
+    appointmentId: 57,
+    bookingCode: 'AC-48213',
+    doctorName: 'Dr. Ilse Marrow',
+    serviceName: 'General Consultation',
+    appointmentDate: '2026-03-02',
+    appointmentTime: '09:30:00',
+    durationMinutes: 0,
+  };
+
+  beforeEach(() => calendar.reset());
+
+  it('is offered only with the visit to add', () => {
+    expect(openSlip().queryByRole('button', { name: 'Add to Calendar' })).toBeNull();
+  });
+
+  it('hands the visit over, or says no calendar app took it', async () => {
+    const view = openSlip({ ...SLIP, calendar: visit });
+    fireEvent.press(view.getByRole('button', { name: 'Add to Calendar' }));
+    await waitFor(() => expect(calendar.events).toHaveLength(1));
+    expect(calendar.events[0]).toMatchObject({
+      title: 'Visit with Dr. Ilse Marrow',
+      start: new Date(2026, 2, 2, 9, 30),
+      // A service without a length lasts half an hour.
+      end: new Date(2026, 2, 2, 10, 0),
+      fileName: 'visit-AC-48213.ics',
+    });
+    expect(view.queryByText('No calendar app found on this device.')).toBeNull();
+
+    calendar.failWith = new Error('No Activity found to handle Intent');
+    fireEvent.press(view.getByRole('button', { name: 'Add to Calendar' }));
+    expect(await view.findByText('No calendar app found on this device.')).toBeOnTheScreen();
+    // The slip is still the slip: nothing else changed.
+    expect(view.getByText('Appointment Confirmed!')).toBeOnTheScreen();
   });
 });
 

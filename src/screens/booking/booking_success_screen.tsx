@@ -20,6 +20,7 @@ import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { formatFee } from '../../format/display_format';
+import { HeldVisitNotice, SlipCalendarButton } from './slip_extras';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
@@ -95,7 +96,7 @@ export function BookingSuccessScreen() {
           style={styles.badge}
         />
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
-          Appointment Confirmed!
+          {params.rescheduled ? 'Visit Rescheduled!' : 'Appointment Confirmed!'}
         </AppText>
         <AppText size={14} color="muted" align="center" lineHeight={1.5} style={styles.subtitle}>
           Your consultation has been booked directly into the clinic system.
@@ -119,6 +120,8 @@ export function BookingSuccessScreen() {
           {_buildSlipRow('Time', params.timeText)}
           {_buildSlipRow('Fee Due', fee, { isHighlight: true })}
         </View>
+        {params.rescheduled && <HeldVisitNotice earlier={params.rescheduled} />}
+        {params.calendar && <SlipCalendarButton visit={params.calendar} />}
         <View style={styles.spacer} />
 
         <CustomButton

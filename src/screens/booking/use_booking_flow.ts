@@ -1,18 +1,23 @@
 /**
  * The booking form's loading and handlers: the opening reads, the doctor's real-time slots for
  * the chosen day, and the booking itself, which schedules the visit's reminders and opens the
- * slip. The view only draws what this returns.
+ * slip. A guest's booking is also kept on the device; a reschedule books the new visit, then
+ * cancels the one it replaces. The view only draws what this returns.
  */
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import { _formatDisplayTime, formatDate } from '../../format/display_format';
+import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
+import { GuestBooking } from '../../models/guest_booking';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
+import type { EarlierVisit, RootStackParamList } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus, ReadResult } from '../../services/api_service';
@@ -30,11 +35,13 @@ import {
   bookingCodeOf,
   bookingData,
   bookingDays,
+  monthMark,
   reminderIdOf,
   selectById,
   visitDateTime,
 } from './booking_helpers';
 import type { SlotEntry } from '../../models/time_slot';
+import { cancelEarlierVisit, rescheduleReason } from './reschedule';
 
 type Catalogue = {
   readonly services: readonly ServiceItem[];
@@ -44,10 +51,27 @@ type Catalogue = {
 
 type SlotQuery = { readonly doctor: Doctor; readonly date: Date };
 
-export function useBookingFlow(preselected: {
-  readonly serviceId: number | undefined;
-  readonly doctorId: number | undefined;
-}) {
+type BookingRoute =
+  RouteProp<RootStackParamList, 'Booking'> | RouteProp<RootStackParamList, 'Reschedule'>;
+
+/** The form's start: what the route preselects, and the visit a reschedule replaces. */
+function preselectionOf(route: BookingRoute) {
+  if (route.name === 'Reschedule') {
+    const earlier = route.params.visit;
+    return { serviceId: earlier.serviceId, doctorId: earlier.doctorId, earlier };
+  }
+  return {
+    serviceId: route.params?.preselectedServiceId,
+    doctorId: route.params?.preselectedDoctorId,
+    earlier: null,
+  };
+}
+
+export function useBookingFlow() {
+  const route = useRoute<BookingRoute>();
+  // Fixed for the screen's lifetime, as its route is.
+  const [preselected] = useState(() => preselectionOf(route));
+  const { earlier } = preselected;
   const navigation = useRootNavigation();
   const mountedRef = useIsMounted();
   // Read once when the screen opens.
@@ -74,7 +98,12 @@ export function useBookingFlow(preselected: {
   const patientId = patient?.id ?? 0;
   // The day row is fixed for the screen's lifetime; its keys are compared on every render.
   const days = useMemo(
-    () => bookingDays(openedAt).map((day) => ({ day, key: formatDate(day, 'yyyy-MM-dd') })),
+    () =>
+      bookingDays(openedAt).map((day, i, all) => ({
+        day,
+        key: formatDate(day, 'yyyy-MM-dd'),
+        month: monthMark(day, all[i - 1]),
+      })),
     [openedAt],
   );
 
@@ -121,10 +150,12 @@ export function useBookingFlow(preselected: {
       setOffline(status);
       const doctor = selectById(loaded.doctors, preselected.doctorId);
       setCatalogue(loaded);
+      const familyId = earlier?.familyMemberId ?? null;
       dispatch({
         type: 'opened',
         service: selectById(loaded.services, preselected.serviceId),
         doctor,
+        familyMember: loaded.familyMembers.find((member) => member.id === familyId) ?? null,
       });
       _fetchRealTimeSlots(doctor, openedAt);
     },
@@ -199,6 +230,50 @@ export function useBookingFlow(preselected: {
 
     const data = bookingData(result.data);
     const bookingCode = bookingCodeOf(data);
+    const appointmentDate = formatDate(date, 'yyyy-MM-dd');
+    let visitId: number | null = null;
+    try {
+      visitId = reminderIdOf(data, clock.now());
+    } catch {
+      // The reminders below write the line for this.
+    }
+
+    // A guest's visit is listed from the device: the backend keeps no list for patient 0.
+    if (isGuest) {
+      await StorageService.addGuestBooking(
+        new GuestBooking({
+          bookingCode,
+          appointmentId: visitId ?? clock.now().getTime() % 10000,
+          doctorName: doctor.name,
+          doctorSpeciality: doctor.speciality,
+          serviceName: service.name,
+          fee: service.price,
+          durationMinutes: service.durationMinutes,
+          appointmentDate,
+          appointmentTime: time,
+        }),
+      );
+    }
+
+    // The new visit stands; now the one it replaces goes. Should that fail, both stay booked and
+    // keep their reminders, and the slip says so and offers to try again.
+    let rescheduled: EarlierVisit | undefined;
+    if (earlier !== null) {
+      const reason = rescheduleReason(visitDateTime(date, time));
+      const cancelled = await cancelEarlierVisit({
+        appointmentId: earlier.appointmentId,
+        patientId,
+        reason,
+      });
+      rescheduled = {
+        appointmentId: earlier.appointmentId,
+        patientId,
+        whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+        reason,
+        cancelled,
+      };
+    }
+
     try {
       const reminderId = reminderIdOf(data, clock.now());
       await NotificationService.scheduleAppointmentReminders(
@@ -218,6 +293,18 @@ export function useBookingFlow(preselected: {
       dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
       timeText: _formatDisplayTime(time),
       fee: service.price,
+      ...(visitId !== null && {
+        calendar: {
+          appointmentId: visitId,
+          bookingCode,
+          doctorName: doctor.name,
+          serviceName: service.name,
+          appointmentDate,
+          appointmentTime: time,
+          durationMinutes: service.durationMinutes,
+        },
+      }),
+      ...(rescheduled !== undefined && { rescheduled }),
     });
   };
 
@@ -234,6 +321,9 @@ export function useBookingFlow(preselected: {
     isGuest,
     days,
     formRef,
+    rescheduling: earlier !== null,
+    earlierText:
+      earlier === null ? null : visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
     goBack: () => navigation.goBack(),
     onDoctorPressed,
     onDayPressed,
