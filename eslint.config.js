@@ -63,6 +63,18 @@ const importDirection = [
       'A feature imports no other feature; move what is shared into widgets/, format/, hooks/ or models/.',
   },
 ];
+// react-native-web ignores accessibilityState, so state set through it is lost on the web; the
+// aria-* props carry it on both platforms.
+const accessibilityStateMessage =
+  'accessibilityState is lost on the web: use aria-selected, aria-checked, aria-disabled, ' +
+  'aria-busy or aria-expanded.';
+const noAccessibilityState = [
+  "JSXAttribute[name.name='accessibilityState']",
+  "Property[key.name='accessibilityState']",
+  "Property[key.value='accessibilityState']",
+  "MemberExpression[property.name='accessibilityState']",
+  "MemberExpression[property.value='accessibilityState']",
+].map((selector) => ({ selector, message: accessibilityStateMessage }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -90,6 +102,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      'no-restricted-syntax': ['error', ...noAccessibilityState],
     },
   },
   {

@@ -16,5 +16,9 @@ export interface JourneyContext {
 
 export interface Journey {
   readonly name: string;
+  /** Which suite it belongs to, for E2E_ONLY and the summary; 'journeys' unless given. */
+  readonly suite?: 'a11y';
+  /** The screen an accessibility journey judges, for E2E_SCREEN. */
+  readonly screen?: string;
   run(ctx: JourneyContext): Promise<void>;
 }

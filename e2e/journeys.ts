@@ -43,6 +43,17 @@ async function tap(page: Page, t: string | RegExp): Promise<void> {
   await loc.click();
 }
 
+/** One option of a booking step or a rating: a radio of its group. */
+function choice(page: Page, name: string | RegExp): Locator {
+  return visible(page.getByRole('radio', { name, exact: typeof name === 'string' }));
+}
+
+async function tapChoice(page: Page, name: string | RegExp): Promise<void> {
+  const loc = choice(page, name);
+  await loc.waitFor({ state: 'visible', timeout: STEP_MS });
+  await loc.click();
+}
+
 async function tapButton(page: Page, name: string | RegExp): Promise<void> {
   const loc = button(page, name);
   await loc.waitFor({ state: 'visible', timeout: STEP_MS });
@@ -82,15 +93,19 @@ async function signInWithDemo(ctx: JourneyContext): Promise<void> {
   await see(page, /Hello, Felix/);
 }
 
+/** A day tile's name: what it shows ("MON 2"), then the whole date. */
 function dayLabel(offset: number): string {
-  return format(addDays(new Date(), offset), 'EEEE, MMMM d');
+  const day = addDays(new Date(), offset);
+  // The row's first tile, and one where a new month starts, show the month above the day.
+  const month = offset === 0 || day.getDate() === 1 ? `${format(day, 'MMM').toUpperCase()} ` : '';
+  return `${month}${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
 }
 
 /** Taps day tiles from today on until one offers a free slot; returns that day's offset. */
 async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
   for (let i = fromOffset; i < 14; i++) {
-    await tapButton(page, dayLabel(i));
-    const free = visible(page.getByRole('button', { name: /, available$/ }));
+    await tapChoice(page, dayLabel(i));
+    const free = visible(page.getByRole('radio', { name: /, available$/ }));
     const none = text(page, /No slots available on this date/);
     await Promise.race([
       free.waitFor({ state: 'visible', timeout: STEP_MS }),
@@ -103,7 +118,7 @@ async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
 
 /** Picks the last free slot of the day (not the pre-selected first one); returns its label. */
 async function pickFreeSlot(page: Page): Promise<string> {
-  const free = page.getByRole('button', { name: /, available$/ }).filter({ visible: true });
+  const free = page.getByRole('radio', { name: /, available$/ }).filter({ visible: true });
   const slot = free.last();
   const label = (await slot.getAttribute('aria-label')) ?? '';
   await slot.click();
@@ -116,8 +131,13 @@ async function tapTab(page: Page, name: string): Promise<void> {
   await tab.click();
 }
 
+/** The shell's bottom bar is a navigation region of buttons, the open one marked current. */
 async function openTab(page: Page, name: 'Home' | 'Visits' | 'Health Hub' | 'Profile') {
-  await tapTab(page, name);
+  const item = visible(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }),
+  );
+  await item.waitFor({ state: 'visible', timeout: STEP_MS });
+  await item.click();
 }
 
 /** "2:30 PM" as "1430". */
@@ -158,7 +178,7 @@ async function bookAsDemo(
   const { page } = ctx;
   await signInWithDemo(ctx);
   await tapButton(page, 'Book appointment');
-  await tapButton(page, /^Dr\. Greta Loman/);
+  await tapChoice(page, /^Dr\. Greta Loman/);
   const day = await pickDayWithSlots(page, 1);
   const time = await pickFreeSlot(page);
   await tapButton(page, 'Confirm Booking');
@@ -174,8 +194,8 @@ async function reschedule(page: Page, code: string, day: number, time: string): 
   await cardButton(page, code, 'Reschedule').click();
   await see(page, 'Reschedule Visit');
   await see(page, /^Currently: .+ at .+$/);
-  await tapButton(page, dayLabel(day));
-  await button(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
+  await tapChoice(page, dayLabel(day));
+  await choice(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
   await pickFreeSlot(page);
   await tapButton(page, 'Confirm Booking');
   await see(page, 'Visit Rescheduled!');
@@ -206,7 +226,7 @@ const guestBooks: Journey = {
     await enterAsGuest(ctx);
     await tap(page, 'Comprehensive Health Checkup');
     await see(page, 'Book Consultation');
-    await tapButton(page, /^Dr\. Tobias Quill/);
+    await tapChoice(page, /^Dr\. Tobias Quill/);
     const day = await pickDayWithSlots(page);
     const time = await pickFreeSlot(page);
     await fill(page, 'Your Full Name', 'Mara Guest');
@@ -238,9 +258,9 @@ const guestBooks: Journey = {
       throw new Error('calendar file lacks the code');
     await tapButton(page, 'Book appointment');
     await see(page, 'Book Consultation');
-    await tapButton(page, /^Dr\. Tobias Quill/);
-    await tapButton(page, dayLabel(day));
-    await button(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
+    await tapChoice(page, /^Dr\. Tobias Quill/);
+    await tapChoice(page, dayLabel(day));
+    await choice(page, `${time}, taken`).waitFor({ timeout: STEP_MS });
   },
 };
 
@@ -252,13 +272,13 @@ const familyBookingCancelled: Journey = {
     await tapButton(page, 'Book appointment');
     await see(page, '5. Appointment For');
     const member = page
-      .getByRole('button', { name: /^(?!Myself).+ \((Spouse|Child|Parent|Sibling|.+)\)$/ })
+      .getByRole('radio', { name: /^(?!Myself).+ \((Spouse|Child|Parent|Sibling|.+)\)$/ })
       .filter({ visible: true })
       .filter({ hasNotText: '$' })
       .first();
     const memberLabel = (await member.getAttribute('aria-label')) ?? (await member.innerText());
     await member.click();
-    await tapButton(page, /^Dr\. Greta Loman/);
+    await tapChoice(page, /^Dr\. Greta Loman/);
     const day = await pickDayWithSlots(page, 1);
     const time = await pickFreeSlot(page);
     await tapButton(page, 'Confirm Booking');
@@ -282,9 +302,9 @@ const familyBookingCancelled: Journey = {
     await see(page, code);
     // The slot is free again.
     await tapButton(page, 'Book appointment');
-    await tapButton(page, /^Dr\. Greta Loman/);
-    await tapButton(page, dayLabel(day));
-    await button(page, `${time}, available`).waitFor({ timeout: STEP_MS });
+    await tapChoice(page, /^Dr\. Greta Loman/);
+    await tapChoice(page, dayLabel(day));
+    await choice(page, `${time}, available`).waitFor({ timeout: STEP_MS });
   },
 };
 
@@ -302,7 +322,7 @@ const completedVisits: Journey = {
     await tapButton(page, 'Back');
     await tap(page, 'Rate Doctor');
     await see(page, 'How was your consultation experience?');
-    await tapButton(page, '4 stars');
+    await tapChoice(page, '4 of 5 stars');
     await fill(page, 'Write feedback for the doctor...', 'Clear and kind.');
     await tap(page, 'Submit Review');
     await see(page, 'Reviewed (4★)');
@@ -358,8 +378,13 @@ const reminders: Journey = {
     await visible(page.getByLabel('Medicine Name')).fill('Vitamin D');
     await visible(page.getByLabel('Dosage & Instructions')).fill('1 capsule');
     // Pick 7:05 PM in the time picker, typed in its keyboard mode.
-    await visible(page.getByRole('button', { name: /^Daily Reminder Time, / })).click();
-    const picker = visible(page.getByRole('dialog'));
+    await visible(page.getByRole('button', { name: /, Daily Reminder Time$/ })).click();
+    // The sheet is a dialog too: the picker is the one with its keyboard toggle.
+    const picker = visible(
+      page
+        .getByRole('dialog')
+        .filter({ has: page.getByRole('button', { name: 'toggle keyboard' }) }),
+    );
     await picker.waitFor({ timeout: STEP_MS });
     await picker.getByRole('button', { name: 'toggle keyboard' }).click();
     for (const [index, digits] of [
@@ -373,7 +398,7 @@ const reminders: Journey = {
     }
     await picker.getByRole('button', { name: 'PM' }).click();
     await picker.getByRole('button', { name: 'Ok' }).click();
-    await button(page, 'Daily Reminder Time, 7:05 PM').waitFor({ timeout: STEP_MS });
+    await button(page, '7:05 PM, Daily Reminder Time').waitFor({ timeout: STEP_MS });
     await tap(page, 'Set Daily Reminder');
     await see(page, 'Vitamin D');
     await see(page, '19:05');
@@ -395,11 +420,12 @@ const darkTheme: Journey = {
     const darkBg = 'rgb(9, 13, 22)';
     const background = () =>
       page.evaluate(() => {
-        // The colour under the middle of the screen, walking up until something is painted.
+        // The colour under the middle of the screen, walking up until something opaque is
+        // painted (a translucent tint, such as an icon's tile, shows what lies under it).
         let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
         while (el) {
           const c = getComputedStyle(el).backgroundColor;
-          if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+          if (c && c.startsWith('rgb(')) return c;
           el = el.parentElement;
         }
         return '';
@@ -495,7 +521,7 @@ const offlineAfterBrowsing: Journey = {
     await see(page, 'Book Consultation');
     await see(page, 'Could not load the time slots. Check your connection and try again.');
     await button(page, 'Try Again').waitFor({ timeout: STEP_MS });
-    if (await visible(page.getByRole('button', { name: /, available$/ })).isVisible()) {
+    if (await visible(page.getByRole('radio', { name: /, available$/ })).isVisible()) {
       throw new Error('slots offered offline');
     }
     // Confirming without a slot says why, and the form scrolls back up so the banner is in view.
@@ -515,7 +541,7 @@ const offlineAfterBrowsing: Journey = {
     // Back online, one of the clinic's doctors offers real slots again. (The clinic-only doctor
     // above exists only in the rewritten list, so the backend has no slots for it.)
     ctx.proxy.mode = 'pass';
-    await tapButton(page, /^Dr\. Tobias Quill/);
+    await tapChoice(page, /^Dr\. Tobias Quill/);
     await pickDayWithSlots(page);
     await gone(page, 'Could not load the time slots. Check your connection and try again.');
   },
@@ -670,7 +696,7 @@ const backFromSlip: Journey = {
     await tapButton(page, 'Book appointment');
     await see(page, 'Book Consultation');
     await atAddress(page, '/book');
-    await tapButton(page, /^Dr\. Rhea Castell/);
+    await tapChoice(page, /^Dr\. Rhea Castell/);
     await pickDayWithSlots(page);
     await pickFreeSlot(page);
     await fill(page, 'Your Full Name', 'Back Tester');

@@ -16,7 +16,23 @@ import {
   startBackend,
   startProxy,
 } from './harness';
+import { a11yJourneys } from './a11y_suite';
+import { writeA11yReport } from './a11y_report';
+import type { Journey } from './journey_types';
 import { journeys } from './journeys';
+
+// E2E_ONLY=a11y (or =journeys; a comma list) runs one suite; E2E_SCREEN=Booking runs only the
+// accessibility journeys of the screens whose name contains it.
+function selected(journey: Journey, nameFilters: string[]): boolean {
+  const suites = String(process.env.E2E_ONLY ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
+  if (suites.length > 0 && !suites.includes(journey.suite ?? 'journeys')) return false;
+  const screen = process.env.E2E_SCREEN?.trim().toLowerCase();
+  if (screen && !journey.screen?.toLowerCase().includes(screen)) return false;
+  return nameFilters.length === 0 || nameFilters.some((o) => journey.name.includes(o));
+}
 
 const OUT = path.join(ROOT, 'e2e-out');
 
@@ -36,6 +52,14 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;
+  const bySuite = new Map<string, { passed: number; failed: number }>();
+  const count = (journey: Journey, ok: boolean) => {
+    const key = journey.suite ?? 'journeys';
+    const c = bySuite.get(key) ?? { passed: 0, failed: 0 };
+    if (ok) c.passed++;
+    else c.failed++;
+    bySuite.set(key, c);
+  };
   try {
     const backend = await startBackend();
     stops.push(backend.stop);
@@ -68,8 +92,8 @@ async function main(): Promise<number> {
     rmSync(path.join(OUT, 'screenshots'), { recursive: true, force: true });
     mkdirSync(path.join(OUT, 'screenshots'), { recursive: true });
 
-    for (const journey of journeys) {
-      if (only.length > 0 && !only.some((o) => journey.name.includes(o))) continue;
+    for (const journey of [...journeys, ...a11yJourneys]) {
+      if (!selected(journey, only)) continue;
       proxy.mode = 'pass';
       // A new context is a fresh browser profile: empty storage, no cache.
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -96,9 +120,11 @@ async function main(): Promise<number> {
         });
         if (errors.length > 0) throw new Error(errors.join('\n'));
         passed++;
+        count(journey, true);
         console.log(`  ok   ${journey.name} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
       } catch (e) {
         failed++;
+        count(journey, false);
         const shot = path.join(OUT, 'screenshots', `${journey.name.replace(/\W+/g, '_')}.png`);
         await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
         console.log(`  FAIL ${journey.name}: ${e instanceof Error ? e.message : String(e)}`);
@@ -114,6 +140,12 @@ async function main(): Promise<number> {
   } finally {
     await browser?.close().catch(() => undefined);
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  }
+  const report = writeA11yReport(OUT);
+  if (report)
+    console.log(`Accessibility findings per screen and theme: ${path.relative(ROOT, report)}`);
+  for (const [suite, c] of bySuite) {
+    console.log(`  ${suite}: ${c.passed} passed, ${c.failed} failed`);
   }
   console.log(
     `E2E: ${passed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(0)} s`,

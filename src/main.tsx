@@ -15,6 +15,7 @@ import { AppTheme, colorsFor } from './config/app_theme';
 import { startupFonts } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
+import { useReduceMotion } from './hooks/use_reduce_motion';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { AppNavigationContainer } from './navigation/app_navigation';
 import { navigationRef } from './navigation/start_screens';
@@ -107,11 +108,14 @@ function ThemeFade({ isDark }: { isDark: boolean }) {
   const opacity = useAnimatedValue(0);
   const previous = useRef(isDark);
   const [veilColor, setVeilColor] = useState<string | null>(null);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (previous.current === isDark) return;
     const oldColor = colorsFor(previous.current).background;
     previous.current = isDark;
+    // Reduced motion: the new theme shows at once, with no veil.
+    if (reduceMotion) return;
     setVeilColor(oldColor);
     opacity.setValue(1);
     const fade = Animated.timing(opacity, {
@@ -123,7 +127,7 @@ function ThemeFade({ isDark }: { isDark: boolean }) {
       if (finished) setVeilColor(null);
     });
     return () => fade.stop();
-  }, [isDark, opacity]);
+  }, [isDark, opacity, reduceMotion]);
 
   if (veilColor === null) return null;
   return (

@@ -2,9 +2,16 @@
 // `pure` is the library without its own clean-up hook, so the hook below runs before that one.
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { act, create } from 'react-test-renderer';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+// The test preset's window reports a text size of 2; screen tests run at the default size, and
+// the tests of text scaling set their own.
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});
 
 // Every step of a screen test waits for a render; 1 s (the library's default) is plenty on an
 // idle machine, but runs here share the machine with other suites and builds, and a step that

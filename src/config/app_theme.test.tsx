@@ -1,4 +1,6 @@
-import { AppTheme, darkColors, fontFamilies, lightColors, withOpacity } from './app_theme';
+import { contrastRatio, over } from '../../test/contrast';
+import { AppTheme, darkColors, fontFamilies, lightColors, palette, withOpacity } from './app_theme';
+import type { AppColors } from './app_theme';
 
 describe('AppTheme', () => {
   it.each([
@@ -79,11 +81,109 @@ describe('AppTheme', () => {
     ['greenEdge', '#10B9814D'],
     ['errorTint', '#EF44441A'],
     ['errorEdge', '#EF44444D'],
-    ['onPrimarySoft', '#FFFFFFE6'],
-    ['onPrimaryMuted', '#FFFFFFD9'],
     ['white', '#FFFFFF'],
     ['black', '#000000'],
   ] as const)('%s is %s in both modes', (token, expected) => {
     expect([lightColors[token], darkColors[token]]).toEqual([expected, expected]);
+  });
+
+  it.each([
+    ['onPrimarySoft', '#FFFFFFF2'],
+    ['onPrimaryMuted', '#FFFFFFEB'],
+  ] as const)('%s, text on the brand gradient, is %s in both modes', (token, expected) => {
+    expect([lightColors[token], darkColors[token]]).toEqual([expected, expected]);
+  });
+});
+
+describe('contrast of the theme colours', () => {
+  // Every background a token is drawn on, as the screens draw it (tints composed over the box
+  // they sit in).
+  const onBoxes = (c: AppColors, tints: readonly string[]) => [
+    c.background,
+    c.surface,
+    ...tints.flatMap((tint) => [over(tint, c.background), over(tint, c.surface)]),
+  ];
+  const textCases = (c: AppColors, mode: string) =>
+    [
+      [
+        'primaryText',
+        c.primaryText,
+        [...onBoxes(c, [c.primaryTint, c.primarySoft, c.primaryFaint]), c.placeholder],
+      ],
+      ['errorText', c.errorText, [...onBoxes(c, [c.errorTint]), c.placeholder]],
+      ['greenText', c.greenText, [...onBoxes(c, [c.greenSoft]), c.placeholder]],
+      [
+        'amberText',
+        c.amberText,
+        onBoxes(c, [withOpacity(palette.amber, 0.1), withOpacity(palette.amber, 0.12)]),
+      ],
+      ['secondaryText', c.secondaryText, onBoxes(c, [])],
+      ['muted', c.muted, onBoxes(c, [])],
+      ['mutedOnTint', c.mutedOnTint, onBoxes(c, [c.primaryFaint])],
+      ['text', c.text, [...onBoxes(c, []), c.placeholder]],
+      [
+        'sponsoredText',
+        c.sponsoredText,
+        [over(withOpacity(palette.amber, 0.15), c.isDark ? '#162032' : '#F8FAFC')],
+      ],
+      // White text on the fills behind it, and on the brand gradient's two ends.
+      ['white on chatFill', c.white, [c.chatFill]],
+      ['white on guestBadgeFill', c.white, [c.guestBadgeFill]],
+      ['white on secondaryFill', c.white, [c.secondaryFill, c.indigo]],
+      ['white on the primary fill', c.white, [c.primary, c.indigo]],
+      [
+        'white on a badge on the gradient',
+        c.white,
+        [over(c.onPrimaryBadge, c.primary), over(c.onPrimaryBadge, c.indigo)],
+      ],
+    ].map(([name, fg, bgs]) => [`${mode} ${String(name)}`, fg, bgs, 4.5] as const);
+  const cueCases = (c: AppColors, mode: string) =>
+    [
+      ['indicatorInactive', c.indicatorInactive, [c.isDark ? c.background : c.surface]],
+      ['switchTrackOff', c.switchTrackOff, [c.surface]],
+      ['amberCue', c.amberCue, [c.surface]],
+      ['primary as a border or icon', c.primary, [c.surface, c.background]],
+    ].map(([name, fg, bgs]) => [`${mode} ${String(name)}`, fg, bgs, 3] as const);
+
+  it.each([
+    ...textCases(lightColors, 'light'),
+    ...textCases(darkColors, 'dark'),
+    ...cueCases(lightColors, 'light'),
+    ...cueCases(darkColors, 'dark'),
+  ])('%s reads at its ratio on every background it is drawn on', (_name, fg, bgs, need) => {
+    for (const bg of bgs as readonly string[]) {
+      const shown = over(fg as string, bg);
+      expect([bg, contrastRatio(shown, bg) >= need]).toEqual([bg, true]);
+    }
+  });
+
+  it.each([
+    [
+      'onPrimarySoft',
+      lightColors.onPrimarySoft,
+      [palette.primary, palette.indigo, lightColors.secondaryFill],
+    ],
+    ['onPrimaryMuted', lightColors.onPrimaryMuted, [palette.primary, palette.indigo]],
+  ] as const)(
+    '%s reads at 4.5:1 on both ends of the gradients it is set on',
+    (_name, tone, ends) => {
+      for (const end of ends) {
+        expect([end, contrastRatio(over(tone, end), end) >= 4.5]).toEqual([end, true]);
+      }
+    },
+  );
+
+  it('the contrast formula gives the known ratios', () => {
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#10B981', '#FFFFFF')).toBeCloseTo(2.54, 2);
+    expect(contrastRatio('#2563EB', '#FFFFFF')).toBeCloseTo(5.17, 2);
+    expect(over('#2563EB80', '#FFFFFF')).toBe('#92B1F5');
+  });
+
+  it('the time picker segment is drawn in the brand blues, not Material pink', () => {
+    for (const theme of [AppTheme.lightTheme, AppTheme.darkTheme]) {
+      const { tertiaryContainer, onTertiaryContainer } = theme.paper.colors;
+      expect([tertiaryContainer, onTertiaryContainer].sort()).toEqual(['#1E3A8A', '#DBEAFE']);
+    }
   });
 });

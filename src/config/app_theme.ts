@@ -52,7 +52,7 @@ export type AppColors = {
   /** Shimmer placeholder base and sweeping highlight. */
   readonly shimmerBase: string;
   readonly shimmerHighlight: string;
-  /** Inactive page-indicator bars. */
+  /** Inactive page-indicator bars: 3:1 on the onboarding background, the only cue of the page. */
   readonly indicatorInactive: string;
   /** Plain white and black, the same in both modes (content on the brand fills, fixed surfaces). */
   readonly white: string;
@@ -71,6 +71,30 @@ export type AppColors = {
   /** Secondary text on a brand gradient. */
   readonly onPrimarySoft: string;
   readonly onPrimaryMuted: string;
+  /** Fill of a small badge holding white text on a brand gradient. */
+  readonly onPrimaryBadge: string;
+  /**
+   * Text in an accent colour: the nearest shade of that accent's hue that reads at 4.5:1 on this
+   * mode's background, surface and placeholder fill and on the accent's own light tints (the
+   * chips, badges and boxes it is set on). The accents themselves stay for fills and icons.
+   */
+  readonly primaryText: string;
+  readonly errorText: string;
+  readonly greenText: string;
+  readonly amberText: string;
+  readonly secondaryText: string;
+  /** The sponsored card's badge text, on amber at 15 % over the card. */
+  readonly sponsoredText: string;
+  /** Muted text on a light primary tint (the article's footer card): 4.5:1 there. */
+  readonly mutedOnTint: string;
+  /** Amber where it is a control's only cue (chosen stars): 3:1 on the surface. */
+  readonly amberCue: string;
+  /** Fills that carry white text, deepened from their accent until the text reads at 4.5:1. */
+  readonly chatFill: string;
+  readonly guestBadgeFill: string;
+  readonly secondaryFill: string;
+  /** A switch's track when off: 3:1 on the surface, so the off state is visible. */
+  readonly switchTrackOff: string;
 };
 
 /** The colours both modes share, tints included. */
@@ -92,8 +116,14 @@ const sharedColors = {
   greenEdge: withOpacity(palette.green, 0.3),
   errorTint: withOpacity(palette.error, 0.1),
   errorEdge: withOpacity(palette.error, 0.3),
-  onPrimarySoft: withOpacity(palette.white, 0.9),
-  onPrimaryMuted: withOpacity(palette.white, 0.85),
+  // The least white that still reads at 4.5:1 on the gradient's brightest end, the primary blue.
+  onPrimarySoft: withOpacity(palette.white, 0.95),
+  onPrimaryMuted: withOpacity(palette.white, 0.92),
+  // Darker than the gradient, so white text on the badge keeps its contrast.
+  onPrimaryBadge: 'rgba(15, 23, 42, 0.2)',
+  chatFill: '#188842',
+  guestBadgeFill: '#A46A07',
+  secondaryFill: '#047C91',
 } as const;
 
 export const lightColors: AppColors = {
@@ -107,7 +137,16 @@ export const lightColors: AppColors = {
   ...sharedColors,
   shimmerBase: '#E2E8F0',
   shimmerHighlight: '#F1F5F9',
-  indicatorInactive: '#E2E8F0',
+  indicatorInactive: '#7A95BA',
+  primaryText: '#1E5EEA',
+  errorText: '#D31212',
+  greenText: '#0B7D57',
+  amberText: '#976106',
+  secondaryText: '#047E93',
+  sponsoredText: '#A25904',
+  mutedOnTint: '#5F6E84',
+  amberCue: '#CC8308',
+  switchTrackOff: '#7A95BA',
 };
 
 export const darkColors: AppColors = {
@@ -121,7 +160,16 @@ export const darkColors: AppColors = {
   ...sharedColors,
   shimmerBase: '#1E293B',
   shimmerHighlight: '#334155',
-  indicatorInactive: '#334155',
+  indicatorInactive: '#4C617E',
+  primaryText: '#5F8CF0',
+  errorText: '#F15E5E',
+  greenText: palette.green,
+  amberText: palette.amber,
+  secondaryText: palette.secondary,
+  sponsoredText: '#EA8006',
+  mutedOnTint: '#94A3B8',
+  amberCue: palette.amber,
+  switchTrackOff: '#4D6597',
 };
 
 export function colorsFor(isDark: boolean): AppColors {
@@ -199,6 +247,9 @@ function paperTheme(isDark: boolean): MD3Theme {
       secondaryContainer: isDark ? '#1E293B' : '#E0F2FE',
       onSecondaryContainer: c.text,
       tertiary: palette.indigo,
+      // The time picker paints its AM/PM segment with these; Material's default is pink.
+      tertiaryContainer: isDark ? '#1E3A8A' : '#DBEAFE',
+      onTertiaryContainer: isDark ? '#DBEAFE' : '#1E3A8A',
       surfaceVariant: c.placeholder,
       surfaceDisabled: isDark ? 'rgba(248, 250, 252, 0.12)' : 'rgba(15, 23, 42, 0.12)',
       backdrop: 'rgba(15, 23, 42, 0.4)',

@@ -128,7 +128,7 @@ describe('a tap that launched the app', () => {
     await advance(SPLASH_MIN_MS);
     expect(stack()).toEqual(expected);
     if (kind === 'visit') {
-      expect(screen.getByRole('tab', { name: 'Visits', selected: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Visits', selected: true })).toBeTruthy();
     }
   });
 
@@ -163,7 +163,7 @@ describe('a tap while the app runs', () => {
     act(() => navigationRef.setParams({ filter: 'completed' } as never));
     act(() => services.notifications.tapNotification(visit));
     expect(stack()).toEqual([['Main', { initialIndex: 1, filter: 'upcoming' }]]);
-    expect(screen.getByRole('tab', { name: 'Visits', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Visits', selected: true })).toBeTruthy();
   });
 
   it('on a medicine reminder opens Reminders over what is shown, once', async () => {

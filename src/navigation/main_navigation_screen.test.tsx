@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 import { adsOff, adsOn, installFakeServices, restoreServices } from '../../test/fake_app_services';
 import type { FakeAppServices } from '../../test/fake_app_services';
 import { renderScreen } from '../../test/render';
-import { darkColors, fontFamilies, lightColors, palette } from '../config/app_theme';
+import { darkColors, fontFamilies, lightColors } from '../config/app_theme';
 import { MainNavigationScreen } from './main_navigation_screen';
 
 // Tab stand-ins that keep state, count their mounts and use the shell's tab hooks.
@@ -48,8 +48,9 @@ jest.mock('./screens', () => {
 });
 
 const mounts = (): Record<string, number> => jest.requireMock('./screens').mockMounts;
-const tab = (name: string) => screen.getByRole('tab', { name });
-const isSelected = (name: string) => tab(name).props.accessibilityState?.selected === true;
+const tab = (name: string) => screen.getByRole('button', { name });
+const isSelected = (name: string) =>
+  screen.queryByRole('button', { name, selected: true }) !== null;
 
 let services: FakeAppServices;
 
@@ -111,7 +112,7 @@ describe('MainNavigationScreen', () => {
   ])('%s mode: item colours and weights, bar fill', (_, dark, unselected, barFill) => {
     const view = renderScreen('Main', MainNavigationScreen, { dark });
     expect(screen.getByText('Home')).toHaveStyle({
-      color: palette.primary,
+      color: (dark ? darkColors : lightColors).primaryText,
       fontFamily: fontFamilies[700],
       fontSize: 10,
     });

@@ -177,25 +177,32 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
           </G>
         </Svg>
       )}
-      <View style={[styles.row, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+      {/* A navigation region, not a tab list, so the centre button can sit between Visits and
+          Health Hub in reading and Tab order, where it is drawn. */}
+      <View
+        style={[styles.row, { paddingBottom: bottomInset }]}
+        role="navigation"
+        aria-label="Main"
+      >
         {item(0)}
         {item(1)}
-        <View style={styles.gap} />
+        <View style={styles.gap}>
+          <Pressable
+            onPress={onBook}
+            accessibilityRole="button"
+            accessibilityLabel="Book appointment"
+            style={({ pressed }) => [
+              styles.fab,
+              { backgroundColor: colors.primary },
+              pressed && styles.fabPressed,
+            ]}
+          >
+            <AppIcon name="add" size={28} color={colors.white} />
+          </Pressable>
+        </View>
         {item(2)}
         {item(3)}
       </View>
-      <Pressable
-        onPress={onBook}
-        accessibilityRole="button"
-        accessibilityLabel="Book appointment"
-        style={({ pressed }) => [
-          styles.fab,
-          { backgroundColor: colors.primary },
-          pressed && styles.fabPressed,
-        ]}
-      >
-        <AppIcon name="add" size={28} color={colors.white} />
-      </Pressable>
     </View>
   );
 }
@@ -207,19 +214,38 @@ type TabItemProps = {
   onPress: () => void;
 };
 
+// The open item: the web marks the current page (a button takes no selected state there);
+// Android reads the selected state.
+function currentProps(selected: boolean) {
+  return Platform.OS === 'web'
+    ? { 'aria-current': selected ? ('page' as const) : undefined }
+    : { 'aria-selected': selected };
+}
+
+// The bar's height is fixed (its notch is drawn to it): labels grow with the text size only this
+// far, which still fits under the icon.
+const LABEL_MAX_SCALE = 1.3;
+
 function TabItem({ label, icon, selected, onPress }: TabItemProps) {
   const colors = useAppColors();
-  const color = selected ? colors.primary : colors.muted;
+  const color = selected ? colors.primaryText : colors.muted;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...currentProps(selected)}
       style={styles.item}
     >
       <AppIcon name={icon} size={22} color={color} />
-      <AppText size={10} weight={selected ? 700 : 500} color={color} style={styles.label}>
+      <AppText
+        size={10}
+        weight={selected ? 700 : 500}
+        color={color}
+        maxFontScale={LABEL_MAX_SCALE}
+        numberOfLines={1}
+        style={styles.label}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -237,14 +263,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  gap: { width: 44 },
-  item: { width: 60, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // The centre button hangs from this gap, half above the bar, into the notch.
+  gap: { width: 44, alignSelf: 'stretch' },
+  item: { minWidth: 60, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 3 },
   fab: {
     position: 'absolute',
     top: -FAB_SIZE / 2,
-    left: '50%',
-    marginLeft: -FAB_SIZE / 2,
+    left: (44 - FAB_SIZE) / 2,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,

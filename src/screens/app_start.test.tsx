@@ -209,7 +209,7 @@ describe('ArvelClinicApp', () => {
     await advance(SPLASH_MIN_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await advance(0);
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
     first.unmount();
 
     // A new process over the same device store.
@@ -218,7 +218,7 @@ describe('ArvelClinicApp', () => {
     expect(screen.getByText('ArvelCare')).toBeTruthy();
     await advance(SPLASH_MIN_MS);
     expect(screen.queryByText('Explore as Guest')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
   });
 
   it.each([

@@ -72,7 +72,7 @@ describe('the offline banner', () => {
     expect(screen.queryByText('Comprehensive Health Checkup')).toBeNull();
 
     backend.on('GET /services.php', ok(SERVICES));
-    fireEvent.press(screen.getByLabelText('Category All'));
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await screen.findByText('Harbor Checkup');
     expect(banner()).toBeNull();
   });
@@ -102,7 +102,7 @@ describe('booking offline', () => {
       .on('GET /slots.php', 'unreachable');
     renderScreen('Booking', BookingScreen, { below: [{ name: 'Main' }] });
     await screen.findByText('Could not load the time slots. Check your connection and try again.');
-    expect(screen.queryByRole('button', { name: /, available$/ })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /, available$/ })).toBeNull();
     expect(screen.queryByText(/^No slots available on this date/)).toBeNull();
 
     backend.on(
@@ -110,7 +110,7 @@ describe('booking offline', () => {
       ok({ slots: [{ time_24: '10:30:00', time_display: '10:30 AM', is_available: true }] }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    await screen.findByRole('button', { name: '10:30 AM, available' });
+    await screen.findByRole('radio', { name: '10:30 AM, available' });
     expect(
       screen.queryByText('Could not load the time slots. Check your connection and try again.'),
     ).toBeNull();

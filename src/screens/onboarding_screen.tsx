@@ -4,6 +4,7 @@ import {
   Easing,
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -19,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { StorageService } from '../services/storage_service';
@@ -70,6 +72,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   // The pager spans the window; its own layout refines this once measured.
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
+  // A horizontal list does not stretch its pages to its own height, so each page is given it:
+  // that is what centres the page's content between the top bar and the dots.
+  const [pageHeight, setPageHeight] = useState(0);
+  const reduceMotion = useReduceMotion();
   const listRef = useRef<FlatList<OnboardingPage>>(null);
   const offset = useRef(0);
   // While "Next" drives the pager, scroll events must not move the current page back.
@@ -90,7 +96,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const isLast = currentPage === onboardingPages.length - 1;
 
   const _onLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
+    const { width, height } = e.nativeEvent.layout;
+    if (height !== pageHeight) setPageHeight(height);
     if (width > 0 && width !== pageWidth) {
       setPageWidth(width);
       // Keep the current page in view when the window is resized (web).
@@ -110,6 +117,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     setCurrentPage(target);
     if (pageWidth === 0) return;
     driving.current?.stop();
+    if (reduceMotion) {
+      listRef.current?.scrollToOffset({ offset: target * pageWidth, animated: false });
+      return;
+    }
     driver.setValue(offset.current);
     const animation = Animated.timing(driver, {
       toValue: target * pageWidth,
@@ -136,7 +147,12 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   };
 
   const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
-    <View style={[styles.page, { width: pageWidth }]}>
+    <ScrollView
+      style={{ width: pageWidth, height: pageHeight > 0 ? pageHeight : undefined }}
+      // Centred while it fits; with large text the page scrolls instead of cutting its text.
+      contentContainerStyle={styles.page}
+      showsVerticalScrollIndicator={false}
+    >
       <IconTile
         shape={pageTile}
         icon={item.icon}
@@ -144,17 +160,25 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         tint={0.12}
         style={styles.iconCircle}
       />
-      <AppText size={26} weight={800} align="center" style={styles.title}>
+      <AppText
+        size={26}
+        weight={800}
+        align="center"
+        style={styles.title}
+        role="heading"
+        aria-level={1}
+      >
         {item.title}
       </AppText>
       <AppText size={15} color="muted" align="center" lineHeight={1.55}>
         {item.subtitle}
       </AppText>
-    </View>
+    </ScrollView>
   );
 
   return (
     <View
+      role="main"
       style={[
         styles.fill,
         {
@@ -169,7 +193,6 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           onPress={() => void _completeOnboarding(false)}
           accessibilityRole="button"
           accessibilityLabel="Skip"
-          hitSlop={8}
           style={styles.skip}
         >
           <AppText size={15} weight={600} color="muted">
@@ -182,6 +205,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           <FlatList
             ref={listRef}
             testID="onboarding-pager"
+            // Reachable by keyboard, so its pages can be scrolled with the arrow keys.
+            focusable
+            role="group"
+            aria-label="Onboarding pages"
             data={onboardingPages}
             keyExtractor={(item) => item.title}
             renderItem={_buildPage}
@@ -236,7 +263,12 @@ function PageIndicator({ count, current }: { count: number; current: number }) {
 function IndicatorBar({ active }: { active: boolean }) {
   const colors = useAppColors();
   const progress = useAnimatedValue(active ? 1 : 0);
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
+    if (reduceMotion) {
+      progress.setValue(active ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 300,
@@ -245,7 +277,7 @@ function IndicatorBar({ active }: { active: boolean }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, reduceMotion]);
   const width = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [8, 26] }),
     [progress],
@@ -265,9 +297,15 @@ const pageTile = { size: 160, radius: 80, iconSize: 72 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  skip: { paddingHorizontal: 20, paddingVertical: 8 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  topBar: { minHeight: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  skip: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
   iconCircle: { marginBottom: 40 },
   title: { marginBottom: 14 },
   controls: { paddingHorizontal: 24 },

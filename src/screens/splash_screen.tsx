@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, useAppColors, withOpacity } from '../config/app_theme';
+import { AppTheme, useAppColors } from '../config/app_theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { pageSplash } from '../platform/page_splash';
@@ -58,11 +59,23 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const _fadeAnimation = entrance.fade;
   const textsOpacity = entrance.textsShown ? 1 : _fadeAnimation;
   const _animController = useRef<Animated.CompositeAnimation | null>(null);
+  const reduceMotion = useReduceMotion();
+
+  // Reduced motion: the logo and texts stand at their end state at once (the minimum time stays).
+  useEffect(() => {
+    if (!reduceMotion) return;
+    _animController.current?.stop();
+    entrance.progress.setValue(1);
+  }, [reduceMotion, entrance]);
 
   // Runs the rest of the entrance from where the page's has got to (from its start natively).
   const runEntrance = useCallback(() => {
-    const startedAt = pageSplash.entranceElapsedMs(ANIMATION_MS) / ANIMATION_MS;
     _animController.current?.stop();
+    if (reduceMotion) {
+      entrance.progress.setValue(1);
+      return;
+    }
+    const startedAt = pageSplash.entranceElapsedMs(ANIMATION_MS) / ANIMATION_MS;
     entrance.progress.setValue(startedAt);
     const animation = Animated.timing(entrance.progress, {
       toValue: 1,
@@ -72,7 +85,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     });
     _animController.current = animation;
     animation.start();
-  }, [entrance]);
+  }, [entrance, reduceMotion]);
 
   useEffect(() => {
     runEntrance();
@@ -127,46 +140,51 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       style={styles.fill}
       onLayout={onLaidOut}
     >
-      <View style={styles.center}>
-        <Animated.View
-          style={[
-            styles.logo,
-            { backgroundColor: colors.white },
-            AppTheme.softShadow,
-            { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
-          ]}
-          accessibilityLabel="ArvelCare logo"
-        >
-          <AppIcon name="local-hospital" size={56} color={colors.primary} />
-        </Animated.View>
-        <Animated.View style={[styles.texts, { opacity: textsOpacity }]}>
-          <AppText size={34} weight={800} color={colors.white} align="center">
-            ArvelCare
-          </AppText>
-          <AppText
-            size={15}
-            weight={500}
-            color={colors.onPrimaryMuted}
-            align="center"
-            style={styles.tagline}
+      <View role="main" style={styles.fill}>
+        <View style={styles.center}>
+          <Animated.View
+            style={[
+              styles.logo,
+              { backgroundColor: colors.white },
+              AppTheme.softShadow,
+              { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
+            ]}
+            role="img"
+            accessibilityLabel="ArvelCare logo"
           >
-            Compassionate, Modern Healthcare
+            <AppIcon name="local-hospital" size={56} color={colors.primary} />
+          </Animated.View>
+          <Animated.View style={[styles.texts, { opacity: textsOpacity }]}>
+            <AppText
+              size={34}
+              weight={800}
+              color={colors.white}
+              align="center"
+              role="heading"
+              aria-level={1}
+            >
+              ArvelCare
+            </AppText>
+            <AppText
+              size={15}
+              weight={500}
+              color={colors.onPrimaryMuted}
+              align="center"
+              style={styles.tagline}
+            >
+              Compassionate, Modern Healthcare
+            </AppText>
+          </Animated.View>
+        </View>
+        <Animated.View
+          style={[styles.footer, { opacity: textsOpacity, paddingBottom: insets.bottom + 40 }]}
+        >
+          <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
+          <AppText size={12} weight={500} color={colors.onPrimaryMuted} style={styles.version}>
+            v1.0.0 • Kelvaro Edition
           </AppText>
         </Animated.View>
       </View>
-      <Animated.View
-        style={[styles.footer, { opacity: textsOpacity, paddingBottom: insets.bottom + 40 }]}
-      >
-        <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
-        <AppText
-          size={12}
-          weight={500}
-          color={withOpacity(colors.white, 0.6)}
-          style={styles.version}
-        >
-          v1.0.0 • Kelvaro Edition
-        </AppText>
-      </Animated.View>
     </LinearGradient>
   );
 }

@@ -31,7 +31,6 @@ export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) 
             onPress={onBack}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={8}
             style={styles.back}
           >
             <AppIcon name="arrow-back" size={24} color={colors.text} />
@@ -39,7 +38,8 @@ export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) 
         )}
         <View style={[styles.titleBox, onBack === undefined && styles.titleNoBack]}>
           {title !== undefined && (
-            <AppText size={18} weight={700} numberOfLines={1} accessibilityRole="header">
+            // The screen's title is the page's one first-level heading; it wraps with large text.
+            <AppText size={18} weight={700} role="heading" aria-level={1}>
               {title}
             </AppText>
           )}
@@ -52,7 +52,7 @@ export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, paddingHorizontal: 4 },
   titleNoBack: { paddingLeft: 16 },

@@ -4,6 +4,7 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { font, useAppColors } from '../config/app_theme';
 import type { AppColors, FontWeight } from '../config/app_theme';
+import { useFontScale } from '../hooks/use_font_scale';
 
 type ColorRole = 'text' | 'muted' | 'primary' | 'error' | 'green' | 'amber' | 'onPrimary';
 
@@ -12,51 +13,66 @@ export type AppTextProps = Omit<TextProps, 'style'> & {
   /** Font size; 14 unless given. */
   size?: number;
   weight?: FontWeight;
-  /** A palette role of the current mode, or a literal colour. */
+  /** A palette role of the current mode (accents in their text shade), or a literal colour. */
   color?: ColorRole | (string & {});
   align?: TextStyle['textAlign'];
   /** Line height as a multiple of the size. */
   lineHeight?: number;
+  /**
+   * The most the user's text size may enlarge this text. Only for a layout that truly cannot
+   * grow (the bottom bar's labels); everything else takes the full scale.
+   */
+  maxFontScale?: number;
   style?: StyleProp<TextStyle>;
 };
 
+// An accent role on text takes the accent's text shade, which keeps AA contrast on the
+// backgrounds and tints it is set on; the accent itself stays for fills and icons.
 function resolveColor(colors: AppColors, color: string): string {
   switch (color) {
     case 'text':
     case 'muted':
-    case 'primary':
-    case 'error':
-    case 'green':
-    case 'amber':
     case 'onPrimary':
       return colors[color];
+    case 'primary':
+      return colors.primaryText;
+    case 'error':
+      return colors.errorText;
+    case 'green':
+      return colors.greenText;
+    case 'amber':
+      return colors.amberText;
     default:
       return color;
   }
 }
 
-/** Text in the app's typeface and the current mode's colours. */
+/** Text in the app's typeface and the current mode's colours, sized by the user's text size. */
 export function AppText({
   size = 14,
   weight = 400,
   color = 'text',
   align,
   lineHeight,
+  maxFontScale,
   style,
   children,
   ...rest
 }: AppTextProps) {
   const colors = useAppColors();
+  const scaled = size * Math.min(useFontScale(), maxFontScale ?? Infinity);
   return (
     <Text
       {...rest}
+      // The size is scaled here, once for both platforms; Android would scale it a second time.
+      allowFontScaling={false}
       style={[
         font(weight),
         {
-          fontSize: size,
+          fontSize: scaled,
           color: resolveColor(colors, color),
           textAlign: align,
-          lineHeight: lineHeight === undefined ? undefined : size * lineHeight,
+          lineHeight: lineHeight === undefined ? undefined : scaled * lineHeight,
         },
         style,
       ]}

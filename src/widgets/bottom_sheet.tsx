@@ -1,6 +1,9 @@
 // A modal sheet sliding up from the bottom, used by the family and reminders screens. It rises
 // above the on-screen keyboard, and a tap on the backdrop, the close button or the system back
-// action dismisses it. React Native's Modal also works under react-native-web.
+// action dismisses it. React Native's Modal also works under react-native-web, where it is the
+// modal dialog (role and aria-modal are its own; a second dialog inside would nest): it moves
+// focus in (to the close button, the first control), keeps it inside, hands it
+// back to the opener when closed, and closes on Escape through onRequestClose.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,11 +32,14 @@ export function BottomSheet({ visible, title, onDismiss, children }: Props) {
       navigationBarTranslucent
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {/* A pointer's way out; keyboards and screen readers have the close button and Escape,
+            so the backdrop takes no focus and is not read out. */}
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
         <View
           accessibilityViewIsModal
@@ -43,17 +49,18 @@ export function BottomSheet({ visible, title, onDismiss, children }: Props) {
           ]}
         >
           <View style={styles.header}>
-            <AppText size={18} weight={800} style={styles.title}>
+            <AppText size={18} weight={800} style={styles.title} role="heading" aria-level={2}>
               {title}
             </AppText>
             <Pressable
               onPress={onDismiss}
               accessibilityRole="button"
               accessibilityLabel="Close"
-              hitSlop={8}
-              style={[styles.close, { backgroundColor: colors.placeholder }]}
+              style={styles.closeTarget}
             >
-              <AppIcon name="close" size={20} color={colors.text} />
+              <View style={[styles.close, { backgroundColor: colors.placeholder }]}>
+                <AppIcon name="close" size={20} color={colors.text} />
+              </View>
             </Pressable>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -91,8 +98,16 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, marginTop: -6 },
   title: { flex: 1 },
+  // A 48-point target around the 36-point circle.
+  closeTarget: {
+    width: 48,
+    height: 48,
+    marginRight: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: {
     width: 36,
     height: 36,

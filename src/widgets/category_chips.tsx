@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
 import { AppText } from './app_text';
 
 export type CategoryChipsProps = {
+  /** The row's accessible name. */
+  label?: string;
   categories: readonly string[];
   selected: string;
   onSelect: (category: string) => void;
@@ -12,6 +14,7 @@ export type CategoryChipsProps = {
 
 /** A scrolling row of category chips; the selected one is filled primary blue. */
 export const CategoryChips = memo(function CategoryChips({
+  label = 'Categories',
   categories,
   selected,
   onSelect,
@@ -19,6 +22,8 @@ export const CategoryChips = memo(function CategoryChips({
   const colors = useAppColors();
   return (
     <ScrollView
+      role="radiogroup"
+      aria-label={label}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -31,23 +36,28 @@ export const CategoryChips = memo(function CategoryChips({
           <Pressable
             key={category}
             onPress={() => onSelect(category)}
-            accessibilityRole="button"
-            aria-selected={isSelected}
-            accessibilityLabel={`Category ${category}`}
-            style={[
-              styles.chip,
-              isSelected
-                ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                : { backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
+            role="radio"
+            aria-checked={isSelected}
+            accessibilityLabel={category}
+            // The target is 48 high; the chip drawn inside it keeps its own size.
+            style={styles.target}
           >
-            <AppText
-              size={13}
-              weight={isSelected ? 700 : 500}
-              color={isSelected ? colors.white : 'text'}
+            <View
+              style={[
+                styles.chip,
+                isSelected
+                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                  : { backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
             >
-              {category}
-            </AppText>
+              <AppText
+                size={13}
+                weight={isSelected ? 700 : 500}
+                color={isSelected ? colors.white : 'text'}
+              >
+                {category}
+              </AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -57,6 +67,7 @@ export const CategoryChips = memo(function CategoryChips({
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
-  content: { paddingHorizontal: 20, paddingVertical: 4, gap: 8 },
+  content: { paddingHorizontal: 20, gap: 8 },
+  target: { minHeight: 48, justifyContent: 'center' },
   chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 20, borderWidth: 1 },
 });

@@ -16,11 +16,13 @@ type ChoiceProps = {
   selected: string;
   /** Selecting the selected option keeps it selected. */
   onSelect: (value: string) => void;
-  /** Prefix of each option's accessible label, e.g. "Gender" gives "Gender Male". */
+  /** The group's accessible name, e.g. "Gender"; each option is named by its own text. */
   labelPrefix: string;
 };
 
 type ChoiceLook = {
+  /** The touch target around the drawn option: at least 48 high. */
+  targetStyle: ViewStyle;
   optionStyle: ViewStyle;
   textSize: number;
   /** The label's colour when its option is not selected (a selected one reads white). */
@@ -32,7 +34,7 @@ function ChoiceOptions({
   options,
   selected,
   onSelect,
-  labelPrefix,
+  targetStyle,
   optionStyle,
   textSize,
   unselectedText,
@@ -43,24 +45,28 @@ function ChoiceOptions({
     return (
       <Pressable
         key={option}
-        accessibilityRole="radio"
-        accessibilityLabel={`${labelPrefix} ${option}`}
-        accessibilityState={{ selected: isSelected, checked: isSelected }}
+        role="radio"
+        accessibilityLabel={option}
+        aria-checked={isSelected}
         onPress={() => onSelect(option)}
-        style={[
-          optionStyle,
-          isSelected
-            ? { backgroundColor: colors.primary, borderColor: colors.primary }
-            : { backgroundColor: colors.surface, borderColor: colors.border },
-        ]}
+        style={targetStyle}
       >
-        <AppText
-          size={textSize}
-          weight={600}
-          color={isSelected ? colors.white : unselectedText(colors)}
+        <View
+          style={[
+            optionStyle,
+            isSelected
+              ? { backgroundColor: colors.primary, borderColor: colors.primary }
+              : { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
-          {option}
-        </AppText>
+          <AppText
+            size={textSize}
+            weight={600}
+            color={isSelected ? colors.white : unselectedText(colors)}
+          >
+            {option}
+          </AppText>
+        </View>
       </Pressable>
     );
   });
@@ -72,8 +78,14 @@ const chipText = (colors: AppColors) => (colors.isDark ? colors.white : colors.b
 /** A row of boxes of equal width. */
 export function ChoiceBoxRow(props: ChoiceProps) {
   return (
-    <View style={styles.boxRow}>
-      <ChoiceOptions {...props} optionStyle={styles.box} textSize={14} unselectedText={boxText} />
+    <View role="radiogroup" aria-label={props.labelPrefix} style={styles.boxRow}>
+      <ChoiceOptions
+        {...props}
+        targetStyle={styles.boxTarget}
+        optionStyle={styles.box}
+        textSize={14}
+        unselectedText={boxText}
+      />
     </View>
   );
 }
@@ -81,23 +93,33 @@ export function ChoiceBoxRow(props: ChoiceProps) {
 /** A wrapping row of choice chips, 8 points apart both ways. */
 export function ChoiceChipWrap(props: ChoiceProps) {
   return (
-    <View style={styles.chipWrap}>
-      <ChoiceOptions {...props} optionStyle={styles.chip} textSize={13} unselectedText={chipText} />
+    <View role="radiogroup" aria-label={props.labelPrefix} style={styles.chipWrap}>
+      <ChoiceOptions
+        {...props}
+        targetStyle={styles.chipTarget}
+        optionStyle={styles.chip}
+        textSize={13}
+        unselectedText={chipText}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', gap: 10 },
+  boxTarget: { flex: 1 },
   box: {
-    flex: 1,
-    height: 48,
+    flexGrow: 1,
+    minHeight: 48,
+    paddingHorizontal: 4,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The targets' own height spaces the rows.
+  chipWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: {
     minWidth: 52,
     paddingHorizontal: 14,

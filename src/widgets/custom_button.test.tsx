@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../test/render';
-import { palette } from '../config/app_theme';
+import { lightColors, palette } from '../config/app_theme';
 import { haptics } from '../platform/haptics';
 import { CustomButton } from './custom_button';
 
@@ -15,7 +15,7 @@ function style(element: ReactTestInstance) {
 function sizedBox(button: ReactTestInstance): Record<string, unknown> {
   let node: ReactTestInstance | null = button.parent;
   while (node !== null) {
-    if (typeof node.type === 'string' && 'height' in style(node)) return style(node);
+    if (typeof node.type === 'string' && 'minHeight' in style(node)) return style(node);
     node = node.parent;
   }
   throw new Error('no sized ancestor');
@@ -67,6 +67,7 @@ describe('CustomButton', () => {
     expect(screen.queryByText('Sign In')).toBeNull();
     expect(screen.getByTestId('custom-button-spinner')).toBeTruthy();
     expect(button).toBeDisabled();
+    expect(button).toBeBusy();
 
     fireEvent(button, 'pressIn');
     fireEvent.press(button);
@@ -88,7 +89,7 @@ describe('CustomButton', () => {
     const button = screen.getByRole('button', { name: 'Confirm' });
     expect(style(button)).toMatchObject({ borderColor: palette.green, borderWidth: 1.5 });
     expect(style(button).backgroundColor).toBe('transparent');
-    expect(screen.getByText('Confirm')).toHaveStyle({ color: palette.primary });
+    expect(screen.getByText('Confirm')).toHaveStyle({ color: lightColors.primaryText });
   });
 
   it('filled: given colour or primary blue, white label, icon before the label', () => {
@@ -103,8 +104,8 @@ describe('CustomButton', () => {
   });
 
   it.each([
-    ['no width fills its parent', undefined, { alignSelf: 'stretch', height: 54 }],
-    ['width 180 is 180 wide', 180, { width: 180, height: 48 }],
+    ['no width fills its parent', undefined, { alignSelf: 'stretch', minHeight: 54 }],
+    ['width 180 is 180 wide', 180, { width: 180, minHeight: 48 }],
   ])('%s', (_, width, expected) => {
     renderWithProviders(
       <CustomButton text="Go" onPressed={() => {}} width={width} height={width ? 48 : undefined} />,

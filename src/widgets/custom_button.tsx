@@ -11,6 +11,7 @@ import {
 
 import { shapes, useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 import { haptics } from '../platform/haptics';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
@@ -25,6 +26,7 @@ export type CustomButtonProps = {
   icon?: IconName;
   /** Fill of the filled variant, border of the outlined one; primary blue when absent. */
   backgroundColor?: string;
+  /** The least height; the button grows when a large text size wraps its label. */
   height?: number;
   /** Full available width when absent. */
   width?: number;
@@ -33,6 +35,7 @@ export type CustomButtonProps = {
 };
 
 const useNativeDriver = Platform.OS !== 'web';
+const MIN_TARGET = 48;
 
 export function CustomButton({
   text,
@@ -49,6 +52,7 @@ export function CustomButton({
   // Press animation: 1.0 → 0.96 over 100 ms, reversed on release or cancel.
   const _scaleAnimation = useAnimatedValue(1);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  const reduceMotion = useReduceMotion();
 
   useEffect(
     () => () => {
@@ -59,6 +63,7 @@ export function CustomButton({
 
   const animateTo = (toValue: number) => {
     running.current?.stop();
+    if (reduceMotion) return;
     running.current = Animated.timing(_scaleAnimation, {
       toValue,
       duration: 100,
@@ -78,15 +83,16 @@ export function CustomButton({
   const _onTapUp = () => animateTo(1);
 
   const accent = backgroundColor ?? colors.primary;
-  // The outlined label stays primary blue even when the border takes another colour.
-  const contentColor = isOutlined ? colors.primary : colors.white;
+  // The outlined label stays primary blue (its text shade) even when the border takes another
+  // colour.
+  const contentColor = isOutlined ? colors.primaryText : colors.white;
 
   const _buildChild = () => {
     if (isLoading) {
       return <ActivityIndicator size={22} color={contentColor} testID="custom-button-spinner" />;
     }
     const label = (
-      <AppText size={15} weight={600} color={contentColor} numberOfLines={1}>
+      <AppText size={15} weight={600} color={contentColor} align="center" style={styles.label}>
         {text}
       </AppText>
     );
@@ -103,14 +109,16 @@ export function CustomButton({
   return (
     <Animated.View
       style={[
-        { height, transform: [{ scale: _scaleAnimation }] },
+        // At least 48 high: the smallest touch target.
+        { minHeight: Math.max(height, MIN_TARGET), transform: [{ scale: _scaleAnimation }] },
         width === undefined ? styles.stretch : { width },
       ]}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        aria-busy={isLoading}
+        aria-disabled={isLoading}
         disabled={isLoading}
         onPress={onPressed}
         onPressIn={_onTapDown}
@@ -132,12 +140,14 @@ export function CustomButton({
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   button: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: shapes.buttonRadius,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
+    paddingVertical: 6,
   },
+  label: { flexShrink: 1 },
   disabled: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },

@@ -97,14 +97,18 @@ export function PriceAndBook({ price, priceSize, onBook, bookLabel }: PriceAndBo
       {onBook === undefined ? (
         <View style={[styles.bookPill, { backgroundColor: colors.primary }]}>{label}</View>
       ) : (
+        // A 48-point target around the pill, which keeps its drawn size.
         <Pressable
           onPress={onBook}
           accessibilityRole="button"
           accessibilityLabel={bookLabel}
-          hitSlop={6}
-          style={[styles.bookPill, { backgroundColor: colors.primary }]}
+          style={styles.bookTarget}
         >
-          {label}
+          <View
+            style={[styles.bookPill, styles.bookPillInTarget, { backgroundColor: colors.primary }]}
+          >
+            {label}
+          </View>
         </Pressable>
       )}
     </View>
@@ -116,6 +120,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
   right: { alignItems: 'flex-end' },
+  bookTarget: { minHeight: 48, minWidth: 48, justifyContent: 'flex-end', marginBottom: -10 },
+  bookPillInTarget: { marginBottom: 10 },
   bookPill: {
     marginTop: 8,
     paddingHorizontal: 16,

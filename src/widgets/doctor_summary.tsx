@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { oneDecimal } from '../format/display_format';
 import type { Doctor } from '../models/doctor';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -28,10 +29,13 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
         {doctor.speciality}
       </AppText>
       <View style={styles.line}>
-        <AppIcon name="star" size={14} color={colors.amber} />
-        <AppText size={12} weight={700} style={styles.gapLeft4}>
-          {rating}
-        </AppText>
+        {/* The star and the figures are read out in words. */}
+        <View role="img" aria-label={ratingWords(doctor)} style={styles.rating}>
+          <AppIcon name="star" size={14} color={colors.amber} />
+          <AppText size={12} weight={700} style={styles.gapLeft4}>
+            {rating}
+          </AppText>
+        </View>
         <AppText size={12} color="muted" numberOfLines={1} style={styles.note}>
           {note}
         </AppText>
@@ -40,7 +44,14 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
   );
 }
 
+/** "Rated 4.9 out of 5, 62 reviews". */
+export function ratingWords(doctor: Pick<Doctor, 'rating' | 'reviewsCount'>): string {
+  const reviews = doctor.reviewsCount === 1 ? '1 review' : `${doctor.reviewsCount} reviews`;
+  return `Rated ${oneDecimal(doctor.rating)} out of 5, ${reviews}`;
+}
+
 const styles = StyleSheet.create({
+  rating: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
   gap2: { marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -11,11 +11,14 @@ export type AppScreenProps = {
   backgroundColor?: string;
 };
 
-/** A screen's root: full size in the current mode's screen background. */
+/** A screen's root: full size in the current mode's screen background; the page's main region. */
 export function AppScreen({ children, style, backgroundColor }: AppScreenProps) {
   const colors = useAppColors();
   return (
-    <View style={[styles.fill, { backgroundColor: backgroundColor ?? colors.background }, style]}>
+    <View
+      role="main"
+      style={[styles.fill, { backgroundColor: backgroundColor ?? colors.background }, style]}
+    >
       {children}
     </View>
   );

@@ -14,7 +14,7 @@ export function SectionHeader({ title, subtitle, actionText, onAction }: Section
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <AppText size={18} weight={700} accessibilityRole="header">
+        <AppText size={18} weight={700} role="heading" aria-level={2}>
           {title}
         </AppText>
         <AppText size={12} color="muted" style={styles.subtitle}>
@@ -26,7 +26,7 @@ export function SectionHeader({ title, subtitle, actionText, onAction }: Section
           onPress={onAction}
           accessibilityRole="button"
           accessibilityLabel={`${actionText} ${title}`}
-          hitSlop={8}
+          style={styles.action}
         >
           <AppText size={13} weight={600} color="primary">
             {actionText}
@@ -41,4 +41,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   texts: { flex: 1 },
   subtitle: { marginTop: 2 },
+  // A 48-point target; the negative margin keeps the link's text where it was drawn.
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    paddingLeft: 12,
+    paddingBottom: 2,
+    marginBottom: -2,
+  },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { shapes, useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 
 const SWEEP_MS = 1200;
 const useNativeDriver = Platform.OS !== 'web';
@@ -18,8 +19,11 @@ export type ShimmerBoxProps = {
 export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps) {
   const colors = useAppColors();
   const progress = useAnimatedValue(0);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
+    // Reduced motion: a still box in the base colour, no sweep.
+    if (reduceMotion) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -30,7 +34,7 @@ export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
   const translateX = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }),
@@ -42,14 +46,16 @@ export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps) {
       testID="shimmer-box"
       style={[styles.clip, { width, height, borderRadius, backgroundColor: colors.shimmerBase }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[colors.shimmerBase, colors.shimmerHighlight, colors.shimmerBase]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      {!reduceMotion && (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+          <LinearGradient
+            colors={[colors.shimmerBase, colors.shimmerHighlight, colors.shimmerBase]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      )}
     </View>
   );
 }

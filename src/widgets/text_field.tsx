@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { font, shapes, useAppColors } from '../config/app_theme';
+import { useFontScale } from '../hooks/use_font_scale';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
 
@@ -33,6 +34,7 @@ export function AppTextField({
   ...rest
 }: AppTextFieldProps) {
   const colors = useAppColors();
+  const fontScale = useFontScale();
   const [focused, setFocused] = useState(false);
   // The border grows by half a pixel when focused; padding gives it back so nothing shifts.
   const borderWidth = focused ? 1.5 : 1;
@@ -62,6 +64,7 @@ export function AppTextField({
         accessibilityLabel={accessibilityLabel ?? placeholder}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
+        allowFontScaling={false}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);
@@ -72,7 +75,7 @@ export function AppTextField({
         }}
         style={[
           styles.input,
-          { color: colors.text, paddingVertical: inset },
+          { color: colors.text, paddingVertical: inset, fontSize: 14 * fontScale },
           multiline === true && styles.multilineInput,
         ]}
       />
@@ -85,7 +88,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: shapes.fieldRadius },
   multiline: { alignItems: 'flex-start' },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 14, ...font(500), minHeight: 20, outlineWidth: 0 },
+  // The box's own 1.5-pixel primary border is the focus indicator: no browser outline inside it.
+  input: { flex: 1, ...font(500), minHeight: 20, outlineWidth: 0 },
   multilineInput: { textAlignVertical: 'top', minHeight: 80 },
   right: { marginLeft: 8 },
 });

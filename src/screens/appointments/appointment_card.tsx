@@ -19,9 +19,11 @@ import {
   visitDateText,
   visitTimeText,
 } from '../../format/display_format';
-import { statusColor } from './visit_helpers';
+import { statusColor, statusTextColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
+// The purple's text shades that read at 4.5:1 on the badge's tint, light and dark.
+const FAMILY_PURPLE_TEXT = { light: '#7C3AED', dark: '#A78BFA' } as const;
 
 type CardButtonProps = {
   label: string;
@@ -50,9 +52,9 @@ export function CardButton({
     <Pressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
       style={[
         styles.button,
         filled ? { backgroundColor: color } : { borderColor: color, borderWidth: 1.5 },
@@ -77,7 +79,7 @@ export function CalendarAction({ visit }: { visit: CalendarVisit }) {
       <View style={styles.actions}>
         <CardButton
           label="Add to Calendar"
-          color={colors.primary}
+          color={colors.primaryText}
           icon="event"
           onPress={() => void add(visit)}
         />
@@ -140,7 +142,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             },
           ]}
         >
-          <AppText size={11} weight={700} color={status}>
+          <AppText size={11} weight={700} color={statusTextColor(apt.status, colors)}>
             {apt.status}
           </AppText>
         </View>
@@ -185,7 +187,11 @@ export const AppointmentCard = memo(function AppointmentCard({
           ]}
         >
           <AppIcon name="family-restroom" size={14} color={FAMILY_PURPLE} />
-          <AppText size={12} weight={600} color={FAMILY_PURPLE}>
+          <AppText
+            size={12}
+            weight={600}
+            color={colors.isDark ? FAMILY_PURPLE_TEXT.dark : FAMILY_PURPLE_TEXT.light}
+          >
             {familyBadge}
           </AppText>
         </View>
@@ -202,12 +208,16 @@ export const AppointmentCard = memo(function AppointmentCard({
             {onReschedule !== null && (
               <CardButton
                 label="Reschedule"
-                color={colors.primary}
+                color={colors.primaryText}
                 icon="edit-calendar"
                 onPress={() => onReschedule(apt)}
               />
             )}
-            <CardButton label="Cancel Visit" color={colors.error} onPress={() => onCancel(apt)} />
+            <CardButton
+              label="Cancel Visit"
+              color={colors.errorText}
+              onPress={() => onCancel(apt)}
+            />
           </View>
           <CalendarAction visit={calendarVisitOf(apt)} />
         </>
@@ -226,7 +236,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.reviewId === null ? (
             <CardButton
               label="Rate Doctor"
-              color={colors.primary}
+              color={colors.primaryText}
               icon="star"
               iconColor={colors.amber}
               onPress={() => onReview(apt)}
@@ -273,6 +283,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     minHeight: 48,
+    paddingVertical: 6,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
+import { lightColors } from '../../config/app_theme';
 import { Patient } from '../../models/patient';
 import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
@@ -118,7 +119,7 @@ describe('the list', () => {
     expect(view.queryByTestId('shimmer-doctor-card')).toBeNull();
     const confirmed = card(view, 31);
     expect(confirmed.getByText('AC-00031')).toBeOnTheScreen();
-    expect(confirmed.getByText('Confirmed')).toHaveStyle({ color: '#10B981' });
+    expect(confirmed.getByText('Confirmed')).toHaveStyle({ color: lightColors.greenText });
     expect(
       confirmed.getByText('General Physician • Comprehensive Health Checkup'),
     ).toBeOnTheScreen();
@@ -127,7 +128,7 @@ describe('the list', () => {
     expect(confirmed.getByText('I')).toBeOnTheScreen();
     expect(confirmed.queryByText(/For Family/)).toBeNull();
     const pending = card(view, 32);
-    expect(pending.getByText('Pending')).toHaveStyle({ color: '#F59E0B' });
+    expect(pending.getByText('Pending')).toHaveStyle({ color: lightColors.amberText });
     expect(pending.getByText('For Family: Otto Brannock (Family)')).toBeOnTheScreen();
     expect(pending.getByRole('button', { name: 'Cancel Visit' })).toBeOnTheScreen();
   });
@@ -163,7 +164,7 @@ describe('the list', () => {
     expect(view.getByRole('tab', { name: 'Completed' })).toBeSelected();
 
     const reviewed = card(view, 41);
-    expect(reviewed.getByText('Completed')).toHaveStyle({ color: '#2563EB' });
+    expect(reviewed.getByText('Completed')).toHaveStyle({ color: lightColors.primaryText });
     expect(reviewed.getByRole('button', { name: 'Reviewed (4★)' })).toBeDisabled();
     fireEvent.press(reviewed.getByRole('button', { name: 'Prescription' }));
     expect(view.currentRoute()).toEqual({ name: 'Prescription', params: { appointmentId: 41 } });
@@ -175,7 +176,7 @@ describe('the list', () => {
 
     await showTab(view, 'Cancelled');
     const cancelled = card(view, 51);
-    expect(cancelled.getByText('Cancelled')).toHaveStyle({ color: '#EF4444' });
+    expect(cancelled.getByText('Cancelled')).toHaveStyle({ color: lightColors.errorText });
     expect(cancelled.getByText('For Family: Nora (Spouse)')).toBeOnTheScreen();
     expect(cancelled.queryAllByRole('button')).toHaveLength(0);
   });
@@ -237,7 +238,11 @@ describe('cancelling', () => {
 
   it.each([
     ['"Keep"', (view: View) => fireEvent.press(view.getByText('Keep'))],
-    ['the system back', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    // Android's back (and Escape on the web) asks the dialog's modal to close.
+    [
+      'the system back',
+      (view: View) => fireEvent(view.getByTestId('cancel-visit-dialog'), 'requestClose'),
+    ],
   ])('%s sends nothing and keeps the reminders', async (_, close) => {
     await scheduleReminders();
     const view = await openVisits();
@@ -306,8 +311,11 @@ describe('rating', () => {
 
   it('sends five stars when the stars are not touched, then reloads', async () => {
     const view = await openReview();
-    for (const k of [1, 5]) {
-      expect(view.getByRole('button', { name: k === 1 ? '1 star' : `${k} stars` })).toBeSelected();
+    // One rating of five: only the chosen star is checked.
+    for (const k of [1, 2, 3, 4, 5]) {
+      const star = view.getByRole('radio', { name: `${k} of 5 stars` });
+      if (k === 5) expect(star).toBeChecked();
+      else expect(star).not.toBeChecked();
     }
     fireEvent.press(view.getByText('Submit Review'));
     await waitFor(() => expect(backend.sent(LIST)).toHaveLength(3));
@@ -322,15 +330,16 @@ describe('rating', () => {
 
   it('sends the chosen stars and the trimmed feedback; a new dialog starts afresh', async () => {
     const view = await openReview();
-    fireEvent.press(view.getByRole('button', { name: '3 stars' }));
-    expect(view.getByRole('button', { name: '4 stars' })).not.toBeSelected();
+    fireEvent.press(view.getByRole('radio', { name: '3 of 5 stars' }));
+    expect(view.getByRole('radio', { name: '3 of 5 stars' })).toBeChecked();
+    expect(view.getByRole('radio', { name: '4 of 5 stars' })).not.toBeChecked();
     fireEvent.press(view.getByText('Cancel'));
     await waitFor(() => expect(view.queryByText('Rate Dr. Greta Loman')).toBeNull());
 
     fireEvent.press(card(view, 42).getByRole('button', { name: 'Rate Doctor' }));
     await view.findByText('Rate Dr. Greta Loman');
-    expect(view.getByRole('button', { name: '5 stars' })).toBeSelected();
-    fireEvent.press(view.getByRole('button', { name: '4 stars' }));
+    expect(view.getByRole('radio', { name: '5 of 5 stars' })).toBeChecked();
+    fireEvent.press(view.getByRole('radio', { name: '4 of 5 stars' }));
     fireEvent.changeText(view.getByLabelText('Write feedback for the doctor...'), '  Very kind. ');
     fireEvent.press(view.getByText('Submit Review'));
     await waitFor(() => expect(backend.sent(REVIEW)).toHaveLength(1));

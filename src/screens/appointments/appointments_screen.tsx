@@ -10,6 +10,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { spaceChooses } from '../../hooks/choice_keys';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import type { GuestBooking } from '../../models/guest_booking';
@@ -66,6 +67,10 @@ type OpenDialog =
   | { kind: 'review'; key: number; appointment: Appointment };
 
 const PLACEHOLDERS = [0, 1, 2] as const;
+
+// Three equal tabs share a phone's width and a word cannot wrap: their labels stop growing where
+// "Completed" still fits a third of a 360-point screen.
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 export function AppointmentsScreen() {
   const navigation = useRootNavigation();
@@ -187,9 +192,10 @@ export function AppointmentsScreen() {
       <Pressable
         key={key}
         onPress={() => onTabPressed(key)}
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-label={label}
+        aria-selected={selected}
+        {...spaceChooses(() => onTabPressed(key))}
         style={[
           styles.pill,
           selected
@@ -197,7 +203,12 @@ export function AppointmentsScreen() {
             : { backgroundColor: colors.surface, borderColor: colors.border },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 500} color={selected ? colors.white : 'muted'}>
+        <AppText
+          size={13}
+          weight={selected ? 700 : 500}
+          color={selected ? colors.white : 'muted'}
+          maxFontScale={TAB_LABEL_MAX_SCALE}
+        >
           {label}
         </AppText>
       </Pressable>
@@ -284,7 +295,9 @@ export function AppointmentsScreen() {
     <AppScreen>
       <AppBar title="My Appointments" />
       <OfflineBanner status={offline} />
-      <View style={styles.tabs}>{VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}</View>
+      <View style={styles.tabs} role="tablist" aria-label="Visits">
+        {VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}
+      </View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />
 
@@ -312,7 +325,8 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 12 },
   pill: {
     flex: 1,
-    height: 40,
+    minHeight: 48,
+    paddingHorizontal: 4,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

@@ -70,7 +70,7 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       <View style={styles.actions}>
         <CardButton
           label="Call Clinic"
-          color={colors.primary}
+          color={colors.primaryText}
           icon="phone"
           onPress={() => void _makeCall(ApiService.instance.clinicInfo.phone)}
         />

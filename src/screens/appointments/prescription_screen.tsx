@@ -29,7 +29,7 @@ export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
 /** A section heading: bold, 13 points, a small gap below. */
 function _buildSectionLabel(text: string) {
   return (
-    <AppText size={13} weight={700} style={styles.sectionLabel}>
+    <AppText size={13} weight={700} style={styles.sectionLabel} role="heading" aria-level={2}>
       {text}
     </AppText>
   );
@@ -171,7 +171,8 @@ export function PrescriptionScreen() {
               <AppText size={14} weight={700} color="green">
                 Scheduled Follow-up Date
               </AppText>
-              <AppText size={13} color="muted" lineHeight={1.4}>
+              {/* The muted grey is under 4.5:1 on the green tint; the text colour reads. */}
+              <AppText size={13} lineHeight={1.4}>
                 {followUpText(rx.followUpDate)}
               </AppText>
             </View>

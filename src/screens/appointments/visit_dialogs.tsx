@@ -3,14 +3,89 @@
  * fresh: an empty reason; five stars and empty feedback.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { font, useAppColors, withOpacity } from '../../config/app_theme';
+import { spaceChooses } from '../../hooks/choice_keys';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppTextField } from '../../widgets/text_field';
 import { withoutLeadingTitle } from '../../format/display_format';
+
+type DialogFrameProps = {
+  title: string;
+  /** Back, Escape on the web, or a tap outside: no answer. */
+  onDismiss: () => void;
+  children: ReactNode;
+  actions: ReactNode;
+  testID: string;
+};
+
+/**
+ * A centred dialog in the look of the UI library's, on React Native's own modal: that one is a
+ * dialog to assistive technology on both platforms, and on the web it moves focus into itself,
+ * keeps it there, closes on Escape and gives focus back to the control that opened it.
+ */
+function DialogFrame({ title, onDismiss, children, actions, testID }: DialogFrameProps) {
+  const colors = useAppColors();
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={title}
+      testID={testID}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {/* The card comes first, so focus starts on its first control, not on the backdrop. */}
+        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+          <AppText size={22} weight={700} accessibilityRole="header" style={styles.title}>
+            {title}
+          </AppText>
+          {children}
+          <View style={styles.actions}>{actions}</View>
+        </View>
+        {/* Taps outside dismiss; keyboard and screen-reader users have Escape, back and Keep. */}
+        <Pressable
+          onPress={onDismiss}
+          focusable={false}
+          aria-hidden
+          style={[styles.backdrop, { backgroundColor: withOpacity(colors.black, 0.45) }]}
+        />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** A dialog's text action, 48 high. */
+function DialogAction({
+  label,
+  onPress,
+  color,
+  weight,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  weight: 600 | 700;
+}) {
+  const colors = useAppColors();
+  return (
+    <Button
+      onPress={onPress}
+      // The library's default is the primary blue, under 4.5:1 on the dark surface.
+      textColor={color ?? colors.primaryText}
+      labelStyle={font(weight)}
+      contentStyle={styles.actionContent}
+    >
+      {label}
+    </Button>
+  );
+}
 
 type CancelVisitDialogProps = {
   bookingCode: string;
@@ -24,29 +99,31 @@ export function CancelVisitDialog({ bookingCode, onConfirm, onKeep }: CancelVisi
   const colors = useAppColors();
   const [reason, setReason] = useState('');
   return (
-    <Portal>
-      <Dialog visible onDismiss={onKeep} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={[font(700), { color: colors.text }]}>Cancel Appointment?</Dialog.Title>
-        <Dialog.Content>
-          <AppText size={14} color="muted" style={styles.gapBelow}>
-            {`Are you sure you want to cancel booking ${bookingCode}?`}
-          </AppText>
-          <AppTextField
-            placeholder="Reason for cancellation (optional)"
-            value={reason}
-            onChangeText={setReason}
+    <DialogFrame
+      title="Cancel Appointment?"
+      onDismiss={onKeep}
+      testID="cancel-visit-dialog"
+      actions={
+        <>
+          <DialogAction label="Keep" onPress={onKeep} weight={600} />
+          <DialogAction
+            label="Confirm Cancel"
+            onPress={() => onConfirm(reason)}
+            color={colors.errorText}
+            weight={700}
           />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onKeep} labelStyle={font(600)}>
-            Keep
-          </Button>
-          <Button onPress={() => onConfirm(reason)} textColor={colors.error} labelStyle={font(700)}>
-            Confirm Cancel
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppText size={14} color="muted" style={styles.gapBelow}>
+        {`Are you sure you want to cancel booking ${bookingCode}?`}
+      </AppText>
+      <AppTextField
+        placeholder="Reason for cancellation (optional)"
+        value={reason}
+        onChangeText={setReason}
+      />
+    </DialogFrame>
   );
 }
 
@@ -63,55 +140,77 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
   const [rating, setRating] = useState(5);
   const [feedback, setFeedback] = useState('');
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: colors.surface }}>
-        <Dialog.Title style={[font(700), { color: colors.text }]}>
-          {`Rate Dr. ${withoutLeadingTitle(doctorName)}`}
-        </Dialog.Title>
-        <Dialog.Content>
-          <AppText size={14} color="muted">
-            How was your consultation experience?
-          </AppText>
-          <View style={styles.stars}>
-            {STARS.map((k) => (
-              <Pressable
-                key={k}
-                onPress={() => setRating(k)}
-                accessibilityRole="button"
-                accessibilityLabel={k === 1 ? '1 star' : `${k} stars`}
-                accessibilityState={{ selected: k <= rating }}
-                hitSlop={4}
-              >
-                <AppIcon
-                  name="star"
-                  size={36}
-                  color={k <= rating ? colors.amber : withOpacity(colors.muted, 0.3)}
-                />
-              </Pressable>
-            ))}
-          </View>
-          <AppTextField
-            placeholder="Write feedback for the doctor..."
-            multiline
-            numberOfLines={3}
-            value={feedback}
-            onChangeText={setFeedback}
+    <DialogFrame
+      title={`Rate Dr. ${withoutLeadingTitle(doctorName)}`}
+      onDismiss={onCancel}
+      testID="review-dialog"
+      actions={
+        <>
+          <DialogAction label="Cancel" onPress={onCancel} weight={600} />
+          <DialogAction
+            label="Submit Review"
+            onPress={() => onSubmit(rating, feedback)}
+            weight={700}
           />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} labelStyle={font(600)}>
-            Cancel
-          </Button>
-          <Button onPress={() => onSubmit(rating, feedback)} labelStyle={font(700)}>
-            Submit Review
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppText size={14} color="muted">
+        How was your consultation experience?
+      </AppText>
+      {/* One rating of five: the stars up to it are filled, the one chosen is checked. */}
+      <View style={styles.stars} role="radiogroup" aria-label="Rating">
+        {STARS.map((k) => (
+          <Pressable
+            key={k}
+            onPress={() => setRating(k)}
+            role="radio"
+            aria-label={`${k} of 5 stars`}
+            aria-checked={k === rating}
+            {...spaceChooses(() => setRating(k))}
+            style={styles.star}
+          >
+            <AppIcon
+              name="star"
+              size={36}
+              color={k <= rating ? colors.amberCue : withOpacity(colors.muted, 0.3)}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <AppTextField
+        placeholder="Write feedback for the doctor..."
+        multiline
+        numberOfLines={3}
+        value={feedback}
+        onChangeText={setFeedback}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  card: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
+  title: { marginBottom: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 16,
+  },
+  actionContent: { minHeight: 48, minWidth: 48 },
   gapBelow: { marginBottom: 14 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 16 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,3 +22,17 @@ export function statusColor(status: string, colors: AppColors): string {
       return colors.primary;
   }
 }
+
+/** The status word's colour on its badge: the status colour's text shade, AA on the badge tint. */
+export function statusTextColor(status: string, colors: AppColors): string {
+  switch (status) {
+    case 'Confirmed':
+      return colors.greenText;
+    case 'Pending':
+      return colors.amberText;
+    case 'Cancelled':
+      return colors.errorText;
+    default:
+      return colors.primaryText;
+  }
+}

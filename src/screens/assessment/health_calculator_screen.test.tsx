@@ -96,7 +96,7 @@ describe('HealthCalculatorScreen', () => {
     await useAds('');
     await renderCalculator();
     press(UNLOCK);
-    fireEvent.press(screen.getByLabelText('Activity High'));
+    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
     expect(screen.getByText('2.9 L')).toBeTruthy();
     press(RECALCULATE);
     expect(screen.getByText('3.2 L')).toBeTruthy();

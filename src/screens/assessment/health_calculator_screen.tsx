@@ -124,7 +124,13 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
 
         {report !== null && (
           <View style={styles.results}>
-            <AppText size={16} weight={800} style={styles.resultsHeading}>
+            <AppText
+              size={16}
+              weight={800}
+              style={styles.resultsHeading}
+              role="heading"
+              aria-level={2}
+            >
               Your Clinical Biometric Results
             </AppText>
             <View style={styles.resultCards}>
@@ -140,7 +146,7 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
                 </AppText>
               </Card>
               <Card style={styles.resultCard}>
-                <AppText size={11} weight={700} color={colors.secondary}>
+                <AppText size={11} weight={700} color={colors.secondaryText}>
                   WATER INTAKE
                 </AppText>
                 <AppText size={26} weight={800} style={styles.resultValue}>

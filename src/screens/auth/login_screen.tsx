@@ -122,15 +122,15 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             onSubmitEditing={_handleLogin}
             right={
               <Pressable
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                hitSlop={10}
+                role="button"
+                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                style={styles.eye}
               >
                 <AppIcon
                   name={passwordHidden ? 'visibility-off' : 'visibility'}
@@ -186,5 +186,14 @@ const styles = StyleSheet.create({
   subtitle: { marginBottom: 28 },
   gap: { height: 16 },
   buttonGap: { height: 28 },
-  signUp: { marginTop: 24, paddingVertical: 8 },
+  signUp: { marginTop: 24, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
+  // A full 48 target that does not make the field taller; the icon stays near the edge.
+  eye: {
+    width: 48,
+    height: 48,
+    marginVertical: -14,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -79,10 +79,10 @@ describe('RegisterScreen', () => {
     backend.on('/auth.php?action=register', { success: false });
     renderScreen('Register', RegisterScreen);
     fillIn({ name: 'Ada', email: 'a@b.c', phone: ' 555 ', password: 'secret' });
-    fireEvent.press(screen.getByLabelText('Gender Female'));
-    fireEvent.press(screen.getByLabelText('Blood group AB-'));
-    fireEvent.press(screen.getByLabelText('Blood group AB-'));
-    expect(screen.getByLabelText('Blood group AB-').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'AB-' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'AB-' }));
+    expect(screen.getByRole('radio', { name: 'AB-' })).toBeChecked();
     register();
 
     expect(await screen.findByText('Registration failed')).toBeTruthy();

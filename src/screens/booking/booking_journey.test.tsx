@@ -160,11 +160,11 @@ it('books, finds, cancels, rates and reads a prescription', async () => {
   });
 
   await view.findByText('Book Consultation');
-  fireEvent.press(view.getByRole('button', { name: 'Wednesday, March 4' }));
+  fireEvent.press(view.getByRole('radio', { name: 'WED 4, Wednesday, March 4' }));
   await waitFor(() =>
-    expect(view.getByRole('button', { name: '09:00:00, available' })).toBeSelected(),
+    expect(view.getByRole('radio', { name: '09:00:00, available' })).toBeChecked(),
   );
-  fireEvent.press(view.getByRole('button', { name: '09:30:00, available' }));
+  fireEvent.press(view.getByRole('radio', { name: '09:30:00, available' }));
   fireEvent.press(view.getByRole('button', { name: 'Confirm Booking' }));
 
   await view.findByText('Appointment Confirmed!');
@@ -195,7 +195,7 @@ it('books, finds, cancels, rates and reads a prescription', async () => {
   fireEvent.press(view.getByRole('tab', { name: 'Completed' }));
   const completed = within(await view.findByTestId('visit-41'));
   fireEvent.press(completed.getByRole('button', { name: 'Rate Doctor' }));
-  fireEvent.press(await view.findByRole('button', { name: '4 stars' }));
+  fireEvent.press(await view.findByRole('radio', { name: '4 of 5 stars' }));
   fireEvent.press(view.getByText('Submit Review'));
   await waitFor(() =>
     expect(
@@ -217,8 +217,8 @@ it('books, finds, cancels, rates and reads a prescription', async () => {
   fireEvent.press(view.getByRole('tab', { name: 'Upcoming' }));
   fireEvent.press(await view.findByRole('button', { name: 'Book New Visit' }));
   await view.findByText('Book Consultation');
-  fireEvent.press(view.getByRole('button', { name: 'Wednesday, March 4' }));
+  fireEvent.press(view.getByRole('radio', { name: 'WED 4, Wednesday, March 4' }));
   await waitFor(() =>
-    expect(view.getByRole('button', { name: '09:30:00, available' })).toBeEnabled(),
+    expect(view.getByRole('radio', { name: '09:30:00, available' })).toBeEnabled(),
   );
 });

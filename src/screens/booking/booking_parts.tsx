@@ -7,6 +7,7 @@ import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
 import { isSlotAvailable, slotLabel, slotTime, type SlotEntry } from '../../models/time_slot';
+import { spaceChooses } from '../../hooks/choice_keys';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
@@ -15,7 +16,7 @@ import { IconTile } from '../../widgets/icon_tile';
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
 export function StepTitle({ text }: { text: string }) {
   return (
-    <AppText size={14} weight={700} style={styles.stepTitle} accessibilityRole="header">
+    <AppText size={14} weight={700} style={styles.stepTitle} role="heading" aria-level={2}>
       {text}
     </AppText>
   );
@@ -30,7 +31,10 @@ type ChoiceChipProps = {
   accessibilityLabel?: string;
 };
 
-/** A choice chip: filled with the accent colour and white bold text when selected. */
+/**
+ * A choice chip, one radio of its step's group: filled with the accent colour and white bold
+ * text when selected.
+ */
 export const ChoiceChip = memo(function ChoiceChip({
   label,
   selected,
@@ -43,9 +47,11 @@ export const ChoiceChip = memo(function ChoiceChip({
     <Pressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected, disabled }}
+      role="radio"
+      aria-label={accessibilityLabel ?? label}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      {...spaceChooses(() => onPress?.(), disabled)}
       style={[
         styles.chip,
         selected
@@ -123,16 +129,27 @@ type DayTileProps = {
   onPress: (day: Date) => void;
 };
 
+/**
+ * A day tile's name: what it shows first ("SUN 20", or "DEC SUN 20" where the month is shown),
+ * then the whole date.
+ */
+export function dayTileLabel(day: Date, month: string | null): string {
+  const shown = `${formatDate(day, 'E').toUpperCase()} ${formatDate(day, 'd')}`;
+  return `${month === null ? '' : `${month} `}${shown}, ${formatDate(day, 'EEEE, MMMM d')}`;
+}
+
 /** One day of the date row: "MON" over "21", under "DEC" where the month is shown. */
 export const DayTile = memo(function DayTile({ day, month, selected, onPress }: DayTileProps) {
   const colors = useAppColors();
   const textColor = selected ? colors.white : colors.text;
+  const choose = () => onPress(day);
   return (
     <Pressable
-      onPress={() => onPress(day)}
-      accessibilityRole="button"
-      accessibilityLabel={formatDate(day, 'EEEE, MMMM d')}
-      accessibilityState={{ selected }}
+      onPress={choose}
+      role="radio"
+      aria-label={dayTileLabel(day, month)}
+      aria-checked={selected}
+      {...spaceChooses(choose)}
       style={[
         styles.dayTile,
         selected
@@ -144,7 +161,7 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
       <AppText
         size={10}
         weight={800}
-        color={selected ? colors.white : colors.primary}
+        color={selected ? colors.white : 'primary'}
         style={styles.month}
       >
         {month ?? ' '}
@@ -168,12 +185,14 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
   onPress,
 }: DoctorCardProps) {
   const colors = useAppColors();
+  const choose = () => onPress(doctor);
   return (
     <Pressable
-      onPress={() => onPress(doctor)}
-      accessibilityRole="button"
-      accessibilityLabel={`${doctor.name}, ${doctor.speciality}`}
-      accessibilityState={{ selected }}
+      onPress={choose}
+      role="radio"
+      aria-label={`${doctor.name}, ${doctor.speciality}`}
+      aria-checked={selected}
+      {...spaceChooses(choose)}
       style={[
         styles.doctorCard,
         selected
@@ -181,11 +200,14 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
           : { borderColor: colors.border, backgroundColor: colors.surface },
       ]}
     >
-      <IconTile shape={initialTile} tone={colors.primary}>
-        <AppText size={18} weight={800} color="primary">
-          {_initials(doctor.name)}
-        </AppText>
-      </IconTile>
+      {/* The initial repeats the name the card is read by. */}
+      <View aria-hidden>
+        <IconTile shape={initialTile} tone={colors.primary}>
+          <AppText size={18} weight={800} color="primary">
+            {_initials(doctor.name)}
+          </AppText>
+        </IconTile>
+      </View>
       <View style={styles.flex}>
         <AppText size={14} weight={700} numberOfLines={1}>
           {doctor.name}
@@ -230,6 +252,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   stepTitle: { marginTop: 22, marginBottom: 10 },
   chip: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 9,
     borderRadius: 12,
@@ -237,7 +261,8 @@ const styles = StyleSheet.create({
   },
   struck: { textDecorationLine: 'line-through' },
   dayTile: {
-    width: 58,
+    minWidth: 58,
+    paddingHorizontal: 4,
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,

@@ -133,9 +133,9 @@ async function openReschedule() {
   await view.findByText('Currently: Mar 4, 2026 at 9:30 AM');
   await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
   // Tomorrow, Tuesday 3 March, at 2:00 PM.
-  fireEvent.press(view.getByRole('button', { name: 'Tuesday, March 3' }));
+  fireEvent.press(view.getByRole('radio', { name: 'TUE 3, Tuesday, March 3' }));
   await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
-  fireEvent.press(view.getByRole('button', { name: '2:00 PM, available' }));
+  fireEvent.press(view.getByRole('radio', { name: '2:00 PM, available' }));
   return view;
 }
 
@@ -148,9 +148,9 @@ describe('rescheduling a visit', () => {
   it('opens with the visit preselected and "Reschedule Visit" in the app bar', async () => {
     const view = await openReschedule();
     expect(view.getByText('Reschedule Visit')).toBeOnTheScreen();
-    expect(view.getByRole('button', { name: 'Dental Cleaning ($80)' })).toBeSelected();
-    expect(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' })).toBeSelected();
-    expect(view.getByRole('button', { name: 'Otto Brannock (Child)' })).toBeSelected();
+    expect(view.getByRole('radio', { name: 'Dental Cleaning ($80)' })).toBeChecked();
+    expect(view.getByRole('radio', { name: 'Dr. Greta Loman, Pediatrician' })).toBeChecked();
+    expect(view.getByRole('radio', { name: 'Otto Brannock (Child)' })).toBeChecked();
     expect(backend.sent('GET /slots.php')[0]?.query['doctor_id']).toBe('12');
   });
 

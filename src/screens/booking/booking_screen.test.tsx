@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ClinicInfo } from '../../models/clinic_info';
 import { Patient } from '../../models/patient';
@@ -94,6 +95,74 @@ type View = Awaited<ReturnType<typeof openBooking>>;
 const confirm = (view: View) =>
   fireEvent.press(view.getByRole('button', { name: 'Confirm Booking' }));
 
+describe('to assistive technology', () => {
+  /** The name of the radio group around a control, or null when there is none. */
+  function groupOf(element: ReactTestInstance): string | null {
+    for (let node = element.parent; node !== null; node = node.parent) {
+      if (node.props.role === 'radiogroup') return String(node.props['aria-label']);
+    }
+    return null;
+  }
+
+  it("offers every choice as a radio of its step's named group, the chosen one checked", async () => {
+    await openStoreWith(SIGNED_IN);
+    const view = await openBooking();
+    // React Native hands a Pressable's aria-label to its view as the accessibility label.
+    const nameOf = (radio: ReactTestInstance) => String(radio.props.accessibilityLabel);
+    const groups: Record<string, string[]> = {};
+    for (const radio of view.getAllByRole('radio')) {
+      (groups[groupOf(radio) ?? 'no group'] ??= []).push(nameOf(radio));
+    }
+    const checked = view.getAllByRole('radio', { checked: true }).map(nameOf);
+    expect(Object.keys(groups)).toEqual([
+      'Select Service',
+      'Select Specialist Doctor',
+      'Select Date',
+      'Available Time Slots',
+      'Appointment For',
+    ]);
+    expect(groups['Select Service']).toEqual([
+      'General Consultation ($45)',
+      'Dental Cleaning ($81)',
+    ]);
+    expect(groups['Select Specialist Doctor']).toEqual([
+      'Dr. Ilse Marrow, General Physician',
+      'Dr. Greta Loman, Pediatrician',
+    ]);
+    // A tile is named by what it shows first, then the whole date.
+    expect(groups['Select Date']).toHaveLength(14);
+    expect(groups['Select Date']?.[0]).toBe('MAR MON 2, Monday, March 2');
+    expect(groups['Select Date']?.[13]).toBe('SUN 15, Sunday, March 15');
+    expect(groups['Available Time Slots']).toEqual([
+      '9:00 AM, taken',
+      '9:30 AM, available',
+      '10:00 AM, available',
+    ]);
+    expect(groups['Appointment For']).toEqual([
+      'Myself',
+      'Nora Brannock (Spouse)',
+      'Otto Brannock (Child)',
+    ]);
+    expect(checked).toEqual([
+      'General Consultation ($45)',
+      'Dr. Ilse Marrow, General Physician',
+      'MAR MON 2, Monday, March 2',
+      '9:30 AM, available',
+      'Myself',
+    ]);
+    // The step titles are the form's section headings, below the screen's title.
+    expect(view.getByText('1. Select Service')).toHaveProp('aria-level', 2);
+  });
+
+  it("marks a taken slot disabled and the doctor's initial as hidden", async () => {
+    const view = await openBooking();
+    expect(view.getByRole('radio', { name: '9:00 AM, taken' })).toBeDisabled();
+    expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeEnabled();
+    const card = view.getByRole('radio', { name: 'Dr. Greta Loman, Pediatrician' });
+    expect(within(card).getByText('G', { includeHiddenElements: true })).not.toBeVisible();
+  });
+});
+
 describe('opening the form', () => {
   it('shows "Book Appointment" while loading, then the form with the first free slot selected', async () => {
     const slotsGate = held<FakeAnswer>();
@@ -111,12 +180,12 @@ describe('opening the form', () => {
     });
 
     await act(async () => slotsGate.release(slotsAnswer(SLOTS)));
-    expect(view.getByRole('button', { name: '9:00 AM, taken' })).toBeDisabled();
-    expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected();
-    expect(view.getByRole('button', { name: '10:00 AM, available' })).not.toBeSelected();
-    expect(view.getByRole('button', { name: 'General Consultation ($45)' })).toBeSelected();
-    expect(view.getByRole('button', { name: 'Dr. Ilse Marrow, General Physician' })).toBeSelected();
-    expect(view.getByRole('button', { name: 'Monday, March 2' })).toBeSelected();
+    expect(view.getByRole('radio', { name: '9:00 AM, taken' })).toBeDisabled();
+    expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeChecked();
+    expect(view.getByRole('radio', { name: '10:00 AM, available' })).not.toBeChecked();
+    expect(view.getByRole('radio', { name: 'General Consultation ($45)' })).toBeChecked();
+    expect(view.getByRole('radio', { name: 'Dr. Ilse Marrow, General Physician' })).toBeChecked();
+    expect(view.getByRole('radio', { name: 'MAR MON 2, Monday, March 2' })).toBeChecked();
     expect(view.getByText('$45.00')).toBeOnTheScreen();
   });
 
@@ -135,8 +204,8 @@ describe('opening the form', () => {
     ],
   ])('preselection %j', async (params, serviceChip, doctorCard, doctorId) => {
     const view = await openBooking(params);
-    expect(view.getByRole('button', { name: serviceChip })).toBeSelected();
-    expect(view.getByRole('button', { name: doctorCard })).toBeSelected();
+    expect(view.getByRole('radio', { name: serviceChip })).toBeChecked();
+    expect(view.getByRole('radio', { name: doctorCard })).toBeChecked();
     expect(backend.sent('GET /slots.php')[0]?.query['doctor_id']).toBe(doctorId);
   });
 
@@ -155,11 +224,11 @@ describe('opening the form', () => {
 
   it('offers fourteen days from today, by calendar day', async () => {
     const view = await openBooking();
-    expect(view.getByRole('button', { name: 'Monday, March 2' })).toBeOnTheScreen();
-    expect(view.getByRole('button', { name: 'Sunday, March 15' })).toBeOnTheScreen();
-    expect(view.queryByRole('button', { name: 'Monday, March 16' })).toBeNull();
+    expect(view.getByRole('radio', { name: 'MAR MON 2, Monday, March 2' })).toBeOnTheScreen();
+    expect(view.getByRole('radio', { name: 'SUN 15, Sunday, March 15' })).toBeOnTheScreen();
+    expect(view.queryByRole('radio', { name: 'MON 16, Monday, March 16' })).toBeNull();
     expect(
-      within(view.getByRole('button', { name: 'Tuesday, March 3' })).getByText('TUE'),
+      within(view.getByRole('radio', { name: 'TUE 3, Tuesday, March 3' })).getByText('TUE'),
     ).toBeOnTheScreen();
   });
 
@@ -201,9 +270,9 @@ describe('slots', () => {
     );
     const view = await openBooking();
     for (const label of ['9:00 AM', '9:30 AM', '10:00 AM']) {
-      const chip = view.getByRole('button', { name: `${label}, taken` });
+      const chip = view.getByRole('radio', { name: `${label}, taken` });
       expect(chip).toBeDisabled();
-      expect(chip).not.toBeSelected();
+      expect(chip).not.toBeChecked();
     }
     confirm(view);
     expect(view.getByText('Please select service, doctor, date and time slot.')).toBeOnTheScreen();
@@ -212,28 +281,28 @@ describe('slots', () => {
 
   it('reloads for a tapped day or doctor and keeps the slot when only the service changes', async () => {
     const view = await openBooking();
-    fireEvent.press(view.getByRole('button', { name: '10:00 AM, available' }));
+    fireEvent.press(view.getByRole('radio', { name: '10:00 AM, available' }));
     fireEvent.press(view.getByText('Dental Cleaning ($81)'));
-    expect(view.getByRole('button', { name: '10:00 AM, available' })).toBeSelected();
+    expect(view.getByRole('radio', { name: '10:00 AM, available' })).toBeChecked();
     expect(backend.sent('GET /slots.php')).toHaveLength(1);
 
-    fireEvent.press(view.getByRole('button', { name: 'Thursday, March 5' }));
+    fireEvent.press(view.getByRole('radio', { name: 'THU 5, Thursday, March 5' }));
     await waitFor(() => expect(backend.sent('GET /slots.php')).toHaveLength(2));
     expect(backend.sent('GET /slots.php')[1]?.query).toMatchObject({
       doctor_id: '11',
       date: '2026-03-05',
     });
     await waitFor(() =>
-      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected(),
+      expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeChecked(),
     );
-    expect(view.getByRole('button', { name: 'Thursday, March 5' })).toBeSelected();
+    expect(view.getByRole('radio', { name: 'THU 5, Thursday, March 5' })).toBeChecked();
 
     // The selected doctor again: reloads and picks the first free slot over the user's choice.
-    fireEvent.press(view.getByRole('button', { name: '10:00 AM, available' }));
-    fireEvent.press(view.getByRole('button', { name: 'Dr. Ilse Marrow, General Physician' }));
+    fireEvent.press(view.getByRole('radio', { name: '10:00 AM, available' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Dr. Ilse Marrow, General Physician' }));
     await waitFor(() => expect(backend.sent('GET /slots.php')).toHaveLength(3));
     await waitFor(() =>
-      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected(),
+      expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeChecked(),
     );
   });
 
@@ -244,8 +313,8 @@ describe('slots', () => {
     backend.on('GET /slots.php', (request) =>
       request.query['doctor_id'] === '11' ? forIlse.promise : forGreta.promise,
     );
-    fireEvent.press(view.getByRole('button', { name: 'Dr. Ilse Marrow, General Physician' }));
-    fireEvent.press(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Dr. Ilse Marrow, General Physician' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Dr. Greta Loman, Pediatrician' }));
 
     await act(async () =>
       forGreta.release(
@@ -254,7 +323,7 @@ describe('slots', () => {
     );
     await act(async () => forIlse.release(slotsAnswer(SLOTS)));
 
-    expect(view.getByRole('button', { name: '2:00 PM, available' })).toBeSelected();
+    expect(view.getByRole('radio', { name: '2:00 PM, available' })).toBeChecked();
     expect(view.queryByText('9:30 AM')).toBeNull();
   });
 });
@@ -298,8 +367,8 @@ describe('confirming', () => {
     const view = await openBooking();
     expect(backend.sent('GET /family.php')[0]?.query['patient_id']).toBe('7');
     expect(view.queryByLabelText('Your Full Name')).toBeNull();
-    expect(view.getByRole('button', { name: 'Myself' })).toBeSelected();
-    expect(view.getByRole('button', { name: 'Otto Brannock (Child)' })).not.toBeSelected();
+    expect(view.getByRole('radio', { name: 'Myself' })).toBeChecked();
+    expect(view.getByRole('radio', { name: 'Otto Brannock (Child)' })).not.toBeChecked();
     confirm(view);
     await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1));
     expect(backend.sent('POST /bookings.php?action=create')[0]?.body).toMatchObject({
@@ -310,8 +379,8 @@ describe('confirming', () => {
     });
 
     const again = await openBooking();
-    fireEvent.press(again.getByRole('button', { name: 'Otto Brannock (Child)' }));
-    expect(again.getByRole('button', { name: 'Myself' })).not.toBeSelected();
+    fireEvent.press(again.getByRole('radio', { name: 'Otto Brannock (Child)' }));
+    expect(again.getByRole('radio', { name: 'Myself' })).not.toBeChecked();
     confirm(again);
     await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(2));
     expect(backend.sent('POST /bookings.php?action=create')[1]?.body).toMatchObject({
@@ -351,12 +420,12 @@ describe('confirming', () => {
       await act(async () => reload.release(slotsAnswer(SLOTS)));
       // The banner outlives the reload; the first free slot is selected again.
       expect(view.getByText(shown)).toBeOnTheScreen();
-      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected();
+      expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeChecked();
       expect(view.currentRoute()?.name).toBe('Booking');
       expect(notifications.scheduled.size).toBe(0);
 
       // The next day tap clears it.
-      fireEvent.press(view.getByRole('button', { name: 'Tuesday, March 3' }));
+      fireEvent.press(view.getByRole('radio', { name: 'TUE 3, Tuesday, March 3' }));
       expect(view.queryByText(shown)).toBeNull();
       // The tap starts a slot request of its own: let it land while the test still runs.
       await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
@@ -365,12 +434,14 @@ describe('confirming', () => {
 
   it('scrolls the form back up to a message set by confirming', async () => {
     backend.on('GET /slots.php', slotsAnswer([]));
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    // The mocked scroll view's method is one function shared by every test: count from here.
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scroll.mockClear();
     const view = await openBooking();
     expect(scroll).not.toHaveBeenCalled();
     confirm(view);
     expect(view.getByText('Please select service, doctor, date and time slot.')).toBeOnTheScreen();
-    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(scroll).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 
   it('after a refusal reloads the doctor chosen while the booking was out, not the one booked', async () => {
@@ -380,7 +451,7 @@ describe('confirming', () => {
     const view = await openBooking();
     confirm(view);
     await waitFor(() => expect(backend.sent('POST /bookings.php?action=create')).toHaveLength(1));
-    fireEvent.press(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Dr. Greta Loman, Pediatrician' }));
     await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
 
     await act(async () => answer.release({ success: false, message: 'Slot gone' }));
@@ -388,7 +459,7 @@ describe('confirming', () => {
     await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
     const asked = backend.sent('GET /slots.php').map((request) => request.query['doctor_id']);
     expect(asked).toEqual(['11', '12', '12']);
-    expect(view.getByRole('button', { name: 'Dr. Greta Loman, Pediatrician' })).toBeSelected();
+    expect(view.getByRole('radio', { name: 'Dr. Greta Loman, Pediatrician' })).toBeChecked();
   });
 
   it('replaces itself with the slip and schedules both reminders under the booking id', async () => {
@@ -398,9 +469,9 @@ describe('confirming', () => {
       data: { booking_code: 'AC-48213', appointment_id: '42' },
     });
     const view = await openBooking();
-    fireEvent.press(view.getByRole('button', { name: 'Wednesday, March 4' }));
+    fireEvent.press(view.getByRole('radio', { name: 'WED 4, Wednesday, March 4' }));
     await waitFor(() =>
-      expect(view.getByRole('button', { name: '9:30 AM, available' })).toBeSelected(),
+      expect(view.getByRole('radio', { name: '9:30 AM, available' })).toBeChecked(),
     );
     confirm(view);
 

@@ -5,7 +5,7 @@
  * Opened as "Reschedule" it books a new time for an upcoming visit and then cancels that visit.
  */
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
 import { formatDate, formatFee } from '../../format/display_format';
@@ -163,24 +163,27 @@ export function BookingScreen() {
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />
         </View>
       ) : (
-        <FlatList
+        // One scrolling form: the clinic's few doctors sit in their own radio group between
+        // the steps around them, which a virtualised list's rows cannot be wrapped in.
+        <ScrollView
           ref={formRef}
           testID="booking-form"
-          data={catalogue.doctors}
-          keyExtractor={(doctor, index) => `${doctor.id}-${index}`}
-          renderItem={({ item }) => (
-            <DoctorChoiceCard
-              doctor={item}
-              selected={form.doctor === item}
-              onPress={onDoctorPressed}
-            />
-          )}
-          extraData={form.doctor}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
-        />
+        >
+          {header}
+          <View role="radiogroup" aria-label="Select Specialist Doctor">
+            {catalogue.doctors.map((doctor, index) => (
+              <DoctorChoiceCard
+                key={`${doctor.id}-${index}`}
+                doctor={doctor}
+                selected={form.doctor === doctor}
+                onPress={onDoctorPressed}
+              />
+            ))}
+          </View>
+          {footer}
+        </ScrollView>
       )}
     </AppScreen>
   );

@@ -22,22 +22,24 @@ type ServiceRowProps = {
 /** Step 1: one horizontally scrolling row of service chips. */
 export function ServiceRow({ services, selected, currencySymbol, onSelect }: ServiceRowProps) {
   return (
-    <FlatList
-      horizontal
-      data={services}
-      extraData={selected}
-      keyExtractor={(service, index) => `${service.id}-${index}`}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.rowGap}
-      renderItem={({ item }) => (
-        <ServiceChip
-          service={item}
-          currencySymbol={currencySymbol}
-          selected={selected === item}
-          onSelect={onSelect}
-        />
-      )}
-    />
+    <View role="radiogroup" aria-label="Select Service">
+      <FlatList
+        horizontal
+        data={services}
+        extraData={selected}
+        keyExtractor={(service, index) => `${service.id}-${index}`}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowGap}
+        renderItem={({ item }) => (
+          <ServiceChip
+            service={item}
+            currencySymbol={currencySymbol}
+            selected={selected === item}
+            onSelect={onSelect}
+          />
+        )}
+      />
+    </View>
   );
 }
 
@@ -50,21 +52,23 @@ type DayRowProps = {
 /** Step 3: the fixed row of days; every day can be chosen. */
 export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRowProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.rowGap}
-    >
-      {days.map(({ day, key, month }) => (
-        <DayTile
-          key={key}
-          day={day}
-          month={month}
-          selected={key === selectedKey}
-          onPress={onPress}
-        />
-      ))}
-    </ScrollView>
+    <View role="radiogroup" aria-label="Select Date">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowGap}
+      >
+        {days.map(({ day, key, month }) => (
+          <DayTile
+            key={key}
+            day={day}
+            month={month}
+            selected={key === selectedKey}
+            onPress={onPress}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 });
 
@@ -122,7 +126,7 @@ export function SlotArea({
     );
   }
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} role="radiogroup" aria-label="Available Time Slots">
       {slots.map((slot, index) => {
         const time = slotTime(slot);
         return (
@@ -187,7 +191,7 @@ type FamilyChoiceProps = {
 /** Step 5 for a patient with relatives: "Myself" or one of them. */
 export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps) {
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} role="radiogroup" aria-label="Appointment For">
       <ChoiceChip label="Myself" selected={selected === null} onPress={() => onChoose(null)} />
       {members.map((member, index) => (
         <ChoiceChip

@@ -7,7 +7,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
@@ -92,7 +92,7 @@ export function useBookingFlow() {
   const submittingNow = useRef(false);
   // The banner sits at the top of the form, while "Confirm Booking" is at its foot: a message set
   // by confirming scrolls the form back up so the patient sees why nothing happened.
-  const formRef = useRef<FlatList<Doctor>>(null);
+  const formRef = useRef<ScrollView>(null);
 
   const isGuest = isGuestPatient(patient);
   const patientId = patient?.id ?? 0;
@@ -189,7 +189,7 @@ export function useBookingFlow() {
 
   const showConfirmMessage = (message: string) => {
     dispatch({ type: 'messageShown', message });
-    formRef.current?.scrollToOffset({ offset: 0, animated: true });
+    formRef.current?.scrollTo({ y: 0, animated: true });
   };
 
   const _handleConfirmBooking = async () => {

@@ -15,8 +15,6 @@ import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { _makeCall, _openMaps, _openWhatsApp } from '../../services/clinic_links';
 
-const WHATSAPP_GREEN = '#25D366';
-
 export function ClinicInfoScreen() {
   const colors = useAppColors();
   const navigation = useRootNavigation();
@@ -60,7 +58,8 @@ export function ClinicInfoScreen() {
               text="WhatsApp"
               icon="chat"
               height={54}
-              backgroundColor={WHATSAPP_GREEN}
+              // The chat green, deepened so its white label reads at 4.5:1.
+              backgroundColor={colors.chatFill}
               onPressed={() => void _openWhatsApp(clinic.whatsapp, clinic.clinicName)}
             />
           </View>
@@ -106,7 +105,7 @@ export function ClinicInfoScreen() {
 
 function SectionLabel({ text }: { text: string }) {
   return (
-    <AppText size={13} weight={700} accessibilityRole="header" style={styles.sectionLabel}>
+    <AppText size={13} weight={700} role="heading" aria-level={2} style={styles.sectionLabel}>
       {text}
     </AppText>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors, withOpacity } from '../../config/app_theme';
+import { useFontScale } from '../../hooks/use_font_scale';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { Doctor, DoctorReview, DoctorSchedule } from '../../models/doctor';
 import { useRootNavigation } from '../../navigation/routes';
@@ -17,6 +18,7 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
+import { ratingWords } from '../../widgets/doctor_summary';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -100,7 +102,8 @@ export function DoctorDetailScreen() {
     <AppScreen>
       <AppBar title="Doctor Profile" onBack={goBack} />
       <OfflineBanner status={offline} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      {/* Focusable: the profile holds no control, and the keyboard must still scroll it. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} focusable>
         <Card style={styles.profileCard}>
           <DoctorAvatar imageUrl={doctor.photoUrl} name={doctor.name} size={76} borderRadius={20} />
           <View style={styles.profileTexts}>
@@ -110,7 +113,7 @@ export function DoctorDetailScreen() {
             <AppText size={13} weight={600} color="primary" style={styles.gap4}>
               {doctor.speciality}
             </AppText>
-            <View style={[styles.inline, styles.gap6]}>
+            <View role="img" aria-label={ratingWords(doctor)} style={[styles.inline, styles.gap6]}>
               <AppIcon name="star" size={16} color={colors.amber} />
               <AppText size={13} weight={600} style={styles.gapLeft4}>
                 {`${oneDecimal(doctor.rating)} (${doctor.reviewsCount} reviews)`}
@@ -189,7 +192,7 @@ export function DoctorDetailScreen() {
             {fee}
           </AppText>
         </View>
-        <View style={styles.fill}>
+        <View style={styles.bookBox}>
           <CustomButton
             text="Book Appointment"
             height={54}
@@ -204,7 +207,7 @@ export function DoctorDetailScreen() {
 /** A section heading (`_buildSectionTitle`): bold, in the strong text colour. */
 function SectionTitle({ text }: { text: string }) {
   return (
-    <AppText size={16} weight={700} accessibilityRole="header" style={styles.sectionTitle}>
+    <AppText size={16} weight={700} role="heading" aria-level={2} style={styles.sectionTitle}>
       {text}
     </AppText>
   );
@@ -213,10 +216,12 @@ function SectionTitle({ text }: { text: string }) {
 /** One of the three stat pills (`_buildStatPill`): icon, bold value, muted label. */
 function StatPill({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   const colors = useAppColors();
+  // Three to a row at the usual text size; fewer, on more rows, when larger text needs the width.
+  const basis = 96 * useFontScale();
   return (
-    <Card style={styles.statPill}>
+    <Card style={[styles.statPill, { flexBasis: basis }]}>
       <AppIcon name={icon} size={22} color={colors.primary} />
-      <AppText size={14} weight={700} numberOfLines={1} style={styles.gap6}>
+      <AppText size={14} weight={700} align="center" style={styles.gap6}>
         {value}
       </AppText>
       <AppText size={11} color="muted" style={styles.gap2}>
@@ -236,7 +241,7 @@ function ReviewItem({ review }: { review: DoctorReview }) {
         <AppText size={14} weight={700} numberOfLines={1} style={styles.fill}>
           {review.patientName}
         </AppText>
-        <View style={styles.inline} accessibilityLabel={`${amber} of 5 stars`}>
+        <View style={styles.inline} role="img" accessibilityLabel={`${amber} of 5 stars`}>
           {STAR_SLOTS.map((slot) => (
             <AppIcon
               key={slot}
@@ -263,8 +268,8 @@ const styles = StyleSheet.create({
   profileCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   profileTexts: { flex: 1, marginLeft: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  statPill: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  statPill: { flexGrow: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
   sectionTitle: { marginTop: 24, marginBottom: 10 },
   padded: { padding: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -279,14 +284,18 @@ const styles = StyleSheet.create({
   review: { marginBottom: 10 },
   reviewHead: { flexDirection: 'row', alignItems: 'center' },
   trailingGap: { height: 90 },
+  // With large text the button moves below the fee rather than cutting its label.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 10,
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderTopWidth: 1,
   },
   feeBox: { marginRight: 16 },
+  bookBox: { flexGrow: 1, flexBasis: 190 },
   gap2: { marginTop: 2 },
   gap4: { marginTop: 4 },
   gap6: { marginTop: 6 },

@@ -72,11 +72,9 @@ describe('FamilyMembersScreen', () => {
     expect(await screen.findByText('No Family Members Added')).toBeTruthy();
 
     openSheet();
-    expect(screen.getByLabelText('Relationship Child').props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'Child' })).toBeChecked();
     fireEvent.changeText(screen.getByLabelText('Full Name'), '  Mira Brannock ');
-    fireEvent.press(screen.getByLabelText('Relationship Parent'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Parent' }));
     fireEvent.changeText(screen.getByLabelText('Medical Notes / Allergies'), 'Asthma');
     fireEvent.press(saveButton());
 

@@ -190,9 +190,8 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
       </View>
       <Pressable
         onPress={() => onDelete(member)}
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${member.fullName.trim() || 'family member'}`}
-        hitSlop={8}
+        role="button"
+        aria-label={`Remove ${member.fullName.trim() || 'family member'}`}
         style={styles.delete}
       >
         <AppIcon name="delete-outline" size={22} color={colors.error} />
@@ -210,7 +209,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, marginLeft: 14 },
   detail: { marginTop: 3 },
   notes: { marginTop: 4, fontStyle: 'italic' },
-  delete: { padding: 6 },
+  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
     right: 20,

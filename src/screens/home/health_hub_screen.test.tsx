@@ -90,14 +90,14 @@ describe('HealthHubScreen', () => {
     await screen.findByText('Tips for everyone');
 
     backend.holding = true;
-    fireEvent.press(screen.getByLabelText('Category Heart Health'));
-    expect(screen.getByLabelText('Category Heart Health')).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Heart Health' }));
+    expect(screen.getByRole('radio', { name: 'Heart Health' })).toBeChecked();
     expect(screen.getAllByTestId('shimmer-doctor-card')).toHaveLength(4);
     backend.releaseAll();
     await screen.findByText('Tips for Heart Health');
 
     backend.holding = false;
-    fireEvent.press(screen.getByLabelText('Category All'));
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await screen.findByText('Tips for everyone');
     expect(backend.paths()).toEqual([
       '/health_tips.php',

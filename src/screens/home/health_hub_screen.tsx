@@ -55,12 +55,13 @@ export function HealthHubScreen() {
       <OfflineBanner status={offline} />
       <Pressable
         onPress={() => navigation.push('HealthCalculator')}
+        // Named by its own texts, title first.
         accessibilityRole="button"
-        accessibilityLabel="BMI & Hydration Tool"
         style={styles.calculatorWrap}
       >
         <LinearGradient
-          colors={[colors.indigo, colors.secondary]}
+          // The cyan end is deepened so the card's white text stays readable across it.
+          colors={[colors.indigo, colors.secondaryFill]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.calculator}
@@ -137,7 +138,7 @@ const NativeAdCard = memo(function NativeAdCard() {
     >
       <View style={styles.rowBetween}>
         <View style={[styles.smallChip, { backgroundColor: withOpacity(colors.amber, 0.15) }]}>
-          <AppText size={10} weight={800} color="#D97706">
+          <AppText size={10} weight={800} color={colors.sponsoredText}>
             SPONSORED AD
           </AppText>
         </View>

@@ -187,7 +187,7 @@ describe('HomeScreen', () => {
   it.each([
     [
       'the clinic-type chip',
-      () => screen.getByLabelText(/^Clinic details/),
+      () => screen.getByLabelText(/, clinic details$/),
       { name: 'ClinicInfo' },
     ],
     ['"Book Consultation"', () => screen.getByText('Book Consultation'), { name: 'Booking' }],

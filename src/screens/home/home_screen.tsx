@@ -144,7 +144,7 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+    <View role="main" style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         style={styles.fill}
         // flexGrow lets a short column still fill the screen, so it can always be pulled down.
@@ -163,27 +163,23 @@ export function HomeScreen() {
         <OfflineBanner status={offline} />
         <View style={styles.header}>
           <View style={styles.headerTexts}>
-            <AppText size={22} weight={800} numberOfLines={1}>
+            {/* The header's texts wrap rather than cut the clinic's name (the Part gives them no
+                ellipsis); the greeting is the screen's first-level heading. */}
+            <AppText size={22} weight={800} role="heading" aria-level={1}>
               {`Hello, ${firstName(patient?.fullName)} 👋`}
             </AppText>
-            <AppText size={14} weight={600} color="primary" numberOfLines={1} style={styles.gap4}>
+            <AppText size={14} weight={600} color="primary" style={styles.gap4}>
               {clinic.clinicName}
             </AppText>
           </View>
           <Pressable
             onPress={() => navigation.push('ClinicInfo')}
             accessibilityRole="button"
-            accessibilityLabel={`Clinic details: ${clinic.clinicType}`}
+            accessibilityLabel={`${clinic.clinicType}, clinic details`}
             style={[styles.typeChip, { backgroundColor: colors.primaryTint }]}
           >
             <AppIcon name="verified" size={14} color={colors.primary} />
-            <AppText
-              size={11}
-              weight={700}
-              color="primary"
-              numberOfLines={1}
-              style={styles.chipText}
-            >
+            <AppText size={11} weight={700} color="primary" style={styles.chipText}>
               {clinic.clinicType}
             </AppText>
           </Pressable>
@@ -196,7 +192,7 @@ export function HomeScreen() {
           style={styles.clinicCard}
         >
           <View style={styles.rowBetween}>
-            <View style={styles.openBadge}>
+            <View style={[styles.openBadge, { backgroundColor: colors.onPrimaryBadge }]}>
               <AppText size={10} weight={800} color={colors.white}>
                 OPEN TODAY
               </AppText>
@@ -205,9 +201,11 @@ export function HomeScreen() {
               onPress={() => void _makeCall(clinic.phone)}
               accessibilityRole="button"
               accessibilityLabel="Call clinic"
-              style={styles.phoneButton}
+              style={styles.phoneTarget}
             >
-              <AppIcon name="phone" size={20} color={colors.white} />
+              <View style={styles.phoneButton}>
+                <AppIcon name="phone" size={20} color={colors.white} />
+              </View>
             </Pressable>
           </View>
           <AppText size={20} weight={800} color={colors.white} style={styles.gap12}>
@@ -221,7 +219,8 @@ export function HomeScreen() {
             accessibilityRole="button"
             style={[styles.bookPill, { backgroundColor: colors.white }]}
           >
-            <AppText size={13} weight={700} color="primary">
+            {/* The pill is white in both modes: the brand blue itself reads on it. */}
+            <AppText size={13} weight={700} color={colors.primary}>
               Book Consultation
             </AppText>
             <AppIcon name="arrow-forward" size={16} color={colors.primary} />
@@ -316,7 +315,7 @@ const HomeServiceCard = memo(function HomeServiceCard({
     <Pressable
       onPress={() => onBook(service.id)}
       accessibilityRole="button"
-      accessibilityLabel={`Book ${service.name}`}
+      accessibilityLabel={`${service.name}, ${wholeAmount(currencySymbol, service.price)}, book`}
       style={[homeCardLook(colors), styles.serviceCard]}
     >
       <IconTile shape={serviceTile} icon="medical-services" tone={colors.primary} />
@@ -356,10 +355,11 @@ const HomeDoctorCard = memo(function HomeDoctorCard({
         onPress={() => onOpen(doctor.id)}
         accessibilityRole="button"
         accessibilityLabel={`View ${doctor.name}`}
-        hitSlop={6}
-        style={[styles.arrowButton, { backgroundColor: colors.primaryTint }]}
+        style={styles.arrowTarget}
       >
-        <AppIcon name="arrow-forward-ios" size={14} color={colors.primary} />
+        <View style={[styles.arrowButton, { backgroundColor: colors.primaryTint }]}>
+          <AppIcon name="arrow-forward-ios" size={14} color={colors.primaryText} />
+        </View>
       </Pressable>
     </View>
   );
@@ -381,11 +381,11 @@ const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps)
         {tip.title}
       </AppText>
       <View style={styles.flexSpacer} />
-      <View style={styles.inline}>
+      <View style={[styles.inline, styles.gapRow4]}>
         <AppText size={12} weight={700} color="primary">
           Read Article
         </AppText>
-        <AppIcon name="arrow-forward" size={14} color={colors.primary} />
+        <AppIcon name="arrow-forward" size={14} color={colors.primaryText} />
       </View>
     </Pressable>
   );
@@ -401,7 +401,8 @@ const styles = StyleSheet.create({
   typeChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    maxWidth: 170,
+    maxWidth: '45%',
+    minHeight: 48,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 20,
@@ -418,7 +419,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  // A 48-point target around the 42-point circle.
+  phoneTarget: {
+    width: 48,
+    height: 48,
+    marginRight: -3,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   phoneButton: {
     width: 42,
@@ -434,6 +442,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: 48,
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 30,
@@ -442,7 +451,8 @@ const styles = StyleSheet.create({
   // The horizontal rows run to the screen edges while their first card lines up with the column.
   bleed: { marginHorizontal: -20, flexGrow: 0 },
   hRow: { paddingHorizontal: 20, paddingVertical: 2 },
-  serviceCard: { width: 145, height: 145, marginRight: 12, padding: 14 },
+  // At least the Part's 145 high; taller when a large text size needs it.
+  serviceCard: { width: 145, minHeight: 145, marginRight: 12, padding: 14 },
   doctors: {},
   doctorCard: {
     flexDirection: 'row',
@@ -451,6 +461,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   inline: { flexDirection: 'row', alignItems: 'center' },
+  arrowTarget: {
+    width: 48,
+    height: 48,
+    marginRight: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   arrowButton: {
     width: 34,
     height: 34,
@@ -461,6 +478,7 @@ const styles = StyleSheet.create({
   tipCard: { width: 220, minHeight: 140, marginRight: 12, padding: 14 },
   flexSpacer: { flex: 1, minHeight: 8 },
   gap4: { marginTop: 4 },
+  gapRow4: { gap: 4 },
   gap10: { marginTop: 10 },
   gap12: { marginTop: 12 },
   bottomGap: { height: 90 },

@@ -123,7 +123,13 @@ export function TipDetailScreen() {
 
         <View style={[styles.footer, { backgroundColor: colors.primaryFaint }]}>
           <AppIcon name="verified-user" size={20} color={colors.primary} />
-          <AppText size={12} weight={500} color="muted" lineHeight={1.45} style={styles.footerText}>
+          <AppText
+            size={12}
+            weight={500}
+            color={colors.mutedOnTint}
+            lineHeight={1.45}
+            style={styles.footerText}
+          >
             Published by clinical team for patient education and preventive wellness.
           </AppText>
         </View>

@@ -20,7 +20,7 @@ function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {})
   });
 }
 
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected;
+const selected = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 async function save(view: ReturnType<typeof renderScreen>) {
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
@@ -39,8 +39,8 @@ describe('EditProfileScreen', () => {
     const view = await openEditor(patient());
     fireEvent.changeText(screen.getByLabelText('Full Name'), '  Ada B. Quill  ');
     fireEvent.changeText(screen.getByLabelText('Phone Number'), ' ');
-    fireEvent.press(screen.getByLabelText('Gender Other'));
-    fireEvent.press(screen.getByLabelText('Blood group B-'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'B-' }));
 
     expect((await save(view))?.toJson()).toEqual({
       id: 7,
@@ -56,17 +56,13 @@ describe('EditProfileScreen', () => {
 
   it('opens a patient without blood group on O+ and stores O+', async () => {
     const view = await openEditor(patient({ bloodGroup: null }));
-    expect(selected('Blood group O+')).toBe(true);
+    expect(selected('O+')).toBe(true);
     expect((await save(view))?.bloodGroup).toBe('O+');
   });
 
   it('selects no box for an unknown gender and stores it unchanged', async () => {
     const view = await openEditor(patient({ gender: 'female' }));
-    expect(['Male', 'Female', 'Other'].map((g) => selected(`Gender ${g}`))).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(['Male', 'Female', 'Other'].map((g) => selected(g))).toEqual([false, false, false]);
     expect((await save(view))?.gender).toBe('female');
   });
 

@@ -13,6 +13,8 @@ import { LiveAdSettings } from '../../models/clinic_info';
 import { clock } from '../../platform/clock';
 import { FakeMobileAds } from '../../../test/fakes/mobile_ads';
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 // The app root, as the profile sees it: records which mode it was asked to apply, and what the
 // store held at that moment.
 let applied: { mode: ThemeMode; stored: ThemeMode }[] = [];
@@ -39,16 +41,16 @@ describe('ProfileScreen', () => {
   it('shows a stored system mode as off, stores dark and light before applying them', async () => {
     const prefs = await openStore({ ...storedPatient({}), arvel_theme_mode: 'system' });
     renderProfile();
-    const toggle = () => screen.getByLabelText('Dark Appearance');
-    expect(toggle().props.on).toBe(false);
+    const toggle = () => screen.getByRole('switch', { name: /^Dark Appearance, / });
+    expect(toggle()).not.toBeChecked();
 
-    await act(async () => fireEvent(toggle(), 'valueChange', true));
+    await act(async () => fireEvent.press(toggle()));
     expect(prefs.values.get('arvel_theme_mode')).toBe('dark');
-    expect(toggle().props.on).toBe(true);
+    expect(toggle()).toBeChecked();
 
-    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    await act(async () => fireEvent.press(toggle()));
     expect(prefs.values.get('arvel_theme_mode')).toBe('light');
-    expect(toggle().props.on).toBe(false);
+    expect(toggle()).not.toBeChecked();
 
     expect(applied).toEqual([
       { mode: 'dark', stored: 'dark' },
@@ -59,9 +61,9 @@ describe('ProfileScreen', () => {
   it('stores the mode even without a root to apply it', async () => {
     const prefs = await openStore({ arvel_theme_mode: 'dark' });
     renderScreen('Main', ProfileScreen);
-    expect(screen.getByLabelText('Dark Appearance').props.on).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Dark Appearance, / })).toBeChecked();
     await act(async () =>
-      fireEvent(screen.getByLabelText('Dark Appearance'), 'valueChange', false),
+      fireEvent.press(screen.getByRole('switch', { name: /^Dark Appearance, / })),
     );
     expect(prefs.values.get('arvel_theme_mode')).toBe('light');
   });
@@ -110,7 +112,7 @@ describe('ProfileScreen', () => {
   ])('pushes the screen of "%s"', async (title, route) => {
     await openStore(storedPatient({}));
     const view = renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) }));
     await waitFor(() => expect(view.routeNames()).toEqual(['Main', route]));
   });
 

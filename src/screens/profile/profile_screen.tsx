@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colorsFor, useAppColors } from '../../config/app_theme';
-import type { AppColors } from '../../config/app_theme';
+import { spaceChooses } from '../../hooks/choice_keys';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
@@ -21,9 +21,50 @@ import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial } from '../../format/display_format';
 
-// react-native-web colours the "on" thumb with its own teal unless told otherwise.
-const webSwitchColors = (colors: AppColors) =>
-  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
+/**
+ * The theme row. The whole row is the switch: a 48-high target named by its title, on both
+ * platforms (the platform switch alone is 20 high on the web).
+ */
+function DarkAppearanceRow({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={onToggle}
+      role="switch"
+      aria-checked={on}
+      aria-label="Dark Appearance, Polished dark palette for low light"
+      {...spaceChooses(onToggle)}
+      style={styles.row}
+    >
+      <IconTile shape={rowTile} icon="dark-mode" tone={colors.primary} tint={0.08} />
+      <View style={styles.rowTexts}>
+        <AppText size={14} weight={700}>
+          Dark Appearance
+        </AppText>
+        <AppText size={11} color="muted" style={styles.rowSubtitle}>
+          Polished dark palette for low light
+        </AppText>
+      </View>
+      <SwitchTrack on={on} />
+    </Pressable>
+  );
+}
+
+/** The drawn switch of the theme row: a track in primary blue when on, a white thumb. */
+function SwitchTrack({ on }: { on: boolean }) {
+  const colors = useAppColors();
+  return (
+    <View
+      style={[
+        styles.track,
+        { backgroundColor: on ? colors.primary : colors.switchTrackOff },
+        on ? styles.trackOn : styles.trackOff,
+      ]}
+    >
+      <View style={[styles.thumb, { backgroundColor: colors.white }]} />
+    </View>
+  );
+}
 
 type ProfileState = { readonly patient: Patient; readonly dark: boolean };
 
@@ -82,8 +123,9 @@ export function ProfileScreen() {
   const _buildSettingRow = ({ icon, isDark, onTap, subtitle, title }: SettingRowArgs) => (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      // Named by all it shows, title first.
+      aria-label={`${title}, ${subtitle}`}
       style={({ pressed }) => [
         styles.row,
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
@@ -91,8 +133,10 @@ export function ProfileScreen() {
     >
       <IconTile shape={rowTile} icon={icon} tone={colors.primary} tint={0.08} />
       <View style={styles.rowTexts}>
+        {/* The trailing space keeps title and subtitle two words apart where the row's texts are
+            joined without a gap (as axe does when it compares the name with what is shown). */}
         <AppText size={14} weight={700}>
-          {title}
+          {`${title} `}
         </AppText>
         <AppText size={11} color="muted" style={styles.rowSubtitle}>
           {subtitle}
@@ -169,7 +213,7 @@ export function ProfileScreen() {
                 {patient.fullName}
               </AppText>
               {isGuest && (
-                <View style={[styles.guestBadge, { backgroundColor: colors.amber }]}>
+                <View style={[styles.guestBadge, { backgroundColor: colors.guestBadgeFill }]}>
                   <AppText size={10} weight={800} color={colors.white}>
                     GUEST
                   </AppText>
@@ -188,9 +232,8 @@ export function ProfileScreen() {
           {!isGuest && (
             <Pressable
               onPress={openEditor}
-              accessibilityRole="button"
-              accessibilityLabel="Edit profile"
-              hitSlop={8}
+              role="button"
+              aria-label="Edit profile"
               style={[styles.editButton, { backgroundColor: colors.primarySoft }]}
             >
               <AppIcon name="edit" size={20} color={colors.primary} />
@@ -206,25 +249,7 @@ export function ProfileScreen() {
             </Fragment>
           ))}
           {_buildDivider(colors.isDark)}
-          <View style={styles.row}>
-            <IconTile shape={rowTile} icon="dark-mode" tone={colors.primary} tint={0.08} />
-            <View style={styles.rowTexts}>
-              <AppText size={14} weight={700}>
-                Dark Appearance
-              </AppText>
-              <AppText size={11} color="muted" style={styles.rowSubtitle}>
-                Polished dark palette for low light
-              </AppText>
-            </View>
-            <Switch
-              value={dark}
-              onValueChange={_toggleTheme}
-              accessibilityLabel="Dark Appearance"
-              trackColor={{ true: colors.primary, false: colors.border }}
-              thumbColor={colors.white}
-              {...webSwitchColors(colors)}
-            />
-          </View>
+          <DarkAppearanceRow on={dark} onToggle={() => void _toggleTheme(!dark)} />
         </Card>
 
         <Card style={styles.account}>
@@ -283,16 +308,26 @@ const styles = StyleSheet.create({
   email: { marginTop: 3 },
   phone: { marginTop: 3 },
   editButton: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   settings: { marginTop: 18, paddingVertical: 4 },
   account: { marginTop: 18, paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowSubtitle: { marginTop: 2 },
   divider: { height: 1, marginLeft: 64 },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: 'row' },
+  trackOn: { justifyContent: 'flex-end' },
+  trackOff: { justifyContent: 'flex-start' },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
 });

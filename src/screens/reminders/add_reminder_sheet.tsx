@@ -91,8 +91,8 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
       <Pressable
         onPress={openPicker}
         onPressIn={() => void loadTimePicker()}
-        accessibilityRole="button"
-        accessibilityLabel={`Daily Reminder Time, ${timeText}`}
+        role="button"
+        aria-label={`${timeText}, Daily Reminder Time`}
         style={[styles.timeBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
         <AppIcon name="access-time" size={20} color={colors.primary} />

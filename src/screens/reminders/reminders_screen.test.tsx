@@ -134,7 +134,7 @@ describe('RemindersScreen', () => {
     });
     expect(screen.getByText('9:00 AM')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: '9:00 AM, Daily Reminder Time' }));
     fireEvent.changeText(await screen.findByDisplayValue('09'), '7');
     fireEvent.changeText(screen.getByDisplayValue('00'), '5');
     fireEvent.press(screen.getByText('Ok'));
@@ -169,14 +169,14 @@ describe('RemindersScreen', () => {
     backend = remindersBackend([]);
     renderScreen('Reminders', RemindersScreen);
     await addReminder({ name: 'Zinc' });
-    fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: '9:00 AM, Daily Reminder Time' }));
     fireEvent.changeText(await screen.findByDisplayValue('09'), '7');
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
     expect(screen.getByText('9:00 AM')).toBeTruthy();
 
     // Reopened, the picker starts from the kept time, not from the abandoned edit.
-    fireEvent.press(screen.getByRole('button', { name: 'Daily Reminder Time, 9:00 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: '9:00 AM, Daily Reminder Time' }));
     expect(await screen.findByDisplayValue('09')).toBeTruthy();
   });
 

@@ -124,7 +124,14 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
       <ExactAlarmBanner />
       {followUps.length > 0 && (
         <View style={styles.section}>
-          <AppText size={12} weight={800} color="primary" style={styles.heading}>
+          <AppText
+            size={12}
+            weight={800}
+            color="primary"
+            style={styles.heading}
+            role="heading"
+            aria-level={2}
+          >
             CLINICAL FOLLOW-UP DATES
           </AppText>
           {followUps.map((followUp, index) => (
@@ -133,14 +140,19 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         </View>
       )}
       <View style={styles.timersHeading}>
-        <AppText size={12} weight={800} style={[styles.heading, styles.timersTitle]}>
+        <AppText
+          size={12}
+          weight={800}
+          style={[styles.heading, styles.timersTitle]}
+          role="heading"
+          aria-level={2}
+        >
           DAILY MEDICINE TIMERS
         </AppText>
         <Pressable
           onPress={_showAddReminderModal}
-          accessibilityRole="button"
-          accessibilityLabel="Add Timer"
-          hitSlop={8}
+          role="button"
+          aria-label="Add Timer"
           style={styles.addTimer}
         >
           <AppIcon name="add" size={18} color={colors.primary} />
@@ -210,7 +222,8 @@ const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: Clinic
         <AppText size={14} weight={700} color="green">
           {`Follow-Up: ${followUpDateText(followUp.followUpDate) ?? 'Date to be confirmed'}`}
         </AppText>
-        <AppText size={12} color="muted" style={styles.followUpLine}>
+        {/* The muted grey is under 4.5:1 on the green tint; the text colour reads. */}
+        <AppText size={12} style={styles.followUpLine}>
           {`With ${followUp.doctorName} • ${followUp.diagnosis}`}
         </AppText>
       </View>
@@ -249,7 +262,13 @@ const styles = StyleSheet.create({
   heading: { letterSpacing: 0.5, marginBottom: 12 },
   timersHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timersTitle: { marginBottom: 0 },
-  addTimer: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  addTimer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 48,
+    paddingHorizontal: 4,
+  },
   followUp: {
     flexDirection: 'row',
     alignItems: 'center',

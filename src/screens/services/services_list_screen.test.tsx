@@ -21,7 +21,7 @@ function answerByCategory() {
 }
 
 function chip(category: string) {
-  return screen.getByLabelText(`Category ${category}`);
+  return screen.getByRole('radio', { name: category });
 }
 
 describe('ServicesListScreen', () => {
@@ -41,12 +41,12 @@ describe('ServicesListScreen', () => {
     answerByCategory();
     renderScreen('ServicesList', ServicesListScreen);
     await screen.findByText('Gum Care');
-    expect(chip('All')).toBeSelected();
+    expect(chip('All')).toBeChecked();
 
     backend.holding = true;
     fireEvent.press(chip('Preventive'));
-    expect(chip('Preventive')).toBeSelected();
-    expect(chip('All')).not.toBeSelected();
+    expect(chip('Preventive')).toBeChecked();
+    expect(chip('All')).not.toBeChecked();
     expect(screen.getAllByTestId('shimmer-doctor-card')).toHaveLength(4);
     backend.releaseAll();
     await screen.findByText('Preventive Special');
@@ -75,7 +75,7 @@ describe('ServicesListScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('Dental Special')).toBeNull();
     expect(screen.getByText('Physio Special')).toBeTruthy();
-    expect(chip('Physio')).toBeSelected();
+    expect(chip('Physio')).toBeChecked();
   });
 
   it('shows a description only when there is one', async () => {
