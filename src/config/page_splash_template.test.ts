@@ -59,4 +59,14 @@ describe('page splash template', () => {
       /@media \(prefers-reduced-motion: reduce\)\s*{\s*#page-splash \.ps-logo\s*{\s*animation: none;/,
     );
   });
+
+  it("draws the tagline and version in the theme's muted white, as the screen does", () => {
+    const theme = readFileSync(path.join(ROOT, 'src', 'config', 'app_theme.ts'), 'utf8');
+    const muted = /onPrimaryMuted: withOpacity\(palette\.white, ([\d.]+)\)/.exec(theme)?.[1];
+    expect(muted).toBeDefined();
+    for (const part of ['ps-tagline', 'ps-version']) {
+      const rule = new RegExp(`\\.${part} \\{[^}]*color: rgba\\(255, 255, 255, ([\\d.]+)\\)`);
+      expect(rule.exec(html)?.[1]).toBe(muted);
+    }
+  });
 });
