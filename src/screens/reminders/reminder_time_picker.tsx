@@ -354,7 +354,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: { width: 84, textAlign: 'center', outlineWidth: 0, padding: 0 },
+  // The field's own 2-pixel border shows focus. Chromium still draws its "auto" focus ring at
+  // width 0, so the style is set too.
+  input: { width: 84, textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0, padding: 0 },
   colon: { width: 20, textAlign: 'center' },
   meridiems: {
     marginLeft: 12,
