@@ -191,9 +191,12 @@ export async function walkScreen(
       await scrollHome(page, id, 'x');
     }
   };
+  // From the top: a view may have been left scrolled down (the booking form after a slot).
+  const { vertical } = await scrollers(page);
+  for (const id of vertical) await scrollHome(page, id, 'y');
+  if (vertical.length > 0) await page.waitForTimeout(250);
   await visit(undefined);
   await rows();
-  const { vertical } = await scrollers(page);
   for (const id of vertical) {
     for (let i = 0; i < MAX_STEPS && (await scrollStep(page, id, 'y')); i++) {
       await visit(undefined);

@@ -33,6 +33,8 @@ export interface View {
 export interface Screen {
   readonly name: string;
   readonly start: Start;
+  /** Set up before the app opens (answers the screen needs whatever ran before). */
+  prepare?(page: Page): Promise<void>;
   readonly views: readonly View[];
 }
 
@@ -440,6 +442,20 @@ export const screens: readonly Screen[] = [
   {
     name: 'Review dialog',
     start: 'signedIn',
+    // The demo account's one unreviewed visit may have been rated by an earlier journey on the
+    // same backend: the dialog is judged on a completed visit shown as not yet rated.
+    async prepare(page) {
+      await page.route(
+        /\/bookings\.php\?action=my_appointments&.*filter=completed/,
+        async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { data?: Record<string, unknown>[] };
+          const first = body.data?.[0];
+          if (first) first.review_id = null;
+          await route.fulfill({ response, json: body });
+        },
+      );
+    },
     views: [
       just('open', async (page) => {
         await openTab(page, 'Visits');

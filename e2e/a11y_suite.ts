@@ -77,6 +77,7 @@ function axeJourney(screen: Screen): Journey {
       const { page } = ctx;
       await preparePage(page, A11Y_WIDTH, HEIGHT);
       await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+      await screen.prepare?.(page);
       await startAt(page, ctx.appUrl, screen.start);
       const lines: string[] = [];
       for (const view of screen.views) {
@@ -114,6 +115,7 @@ function fontScaleJourney(screen: Screen): Journey {
       );
       await preparePage(page, A11Y_WIDTH, HEIGHT);
       await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+      await screen.prepare?.(page);
       await startAt(page, ctx.appUrl, screen.start);
       const lines: string[] = [];
       for (const view of screen.views) {

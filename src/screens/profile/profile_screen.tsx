@@ -133,8 +133,10 @@ export function ProfileScreen() {
     >
       <IconTile shape={rowTile} icon={icon} tone={colors.primary} tint={0.08} />
       <View style={styles.rowTexts}>
+        {/* The trailing space keeps title and subtitle two words apart where the row's texts are
+            joined without a gap (as axe does when it compares the name with what is shown). */}
         <AppText size={14} weight={700}>
-          {title}
+          {`${title} `}
         </AppText>
         <AppText size={11} color="muted" style={styles.rowSubtitle}>
           {subtitle}
