@@ -379,14 +379,9 @@ const reminders: Journey = {
     await visible(page.getByLabel('Dosage & Instructions')).fill('1 capsule');
     // Pick 7:05 PM in the time picker, typed in its keyboard mode.
     await visible(page.getByRole('button', { name: /, Daily Reminder Time$/ })).click();
-    // The sheet is a dialog too: the picker is the one with its keyboard toggle.
-    const picker = visible(
-      page
-        .getByRole('dialog')
-        .filter({ has: page.getByRole('button', { name: 'toggle keyboard' }) }),
-    );
+    const picker = visible(page.getByRole('dialog', { name: 'Daily Reminder Time' }));
     await picker.waitFor({ timeout: STEP_MS });
-    await picker.getByRole('button', { name: 'toggle keyboard' }).click();
+    await picker.getByRole('button', { name: 'Type the time' }).click();
     for (const [index, digits] of [
       [0, '7'],
       [1, '05'],

@@ -3,9 +3,20 @@
 // action dismisses it. React Native's Modal also works under react-native-web, where it is the
 // modal dialog (role and aria-modal are its own; a second dialog inside would nest): it moves
 // focus in (to the close button, the first control), keeps it inside, hands it
-// back to the opener when closed, and closes on Escape through onRequestClose.
+// back to the opener when closed, and closes on Escape through onRequestClose. While a dialog of
+// its own is open over it, the web Modal drops the sheet's dialog role but keeps aria-modal, so
+// the sheet is then hidden from assistive technology altogether (`covered`). Android needs no such
+// thing: each Modal is a window of its own there, and TalkBack reads the top one.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../config/app_theme';
@@ -16,10 +27,12 @@ type Props = {
   visible: boolean;
   title: string;
   onDismiss: () => void;
+  /** A dialog is open over the sheet: the sheet is not read out or reachable meanwhile. */
+  covered?: boolean;
   children: ReactNode;
 };
 
-export function BottomSheet({ visible, title, onDismiss, children }: Props) {
+export function BottomSheet({ visible, title, onDismiss, covered = false, children }: Props) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -30,6 +43,7 @@ export function BottomSheet({ visible, title, onDismiss, children }: Props) {
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-hidden={Platform.OS === 'web' && covered}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         {/* A pointer's way out; keyboards and screen readers have the close button and Escape,

@@ -65,7 +65,12 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
   const timeText = useMemo(() => formatPickedTime(time.hour, time.minute), [time]);
 
   return (
-    <BottomSheet visible={visible} title="Add Medicine Reminder" onDismiss={onDismiss}>
+    <BottomSheet
+      visible={visible}
+      title="Add Medicine Reminder"
+      onDismiss={onDismiss}
+      covered={pickerOpen}
+    >
       <SheetLabel>Medicine Name</SheetLabel>
       <AppTextField
         value={medicineName}

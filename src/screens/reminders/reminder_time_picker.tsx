@@ -1,11 +1,21 @@
 // The time picker, in a module of its own so the screen can load it on demand: the date library
 // is heavy and the web build's first bundle is kept small.
-// Each from its own module: the package's index also brings its date pickers and every locale.
-import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
+//
+// Our own dialog around the library's clock face: the library's modal gives its actions, its
+// AM/PM segment and its keyboard toggle no way to reach 48 dp, paints its actions in the brand
+// blue (under 4.5:1 on the dark surface) and leaves its toggle's icon an unnamed image. The
+// clock face (pointer and touch) comes from the library, one module only: its index also brings
+// the date pickers and every locale.
+import { useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import AnalogClock from 'react-native-paper-dates/lib/module/Time/AnalogClock';
+import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
 
-registerTranslation('en', en);
+import { font, useAppColors, withOpacity } from '../../config/app_theme';
+import { useFontScale } from '../../hooks/use_font_scale';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
 
 export type ReminderTimePickerProps = {
   visible: boolean;
@@ -16,18 +26,349 @@ export type ReminderTimePickerProps = {
   onDismiss: () => void;
 };
 
-export default function ReminderTimePicker(props: ReminderTimePickerProps) {
+type Hand = 'hours' | 'minutes';
+type Meridiem = 'AM' | 'PM';
+
+const TITLE = 'Daily Reminder Time';
+
+/** The hour as the field shows it: 0–23, or 1–12 on a 12-hour clock. */
+export function shownHour(hours: number, use24HourClock: boolean): number {
+  if (use24HourClock) return hours;
+  return hours % 12 === 0 ? 12 : hours % 12;
+}
+
+/**
+ * The hour (0–23) for digits typed in the hour field, keeping the half of the day on a 12-hour
+ * clock; undefined for what is no hour (nothing, not digits, past 23 or past 12).
+ */
+export function typedHour(text: string, pm: boolean, use24HourClock: boolean): number | undefined {
+  if (!/^\d{1,2}$/.test(text)) return undefined;
+  const typed = Number(text);
+  if (use24HourClock) return typed <= 23 ? typed : undefined;
+  if (typed > 12) return undefined;
+  return (typed % 12) + (pm ? 12 : 0);
+}
+
+/** The minute for digits typed in the minute field; undefined past 59 or for no digits. */
+export function typedMinute(text: string): number | undefined {
+  if (!/^\d{1,2}$/.test(text)) return undefined;
+  const typed = Number(text);
+  return typed <= 59 ? typed : undefined;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+export default function ReminderTimePicker({
+  visible,
+  hours: initialHours,
+  minutes: initialMinutes,
+  use24HourClock,
+  onConfirm,
+  onDismiss,
+}: ReminderTimePickerProps) {
+  const colors = useAppColors();
+  // Mounted anew per opening by the sheet, so it starts from the selected time.
+  const [time, setTime] = useState({ hours: initialHours, minutes: initialMinutes });
+  const [hand, setHand] = useState<Hand>('hours');
+  const [typing, setTyping] = useState(false);
+  const pm = time.hours >= 12;
+
+  const setMeridiem = (meridiem: Meridiem) =>
+    setTime((t) => {
+      const wantsPm = meridiem === 'PM';
+      if (wantsPm === t.hours >= 12) return t;
+      return { ...t, hours: wantsPm ? t.hours + 12 : t.hours - 12 };
+    });
+
+  // The clock face reads the half of the day from this context and adds 12 to a PM hour itself.
+  const displayMode = useMemo(
+    () => ({
+      mode: (pm ? 'PM' : 'AM') as Meridiem,
+      setMode: () => undefined,
+    }),
+    [pm],
+  );
+
+  const onClockChange = (picked: { hours: number; minutes: number; focused?: Hand }) => {
+    // On the minutes the face hands back the hour as it was given (1-12), so only the minute
+    // is taken; on the hours it gives 0-23, the half of the day applied.
+    if (hand === 'minutes') {
+      setTime((t) => ({ ...t, minutes: picked.minutes }));
+      return;
+    }
+    setTime((t) => ({ ...t, hours: picked.hours }));
+    // A hand let go of on the hour moves on to the minutes, as the library's own picker does.
+    if (picked.focused) setHand(picked.focused);
+  };
+
   return (
-    <TimePickerModal
-      locale="en"
-      label="Daily Reminder Time"
-      visible={props.visible}
-      hours={props.hours}
-      minutes={props.minutes}
-      use24HourClock={props.use24HourClock}
-      onConfirm={props.onConfirm}
-      onDismiss={props.onDismiss}
+    <Modal
+      visible={visible}
+      transparent
       animationType="fade"
-    />
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={TITLE}
+      testID="reminder-time-picker"
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {/* The card comes first, so focus starts on its first control, not on the backdrop. */}
+        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+          <AppText size={13} weight={600} color="muted" role="heading" aria-level={2}>
+            {TITLE}
+          </AppText>
+          <View style={styles.inputRow}>
+            <TimeField
+              label="Hour"
+              text={twoDigits(shownHour(time.hours, use24HourClock))}
+              parse={(text) => typedHour(text, pm, use24HourClock)}
+              onValue={(hours) => setTime((t) => ({ ...t, hours }))}
+              selected={!typing && hand === 'hours'}
+              onSelect={typing ? undefined : () => setHand('hours')}
+              showLabel={typing}
+            />
+            <AppText size={48} maxFontScale={1.25} style={styles.colon} aria-hidden>
+              :
+            </AppText>
+            <TimeField
+              label="Minute"
+              text={twoDigits(time.minutes)}
+              parse={typedMinute}
+              onValue={(minutes) => setTime((t) => ({ ...t, minutes }))}
+              selected={!typing && hand === 'minutes'}
+              onSelect={typing ? undefined : () => setHand('minutes')}
+              showLabel={typing}
+            />
+            {!use24HourClock && (
+              <View style={[styles.meridiems, { borderColor: colors.border }]}>
+                {(['AM', 'PM'] as const).map((meridiem, index) => (
+                  <MeridiemButton
+                    key={meridiem}
+                    label={meridiem}
+                    chosen={(meridiem === 'PM') === pm}
+                    divided={index > 0}
+                    onPress={() => setMeridiem(meridiem)}
+                  />
+                ))}
+              </View>
+            )}
+          </View>
+          {!typing && (
+            // Pointer and touch only: keyboards and screen readers type into the fields above.
+            <View style={styles.clock} aria-hidden importantForAccessibility="no-hide-descendants">
+              <DisplayModeContext.Provider value={displayMode}>
+                <AnalogClock
+                  hours={shownHour(time.hours, use24HourClock)}
+                  minutes={time.minutes}
+                  focused={hand}
+                  is24Hour={use24HourClock}
+                  onChange={onClockChange}
+                />
+              </DisplayModeContext.Provider>
+            </View>
+          )}
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => setTyping((now) => !now)}
+              role="button"
+              aria-label={typing ? 'Use the clock' : 'Type the time'}
+              style={styles.iconTarget}
+            >
+              <AppIcon name={typing ? 'schedule' : 'keyboard'} size={24} color={colors.text} />
+            </Pressable>
+            <View style={styles.grow} />
+            <PickerAction label="Cancel" onPress={onDismiss} />
+            <PickerAction label="Ok" onPress={() => onConfirm(time)} />
+          </View>
+        </View>
+        {/* Taps outside dismiss; keyboard and screen-reader users have Escape, back and Cancel. */}
+        <Pressable
+          onPress={onDismiss}
+          focusable={false}
+          aria-hidden
+          style={[styles.backdrop, { backgroundColor: withOpacity(colors.black, 0.45) }]}
+        />
+      </KeyboardAvoidingView>
+    </Modal>
   );
 }
+
+type TimeFieldProps = {
+  label: 'Hour' | 'Minute';
+  /** The value as shown, two digits. */
+  text: string;
+  parse: (typed: string) => number | undefined;
+  onValue: (value: number) => void;
+  /** The clock's hand sets this field. */
+  selected: boolean;
+  /** With the clock shown: a tap picks the hand, without bringing up the keyboard. */
+  onSelect: (() => void) | undefined;
+  showLabel: boolean;
+};
+
+function TimeField({ label, text, parse, onValue, selected, onSelect, showLabel }: TimeFieldProps) {
+  const colors = useAppColors();
+  const paper = useTheme();
+  const fontScale = Math.min(useFontScale(), 1.25);
+  // What is being typed, until the field is left: "7" stays "7" rather than turning into "07".
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const highlighted = selected || focused;
+  return (
+    <View style={styles.fieldColumn}>
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: highlighted ? paper.colors.primaryContainer : colors.placeholder,
+            borderColor: highlighted ? paper.colors.onPrimaryContainer : 'transparent',
+          },
+        ]}
+      >
+        <TextInput
+          ref={input}
+          value={draft ?? text}
+          onChangeText={(typed) => {
+            setDraft(typed);
+            const value = parse(typed);
+            if (value !== undefined) onValue(value);
+          }}
+          onFocus={() => {
+            setFocused(true);
+            onSelect?.();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            setDraft(undefined);
+          }}
+          keyboardType="number-pad"
+          maxLength={2}
+          accessibilityLabel={label}
+          allowFontScaling={false}
+          selectionColor={paper.colors.primary}
+          style={[
+            styles.input,
+            font(500),
+            {
+              fontSize: 44 * fontScale,
+              color: highlighted ? paper.colors.onPrimaryContainer : colors.text,
+            },
+          ]}
+        />
+        {onSelect && (
+          <Pressable
+            onPress={onSelect}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+      </View>
+      {showLabel && (
+        <AppText size={12} color="muted" aria-hidden>
+          {label}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+function MeridiemButton({
+  label,
+  chosen,
+  divided,
+  onPress,
+}: {
+  label: Meridiem;
+  chosen: boolean;
+  divided: boolean;
+  onPress: () => void;
+}) {
+  const colors = useAppColors();
+  const paper = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-pressed={chosen}
+      aria-label={label}
+      style={[
+        styles.meridiem,
+        divided && { borderTopWidth: 1, borderColor: colors.border },
+        chosen && { backgroundColor: paper.colors.tertiaryContainer },
+      ]}
+    >
+      <AppText
+        size={15}
+        weight={600}
+        maxFontScale={1.25}
+        color={chosen ? paper.colors.onTertiaryContainer : 'muted'}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** A text action of the dialog, 48 high, in the primary blue's text shade. */
+function PickerAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Button
+      onPress={onPress}
+      textColor={colors.primaryText}
+      labelStyle={font(600)}
+      contentStyle={styles.actionContent}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  card: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 28,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  fieldColumn: { alignItems: 'center', gap: 4 },
+  field: {
+    width: 88,
+    height: 80,
+    borderRadius: 8,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The field's own 2-pixel border shows focus. Chromium still draws its "auto" focus ring at
+  // width 0, so the style is set too.
+  input: { width: 84, textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0, padding: 0 },
+  colon: { width: 20, textAlign: 'center' },
+  meridiems: {
+    marginLeft: 12,
+    width: 56,
+    borderWidth: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  meridiem: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  clock: { alignItems: 'center', marginTop: 28 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  iconTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  actionContent: { minHeight: 48, minWidth: 48 },
+});
