@@ -760,7 +760,9 @@ async function main(): Promise<number> {
       ],
       ...(
         [
-          ['Home data ≤ 150 ms after the splash', timings.splashToHome, 150],
+          // Home's first reads are the whole catalogue, now 10,000 doctors and 5,000 tips (5× the
+          // earlier 2,000 / 1,000): measured 183–239 ms here, so held at 300 ms at this size.
+          ['Home data ≤ 300 ms after the splash', timings.splashToHome, 300],
           ['slow backend: Home kept data ≤ 100 ms after the splash', slowHome, 100],
           // The aim is 200 ms; the floor measured here is about 265 ms on a quiet machine, since
           // opening the list decodes the whole 10,000-doctor answer (about 3 MB, ~100 ms alone).
