@@ -241,7 +241,7 @@ function decodeRead<T>(
 }
 
 /** One read: where it goes, how its answer is decoded, and what it falls back to. */
-interface ReadSpec<T> {
+interface ReadPlan<T> {
   readonly path: string;
   readonly logLine: string;
   readonly decode: (data: unknown) => Usable<T>;
@@ -435,50 +435,50 @@ export class ApiService {
    * present is kept and used; anything else falls back (an error on the way is logged first).
    * A refusal saying the patient is not signed in never falls back.
    */
-  private async _readResult<T>(spec: ReadSpec<T>): Promise<ReadResult<T>> {
-    const key = keptKey(spec.path, spec.patientId);
+  private async _readResult<T>(plan: ReadPlan<T>): Promise<ReadResult<T>> {
+    const key = keptKey(plan.path, plan.patientId);
     const generation = this._kept.generation;
     try {
       const token = this._session.token;
       const { status, text } = await this._exchange(
-        spec.path,
+        plan.path,
         this._get(token),
         READ_TIMEOUT_SECONDS,
       );
-      const forPatient = spec.patientId === undefined ? undefined : { patientId: spec.patientId };
+      const forPatient = plan.patientId === undefined ? undefined : { patientId: plan.patientId };
       await this._checkRefused(status, forPatient, token);
       if (status === NOT_SIGNED_IN_STATUS) {
-        return { value: spec.empty(), source: 'notSignedIn', receivedAt: null };
+        return { value: plan.empty(), source: 'notSignedIn', receivedAt: null };
       }
-      const result = decodeRead(status, text, spec.decode);
+      const result = decodeRead(status, text, plan.decode);
       if (result !== UNUSABLE) {
-        if (spec.keep !== false) this._kept.put(key, text, generation);
-        if (spec.firstFrameRecords !== undefined) {
-          const head = answerHead(text, spec.firstFrameRecords);
-          if (head !== null) this._kept.put(headKey(spec.path), head, generation);
+        if (plan.keep !== false) this._kept.put(key, text, generation);
+        if (plan.firstFrameRecords !== undefined) {
+          const head = answerHead(text, plan.firstFrameRecords);
+          if (head !== null) this._kept.put(headKey(plan.path), head, generation);
         }
         return fresh(result);
       }
     } catch (error) {
-      debugLog(spec.logLine + String(error));
+      debugLog(plan.logLine + String(error));
     }
-    return this._fallback(spec, key);
+    return this._fallback(plan, key);
   }
 
-  private async _fallback<T>(spec: ReadSpec<T>, key: string): Promise<ReadResult<T>> {
-    if (this.usesDemoData) return { value: spec.demo(), source: 'demo', receivedAt: null };
-    if (spec.keep !== false) {
+  private async _fallback<T>(plan: ReadPlan<T>, key: string): Promise<ReadResult<T>> {
+    if (this.usesDemoData) return { value: plan.demo(), source: 'demo', receivedAt: null };
+    if (plan.keep !== false) {
       const kept = await this._kept.get(key);
       if (kept !== null) {
-        const value = this._decodeKept(key, kept.text, spec.decode);
+        const value = this._decodeKept(key, kept.text, plan.decode);
         if (value !== UNUSABLE) {
           debugLog(`Using the kept answer ${key} from ${kept.receivedAt.toISOString()}`);
           return { value, source: 'kept', receivedAt: kept.receivedAt };
         }
       }
     }
-    const alternative = await spec.keptAlternative?.();
-    return alternative ?? { value: spec.empty(), source: 'none', receivedAt: null };
+    const alternative = await plan.keptAlternative?.();
+    return alternative ?? { value: plan.empty(), source: 'none', receivedAt: null };
   }
 
   /**
