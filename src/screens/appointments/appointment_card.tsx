@@ -149,32 +149,12 @@ export const AppointmentCard = memo(function AppointmentCard({
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
-      <View style={styles.doctorRow}>
-        <IconTile shape={initialTile} tone={colors.primary}>
-          <AppText size={18} weight={800} color="primary">
-            {_initials(apt.doctorName)}
-          </AppText>
-        </IconTile>
-        <View style={styles.flex}>
-          <AppText size={15} weight={700} numberOfLines={1}>
-            {apt.doctorName}
-          </AppText>
-          <AppText size={12} color="muted" numberOfLines={2}>
-            {`${apt.doctorSpeciality} • ${apt.serviceName}`}
-          </AppText>
-        </View>
-      </View>
-
-      <View style={styles.whenRow}>
-        <AppIcon name="calendar-today" size={16} color={colors.muted} />
-        <AppText size={13} weight={600} style={styles.whenText}>
-          {visitDateText(apt.appointmentDate)}
-        </AppText>
-        <AppIcon name="access-time" size={16} color={colors.muted} />
-        <AppText size={13} weight={600} style={styles.whenText}>
-          {visitTimeText(apt.appointmentTime)}
-        </AppText>
-      </View>
+      <VisitSummary
+        doctorName={apt.doctorName}
+        detail={`${apt.doctorSpeciality} • ${apt.serviceName}`}
+        date={apt.appointmentDate}
+        time={apt.appointmentTime}
+      />
 
       {familyBadge !== null && (
         <View
@@ -254,6 +234,48 @@ export const AppointmentCard = memo(function AppointmentCard({
     </Card>
   );
 });
+
+type VisitSummaryProps = {
+  doctorName: string;
+  detail: string;
+  date: string;
+  time: string;
+};
+
+/** The doctor, what the visit is for and when: the same on a backend visit and a guest's own. */
+export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryProps) {
+  const colors = useAppColors();
+  return (
+    <>
+      <View style={styles.doctorRow}>
+        <IconTile shape={initialTile} tone={colors.primary}>
+          <AppText size={18} weight={800} color="primary">
+            {_initials(doctorName)}
+          </AppText>
+        </IconTile>
+        <View style={styles.flex}>
+          <AppText size={15} weight={700} numberOfLines={1}>
+            {doctorName}
+          </AppText>
+          <AppText size={12} color="muted" numberOfLines={2}>
+            {detail}
+          </AppText>
+        </View>
+      </View>
+
+      <View style={styles.whenRow}>
+        <AppIcon name="calendar-today" size={16} color={colors.muted} />
+        <AppText size={13} weight={600} style={styles.whenText}>
+          {visitDateText(date)}
+        </AppText>
+        <AppIcon name="access-time" size={16} color={colors.muted} />
+        <AppText size={13} weight={600} style={styles.whenText}>
+          {visitTimeText(time)}
+        </AppText>
+      </View>
+    </>
+  );
+}
 
 const initialTile = { size: 48, radius: 14 } as const;
 

@@ -3,15 +3,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
-import { visitDateText, visitTimeText } from '../../format/display_format';
 import type { GuestBooking } from '../../models/guest_booking';
 import { ApiService } from '../../services/api_service';
 import { _makeCall } from '../../services/clinic_links';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
-import { _initials } from '../../widgets/doctor_avatar';
-import { CalendarAction, CardButton } from './appointment_card';
+import { CalendarAction, CardButton, VisitSummary } from './appointment_card';
 
 export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { booking: GuestBooking }) {
   const colors = useAppColors();
@@ -37,32 +34,12 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
-      <View style={styles.doctorRow}>
-        <View style={[styles.square, { backgroundColor: colors.primaryTint }]}>
-          <AppText size={18} weight={800} color="primary">
-            {_initials(booking.doctorName)}
-          </AppText>
-        </View>
-        <View style={styles.flex}>
-          <AppText size={15} weight={700} numberOfLines={1}>
-            {booking.doctorName}
-          </AppText>
-          <AppText size={12} color="muted" numberOfLines={2}>
-            {`${booking.doctorSpeciality} • ${booking.serviceName}`}
-          </AppText>
-        </View>
-      </View>
-
-      <View style={styles.whenRow}>
-        <AppIcon name="calendar-today" size={16} color={colors.muted} />
-        <AppText size={13} weight={600} style={styles.whenText}>
-          {visitDateText(booking.appointmentDate)}
-        </AppText>
-        <AppIcon name="access-time" size={16} color={colors.muted} />
-        <AppText size={13} weight={600} style={styles.whenText}>
-          {visitTimeText(booking.appointmentTime)}
-        </AppText>
-      </View>
+      <VisitSummary
+        doctorName={booking.doctorName}
+        detail={`${booking.doctorSpeciality} • ${booking.serviceName}`}
+        date={booking.appointmentDate}
+        time={booking.appointmentTime}
+      />
 
       <AppText size={12} color="muted" style={styles.hint}>
         To change or cancel, call the clinic.
@@ -91,22 +68,11 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   card: { padding: 16, marginBottom: 14 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { letterSpacing: 0.5 },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, borderWidth: 1 },
   divider: { height: 1, marginVertical: 12 },
-  doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
-  whenText: { marginRight: 12 },
   hint: { marginTop: 12 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 10 },
 });
