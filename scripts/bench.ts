@@ -760,14 +760,13 @@ async function main(): Promise<number> {
       ],
       ...(
         [
-          // Home's first reads are the whole catalogue, now 10,000 doctors and 5,000 tips (5× the
-          // earlier 2,000 / 1,000): measured 183–239 ms here, so held at 300 ms at this size.
-          ['Home data ≤ 300 ms after the splash', timings.splashToHome, 300],
+          // Home's reads are the whole catalogue (10,000 doctors, 5,000 tips): the splash starts
+          // all four and Home shares them with the Health Hub, so none is read again on arrival.
+          ['Home data ≤ 150 ms after the splash', timings.splashToHome, 150],
           ['slow backend: Home kept data ≤ 100 ms after the splash', slowHome, 100],
-          // The aim is 200 ms; the floor measured here is about 265 ms on a quiet machine, since
-          // opening the list decodes the whole 10,000-doctor answer (about 3 MB, ~100 ms alone).
-          // Held at the 2,000-doctor budget until the list can open on a first page of doctors.
-          ['10,000 doctors: first cards ≤ 300 ms', timings.doctorsFirstCards, 300],
+          // The list opens on the doctors Home has already read; its own read of the whole
+          // answer (about 3 MB) replaces them once decoded, after the first cards.
+          ['10,000 doctors: first cards ≤ 200 ms', timings.doctorsFirstCards, 200],
           ['10,000 doctors: keystroke ≤ 30 ms', timings.doctorsKeystroke, 30],
           ['5,000 tips: first cards ≤ 200 ms', timings.tipsFirstCards, 200],
         ] as const

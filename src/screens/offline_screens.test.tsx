@@ -66,6 +66,26 @@ describe('the offline banner', () => {
     });
   });
 
+  it('the doctors list opens on the kept doctors just read, with their banner, until its own read answers', async () => {
+    backend.on('GET /doctors.php', ok(DOCTORS));
+    await backend.api.getDoctorsResult();
+    now = new Date(2026, 2, 2, 15, 5, 0, 0);
+    backend.on('GET /doctors.php', 'unreachable');
+    // Home's read, offline: the kept list.
+    await backend.api.getDoctorsResult();
+
+    backend.holding = true;
+    const newcomer = { id: 23, name: 'Dr. Nia Corr', speciality: 'Dentist' };
+    backend.on('GET /doctors.php', ok([...DOCTORS, newcomer]));
+    renderScreen('DoctorsList', DoctorsListScreen);
+    expect(screen.getByText('Dr. Wren Alder')).toBeTruthy();
+    expect(screen.getByText('Offline · showing information from 9:41 AM')).toBeTruthy();
+
+    backend.releaseAll();
+    await screen.findByText('Dr. Nia Corr');
+    expect(banner()).toBeNull();
+  });
+
   it('says when nothing was received yet, and leaves on the next successful read', async () => {
     renderScreen('ServicesList', ServicesListScreen);
     await screen.findByText('Offline · nothing received from the clinic yet');

@@ -265,7 +265,7 @@ interface ReadPlan<T> {
 /** Where a list's first records are kept, beside the whole answer. */
 const headKey = (path: string) => keptKey(`${path}#first`);
 
-/** How long a read started ahead (`warmUpDoctors`) waits for the screen it is meant for. */
+/** How long a read started ahead (`warmUpHome`) waits for the screens it is meant for. */
 const WARM_READ_MS = 10_000;
 
 /** How many of the doctors are kept for Home's first frame (it shows fewer). */
@@ -576,14 +576,20 @@ export class ApiService {
 
   /** Refreshes the clinic profile and ad settings; completes with the current profile. */
   async getClinicInfo(): Promise<ClinicInfo> {
-    return (await this.getClinicInfoResult()).value;
+    // Always a read of its own: the splash calls this beside `warmUpHome`, whose clinic read
+    // is left for Home.
+    return (await this._readClinic()).value;
   }
 
   /**
    * As `getClinicInfo`, saying where the profile came from. Offline with a clinic's own backend,
    * the kept profile and ad settings are installed as if they had just arrived.
    */
-  async getClinicInfoResult(): Promise<ReadResult<ClinicInfo>> {
+  getClinicInfoResult(): Promise<ReadResult<ClinicInfo>> {
+    return this._takeWarm('/clinic.php', () => this._readClinic());
+  }
+
+  private async _readClinic(): Promise<ReadResult<ClinicInfo>> {
     const key = keptKey('/clinic.php');
     try {
       const { status, text } = await this._exchange(
@@ -637,12 +643,14 @@ export class ApiService {
   }
 
   /**
-   * Starts Home's two longest reads now (the doctors and all tips), each for the first screen
-   * that asks within a few seconds: the splash does this while it waits, so they have arrived
-   * by the time Home opens.
+   * Starts Home's reads now (the clinic, the services, the doctors and all tips), each for the
+   * screens that ask within a few seconds: the splash does this while it waits, so they have
+   * arrived by the time Home opens.
    */
   warmUpHome(): void {
     if (this.usesDemoData) return;
+    this._startWarm('/clinic.php', this._readClinic());
+    this._startWarm('/services.php', this._readServices('/services.php'));
     this._startWarm('/doctors.php', this._readDoctors());
     this._startWarm('/health_tips.php', this._readTips(''));
   }
@@ -659,20 +667,46 @@ export class ApiService {
     (timer as { unref?: () => void }).unref?.();
   }
 
-  /** The read started ahead for this path, once and while fresh; otherwise a new one. */
+  /**
+   * The read started ahead for this path while fresh, shared by every screen that asks in the
+   * moment it is first asked for (screens mounted together, in one task); otherwise a new one,
+   * so a later refresh asks the clinic again.
+   */
   private _takeWarm<T>(path: string, read: () => Promise<T>): Promise<T> {
     const warm = this._warm.get(path);
-    this._warm.delete(path);
-    if (warm !== undefined && Date.now() - warm.at < WARM_READ_MS) return warm.read as Promise<T>;
-    return read();
+    if (warm === undefined || Date.now() - warm.at >= WARM_READ_MS) {
+      this._warm.delete(path);
+      return read();
+    }
+    setTimeout(() => {
+      if (this._warm.get(path) === warm) this._warm.delete(path);
+    }, 0);
+    return warm.read as Promise<T>;
   }
 
   getDoctorsResult(): Promise<ReadResult<Doctor[]>> {
     return this._takeWarm('/doctors.php', () => this._readDoctors());
   }
 
-  private _readDoctors(): Promise<ReadResult<Doctor[]>> {
-    return this._readResult({
+  // The latest doctors read's result, in the order the reads were started.
+  private _doctorsReads = 0;
+  private _latestDoctors: { order: number; result: ReadResult<Doctor[]> | null } = {
+    order: 0,
+    result: null,
+  };
+
+  /**
+   * The latest doctors this process has read (the very list Home shows), with where they came
+   * from; null before any read, or when it found none.
+   */
+  latestDoctors(): ReadResult<Doctor[]> | null {
+    const { result } = this._latestDoctors;
+    return result !== null && result.value.length > 0 ? result : null;
+  }
+
+  private async _readDoctors(): Promise<ReadResult<Doctor[]>> {
+    const order = ++this._doctorsReads;
+    const result = await this._readResult({
       path: '/doctors.php',
       logLine: 'Doctors network error, using demo fallback: ',
       decode: decodeDoctorList,
@@ -681,6 +715,9 @@ export class ApiService {
       // Home's first frame shows the first few.
       firstFrameRecords: FIRST_FRAME_DOCTORS,
     });
+    // An earlier read answering late must not replace a later one's doctors.
+    if (order > this._latestDoctors.order) this._latestDoctors = { order, result };
+    return result;
   }
 
   /**
@@ -727,8 +764,13 @@ export class ApiService {
       category !== undefined && category !== null && category !== ''
         ? `?category=${encodeURIComponent(category)}`
         : '';
+    const path = `/services.php${query}`;
+    return this._takeWarm(path, () => this._readServices(path));
+  }
+
+  private _readServices(path: string): Promise<ReadResult<ServiceItem[]>> {
     return this._readResult({
-      path: `/services.php${query}`,
+      path,
       logLine: 'Services network error, using demo fallback: ',
       decode: decodeServiceList,
       demo: () => this._getDemoServices(),

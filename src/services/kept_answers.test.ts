@@ -171,7 +171,7 @@ describe('a list too large to keep whole', () => {
 });
 
 describe('the doctors read started ahead by the splash', () => {
-  it('is handed to the first screen that reads them, and only to it', async () => {
+  it('is handed to the screens that read them in that moment; a later read asks again', async () => {
     const api = clientOver(new KeptAnswers());
     api.warmUpHome();
     const first = await api.getDoctorsResult();

@@ -81,6 +81,28 @@ describe('DoctorsListScreen', () => {
     expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
   });
 
+  it("opens on the doctors already read, then shows its own read's, the search still applying", async () => {
+    const doctor = (id: number, name: string) => ({ id, name, speciality: 'Neurology' });
+    backend.on('/doctors.php', ok([doctor(7, 'Dr. Ada Brisk'), doctor(8, 'Dr. Ben Ardent')]));
+    // Home's read of the doctors, moments before "View All".
+    await backend.api.getDoctorsResult();
+    backend.holding = true;
+    backend.on('/doctors.php', ok([doctor(9, 'Dr. Cal Brisk'), doctor(10, 'Dr. Dee Ardent')]));
+
+    renderScreen('DoctorsList', DoctorsListScreen);
+    expect(screen.getByText('Dr. Ada Brisk')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
+    expect(backend.sent('/doctors.php')).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'brisk');
+    expect(screen.queryByText('Dr. Ben Ardent')).toBeNull();
+
+    backend.releaseAll();
+    await screen.findByText('Dr. Cal Brisk');
+    expect(screen.queryByText('Dr. Ada Brisk')).toBeNull();
+    expect(screen.queryByText('Dr. Dee Ardent')).toBeNull();
+    expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
+  });
+
   it("shows the backend's doctors with the clinic's currency symbol", async () => {
     await clinicWithSymbol(backend, '€');
     backend.on(

@@ -48,13 +48,16 @@ export function DoctorsListScreen() {
   const mountedRef = useIsMounted();
   // Prices follow the clinic's currency; the profile is taken as it stands when the screen opens.
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
-  const [loading, setLoading] = useState(true);
-  const [doctors, setDoctors] = useState<readonly Doctor[]>([]);
+  // The doctors already read (the list Home shows) stand in at once, without placeholders,
+  // until this screen's own read answers and replaces them.
+  const [inMemory] = useState(() => ApiService.instance.latestDoctors());
+  const [loading, setLoading] = useState(inMemory === null);
+  const [doctors, setDoctors] = useState<readonly Doctor[]>(() => inMemory?.value ?? []);
   const [query, setQuery] = useState('');
-  const [offline, setOffline] = useState<OfflineStatus | null>(null);
+  const [offline, setOffline] = useState<OfflineStatus | null>(() => offlineStatus(inMemory));
 
   useEffect(() => {
-    // Loads once; the loading flag starts set.
+    // Loads once; the loading flag starts set unless the doctors in memory are shown.
     const _fetchDoctors = async () => {
       const answer = await ApiService.instance.getDoctorsResult();
       if (!mountedRef.current) return;
