@@ -42,8 +42,18 @@ function exportApp(
   outDir: string,
   env: EnvChanges = {},
 ) {
-  // A clean cache: every build is measured from scratch.
-  return exportBundle({ projectDir, platform, outDir, env, clear: true });
+  // A clean cache: every build is measured from scratch. Android's bytecode is compiled as a
+  // release build compiles it: React Native's Gradle plugin runs hermesc with "-O
+  // -output-source-map" unless told otherwise, which keeps the debug information out of the
+  // bytecode (a plain `expo export` leaves it in, about 0.55 MB more for this app).
+  return exportBundle({
+    projectDir,
+    platform,
+    outDir,
+    env,
+    clear: true,
+    sourceMaps: platform === 'android',
+  });
 }
 
 /** A blank Expo TypeScript app from the template package, built with this project's modules. */
@@ -718,21 +728,19 @@ async function main(): Promise<number> {
     const margin = 1.5;
     const x = (v: number) => `${v.toFixed(2)}×`;
     const budgets: [name: string, shown: string, limit: string, ok: boolean][] = [
-      // 240 KB is the aim; 285 KB is where the splash's first bundle stands while the splash is a
-      // screen of the navigator under the UI library's provider: React DOM alone is 55 KB of it,
-      // the navigator about 35 KB and the provider's themes about 20 KB. Reaching the aim means
-      // drawing the splash before either is loaded.
+      // The first bundle is start-up only: the navigator, the UI library and the screens are a
+      // chunk fetched while the page's own splash shows.
       [
-        'web initial JS ≤ 285 KB gzip',
+        'web initial JS ≤ 240 KB gzip',
         fmtKb(sizes.app.web.gzip),
-        '285 kB',
-        sizes.app.web.gzip <= 285_000,
+        '240 kB',
+        sizes.app.web.gzip <= 240_000,
       ],
       [
-        'web initial JS ≤ 2.9× the blank floor',
+        'web initial JS ≤ 2.4× the blank floor',
         x(sizes.app.web.gzip / sizes.blank.web.gzip),
-        '2.90×',
-        sizes.app.web.gzip <= 2.9 * sizes.blank.web.gzip,
+        '2.40×',
+        sizes.app.web.gzip <= 2.4 * sizes.blank.web.gzip,
       ],
       [
         'Android bytecode ≤ 3.0 MB raw',

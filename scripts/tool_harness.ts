@@ -145,6 +145,8 @@ export interface ExportOptions {
    * metro.config.js), so reusing it is safe; a clean build is still what a measurement wants.
    */
   readonly clear?: boolean;
+  /** Also write source maps (for Android this is how a release build compiles its bytecode). */
+  readonly sourceMaps?: boolean;
   readonly timeoutMs?: number;
   readonly allowFailure?: boolean;
 }
@@ -154,6 +156,7 @@ export function exportBundle(options: ExportOptions): Promise<CommandResult> {
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
   if (options.clear) args.push('--clear');
+  if (options.sourceMaps) args.push('--source-maps');
   return runExpo(args, {
     cwd: options.projectDir ?? ROOT,
     env: offlineEnv({ NODE_ENV: 'production', ...options.env }),

@@ -7,20 +7,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppTheme, colorsFor } from './config/app_theme';
+import { colorsFor, DarkModeContext } from './config/app_theme';
 import { startupFonts } from './config/typeface';
 import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import { useReduceMotion } from './hooks/use_reduce_motion';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
-import { AppNavigationContainer } from './navigation/app_navigation';
-import { navigationRef } from './navigation/start_screens';
+import { AppFrame, preloadAppFrame } from './navigation/app_frame_loader';
 import { AdManager } from './services/ad_manager';
-import { ApiService } from './services/api_service';
 import { debugLog } from './services/debug_log';
 import { NotificationService } from './services/notification_service';
 import { SessionService } from './services/session_service';
@@ -43,11 +40,6 @@ function firstFrameMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-// Built once: every screen shares the same theme objects, so a re-render of the
-// root does not hand Paper and the navigator fresh objects.
-const lightTheme = AppTheme.lightTheme;
-const darkTheme = AppTheme.darkTheme;
-
 // --- App root -------------------------------------------------------------
 
 // The root's context lives in its own module (screens import it from there); kept
@@ -67,18 +59,8 @@ export function ArvelClinicApp() {
   const [_themeMode, setMode] = useState<ThemeMode>(() => StorageService.getThemeMode());
   const deviceScheme = useColorScheme();
   const isDark = isDarkMode(_themeMode, deviceScheme);
-  const theme = isDark ? darkTheme : lightTheme;
 
   const [firstMetrics] = useState(firstFrameMetrics);
-
-  // The backend refused the session: by now the patient's data is gone; only sign-in is left.
-  useEffect(
-    () =>
-      ApiService.instance.onSessionEnded(() => {
-        if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
-      }),
-    [],
-  );
 
   const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
   const state = useMemo<ArvelClinicAppState>(
@@ -88,14 +70,14 @@ export function ArvelClinicApp() {
 
   return (
     <ArvelClinicAppContext.Provider value={state}>
-      <SafeAreaProvider initialMetrics={firstMetrics}>
-        <PaperProvider theme={theme.paper}>
-          <AppNavigationContainer theme={theme.navigation} />
+      <DarkModeContext.Provider value={isDark}>
+        <SafeAreaProvider initialMetrics={firstMetrics}>
+          <AppFrame isDark={isDark} />
           {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <ThemeFade isDark={isDark} />
-        </PaperProvider>
-      </SafeAreaProvider>
+        </SafeAreaProvider>
+      </DarkModeContext.Provider>
     </ArvelClinicAppContext.Provider>
   );
 }
@@ -215,6 +197,8 @@ export function StartupGate({ children }: { children?: ReactNode }) {
   const isStarted = useSyncExternalStore(subscribeStarted, () => started);
   const [fontsLoaded, fontError] = useFonts(startupFonts);
   useEffect(() => {
+    // The browser fetches the screens while start-up runs; native builds have them already.
+    preloadAppFrame();
     void beginStartup();
   }, []);
   if (!isStarted || (!fontsLoaded && fontError === null)) {

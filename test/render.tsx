@@ -1,6 +1,6 @@
 /**
  * Renders a screen (or any element) inside the app's providers for screen and
- * widget tests: the Paper theme in light or dark, the safe area (the package's
+ * widget tests: the app's and Paper's themes in light or dark, the safe area (the package's
  * jest mock, no insets) and a navigation container with a native stack holding
  * every route of the app, so `navigation.push/replace/reset/goBack` really run
  * and a test can assert the resulting stack.
@@ -23,11 +23,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../src/config/app_theme';
+import { DarkModeContext } from '../src/config/app_theme';
+import { libraryThemes } from '../src/config/library_themes';
 import type { RootRouteName, RootStackParamList } from '../src/navigation/routes';
 
-const lightTheme = AppTheme.lightTheme;
-const darkTheme = AppTheme.darkTheme;
+const lightTheme = libraryThemes(false);
+const darkTheme = libraryThemes(true);
 
 const allRoutes: readonly RootRouteName[] = [
   'Splash',
@@ -106,7 +107,9 @@ function Providers({
   const theme = dark ? darkTheme : lightTheme;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+      <DarkModeContext.Provider value={dark}>
+        <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+      </DarkModeContext.Provider>
     </SafeAreaProvider>
   );
 }

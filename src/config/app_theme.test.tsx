@@ -1,12 +1,13 @@
 import { contrastRatio, over } from '../../test/contrast';
 import { AppTheme, darkColors, fontFamilies, lightColors, palette, withOpacity } from './app_theme';
 import type { AppColors } from './app_theme';
+import { libraryThemes } from './library_themes';
 
 describe('AppTheme', () => {
   it.each([
     [
       'light',
-      AppTheme.lightTheme,
+      libraryThemes(false),
       {
         primary: '#2563EB',
         onPrimary: '#FFFFFF',
@@ -23,7 +24,7 @@ describe('AppTheme', () => {
     ],
     [
       'dark',
-      AppTheme.darkTheme,
+      libraryThemes(true),
       {
         primary: '#2563EB',
         onPrimary: '#FFFFFF',
@@ -48,13 +49,13 @@ describe('AppTheme', () => {
 
   it('every text style uses a Plus Jakarta Sans family whose name carries its weight', () => {
     const families = new Set(Object.values(fontFamilies));
-    for (const [name, variant] of Object.entries(AppTheme.lightTheme.paper.fonts)) {
+    for (const [name, variant] of Object.entries(libraryThemes(false).paper.fonts)) {
       expect([name, families.has(variant.fontFamily)]).toEqual([name, true]);
       // A weight on a custom family would fake-bold it on Android.
       expect([name, variant.fontWeight ?? 'normal']).toEqual([name, 'normal']);
     }
-    expect(AppTheme.lightTheme.paper.fonts.titleMedium.fontFamily).toBe(fontFamilies[500]);
-    expect(AppTheme.lightTheme.paper.fonts.bodyLarge.fontFamily).toBe(fontFamilies[400]);
+    expect(libraryThemes(false).paper.fonts.titleMedium.fontFamily).toBe(fontFamilies[500]);
+    expect(libraryThemes(false).paper.fonts.bodyLarge.fontFamily).toBe(fontFamilies[400]);
   });
 
   it('softShadow is black at 4 %, 4 down, blur 16; built anew on each read', () => {
@@ -181,7 +182,7 @@ describe('contrast of the theme colours', () => {
   });
 
   it('the time picker segment is drawn in the brand blues, not Material pink', () => {
-    for (const theme of [AppTheme.lightTheme, AppTheme.darkTheme]) {
+    for (const theme of [libraryThemes(false), libraryThemes(true)]) {
       const { tertiaryContainer, onTertiaryContainer } = theme.paper.colors;
       expect([tertiaryContainer, onTertiaryContainer].sort()).toEqual(['#1E3A8A', '#DBEAFE']);
     }

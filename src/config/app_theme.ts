@@ -1,16 +1,12 @@
 /**
- * The app's two looks: palette, typeface, Paper (Material 3) and navigation
- * themes, and the soft card shadow.
+ * The app's two looks: palette, typeface and the soft card shadow. The UI library's and the
+ * navigator's themes are built from these in `./library_themes`.
  *
  * Screens colour their own elements through `useAppColors()`, which reads the
- * current theme on every render, so a theme switch recolours everything at once.
+ * current mode on every render, so a theme switch recolours everything at once.
  */
-import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
-// From their own module: the library's index would bring every component into the bundle.
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 
 import { fontFamilies } from './typeface';
 import type { FontWeight } from './typeface';
@@ -176,10 +172,17 @@ export function colorsFor(isDark: boolean): AppColors {
   return isDark ? darkColors : lightColors;
 }
 
+/**
+ * Whether the dark look is on, set by the app root. The app's own context rather than the UI
+ * library's theme: the splash and start-up draw before the library has loaded (in the browser it
+ * arrives as a later chunk).
+ */
+export const DarkModeContext = createContext(false);
+
 /** The current mode's colours; re-read on every render. Screens and widgets name colours only
  * through this hook (the raw palette stays in this folder). */
 export function useAppColors(): AppColors {
-  return colorsFor(useTheme().dark);
+  return colorsFor(useContext(DarkModeContext));
 }
 
 /**
@@ -201,101 +204,7 @@ export function font(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
   return { fontFamily: fontFamilies[weight] };
 }
 
-function paperFonts(): MD3Theme['fonts'] {
-  const base = MD3LightTheme.fonts;
-  const fonts: MD3Theme['fonts'] = {
-    ...base,
-    default: { ...base.default, fontFamily: fontFamilies[400], fontWeight: 'normal' },
-  };
-  const keys = Object.keys(base).filter((key) => key !== 'default') as MD3TypescaleKey[];
-  for (const key of keys) {
-    const variant = base[key];
-    const weight: FontWeight = variant.fontWeight === '500' ? 500 : 400;
-    fonts[key] = { ...variant, fontFamily: fontFamilies[weight], fontWeight: 'normal' };
-  }
-  return fonts;
-}
-
-// --- Themes ---------------------------------------------------------------
-
-function paperTheme(isDark: boolean): MD3Theme {
-  const base = isDark ? MD3DarkTheme : MD3LightTheme;
-  const c = colorsFor(isDark);
-  return {
-    ...base,
-    dark: isDark,
-    fonts: paperFonts(),
-    colors: {
-      ...base.colors,
-      primary: palette.primary,
-      onPrimary: palette.white,
-      secondary: palette.secondary,
-      onSecondary: palette.black,
-      error: palette.error,
-      onError: isDark ? palette.black : palette.white,
-      surface: c.surface,
-      onSurface: c.text,
-      onSurfaceVariant: c.muted,
-      background: isDark ? '#121212' : palette.white,
-      onBackground: isDark ? palette.white : palette.black,
-      outline: c.border,
-      outlineVariant: c.border,
-      // Containers and elevation tints follow the brand blue and the app's surfaces, so Paper's
-      // dialogs and the time picker are not drawn in Material's default purple.
-      primaryContainer: isDark ? '#1E3A8A' : '#DBEAFE',
-      onPrimaryContainer: isDark ? '#DBEAFE' : '#1E3A8A',
-      secondaryContainer: isDark ? '#1E293B' : '#E0F2FE',
-      onSecondaryContainer: c.text,
-      tertiary: palette.indigo,
-      // The time picker paints its AM/PM segment with these; Material's default is pink.
-      tertiaryContainer: isDark ? '#1E3A8A' : '#DBEAFE',
-      onTertiaryContainer: isDark ? '#DBEAFE' : '#1E3A8A',
-      surfaceVariant: c.placeholder,
-      surfaceDisabled: isDark ? 'rgba(248, 250, 252, 0.12)' : 'rgba(15, 23, 42, 0.12)',
-      backdrop: 'rgba(15, 23, 42, 0.4)',
-      elevation: {
-        level0: 'transparent',
-        level1: c.surface,
-        level2: c.surface,
-        level3: c.surface,
-        level4: c.surface,
-        level5: c.surface,
-      },
-    },
-  };
-}
-
-function navigationTheme(isDark: boolean): NavigationTheme {
-  const c = colorsFor(isDark);
-  return {
-    dark: isDark,
-    colors: {
-      primary: c.primary,
-      background: c.background,
-      card: c.surface,
-      text: c.text,
-      border: c.border,
-      notification: c.error,
-    },
-    fonts: {
-      regular: { fontFamily: fontFamilies[400], fontWeight: 'normal' },
-      medium: { fontFamily: fontFamilies[500], fontWeight: 'normal' },
-      bold: { fontFamily: fontFamilies[700], fontWeight: 'normal' },
-      heavy: { fontFamily: fontFamilies[800], fontWeight: 'normal' },
-    },
-  };
-}
-
-export type AppThemePair = { readonly paper: MD3Theme; readonly navigation: NavigationTheme };
-
-/** Built anew on every read; the root builds each once and keeps it. */
 export const AppTheme = {
-  get lightTheme(): AppThemePair {
-    return { paper: paperTheme(false), navigation: navigationTheme(false) };
-  },
-  get darkTheme(): AppThemePair {
-    return { paper: paperTheme(true), navigation: navigationTheme(true) };
-  },
   /** Home cards' shadow: black at 4 %, 0 right and 4 down, blur 16. */
   get softShadow(): ViewStyle {
     return { boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.04)' };

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { clearDebugLines, debugLines } from '../services/debug_log';
-import { chunkScreen, createChunk } from './chunk';
+import { CHUNK_RETRY_MS, chunkScreen, createChunk } from './chunk';
 
 type Module = { Greeting: (props: { who: string }) => React.JSX.Element };
 const module: Module = { Greeting: ({ who }) => <Text>{`Hello, ${who}`}</Text> };
@@ -69,5 +69,39 @@ describe('chunkScreen', () => {
     render(<Greeting who="Ada" />);
     await act(async () => pending[1]?.resolve(module));
     expect(screen.getByText('Hello, Ada')).toBeTruthy();
+  });
+
+  it('asks again while shown, so a dropped connection does not leave it blank for good', async () => {
+    jest.useFakeTimers();
+    try {
+      const { importModule, pending } = controlledImport();
+      const Greeting = chunkScreen(createChunk(importModule), 'Greeting');
+      render(<Greeting who="Ada" />);
+      await act(async () => pending[0]?.reject(new Error('offline')));
+      expect(importModule).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(CHUNK_RETRY_MS - 1));
+      expect(importModule).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(importModule).toHaveBeenCalledTimes(2);
+      await act(async () => pending[1]?.resolve(module));
+      expect(screen.getByText('Hello, Ada')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops asking once it is no longer shown', async () => {
+    jest.useFakeTimers();
+    try {
+      const { importModule, pending } = controlledImport();
+      const Greeting = chunkScreen(createChunk(importModule), 'Greeting');
+      const view = render(<Greeting who="Ada" />);
+      await act(async () => pending[0]?.reject(new Error('offline')));
+      view.unmount();
+      await act(async () => jest.advanceTimersByTime(CHUNK_RETRY_MS * 3));
+      expect(importModule).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -29,9 +29,14 @@ export function createChunk<M>(importModule: () => Promise<M>): Chunk<M> {
   };
 }
 
+/** How long a shown component waits before asking again for a chunk that failed to load. */
+export const CHUNK_RETRY_MS = 2000;
+
 /**
- * A screen that lives in a chunk: drawn at once when the chunk is already there (it is
- * preloaded during the splash), otherwise drawn as soon as it arrives.
+ * A component that lives in a chunk: drawn at once when the chunk is already there (it is
+ * preloaded), otherwise drawn as soon as it arrives. A failed load is tried again every
+ * `CHUNK_RETRY_MS` while the component is shown: a dropped connection must not leave the app
+ * stuck on its splash.
  */
 export function chunkScreen<M, K extends keyof M & string>(chunk: Chunk<M>, name: K): M[K] {
   function ChunkScreen(props: object) {
@@ -39,14 +44,22 @@ export function chunkScreen<M, K extends keyof M & string>(chunk: Chunk<M>, name
     useEffect(() => {
       if (module) return;
       let shown = true;
-      chunk.load().then(
-        (loaded) => {
-          if (shown) setModule(loaded);
-        },
-        (error: unknown) => debugLog(`Screen ${name} failed to load: ${String(error)}`),
-      );
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        chunk.load().then(
+          (loaded) => {
+            if (shown) setModule(loaded);
+          },
+          (error: unknown) => {
+            debugLog(`Screen ${name} failed to load: ${String(error)}`);
+            if (shown) retry = setTimeout(attempt, CHUNK_RETRY_MS);
+          },
+        );
+      };
+      attempt();
       return () => {
         shown = false;
+        clearTimeout(retry);
       };
     }, [module]);
     if (!module) return null;

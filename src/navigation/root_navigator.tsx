@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { SplashScreen } from '../screens/splash_screen';
-import { preloadScreens } from './preload_screens';
 import { shownTab } from './route_params';
 import type { RootStackParamList } from './route_params';
 import {
@@ -32,12 +30,6 @@ const titled = (title: string) => ({ title });
 
 /** The root stack; its first screen is always the splash. */
 export function RootNavigator() {
-  useEffect(() => {
-    // Once the splash has painted, the browser build fetches the screens that follow it.
-    const preload = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
-    return () => cancelAnimationFrame(preload);
-  }, []);
-
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />

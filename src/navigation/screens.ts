@@ -1,6 +1,6 @@
 /**
  * The feature screens (listed in `./screen_set`): the navigator and the shell import them from
- * here. Native builds ship one bundle, so the set is imported as it is; the browser build's
- * twin, `./screens.web.ts`, loads it as a separate chunk while the splash shows.
+ * here. (In the browser they arrive with the navigator, in one chunk: see
+ * `./app_frame_loader.web.ts`.)
  */
 export * from './screen_set';
