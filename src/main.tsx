@@ -4,17 +4,15 @@ import './config/typeface_preload';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { colorsFor, DarkModeContext } from './config/app_theme';
+import { DarkModeContext } from './config/app_theme';
 import { startupFonts } from './config/typeface';
-import { useAnimatedValue } from './hooks/use_animated_value';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
-import { useReduceMotion } from './hooks/use_reduce_motion';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { AppFrame, preloadAppFrame } from './navigation/app_frame_loader';
 import { AdManager } from './services/ad_manager';
@@ -25,8 +23,6 @@ import { StorageService } from './services/storage_service';
 import type { ThemeMode } from './services/storage_service';
 
 export type { ThemeMode };
-
-const THEME_FADE_MS = 200;
 
 /**
  * The window's metrics for the first frame. Without them the provider draws nothing until it
@@ -75,49 +71,9 @@ export function ArvelClinicApp() {
           <AppFrame isDark={isDark} />
           {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
           <StatusBar style={isDark ? 'light' : 'dark'} />
-          <ThemeFade isDark={isDark} />
         </SafeAreaProvider>
       </DarkModeContext.Provider>
     </ArvelClinicAppContext.Provider>
-  );
-}
-
-/**
- * The cross-fade between themes: on a switch, a veil in the old background
- * colour covers the freshly drawn screens and fades out over 200 ms.
- */
-function ThemeFade({ isDark }: { isDark: boolean }) {
-  const opacity = useAnimatedValue(0);
-  const previous = useRef(isDark);
-  const [veilColor, setVeilColor] = useState<string | null>(null);
-  const reduceMotion = useReduceMotion();
-
-  useEffect(() => {
-    if (previous.current === isDark) return;
-    const oldColor = colorsFor(previous.current).background;
-    previous.current = isDark;
-    // Reduced motion: the new theme shows at once, with no veil.
-    if (reduceMotion) return;
-    setVeilColor(oldColor);
-    opacity.setValue(1);
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: THEME_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished) setVeilColor(null);
-    });
-    return () => fade.stop();
-  }, [isDark, opacity, reduceMotion]);
-
-  if (veilColor === null) return null;
-  return (
-    <Animated.View
-      pointerEvents="none"
-      testID="theme-fade"
-      style={[StyleSheet.absoluteFill, { backgroundColor: veilColor, opacity }]}
-    />
   );
 }
 

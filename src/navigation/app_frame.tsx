@@ -5,13 +5,14 @@ import { libraryThemes } from '../config/library_themes';
 import { ApiService } from '../services/api_service';
 import { AppNavigationContainer } from './app_navigation';
 import { navigationRef } from './start_screens';
+import { ThemeFade } from '../widgets/theme_fade';
 
 // Built once: a re-render of the root does not hand Paper and the navigator fresh objects.
 const themes = { light: libraryThemes(false), dark: libraryThemes(true) };
 
 /**
- * Everything the app draws under its root: the UI library's theme and the navigator with every
- * screen, the splash first.
+ * Everything the app draws under its root: the UI library's theme, the navigator with every
+ * screen (the splash first), and the cross-fade over them when the theme changes.
  */
 export function AppFrame({ isDark }: { isDark: boolean }) {
   const theme = isDark ? themes.dark : themes.light;
@@ -28,6 +29,7 @@ export function AppFrame({ isDark }: { isDark: boolean }) {
   return (
     <PaperProvider theme={theme.paper}>
       <AppNavigationContainer theme={theme.navigation} />
+      <ThemeFade isDark={isDark} />
     </PaperProvider>
   );
 }
