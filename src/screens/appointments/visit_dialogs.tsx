@@ -4,13 +4,14 @@
  */
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font, useAppColors, withOpacity } from '../../config/app_theme';
 import { spaceChooses } from '../../hooks/choice_keys';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
+import { ModalCard } from '../../widgets/modal_card';
 import { AppTextField } from '../../widgets/text_field';
 import { withoutLeadingTitle } from '../../format/display_format';
 
@@ -23,41 +24,22 @@ type DialogFrameProps = {
   testID: string;
 };
 
-/**
- * A centred dialog in the look of the UI library's, on React Native's own modal: that one is a
- * dialog to assistive technology on both platforms, and on the web it moves focus into itself,
- * keeps it there, closes on Escape and gives focus back to the control that opened it.
- */
+/** A centred dialog in the look of the UI library's: a title, its content and its actions. */
 function DialogFrame({ title, onDismiss, children, actions, testID }: DialogFrameProps) {
-  const colors = useAppColors();
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      aria-label={title}
+    <ModalCard
+      label={title}
+      onDismiss={onDismiss}
       testID={testID}
+      margin={24}
+      cardStyle={styles.card}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        {/* The card comes first, so focus starts on its first control, not on the backdrop. */}
-        <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <AppText size={22} weight={700} accessibilityRole="header" style={styles.title}>
-            {title}
-          </AppText>
-          {children}
-          <View style={styles.actions}>{actions}</View>
-        </View>
-        {/* Taps outside dismiss; keyboard and screen-reader users have Escape, back and Keep. */}
-        <Pressable
-          onPress={onDismiss}
-          focusable={false}
-          aria-hidden
-          style={[styles.backdrop, { backgroundColor: withOpacity(colors.black, 0.45) }]}
-        />
-      </KeyboardAvoidingView>
-    </Modal>
+      <AppText size={22} weight={700} accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      {children}
+      <View style={styles.actions}>{actions}</View>
+    </ModalCard>
   );
 }
 
@@ -190,17 +172,7 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
-  card: {
-    zIndex: 1,
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
+  card: { maxWidth: 420, paddingTop: 24, paddingHorizontal: 24 },
   title: { marginBottom: 16 },
   actions: {
     flexDirection: 'row',

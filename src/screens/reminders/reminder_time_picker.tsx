@@ -7,15 +7,16 @@
 // clock face (pointer and touch) comes from the library, one module only: its index also brings
 // the date pickers and every locale.
 import { useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import AnalogClock from 'react-native-paper-dates/lib/module/Time/AnalogClock';
 import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
 
-import { font, useAppColors, withOpacity } from '../../config/app_theme';
+import { font, useAppColors } from '../../config/app_theme';
 import { useFontScale } from '../../hooks/use_font_scale';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
+import { ModalCard } from '../../widgets/modal_card';
 
 export type ReminderTimePickerProps = {
   visible: boolean;
@@ -102,94 +103,81 @@ export default function ReminderTimePicker({
   };
 
   return (
-    <Modal
+    <ModalCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      aria-label={TITLE}
+      label={TITLE}
+      onDismiss={onDismiss}
       testID="reminder-time-picker"
+      margin={16}
+      cardStyle={styles.card}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        {/* The card comes first, so focus starts on its first control, not on the backdrop. */}
-        <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <AppText size={13} weight={600} color="muted" role="heading" aria-level={2}>
-            {TITLE}
-          </AppText>
-          <View style={styles.inputRow}>
-            <TimeField
-              label="Hour"
-              text={twoDigits(shownHour(time.hours, use24HourClock))}
-              parse={(text) => typedHour(text, pm, use24HourClock)}
-              onValue={(hours) => setTime((t) => ({ ...t, hours }))}
-              selected={!typing && hand === 'hours'}
-              onSelect={typing ? undefined : () => setHand('hours')}
-              showLabel={typing}
-            />
-            <AppText size={48} maxFontScale={1.25} style={styles.colon} aria-hidden>
-              :
-            </AppText>
-            <TimeField
-              label="Minute"
-              text={twoDigits(time.minutes)}
-              parse={typedMinute}
-              onValue={(minutes) => setTime((t) => ({ ...t, minutes }))}
-              selected={!typing && hand === 'minutes'}
-              onSelect={typing ? undefined : () => setHand('minutes')}
-              showLabel={typing}
-            />
-            {!use24HourClock && (
-              <View style={[styles.meridiems, { borderColor: colors.border }]}>
-                {(['AM', 'PM'] as const).map((meridiem, index) => (
-                  <MeridiemButton
-                    key={meridiem}
-                    label={meridiem}
-                    chosen={(meridiem === 'PM') === pm}
-                    divided={index > 0}
-                    onPress={() => setMeridiem(meridiem)}
-                  />
-                ))}
-              </View>
-            )}
-          </View>
-          {!typing && (
-            // Pointer and touch only: keyboards and screen readers type into the fields above.
-            <View style={styles.clock} aria-hidden importantForAccessibility="no-hide-descendants">
-              <DisplayModeContext.Provider value={displayMode}>
-                <AnalogClock
-                  hours={shownHour(time.hours, use24HourClock)}
-                  minutes={time.minutes}
-                  focused={hand}
-                  is24Hour={use24HourClock}
-                  onChange={onClockChange}
-                />
-              </DisplayModeContext.Provider>
-            </View>
-          )}
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => setTyping((now) => !now)}
-              role="button"
-              aria-label={typing ? 'Use the clock' : 'Type the time'}
-              style={styles.iconTarget}
-            >
-              <AppIcon name={typing ? 'schedule' : 'keyboard'} size={24} color={colors.text} />
-            </Pressable>
-            <View style={styles.grow} />
-            <PickerAction label="Cancel" onPress={onDismiss} />
-            <PickerAction label="Ok" onPress={() => onConfirm(time)} />
-          </View>
-        </View>
-        {/* Taps outside dismiss; keyboard and screen-reader users have Escape, back and Cancel. */}
-        <Pressable
-          onPress={onDismiss}
-          focusable={false}
-          aria-hidden
-          style={[styles.backdrop, { backgroundColor: withOpacity(colors.black, 0.45) }]}
+      <AppText size={13} weight={600} color="muted" role="heading" aria-level={2}>
+        {TITLE}
+      </AppText>
+      <View style={styles.inputRow}>
+        <TimeField
+          label="Hour"
+          text={twoDigits(shownHour(time.hours, use24HourClock))}
+          parse={(text) => typedHour(text, pm, use24HourClock)}
+          onValue={(hours) => setTime((t) => ({ ...t, hours }))}
+          selected={!typing && hand === 'hours'}
+          onSelect={typing ? undefined : () => setHand('hours')}
+          showLabel={typing}
         />
-      </KeyboardAvoidingView>
-    </Modal>
+        <AppText size={48} maxFontScale={1.25} style={styles.colon} aria-hidden>
+          :
+        </AppText>
+        <TimeField
+          label="Minute"
+          text={twoDigits(time.minutes)}
+          parse={typedMinute}
+          onValue={(minutes) => setTime((t) => ({ ...t, minutes }))}
+          selected={!typing && hand === 'minutes'}
+          onSelect={typing ? undefined : () => setHand('minutes')}
+          showLabel={typing}
+        />
+        {!use24HourClock && (
+          <View style={[styles.meridiems, { borderColor: colors.border }]}>
+            {(['AM', 'PM'] as const).map((meridiem, index) => (
+              <MeridiemButton
+                key={meridiem}
+                label={meridiem}
+                chosen={(meridiem === 'PM') === pm}
+                divided={index > 0}
+                onPress={() => setMeridiem(meridiem)}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+      {!typing && (
+        // Pointer and touch only: keyboards and screen readers type into the fields above.
+        <View style={styles.clock} aria-hidden importantForAccessibility="no-hide-descendants">
+          <DisplayModeContext.Provider value={displayMode}>
+            <AnalogClock
+              hours={shownHour(time.hours, use24HourClock)}
+              minutes={time.minutes}
+              focused={hand}
+              is24Hour={use24HourClock}
+              onChange={onClockChange}
+            />
+          </DisplayModeContext.Provider>
+        </View>
+      )}
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => setTyping((now) => !now)}
+          role="button"
+          aria-label={typing ? 'Use the clock' : 'Type the time'}
+          style={styles.iconTarget}
+        >
+          <AppIcon name={typing ? 'schedule' : 'keyboard'} size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.grow} />
+        <PickerAction label="Cancel" onPress={onDismiss} />
+        <PickerAction label="Ok" onPress={() => onConfirm(time)} />
+      </View>
+    </ModalCard>
   );
 }
 
@@ -328,17 +316,7 @@ function PickerAction({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
-  card: {
-    zIndex: 1,
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 28,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
+  card: { maxWidth: 360, paddingTop: 20, paddingHorizontal: 20 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
