@@ -79,6 +79,18 @@ export interface ResultMap {
   readonly patient?: Patient;
   /** The booking's payload as the server sent it ("booking_code", "appointment_id"). */
   readonly data?: JsonObject;
+  /**
+   * Set when no readable answer came (no connection, a time-out, an unusable body): the write
+   * may still have been carried out by the backend.
+   */
+  readonly unreachable?: true;
+}
+
+/** A truth-value write's result with its cause: only "accepted" is the value true. */
+export type WriteVerdict = 'accepted' | 'refused' | 'unreachable';
+
+async function accepted(verdict: Promise<WriteVerdict>): Promise<boolean> {
+  return (await verdict) === 'accepted';
 }
 
 /** The reminders answer: the medicines and the clinic's follow-ups. */
@@ -456,7 +468,11 @@ export class ApiService extends BackendClient {
       }
       return { success: false, message: messageOf(answer) ?? refusal };
     } catch (error) {
-      return { success: false, message: 'Unable to connect to server: ' + reasonText(error) };
+      return {
+        success: false,
+        message: 'Unable to connect to server: ' + reasonText(error),
+        unreachable: true,
+      };
     }
   }
 
@@ -566,7 +582,11 @@ export class ApiService extends BackendClient {
         ...(isJsonObject(answer.data) && { data: answer.data }),
       };
     } catch (error) {
-      return { success: false, message: 'Booking request failed: ' + reasonText(error) };
+      return {
+        success: false,
+        message: 'Booking request failed: ' + reasonText(error),
+        unreachable: true,
+      };
     }
   }
 
@@ -591,7 +611,16 @@ export class ApiService extends BackendClient {
   }
 
   cancelAppointment(appointmentId: number, patientId: number, reason: string): Promise<boolean> {
-    return this._writeVerdict(
+    return accepted(this.cancelAppointmentVerdict(appointmentId, patientId, reason));
+  }
+
+  /** As `cancelAppointment`, with the cause of a false. */
+  cancelAppointmentVerdict(
+    appointmentId: number,
+    patientId: number,
+    reason: string,
+  ): Promise<WriteVerdict> {
+    return this._writeOutcome(
       '/bookings.php?action=cancel',
       { appointment_id: appointmentId, patient_id: patientId, reason },
       NO_TIMEOUT,
@@ -605,7 +634,17 @@ export class ApiService extends BackendClient {
     reviewText: string,
     patientId: number,
   ): Promise<boolean> {
-    return this._writeVerdict(
+    return accepted(this.submitDoctorReviewVerdict(appointmentId, rating, reviewText, patientId));
+  }
+
+  /** As `submitDoctorReview`, with the cause of a false. */
+  submitDoctorReviewVerdict(
+    appointmentId: number,
+    rating: number,
+    reviewText: string,
+    patientId: number,
+  ): Promise<WriteVerdict> {
+    return this._writeOutcome(
       '/reviews.php?action=add',
       {
         appointment_id: appointmentId,
@@ -656,9 +695,20 @@ export class ApiService extends BackendClient {
     fullName: string,
     relationship: string,
     notes: string,
-    { gender = 'Male', dateOfBirth = null, bloodGroup = null }: FamilyMemberExtras = {},
+    extras: FamilyMemberExtras = {},
   ): Promise<boolean> {
-    return this._writeVerdict(
+    return accepted(this.addFamilyMemberVerdict(patientId, fullName, relationship, notes, extras));
+  }
+
+  /** As `addFamilyMember`, with the cause of a false. */
+  addFamilyMemberVerdict(
+    patientId: number,
+    fullName: string,
+    relationship: string,
+    notes: string,
+    { gender = 'Male', dateOfBirth = null, bloodGroup = null }: FamilyMemberExtras = {},
+  ): Promise<WriteVerdict> {
+    return this._writeOutcome(
       '/family.php?action=add',
       {
         patient_id: patientId,
@@ -675,7 +725,12 @@ export class ApiService extends BackendClient {
   }
 
   deleteFamilyMember(memberId: number, patientId: number): Promise<boolean> {
-    return this._writeVerdict(
+    return accepted(this.deleteFamilyMemberVerdict(memberId, patientId));
+  }
+
+  /** As `deleteFamilyMember`, with the cause of a false. */
+  deleteFamilyMemberVerdict(memberId: number, patientId: number): Promise<WriteVerdict> {
+    return this._writeOutcome(
       '/family.php?action=delete',
       { id: memberId, patient_id: patientId },
       NO_TIMEOUT,
@@ -715,7 +770,20 @@ export class ApiService extends BackendClient {
     frequency: string,
     reminderTime: string,
   ): Promise<boolean> {
-    return this._writeVerdict(
+    return accepted(
+      this.addMedicineReminderVerdict(patientId, medicineName, dosage, frequency, reminderTime),
+    );
+  }
+
+  /** As `addMedicineReminder`, with the cause of a false. */
+  addMedicineReminderVerdict(
+    patientId: number,
+    medicineName: string,
+    dosage: string,
+    frequency: string,
+    reminderTime: string,
+  ): Promise<WriteVerdict> {
+    return this._writeOutcome(
       '/reminders.php?action=add',
       {
         patient_id: patientId,

@@ -413,12 +413,23 @@ export class BackendClient {
     forPatient: ForPatient,
     log?: (error: unknown) => void,
   ): Promise<boolean> {
+    return (await this._writeOutcome(path, body, timeoutSeconds, forPatient, log)) === 'accepted';
+  }
+
+  /** As `_writeVerdict`, telling a refusal from no readable answer. */
+  protected async _writeOutcome(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    timeoutSeconds: number | null,
+    forPatient: ForPatient,
+    log?: (error: unknown) => void,
+  ): Promise<'accepted' | 'refused' | 'unreachable'> {
     try {
       const answer = await this._write(path, body, timeoutSeconds, forPatient);
-      return answer.success === true;
+      return answer.success === true ? 'accepted' : 'refused';
     } catch (error) {
       log?.(error);
-      return false;
+      return 'unreachable';
     }
   }
 
