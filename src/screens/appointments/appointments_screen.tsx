@@ -18,7 +18,7 @@ import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus } from '../../services/api_service';
-import { NotificationService } from '../../services/notification_service';
+import { cancelVisit, reviewVisit } from '../../services/care_actions';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -126,15 +126,8 @@ export function AppointmentsScreen() {
         setDialog({ kind: 'cancel', key: ++dialogCount.current, appointment, answer });
       });
       if (reason === null) return;
-      const cancelled = await ApiService.instance.cancelAppointment(
-        appointment.id,
-        patientId,
-        reason.trim(),
-      );
-      // Only a cancellation the backend confirmed takes the visit's reminders away.
-      if (cancelled === true) {
-        await NotificationService.cancelAppointmentReminders(appointment.id);
-      }
+      // Its reminders go with a confirmed cancellation, whether or not this screen is still shown.
+      await cancelVisit(appointment.id, patientId, reason.trim());
       if (!mountedRef.current) return;
       await _fetchAppointments();
     },
@@ -147,12 +140,7 @@ export function AppointmentsScreen() {
 
   const submitReview = async (appointment: Appointment, rating: number, feedback: string) => {
     setDialog(null);
-    await ApiService.instance.submitDoctorReview(
-      appointment.id,
-      rating,
-      feedback.trim(),
-      patientId,
-    );
+    await reviewVisit(appointment.id, rating, feedback.trim(), patientId);
     if (!mountedRef.current) return;
     await _fetchAppointments();
   };
