@@ -751,6 +751,59 @@ const rescheduleHeld: Journey = {
   },
 };
 
+const guestLeavesWhileBooking: Journey = {
+  name: '16 a guest taps Back while a slow backend accepts the booking; Visits lists it with its code',
+  async run(ctx) {
+    const { page } = ctx;
+    // The backend stores the booking at once; its answer takes 3 s to come back.
+    let answered: (code: string) => void = () => undefined;
+    const code = new Promise<string>((resolve) => (answered = resolve));
+    const create = '**/bookings.php?action=create*';
+    await page.route(create, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { booking_code?: string } };
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.fulfill({ response, json: body });
+      answered(String(body.data?.booking_code));
+    });
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    await tapChoice(page, /^Dr\. Rhea Castell/);
+    await pickDayWithSlots(page, 1);
+    await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Leaving Guest');
+    await fill(page, 'Mobile Phone Number', '+1 555 0177');
+    await tapButton(page, 'Confirm Booking');
+    await tapButton(page, 'Back');
+    await see(page, /Hello, Guest/);
+    const booked = await code;
+    if (!/^AC-\d{5,}$/.test(booked)) throw new Error(`the backend answered ${booked}`);
+    await page.unroute(create);
+    await openTab(page, 'Visits');
+    await tapTab(page, 'Upcoming');
+    await see(page, booked);
+    await see(page, 'Booked as guest');
+    await gone(page, 'Appointment Confirmed!');
+  },
+};
+
+const reloadRightAfterHome: Journey = {
+  name: "17 a reload right after Home showed the clinic's data keeps it for offline",
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await see(page, clinicProfile().clinic_name);
+    await see(page, 'Comprehensive Health Checkup');
+    // No wait for the write batch: leaving the page writes what it holds.
+    ctx.proxy.mode = 'refuse';
+    await page.reload();
+    await see(page, /^Offline · showing information from \d{1,2}:\d{2} [AP]M$/);
+    await see(page, clinicProfile().clinic_name);
+    await see(page, 'Comprehensive Health Checkup');
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -768,4 +821,6 @@ export const journeys: Journey[] = [
   backFromSlip,
   rescheduled,
   rescheduleHeld,
+  guestLeavesWhileBooking,
+  reloadRightAfterHome,
 ];
