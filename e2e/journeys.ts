@@ -673,6 +673,10 @@ const unknownAddress: Journey = {
       await tapButton(page, 'Go Back');
       await see(page, /Hello, Guest/);
     }
+    // A trailing slash is written back as the app writes the address.
+    await page.goto(`${ctx.appUrl}/doctors/1/`);
+    await see(page, 'Doctor Profile');
+    await atAddress(page, '/doctors/1');
     await page.goto(`${ctx.appUrl}/visits?filter=everything`);
     await see(page, 'My Appointments');
     await see(page, 'No upcoming Visits');
