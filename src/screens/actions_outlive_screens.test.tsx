@@ -36,6 +36,8 @@ const FELIX = new Patient({
 });
 
 const CREATE = 'POST /bookings.php?action=create';
+const CANCEL = 'POST /bookings.php?action=cancel';
+const BOOKED = { success: true, data: { booking_code: 'AC-48213', appointment_id: 57 } };
 
 let backend: FakeBackend;
 let notifications: FakeLocalNotifications;
@@ -52,7 +54,10 @@ beforeEach(async () => {
     .on(
       'GET /slots.php',
       ok({ slots: [{ time_24: '15:00:00', time_display: '3:00 PM', is_available: true }] }),
-    );
+    )
+    // What a row does not hold goes through.
+    .on(CREATE, BOOKED)
+    .on(CANCEL, { success: true });
   backend.install();
   notifications = new FakeLocalNotifications();
   NotificationService.configureForTests({ notifications });
@@ -98,7 +103,6 @@ async function openBookingAndConfirm(asGuest: boolean) {
   return view;
 }
 
-const BOOKED = { success: true, data: { booking_code: 'AC-48213', appointment_id: 57 } };
 const TAKEN = { success: false, message: 'Slot gone' };
 
 // The visit a reschedule replaces: Wednesday 4 March at 09:30, with its two reminders.
@@ -120,7 +124,6 @@ async function openRescheduleAndConfirm() {
     'Dr. Ilse Marrow',
     'General Consultation',
   );
-  backend.on('POST /bookings.php?action=cancel', { success: true });
   const view = renderScreen('Reschedule', BookingScreen, {
     params: { visit: EARLIER },
     below: [{ name: 'Main' }],
@@ -230,11 +233,36 @@ const rows: Row[] = [
     timesOut: true,
     effects: (outcome) => {
       if (outcome === 'success') {
-        expect(backend.sent('POST /bookings.php?action=cancel')).toHaveLength(1);
+        expect(backend.sent(CANCEL)).toHaveLength(1);
         expect(reminders()).toEqual(['visit-572']);
       } else {
-        expect(backend.sent('POST /bookings.php?action=cancel')).toHaveLength(0);
+        expect(backend.sent(CANCEL)).toHaveLength(0);
         expect(reminders()).toEqual(['visit-311', 'visit-312']);
+      }
+    },
+  },
+  {
+    action: "a reschedule's cancellation of the earlier visit",
+    start: openRescheduleAndConfirm,
+    route: CANCEL,
+    success: { success: true },
+    refusal: { success: false, message: 'Cannot cancel' },
+    timesOut: false,
+    effects: (outcome) => {
+      if (outcome === 'success') {
+        expect(reminders()).toEqual(['visit-572']);
+        expect(StorageService.getHeldVisits(7)).toEqual([]);
+      } else {
+        // Both visits stay booked with their reminders; the earlier one waits for a retry.
+        expect(reminders()).toEqual(['visit-311', 'visit-312', 'visit-572']);
+        expect(StorageService.getHeldVisits(7)).toEqual([
+          {
+            patientId: 7,
+            appointmentId: 31,
+            whenText: 'Mar 4, 2026 at 9:30 AM',
+            reason: 'Rescheduled to Mar 2, 2026 at 3:00 PM',
+          },
+        ]);
       }
     },
   },
@@ -263,7 +291,7 @@ const rows: Row[] = [
   {
     action: "a visit's cancellation",
     start: openVisitsAndCancel,
-    route: 'POST /bookings.php?action=cancel',
+    route: CANCEL,
     success: { success: true },
     refusal: { success: false, message: 'Too late to cancel' },
     timesOut: false,

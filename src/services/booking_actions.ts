@@ -13,7 +13,7 @@ import { done, notDone, type ActionOutcome } from './action_outcome';
 import { ApiService, type BookingRequest } from './api_service';
 import { debugLog } from './debug_log';
 import { NotificationService } from './notification_service';
-import { StorageService } from './storage_service';
+import { StorageService, type HeldVisit } from './storage_service';
 
 /** What the patient chose, as the booking, the guest's kept visit and the reminders need it. */
 export interface BookingOrder {
@@ -27,8 +27,15 @@ export interface BookingOrder {
     readonly price: number;
     readonly durationMinutes: number;
   };
-  /** The visit a reschedule replaces, and the reason its cancellation gives; null otherwise. */
-  readonly earlier: { readonly appointmentId: number; readonly reason: string } | null;
+  /**
+   * The visit a reschedule replaces, when it is ("Mar 4, 2026 at 9:30 AM") and the reason its
+   * cancellation gives; null otherwise.
+   */
+  readonly earlier: {
+    readonly appointmentId: number;
+    readonly whenText: string;
+    readonly reason: string;
+  } | null;
 }
 
 export interface BookedVisit {
@@ -94,19 +101,25 @@ async function bookingAnswer(
 
 /**
  * Cancels the earlier visit; its reminders go only when the backend confirmed the cancellation.
- * True when it did.
+ * Until then the visit is held on the device, for a retry from the slip or from Visits. True
+ * when the backend confirmed it.
  */
-export async function cancelEarlierVisit(earlier: {
-  readonly appointmentId: number;
-  readonly patientId: number;
-  readonly reason: string;
-}): Promise<boolean> {
+export async function cancelEarlierVisit(earlier: HeldVisit): Promise<boolean> {
   const cancelled = await ApiService.instance.cancelAppointment(
     earlier.appointmentId,
     earlier.patientId,
     earlier.reason,
   );
-  if (cancelled !== true) return false;
+  if (cancelled !== true) {
+    await StorageService.keepHeldVisit({
+      patientId: earlier.patientId,
+      appointmentId: earlier.appointmentId,
+      whenText: earlier.whenText,
+      reason: earlier.reason,
+    });
+    return false;
+  }
+  await StorageService.dropHeldVisit(earlier.patientId, earlier.appointmentId);
   await NotificationService.cancelAppointmentReminders(earlier.appointmentId);
   return true;
 }
@@ -148,6 +161,7 @@ export async function bookVisit(order: BookingOrder): Promise<ActionOutcome<Book
     earlierCancelled = await cancelEarlierVisit({
       appointmentId: order.earlier.appointmentId,
       patientId: request.patientId,
+      whenText: order.earlier.whenText,
       reason: order.earlier.reason,
     });
   }

@@ -7,16 +7,9 @@
 import { visitMomentText } from '../../format/display_format';
 
 export { cancelEarlierVisit } from '../../services/booking_actions';
+export { heldVisitMessage } from '../../format/display_format';
 
 /** The cancellation reason the clinic sees on the earlier visit. */
 export function rescheduleReason(newStart: Date): string {
   return `Rescheduled to ${visitMomentText(newStart)}`;
-}
-
-/** The slip's line while the earlier visit is still held. */
-export function heldVisitMessage(earlierWhen: string): string {
-  return (
-    `Your new visit is booked, but your earlier visit on ${earlierWhen} is still held. ` +
-    'Cancel it from your visits.'
-  );
 }

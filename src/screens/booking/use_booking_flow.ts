@@ -219,7 +219,11 @@ export function useBookingFlow() {
       earlier:
         earlier === null || reason === null
           ? null
-          : { appointmentId: earlier.appointmentId, reason },
+          : {
+              appointmentId: earlier.appointmentId,
+              whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+              reason,
+            },
     });
     if (!mountedRef.current) return;
     setSubmitting(false);
