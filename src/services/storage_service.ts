@@ -214,7 +214,7 @@ export class StorageService {
   static async clearPatient(): Promise<void> {
     await Promise.all([
       write(PATIENT_KEY, null),
-      write(HELD_VISITS_KEY, null),
+      store?.values.has(HELD_VISITS_KEY) === true ? write(HELD_VISITS_KEY, null) : undefined,
       keptAnswers.removePatientLists(),
     ]);
   }
