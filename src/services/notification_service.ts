@@ -338,13 +338,16 @@ export class NotificationService {
 
   /**
    * Whether to explain the exact-alarm setting now: only while exact alarms are not allowed, and
-   * once per install (the answer true is given once and stored).
+   * only until the explanation has been shown once on this install (`markExactAlarmExplained`).
    */
-  static async claimExactAlarmExplanation(): Promise<boolean> {
+  static async needsExactAlarmExplanation(): Promise<boolean> {
     if (await NotificationService.refreshExactAlarms()) return false;
-    if (StorageService.isExactAlarmExplained()) return false;
+    return !StorageService.isExactAlarmExplained();
+  }
+
+  /** Records that the explanation was shown; called once it is on screen, not when asked for. */
+  static async markExactAlarmExplained(): Promise<void> {
     await StorageService.setExactAlarmExplained();
-    return true;
   }
 
   static _setupFcmListeners(): void {
