@@ -1,4 +1,5 @@
-// First, so the typeface downloads while the modules below initialise.
+// First, so in the browser the typeface downloads while the modules below initialise (natively
+// it loads under the root, never for a push handled without a screen).
 import './config/typeface_preload';
 
 import { registerRootComponent } from 'expo';
