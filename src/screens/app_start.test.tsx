@@ -337,7 +337,7 @@ describe('StartupGate', () => {
   it.each([
     {
       case: 'returning, with kept consent that allows ads: the shell at the splash end, ads running',
-      stored: { arvel_onboarded: 'true' },
+      stored: { arvel_onboarded: 'true' } as Record<string, string>,
       consentStatus: 'obtained' as const,
       shownAt: SPLASH_MIN_MS,
       first: () => screen.getByRole('button', { name: 'Home', selected: true }),
