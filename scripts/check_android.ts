@@ -617,7 +617,7 @@ async function checkLibraryMerge(p: Prebuilt): Promise<void> {
  * manifest) finding the id prebuild wrote, which must count as a sample id exactly when it is.
  */
 function checkAdmobReleaseGuard({ prefix, v, appGradle, manifestText, appMeta }: Prebuilt): void {
-  const name = `${prefix} a store-signed release stops on the sample AdMob app id`;
+  const name = `${prefix} release guard: a store-signed release stops only on the sample AdMob app id`;
   const block = appGradle.slice(appGradle.indexOf('// arvel: AdMob app id release guard'));
   const pattern = /def arvelAdmobAppIdPattern = ~\/(.+)\/\n/.exec(block)?.[1];
   const samples = [
@@ -802,6 +802,7 @@ async function invalidSettingsStopTheBuild(dir: string): Promise<void> {
   for (const [name, value] of [
     ['ARVEL_VERSION_CODE', '12x'],
     ['EXPO_PUBLIC_ANDROID_PACKAGE', 'not a package'],
+    ['ARVEL_APP_LINK_HOST', 'https://clinic.example.org/app'],
   ] as const) {
     const res = await runExpo(['config', '--type', 'public'], {
       cwd: dir,
