@@ -45,6 +45,7 @@ it('a push start evaluates the entry: the background handler and the root, no fo
   const storeReads = jest.spyOn(AsyncStorage, 'multiGet');
   const keyReads = jest.spyOn(AsyncStorage, 'getAllKeys');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry, evaluated once here
     require('../index');
   });
   await new Promise((resolve) => setTimeout(resolve, 20));
