@@ -9,6 +9,7 @@ import { TZDateMini } from '@date-fns/tz/date/mini';
 import { tzOffset } from '@date-fns/tz/tzOffset';
 
 import { debugLog } from '../services/debug_log';
+import { visitStart, visitTimeText } from './display_format';
 
 /**
  * The zone the clinic's dates and times are read in: an IANA name this device knows, or null for
@@ -136,4 +137,14 @@ export function clinicZoneLabel(instant: Date, zone: ClinicZone): string | null 
 export function withClinicZone(timeText: string, instant: Date, zone: ClinicZone): string {
   const label = clinicZoneLabel(instant, zone);
   return label === null ? timeText : `${timeText} ${label}`;
+}
+
+/**
+ * A visit card's time ("09:30"), with the clinic's zone added where the phone's differs at the
+ * visit ("09:30 clinic time (CET)"); a day or time that does not read is shown as written.
+ */
+export function visitTimeAtClinicText(day: string, time: string, zone: ClinicZone): string {
+  const shown = visitTimeText(time);
+  const wall = visitStart(day, time);
+  return wall === null ? shown : withClinicZone(shown, clinicInstant(wall, zone), zone);
 }

@@ -260,6 +260,8 @@ export function useBookingFlow() {
           appointmentDate,
           appointmentTime: time,
         }),
+        clock.now(),
+        zone,
       );
     }
 
