@@ -2,10 +2,12 @@
 // labels) only.
 import { format } from 'date-fns/format';
 import { addDays } from 'date-fns/addDays';
+import { TZDate } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz/tzOffset';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT } from './harness';
+import { BACKEND_TIME_ZONE, ROOT } from './harness';
 import type { Journey, JourneyContext } from './journey_types';
 
 const STEP_MS = 15_000;
@@ -91,6 +93,38 @@ async function signInWithDemo(ctx: JourneyContext): Promise<void> {
   if ((await email.inputValue()) !== ctx.demoEmail) throw new Error('sign-in is not pre-filled');
   await tapButton(page, 'Sign In');
   await see(page, /Hello, Felix/);
+}
+
+/** The clinic's day `offset` days from its today: date-fns reads its fields in the clinic's zone. */
+function clinicDay(offset: number): TZDate {
+  return addDays(new TZDate(Date.now(), BACKEND_TIME_ZONE), offset);
+}
+
+/** The iCalendar UTC form ("20270104T090000Z") of a clinic wall-clock time on day `offset`. */
+function clinicInstantText(offset: number, displayTime: string): string {
+  const day = clinicDay(offset);
+  const hhmm = time24(displayTime);
+  const at = TZDate.tz(
+    BACKEND_TIME_ZONE,
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Number(hhmm.slice(0, 2)),
+    Number(hhmm.slice(2)),
+  );
+  return `${at.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+}
+
+/**
+ * A phone zone 11 hours or more from the clinic's: the phone's date and the clinic's differ for
+ * about half of any day.
+ */
+function zoneApartFromClinic(): string {
+  return tzOffset(BACKEND_TIME_ZONE, new Date()) >= 0 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+}
+
+function escaped(textValue: string): string {
+  return textValue.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A day tile's name: what it shows ("MON 2"), then the whole date. */
@@ -250,7 +284,7 @@ const guestBooks: Journey = {
     for (const line of [
       'BEGIN:VEVENT',
       'SUMMARY:Visit with Dr. Tobias Quill',
-      `DTSTART:${format(addDays(new Date(), day), 'yyyyMMdd')}T${time24(time)}00`,
+      `DTSTART:${clinicInstantText(day, time)}`,
     ]) {
       if (!file.includes(`\r\n${line}\r\n`)) throw new Error(`calendar file lacks ${line}`);
     }
@@ -751,6 +785,40 @@ const rescheduleHeld: Journey = {
   },
 };
 
+const phoneElsewhere: Journey = {
+  name: "16 a phone in another zone than the clinic's books the clinic's days and times; the calendar file holds the visit's instant",
+  timezoneId: zoneApartFromClinic(),
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    // The row is the clinic's fourteen days: its today first, no day before it or after them.
+    await choice(page, dayLabel(0)).waitFor({ state: 'visible', timeout: STEP_MS });
+    for (const outside of [-1, 14]) {
+      const tiles = page.getByRole('radio', { name: dayLabel(outside), exact: true });
+      if ((await tiles.count()) > 0) throw new Error(`the row offers ${dayLabel(outside)}`);
+    }
+    await tapChoice(page, /^Dr\. Rhea Castell/);
+    const day = await pickDayWithSlots(page);
+    const time = await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Tova Traveller');
+    await fill(page, 'Mobile Phone Number', '+1 555 0177');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    // The clinic's time as the clinic writes it, with its zone once: the phone's clock differs.
+    await see(page, new RegExp(`^${escaped(time)} clinic time \\(.+\\)$`));
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
+    await tapButton(page, 'View My Appointments');
+    await see(page, code);
+    const hhmm = time24(time);
+    await see(page, new RegExp(`^${hhmm.slice(0, 2)}:${hhmm.slice(2)} clinic time \\(.+\\)$`));
+    const file = await downloadCalendarFile(page, code);
+    const start = `DTSTART:${clinicInstantText(day, time)}`;
+    if (!file.includes(`\r\n${start}\r\n`)) throw new Error(`calendar file lacks ${start}`);
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -768,4 +836,5 @@ export const journeys: Journey[] = [
   backFromSlip,
   rescheduled,
   rescheduleHeld,
+  phoneElsewhere,
 ];
