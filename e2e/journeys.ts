@@ -3,7 +3,6 @@
 import { format } from 'date-fns/format';
 import { addDays } from 'date-fns/addDays';
 import { TZDate } from '@date-fns/tz';
-import { tzOffset } from '@date-fns/tz/tzOffset';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -116,11 +115,14 @@ function clinicInstantText(offset: number, displayTime: string): string {
 }
 
 /**
- * A phone zone 11 hours or more from the clinic's: the phone's date and the clinic's differ for
- * about half of any day.
+ * A phone zone whose date differs from the clinic's now (and for at least the next hour): the
+ * far east of the dateline when it is already tomorrow there, else its far west, still on
+ * yesterday. A zone on another date is hours from the clinic's, so the app names the zone.
  */
-function zoneApartFromClinic(): string {
-  return tzOffset(BACKEND_TIME_ZONE, new Date()) >= 0 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+function zoneOnAnotherDay(): string {
+  const dateIn = (zone: string) => format(new TZDate(Date.now(), zone), 'yyyy-MM-dd');
+  const east = 'Pacific/Kiritimati';
+  return dateIn(east) !== dateIn(BACKEND_TIME_ZONE) ? east : 'Pacific/Pago_Pago';
 }
 
 function escaped(textValue: string): string {
@@ -787,7 +789,7 @@ const rescheduleHeld: Journey = {
 
 const phoneElsewhere: Journey = {
   name: "16 a phone in another zone than the clinic's books the clinic's days and times; the calendar file holds the visit's instant",
-  timezoneId: zoneApartFromClinic(),
+  timezoneId: zoneOnAnotherDay(),
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -800,7 +802,7 @@ const phoneElsewhere: Journey = {
       if ((await tiles.count()) > 0) throw new Error(`the row offers ${dayLabel(outside)}`);
     }
     await tapChoice(page, /^Dr\. Rhea Castell/);
-    const day = await pickDayWithSlots(page);
+    const day = await pickDayWithSlots(page, 1);
     const time = await pickFreeSlot(page);
     await fill(page, 'Your Full Name', 'Tova Traveller');
     await fill(page, 'Mobile Phone Number', '+1 555 0177');
