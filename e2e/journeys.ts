@@ -129,25 +129,39 @@ function escaped(textValue: string): string {
   return textValue.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A day tile's name: what it shows ("MON 2"), then the whole date. */
+/** A day tile's name: what it shows ("MON 2"), then the whole date, of the clinic's calendar. */
 function dayLabel(offset: number): string {
-  const day = addDays(new Date(), offset);
+  const day = clinicDay(offset);
   // The row's first tile, and one where a new month starts, show the month above the day.
   const month = offset === 0 || day.getDate() === 1 ? `${format(day, 'MMM').toUpperCase()} ` : '';
   return `${month}${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
 }
 
-/** Taps day tiles from today on until one offers a free slot; returns that day's offset. */
+/**
+ * Taps day tiles from `fromOffset` on until one offers a free slot; returns that day's offset.
+ * A day is passed over when it says it has no slots, and also when every slot it lists is taken
+ * or has already started (drawn as taken), which is what today looks like late in the evening.
+ */
 async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
   for (let i = fromOffset; i < 14; i++) {
+    const tile = choice(page, dayLabel(i));
     await tapChoice(page, dayLabel(i));
-    const free = visible(page.getByRole('radio', { name: /, available$/ }));
+    // The tile is chosen first, then the day's own slots replace the spinner.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-checked') === 'true',
+      await tile.elementHandle(),
+      {
+        timeout: STEP_MS,
+      },
+    );
+    await page.getByTestId('slots-loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+    const listed = visible(page.getByRole('radio', { name: /, (available|taken)$/ }));
     const none = text(page, /No slots available on this date/);
     await Promise.race([
-      free.waitFor({ state: 'visible', timeout: STEP_MS }),
+      listed.waitFor({ state: 'visible', timeout: STEP_MS }),
       none.waitFor({ state: 'visible', timeout: STEP_MS }),
     ]);
-    if (await free.isVisible()) return i;
+    if (await visible(page.getByRole('radio', { name: /, available$/ })).isVisible()) return i;
   }
   throw new Error('no day with free slots in the next fourteen days');
 }
@@ -619,7 +633,7 @@ async function titled(page: Page, title: string): Promise<void> {
 }
 
 const doctorAddress: Journey = {
-  name: "10 a doctor's profile has an address: Back, Forward and a reload land on it",
+  name: "11 a doctor's profile has an address: Back, Forward and a reload land on it",
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -668,7 +682,7 @@ const doctorAddress: Journey = {
 };
 
 const coldAddress: Journey = {
-  name: '11 an address opened cold: onboarding first, then the screen over Home',
+  name: '12 an address opened cold: onboarding first, then the screen over Home',
   async run(ctx) {
     const { page } = ctx;
     await page.goto(`${ctx.appUrl}/doctors/2`);
@@ -694,7 +708,7 @@ const coldAddress: Journey = {
 };
 
 const unknownAddress: Journey = {
-  name: '12 unknown ids and groups: not-found states with a way back, "Upcoming"',
+  name: '13 unknown ids and groups: not-found states with a way back, "Upcoming"',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -720,7 +734,7 @@ const unknownAddress: Journey = {
 };
 
 const backFromSlip: Journey = {
-  name: '13 Back from the booking slip never returns to the filled form',
+  name: '14 Back from the booking slip never returns to the filled form',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -747,7 +761,7 @@ const backFromSlip: Journey = {
 };
 
 const rescheduled: Journey = {
-  name: '14 signed-in patient reschedules a visit; the old one is cancelled with its reason',
+  name: '15 signed-in patient reschedules a visit; the old one is cancelled with its reason',
   async run(ctx) {
     const { page } = ctx;
     const { code, day, time } = await bookAsDemo(ctx);
@@ -763,7 +777,7 @@ const rescheduled: Journey = {
 };
 
 const rescheduleHeld: Journey = {
-  name: '15 a reschedule whose cancellation fails holds the earlier visit until the retry',
+  name: '16 a reschedule whose cancellation fails holds the earlier visit until the retry',
   async run(ctx) {
     const { page } = ctx;
     const { code, day, time } = await bookAsDemo(ctx);
@@ -788,7 +802,7 @@ const rescheduleHeld: Journey = {
 };
 
 const phoneElsewhere: Journey = {
-  name: "16 a phone in another zone than the clinic's books the clinic's days and times; the calendar file holds the visit's instant",
+  name: "17 a phone in another zone than the clinic's books the clinic's days and times; the calendar file holds the visit's instant",
   timezoneId: zoneOnAnotherDay(),
   async run(ctx) {
     const { page } = ctx;
@@ -802,7 +816,7 @@ const phoneElsewhere: Journey = {
       if ((await tiles.count()) > 0) throw new Error(`the row offers ${dayLabel(outside)}`);
     }
     await tapChoice(page, /^Dr\. Rhea Castell/);
-    const day = await pickDayWithSlots(page, 1);
+    const day = await pickDayWithSlots(page);
     const time = await pickFreeSlot(page);
     await fill(page, 'Your Full Name', 'Tova Traveller');
     await fill(page, 'Mobile Phone Number', '+1 555 0177');
