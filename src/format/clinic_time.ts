@@ -98,17 +98,25 @@ export function clinicInstant(wall: Date, zone: ClinicZone): Date {
   return new Date(at.getTime());
 }
 
+const nameFormatters = new Map<string, Intl.DateTimeFormat>();
+
 /**
  * The zone's short name at `instant` ("CET", or "GMT+1" where the engine knows no abbreviation,
  * as Hermes on Android answers); the offset itself when the engine names none.
  */
 function zoneName(instant: Date, zone: string): string {
   try {
-    const parts = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hour: 'numeric',
-      timeZoneName: 'short',
-    }).formatToParts(instant);
+    // One formatter per zone: building one is slow on Hermes, and every visit card asks.
+    let formatter = nameFormatters.get(zone);
+    if (formatter === undefined) {
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hour: 'numeric',
+        timeZoneName: 'short',
+      });
+      nameFormatters.set(zone, formatter);
+    }
+    const parts = formatter.formatToParts(instant);
     const name = parts.find((part) => part.type === 'timeZoneName')?.value.trim();
     if (name !== undefined && name !== '') return name;
   } catch {
