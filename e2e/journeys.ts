@@ -111,7 +111,9 @@ function clinicInstantText(offset: number, displayTime: string): string {
     Number(hhmm.slice(0, 2)),
     Number(hhmm.slice(2)),
   );
-  return `${at.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+  // A TZDate writes its ISO text in its own zone: the plain Date's is UTC.
+  const utc = new Date(at.getTime()).toISOString();
+  return `${utc.slice(0, 19).replace(/[-:]/g, '')}Z`;
 }
 
 /**
