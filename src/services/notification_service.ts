@@ -1,5 +1,6 @@
 import { subHours } from 'date-fns/subHours';
 
+import { clinicClockText, type ClinicZone } from '../format/clinic_time';
 import { appLifecycle } from '../platform/app_lifecycle';
 import type { AppLifecycleAdapter } from '../platform/app_lifecycle_types';
 import { clock } from '../platform/clock';
@@ -148,10 +149,6 @@ function nextDailyAt(now: Date, hour: number, minute: number): Date {
   // One calendar day later at the same wall-clock time: across a daylight-saving change that is
   // 23 or 25 hours, not 24.
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function details(
@@ -462,12 +459,16 @@ export class NotificationService {
     }
   }
 
-  /** The day-before and two-hours-before reminders of a booked visit; a passed one is skipped. */
+  /**
+   * The day-before and two-hours-before reminders of a booked visit; a passed one is skipped.
+   * `visitTime` is the visit's real instant; the text names its time on the clinic's clock.
+   */
   static async scheduleAppointmentReminders(
     visitTime: Date,
     appointmentId: number,
     doctorName: string,
     serviceName: string,
+    clinicZone: ClinicZone = null,
   ): Promise<void> {
     const now = clock.now();
 
@@ -478,7 +479,7 @@ export class NotificationService {
         title: 'Upcoming Appointment Tomorrow',
         body:
           `Reminder: Your visit with ${doctorName} for ${serviceName} is scheduled for tomorrow ` +
-          `at ${twoDigits(visitTime.getHours())}:${twoDigits(visitTime.getMinutes())}.`,
+          `at ${clinicClockText(visitTime, clinicZone)}.`,
         time: dayBefore,
       });
     }
