@@ -5,7 +5,7 @@
  */
 import { Patient } from '../models/patient';
 import { done, notDone, type ActionOutcome } from './action_outcome';
-import { ApiService, type RegistrationRequest, type ResultMap } from './api_service';
+import { ApiService, wasUnanswered, type RegistrationRequest, type ResultMap } from './api_service';
 import { NotificationService } from './notification_service';
 import { StorageService } from './storage_service';
 
@@ -20,7 +20,9 @@ async function signInWith(
   await NotificationService.requestPermissions();
   const pushToken = await NotificationService.syncTokenToBackend();
   const result = await request(pushToken);
-  if (!result.success || result.patient === undefined) return notDone(result);
+  if (!result.success || result.patient === undefined) {
+    return notDone(result, !wasUnanswered(result));
+  }
   if (choice !== accountChoice) return { kind: 'refused', message: undefined };
   await StorageService.savePatient(result.patient);
   await NotificationService.syncTokenToBackend({ patientId: result.patient.id });

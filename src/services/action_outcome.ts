@@ -13,12 +13,12 @@ export function done<T>(data: T): ActionOutcome<T> {
   return { kind: 'done', data };
 }
 
-/** The outcome of a backend result map that did not succeed. */
-export function notDone<T>(result: {
-  readonly message?: string;
-  readonly unreachable?: true;
-}): ActionOutcome<T> {
-  return { kind: result.unreachable === true ? 'unreachable' : 'refused', message: result.message };
+/** The outcome of a backend result map that did not succeed, with or without an answer. */
+export function notDone<T>(
+  result: { readonly message?: string },
+  answered: boolean,
+): ActionOutcome<T> {
+  return { kind: answered ? 'refused' : 'unreachable', message: result.message };
 }
 
 /** The outcome of a truth-value write. */

@@ -79,11 +79,20 @@ export interface ResultMap {
   readonly patient?: Patient;
   /** The booking's payload as the server sent it ("booking_code", "appointment_id"). */
   readonly data?: JsonObject;
-  /**
-   * Set when no readable answer came (no connection, a time-out, an unusable body): the write
-   * may still have been carried out by the backend.
-   */
-  readonly unreachable?: true;
+}
+
+// The result maps made when no readable answer came (no connection, a time-out, an unusable
+// body): the write may still have been carried out. Marked beside the map, which stays as it is.
+const unanswered = new WeakSet<ResultMap>();
+
+function noAnswer(result: ResultMap): ResultMap {
+  unanswered.add(result);
+  return result;
+}
+
+/** Whether this result map of `login`, `register` or `createBooking` had no readable answer. */
+export function wasUnanswered(result: ResultMap): boolean {
+  return unanswered.has(result);
 }
 
 /** A truth-value write's result with its cause: only "accepted" is the value true. */
@@ -468,11 +477,10 @@ export class ApiService extends BackendClient {
       }
       return { success: false, message: messageOf(answer) ?? refusal };
     } catch (error) {
-      return {
+      return noAnswer({
         success: false,
         message: 'Unable to connect to server: ' + reasonText(error),
-        unreachable: true,
-      };
+      });
     }
   }
 
@@ -582,11 +590,7 @@ export class ApiService extends BackendClient {
         ...(isJsonObject(answer.data) && { data: answer.data }),
       };
     } catch (error) {
-      return {
-        success: false,
-        message: 'Booking request failed: ' + reasonText(error),
-        unreachable: true,
-      };
+      return noAnswer({ success: false, message: 'Booking request failed: ' + reasonText(error) });
     }
   }
 

@@ -4,13 +4,14 @@
  * visits); in a reschedule the earlier visit's cancellation; the visit's reminders. The screen
  * that started it waits only to show the outcome, and may be gone by then.
  */
+import { clinicInstant, type ClinicZone } from '../format/clinic_time';
 import type { Appointment } from '../models/appointment';
 import { bookingCodeOf, bookingData, reminderIdOf, visitDateTime } from '../models/booking_answer';
 import { GuestBooking } from '../models/guest_booking';
 import type { JsonObject } from '../models/json_rules';
 import { clock } from '../platform/clock';
 import { done, notDone, type ActionOutcome } from './action_outcome';
-import { ApiService, type BookingRequest } from './api_service';
+import { ApiService, wasUnanswered, type BookingRequest } from './api_service';
 import { debugLog } from './debug_log';
 import { NotificationService } from './notification_service';
 import { StorageService, type HeldVisit } from './storage_service';
@@ -18,8 +19,10 @@ import { StorageService, type HeldVisit } from './storage_service';
 /** What the patient chose, as the booking, the guest's kept visit and the reminders need it. */
 export interface BookingOrder {
   readonly request: BookingRequest;
-  /** The visit's day, as the request's "appointment_date" names it. */
+  /** The visit's day on the clinic's calendar, as the request's "appointment_date" names it. */
   readonly day: Date;
+  /** The clinic's time zone; null is the device's. */
+  readonly zone: ClinicZone;
   readonly guest: boolean;
   readonly doctor: { readonly name: string; readonly speciality: string };
   readonly service: {
@@ -42,6 +45,8 @@ export interface BookedVisit {
   readonly bookingCode: string;
   /** The visit's id as its reminders use it; null when the answer's id could not be read. */
   readonly visitId: number | null;
+  /** The visit's real instant; null when its time does not read. */
+  readonly visitAt: Date | null;
   /** In a reschedule, whether the backend confirmed the earlier visit's cancellation. */
   readonly earlierCancelled: boolean | null;
 }
@@ -89,14 +94,15 @@ async function bookingAnswer(
   const result = await ApiService.instance.createBooking(request);
   if (result.success === true) return { data: bookingData(result.data) };
   // Only a signed-in patient's visits are listed by the backend.
-  if (result.unreachable === true && !order.guest && request.patientId >= 1) {
+  const answered = !wasUnanswered(result);
+  if (!answered && !order.guest && request.patientId >= 1) {
     const visit = await findBookedVisit(request);
     if (visit !== null) {
       debugLog(`Booking answer lost; found it as visit ${visit.id}`);
       return { data: { booking_code: visit.bookingCode, appointment_id: visit.id } };
     }
   }
-  return notDone(result);
+  return notDone(result, answered);
 }
 
 /**
@@ -129,7 +135,7 @@ export async function bookVisit(order: BookingOrder): Promise<ActionOutcome<Book
   const answer = await bookingAnswer(order);
   if (!('data' in answer)) return answer;
   const { data } = answer;
-  const { request, day, doctor, service } = order;
+  const { request, day, zone, doctor, service } = order;
   const bookingCode = bookingCodeOf(data);
   let visitId: number | null = null;
   try {
@@ -151,6 +157,8 @@ export async function bookVisit(order: BookingOrder): Promise<ActionOutcome<Book
         appointmentDate: request.appointmentDate,
         appointmentTime: request.appointmentTime,
       }),
+      clock.now(),
+      zone,
     );
   }
 
@@ -166,16 +174,20 @@ export async function bookVisit(order: BookingOrder): Promise<ActionOutcome<Book
     });
   }
 
+  // The visit's real instant: the reminders fire by it. A time that does not read leaves them out.
+  let visitAt: Date | null = null;
   try {
+    visitAt = clinicInstant(visitDateTime(day, request.appointmentTime), zone);
     const reminderId = reminderIdOf(data, clock.now());
     await NotificationService.scheduleAppointmentReminders(
-      visitDateTime(day, request.appointmentTime),
+      visitAt,
       reminderId,
       doctor.name,
       service.name,
+      zone,
     );
   } catch (error) {
     debugLog(`Schedule reminder error: ${String(error)}`);
   }
-  return done({ bookingCode, visitId, earlierCancelled });
+  return done({ bookingCode, visitId, visitAt, earlierCancelled });
 }

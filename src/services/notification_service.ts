@@ -1,3 +1,4 @@
+import type { ClinicZone } from '../format/clinic_time';
 import type { PushMessage } from '../platform/push_messaging_types';
 import { debugLog } from './debug_log';
 import {
@@ -23,7 +24,8 @@ import {
 import {
   areExactAlarmsAllowed,
   cancelAppointmentReminders,
-  claimExactAlarmExplanation,
+  markExactAlarmExplained,
+  needsExactAlarmExplanation,
   openExactAlarmSettings,
   rearmScheduled,
   refreshExactAlarms,
@@ -174,17 +176,37 @@ export class NotificationService {
     return openExactAlarmSettings();
   }
 
-  static claimExactAlarmExplanation(): Promise<boolean> {
-    return claimExactAlarmExplanation();
+  /**
+   * Whether to explain the exact-alarm setting now: only while exact alarms are not allowed, and
+   * only until the explanation has been shown once on this install (`markExactAlarmExplained`).
+   */
+  static needsExactAlarmExplanation(): Promise<boolean> {
+    return needsExactAlarmExplanation();
   }
 
+  /** Records that the explanation was shown; called once it is on screen, not when asked for. */
+  static markExactAlarmExplained(): Promise<void> {
+    return markExactAlarmExplained();
+  }
+
+  /**
+   * The day-before and two-hours-before reminders of a booked visit; a passed one is skipped.
+   * `visitTime` is the visit's real instant; the text names its time on the clinic's clock.
+   */
   static scheduleAppointmentReminders(
     visitTime: Date,
     appointmentId: number,
     doctorName: string,
     serviceName: string,
+    clinicZone: ClinicZone = null,
   ): Promise<void> {
-    return scheduleAppointmentReminders(visitTime, appointmentId, doctorName, serviceName);
+    return scheduleAppointmentReminders(
+      visitTime,
+      appointmentId,
+      doctorName,
+      serviceName,
+      clinicZone,
+    );
   }
 
   static _scheduleLocalTimezoneNotification(

@@ -1,5 +1,6 @@
 import { subHours } from 'date-fns/subHours';
 
+import { clinicClockText, type ClinicZone } from '../format/clinic_time';
 import { clock } from '../platform/clock';
 import type { ScheduledRequest } from '../platform/local_notifications_types';
 import { debugLog } from './debug_log';
@@ -53,10 +54,6 @@ function nextDailyAt(now: Date, hour: number, minute: number): Date {
   // One calendar day later at the same wall-clock time: across a daylight-saving change that is
   // 23 or 25 hours, not 24.
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**
@@ -128,21 +125,28 @@ export async function openExactAlarmSettings(): Promise<void> {
 
 /**
  * Whether to explain the exact-alarm setting now: only while exact alarms are not allowed, and
- * once per install (the answer true is given once and stored).
+ * only until the explanation has been shown once on this install (`markExactAlarmExplained`).
  */
-export async function claimExactAlarmExplanation(): Promise<boolean> {
+export async function needsExactAlarmExplanation(): Promise<boolean> {
   if (await refreshExactAlarms()) return false;
-  if (StorageService.isExactAlarmExplained()) return false;
-  await StorageService.setExactAlarmExplained();
-  return true;
+  return !StorageService.isExactAlarmExplained();
 }
 
-/** The day-before and two-hours-before reminders of a booked visit; a passed one is skipped. */
+/** Records that the explanation was shown; called once it is on screen, not when asked for. */
+export async function markExactAlarmExplained(): Promise<void> {
+  await StorageService.setExactAlarmExplained();
+}
+
+/**
+ * The day-before and two-hours-before reminders of a booked visit; a passed one is skipped.
+ * `visitTime` is the visit's real instant; the text names its time on the clinic's clock.
+ */
 export async function scheduleAppointmentReminders(
   visitTime: Date,
   appointmentId: number,
   doctorName: string,
   serviceName: string,
+  clinicZone: ClinicZone = null,
 ): Promise<void> {
   const now = clock.now();
 
@@ -153,7 +157,7 @@ export async function scheduleAppointmentReminders(
       title: 'Upcoming Appointment Tomorrow',
       body:
         `Reminder: Your visit with ${doctorName} for ${serviceName} is scheduled for tomorrow ` +
-        `at ${twoDigits(visitTime.getHours())}:${twoDigits(visitTime.getMinutes())}.`,
+        `at ${clinicClockText(visitTime, clinicZone)}.`,
       time: dayBefore,
     });
   }

@@ -682,6 +682,16 @@ describe('a booking whose answer was lost', () => {
     expect([...notifications.scheduled.keys()]).toEqual(['visit-902']);
   });
 
+  it('looks for nothing after a refusal, which is an answer', async () => {
+    await openStoreWith(SIGNED_IN);
+    backend.on(CREATE_ROUTE, { success: false, message: 'Slot gone' });
+    const view = await openBooking();
+    fireEvent.press(view.getByRole('radio', { name: THREE }));
+    confirm(view);
+    await view.findByText('Slot gone');
+    expect(backend.sent('GET /bookings.php?action=my_appointments')).toHaveLength(0);
+  });
+
   it('finds a visit stored only after the first look, on the second', async () => {
     await openStoreWith(SIGNED_IN);
     loseTheAnswer({ storedFirst: false });

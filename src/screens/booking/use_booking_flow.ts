@@ -9,6 +9,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { clinicWallClock, clinicZoneOf, withClinicZone } from '../../format/clinic_time';
 import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
@@ -67,7 +68,9 @@ export function useBookingFlow() {
   const mountedRef = useIsMounted();
   // Read once when the screen opens.
   const [patient] = useState(() => StorageService.getSavedPatient());
-  const [openedAt] = useState(() => clock.now());
+  const [zone] = useState(() => clinicZoneOf(ApiService.instance.clinicInfo.timeZone));
+  // The clinic's clock when the screen opened: its today starts the day row, wherever the phone is.
+  const [openedAt] = useState(() => clinicWallClock(clock.now(), zone));
   const [form, dispatch] = useReducer(bookingFormReducer, openedAt, initialBookingForm);
   const [catalogue, setCatalogue] = useState<Catalogue>({
     services: [],
@@ -213,6 +216,7 @@ export function useBookingFlow() {
         serviceId: service.id,
       },
       day: date,
+      zone,
       guest: isGuest,
       doctor,
       service,
@@ -250,7 +254,7 @@ export function useBookingFlow() {
       return;
     }
 
-    const { bookingCode, visitId, earlierCancelled } = outcome.data;
+    const { bookingCode, visitId, visitAt, earlierCancelled } = outcome.data;
     const rescheduled: EarlierVisit | undefined =
       earlier === null || reason === null
         ? undefined
@@ -262,13 +266,15 @@ export function useBookingFlow() {
             cancelled: earlierCancelled === true,
           };
 
-    if (!mountedRef.current) return;
     navigation.replace('BookingSuccess', {
       bookingCode,
       doctorName: doctor.name,
       serviceName: service.name,
       dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
-      timeText: _formatDisplayTime(time),
+      timeText:
+        visitAt === null
+          ? _formatDisplayTime(time)
+          : withClinicZone(_formatDisplayTime(time), visitAt, zone),
       fee: service.price,
       ...(visitId !== null && {
         calendar: {
