@@ -18,7 +18,9 @@ import type { Journey, JourneyContext } from './journey_types';
 import { finishWebExport } from '../scripts/web_offline';
 
 const STEP_MS = 15_000;
-const KEPT_BANNER = /^Offline · showing information from \d{1,2}:\d{2} [AP]M$/;
+// Kept today, or (past midnight) on an earlier day: "9:05 PM" or "Dec 31, 11:59 PM".
+const KEPT_BANNER =
+  /^Offline · showing information from ([A-Z][a-z]{2} \d{1,2}, )?\d{1,2}:\d{2} [AP]M$/;
 const UPDATE_TEXT = 'A new version is available';
 
 function clinicName(): string {

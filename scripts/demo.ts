@@ -117,8 +117,8 @@ async function main(): Promise<void> {
   console.log('Building the web app (about a minute on a cold cache)…');
   // The base URL and demo credentials are inlined at build time; Metro's cache is keyed by them
   // (metro.config.js), so a repeated demo reuses it and a changed setting builds afresh. The
-  // build's own listing is shown only when it fails.
-  // The same export as the journeys' and the benchmark's, with the manifest and service worker.
+  // build's own listing is shown only when it fails. It is the journeys' and the benchmark's
+  // export, with the web app's manifest and service worker.
   const exporting = startExport({ platform: 'web', outDir: exportDir, env: settingsEnv });
   child = exporting.child;
   try {
