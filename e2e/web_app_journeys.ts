@@ -7,6 +7,7 @@ import path from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import {
+  BACKEND_TIME_ZONE,
   chromiumArgs,
   findChromium,
   freePort,
@@ -118,7 +119,7 @@ async function checkInstallable(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 const offlineAndUpdate: Journey = {
-  name: '17 the web app installs and opens offline; a new build waits for Reload',
+  name: '18 the web app installs and opens offline; a new build waits for Reload',
   async run(ctx: JourneyContext) {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'arvel-webapp-'));
     cpSync(ctx.webDir, dir, { recursive: true });
@@ -130,6 +131,8 @@ const offlineAndUpdate: Journey = {
       headless: true,
       args: chromiumArgs(),
       viewport: { width: 412, height: 892 },
+      // The phone in the clinic's zone, as in the other journeys.
+      timezoneId: BACKEND_TIME_ZONE,
     });
     const errors: string[] = [];
     context.on('weberror', (error) => errors.push(error.error().message));
