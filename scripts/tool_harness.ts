@@ -177,8 +177,17 @@ export function startExport(options: ExportOptions): RunningCommand {
       if (exported.code !== 0) return exported;
       // Loaded here: the worker's build tools are needed only once a web export has succeeded.
       const { finishWebExport } = await import('./web_offline');
-      await finishWebExport(options.outDir, env, projectDir);
-      return exported;
+      try {
+        await finishWebExport(options.outDir, env, projectDir);
+        return exported;
+      } catch (error) {
+        const output = `${exported.output}\nThe web app's manifest and service worker: ${
+          error instanceof Error ? error.message : String(error)
+        }`;
+        const failed: CommandResult = { ...exported, code: 1, output };
+        if (options.allowFailure) return failed;
+        throw new CommandFailed('expo export --platform web', failed);
+      }
     }),
   };
 }
