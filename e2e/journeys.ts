@@ -842,7 +842,7 @@ const phoneElsewhere: Journey = {
 };
 
 const guestLeavesWhileBooking: Journey = {
-  name: '18 a guest taps Back while a slow backend accepts the booking; Visits lists it with its code',
+  name: '19 a guest taps Back while a slow backend accepts the booking; Visits lists it with its code',
   async run(ctx) {
     const { page } = ctx;
     // The backend stores the booking at once; its answer takes 3 s to come back.
@@ -879,7 +879,7 @@ const guestLeavesWhileBooking: Journey = {
 };
 
 const reloadRightAfterHome: Journey = {
-  name: "19 a reload right after Home showed the clinic's data keeps it for offline",
+  name: "20 a reload right after Home showed the clinic's data keeps it for offline",
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
