@@ -94,6 +94,7 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       // journey signs in from 127.0.0.1, so the sign-in limits are raised past what they need.
       ARVEL_REQUIRE_TOKEN: '1',
       ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE: '10000',
+      ARVEL_SIGNIN_FAILURES_PER_EMAIL_AND_ADDRESS: '10000',
       ARVEL_SIGNIN_FAILURES_PER_EMAIL: '10000',
       ...extraEnv,
     },

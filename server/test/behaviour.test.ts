@@ -295,9 +295,12 @@ describe('settings from the environment', () => {
         ARVEL_DB_RESET: '1',
         ARVEL_REQUIRE_TOKEN: '0',
         ARVEL_SESSION_IDLE_DAYS: '7',
-        ARVEL_SIGNIN_FAILURES_PER_EMAIL: '1000',
+        ARVEL_SIGNIN_FAILURES_PER_EMAIL_AND_ADDRESS: '8',
         ARVEL_SIGNIN_FAILURE_MINUTES: '5',
+        ARVEL_SIGNIN_FAILURES_PER_EMAIL: '1000',
+        ARVEL_SIGNIN_EMAIL_FAILURE_HOURS: '12',
         ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE: '5000',
+        ARVEL_TRUST_PROXY: '10.0.0.1, 10.8.0.0/16, fd00::/8, Loopback',
         ARVEL_ALLOWED_HOSTS: 'Clinic.Local, demo.example',
       }),
     ).toMatchObject({
@@ -312,9 +315,12 @@ describe('settings from the environment', () => {
       resetDatabase: true,
       requireToken: false,
       sessionIdleDays: 7,
-      signInFailureLimit: 1000,
+      signInFailuresPerEmailAndAddress: 8,
       signInFailureWindowMinutes: 5,
+      signInFailuresPerEmail: 1000,
+      signInEmailFailureHours: 12,
       signInAttemptsPerMinute: 5000,
+      trustProxy: ['10.0.0.1', '10.8.0.0/16', 'fd00::/8', 'loopback'],
       allowedHosts: ['clinic.local', 'demo.example'],
     });
   });
@@ -330,6 +336,11 @@ describe('settings from the environment', () => {
     ['ARVEL_REQUIRE_TOKEN', 'perhaps'],
     ['ARVEL_SESSION_IDLE_DAYS', '0'],
     ['ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE', 'many'],
+    ['ARVEL_SIGNIN_FAILURES_PER_EMAIL_AND_ADDRESS', '0'],
+    ['ARVEL_SIGNIN_EMAIL_FAILURE_HOURS', '1000'],
+    ['ARVEL_TRUST_PROXY', 'yes'],
+    ['ARVEL_TRUST_PROXY', '10.0.0.0/33'],
+    ['ARVEL_TRUST_PROXY', 'proxy.internal'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => loadServerSettings({ [key]: value })).toThrow(SettingsError);
   });
