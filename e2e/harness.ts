@@ -212,6 +212,22 @@ export async function startProxy(port: number, targetPort: number): Promise<Prox
 
 export { serveStatic, type StaticServer } from '../scripts/static_server';
 
+/** The console line a Content-Security-Policy violation becomes (see CSP_WATCH). */
+export const CSP_VIOLATION = 'CSP violation:';
+
+/**
+ * Run before every page's own scripts: each violation of the page's policy is kept in
+ * `window.__cspViolations` and written to the console, where the runner fails the journey on it.
+ */
+export const CSP_WATCH = `
+  window.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const seen = event.effectiveDirective + ' ' + event.blockedURI;
+    window.__cspViolations.push(seen);
+    console.error(${JSON.stringify(CSP_VIOLATION)} + ' ' + seen);
+  });
+`;
+
 /** Exports the web build with the given public settings baked in, from a clean Metro cache. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   await exportBundle({ platform: 'web', outDir, env, clear: true });

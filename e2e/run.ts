@@ -6,6 +6,8 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import {
   chromiumArgs,
+  CSP_VIOLATION,
+  CSP_WATCH,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   exportWeb,
@@ -85,7 +87,7 @@ async function main(): Promise<number> {
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
       writeFileSync(portFile, String(proxyPort));
     }
-    const site = await serveStatic(webDir);
+    const site = await serveStatic(webDir, { apiBaseUrl: `http://127.0.0.1:${proxyPort}/api` });
     stops.push(site.stop);
 
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
@@ -97,6 +99,8 @@ async function main(): Promise<number> {
       proxy.mode = 'pass';
       // A new context is a fresh browser profile: empty storage, no cache.
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      // Every journey runs under the build's policy, and a violation fails it.
+      await context.addInitScript({ content: CSP_WATCH });
       const page = await context.newPage();
       const errors: string[] = [];
       const consoleLines: string[] = [];
@@ -104,6 +108,8 @@ async function main(): Promise<number> {
       page.on('console', (msg) => {
         consoleLines.push(msg.text());
         if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(msg.text())) {
+          errors.push(`console: ${msg.text()}`);
+        } else if (msg.text().startsWith(CSP_VIOLATION)) {
           errors.push(`console: ${msg.text()}`);
         }
       });

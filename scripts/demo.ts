@@ -18,6 +18,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { loadServerSettings } from '../server/src/settings';
 import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
+import { applyPolicyToExport } from './web_policy';
 import { offlineEnv, ROOT, startExpo } from './tool_harness';
 
 const args = new Set(process.argv.slice(2));
@@ -107,7 +108,13 @@ async function main(): Promise<void> {
     offlineEnv({ ...settingsEnv, NODE_ENV: 'production' }),
     false,
   );
-  webServer = await serveStatic(exportDir, { host: webHost, port: webPort });
+  applyPolicyToExport(exportDir, apiBaseUrl);
+  webServer = await serveStatic(exportDir, {
+    host: webHost,
+    port: webPort,
+    apiBaseUrl,
+    allowedHosts: settings.allowedHosts,
+  });
   console.log('');
   console.log(`ArvelCare demo ready: open ${address}`);
   console.log(`Demo sign-in: ${settings.demoEmail} (pre-filled on the sign-in screen)`);

@@ -4,6 +4,8 @@ import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process'
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { applyPolicyToExport } from './web_policy';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** Extra variables for a command; `undefined` removes one that the caller's shell has set. */
@@ -151,18 +153,26 @@ export interface ExportOptions {
   readonly allowFailure?: boolean;
 }
 
-/** `expo export` of one platform as a release build, offline. */
-export function exportBundle(options: ExportOptions): Promise<CommandResult> {
+/**
+ * `expo export` of one platform as a release build, offline. This app's web build gets its
+ * Content-Security-Policy written into the page (web_policy.ts), for the backend it was built for.
+ */
+export async function exportBundle(options: ExportOptions): Promise<CommandResult> {
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
   if (options.clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
-  return runExpo(args, {
+  const env = offlineEnv({ NODE_ENV: 'production', ...options.env });
+  const result = await runExpo(args, {
     cwd: options.projectDir ?? ROOT,
-    env: offlineEnv({ NODE_ENV: 'production', ...options.env }),
+    env,
     timeoutMs: options.timeoutMs,
     allowFailure: options.allowFailure,
   });
+  const ownWeb = options.platform === 'web' && path.resolve(options.projectDir ?? ROOT) === ROOT;
+  if (result.code === 0 && ownWeb)
+    applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
+  return result;
 }
 
 export function lastLines(text: string, count: number): string {

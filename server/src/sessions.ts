@@ -296,7 +296,10 @@ function hostNameOf(header: string): string {
  * Whether a Host header names this server: a loopback name, a configured host, or the address it
  * listens on. Anything else is a page elsewhere reaching a local backend through DNS rebinding.
  */
-export function hostAllowed(header: string, settings: ServerSettings): boolean {
+export function hostAllowed(
+  header: string,
+  settings: Pick<ServerSettings, 'host' | 'allowedHosts'>,
+): boolean {
   if (header.trim() === '') return false;
   const name = hostNameOf(header);
   if (isLoopbackAddress(name)) return true;
