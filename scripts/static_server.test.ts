@@ -156,8 +156,10 @@ describe('the static server', () => {
     if (status !== 200) expect(answer.body).not.toContain(INDEX);
   });
 
-  it('answers a malformed escape with 400', async () => {
-    expect((await request(server.url, '/%E0%A4%A')).status).toBe(400);
+  it('answers a malformed escape with 400, guard rails and all', async () => {
+    const answer = await request(server.url, '/%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'PROPFIND'])(

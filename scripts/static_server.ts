@@ -91,7 +91,8 @@ export async function serveStatic(dir: string, options: StaticOptions = {}): Pro
     // stop() ends at once, also with a browser's keep-alive connections open.
     forceCloseConnections: true,
     frameworkErrors: (_error, _request, reply) => {
-      void plain(reply as unknown as FastifyReply, 400, 'Bad request');
+      // Raised before the hooks run, so the guard rails are added here too.
+      void plain((reply as unknown as FastifyReply).headers(guardRails), 400, 'Bad request');
     },
   });
   await app.register(fastifyStatic, {
