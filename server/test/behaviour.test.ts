@@ -341,8 +341,20 @@ describe('settings from the environment', () => {
     ['ARVEL_TRUST_PROXY', 'yes'],
     ['ARVEL_TRUST_PROXY', '10.0.0.0/33'],
     ['ARVEL_TRUST_PROXY', 'proxy.internal'],
-  ])('refuses %s=%s', (key, value) => {
+    ['ARVEL_CORS_ORIGINS', 'clinic.example'],
+    ['ARVEL_CORS_ORIGINS', 'https://clinic.example/app'],
+    ['ARVEL_CORS_ORIGINS', 'https://a.example, javascript:alert(1)'],
+  ])('refuses %s=%s, naming the variable', (key, value) => {
     expect(() => loadServerSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => loadServerSettings({ [key]: value })).toThrow(key);
+  });
+
+  it('says which words a truth value takes', () => {
+    expect(() => loadServerSettings({ ARVEL_DB_RESET: 'maybe' })).toThrow(
+      'ARVEL_DB_RESET must be one of 1, true, yes, on (on) or 0, false, no, off (off), got "maybe"',
+    );
+    expect(loadServerSettings({ ARVEL_DB_RESET: 'Yes' }).resetDatabase).toBe(true);
+    expect(loadServerSettings({ ARVEL_CORS_ORIGINS: '*' }).corsOrigins).toEqual(['*']);
   });
 });
 
