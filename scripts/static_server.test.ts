@@ -59,6 +59,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(site, '.git'));
   fs.writeFileSync(path.join(site, '.git', 'config'), SECRET);
   fs.writeFileSync(path.join(site, 'assets', '.notes.txt'), SECRET);
+  fs.mkdirSync(path.join(site, '.well-known'));
+  fs.writeFileSync(path.join(site, '.well-known', 'assetlinks.json'), '[]');
+  fs.writeFileSync(path.join(site, '.well-known', '.draft'), SECRET);
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(site, 'link-out.txt'));
   fs.symlinkSync(outside, path.join(site, 'folder-out'));
   fs.symlinkSync(path.join(site, 'app.js'), path.join(site, 'link-in.js'));
@@ -87,6 +90,7 @@ describe('the static server', () => {
     ['a screen address (single-page fallback)', '/doctors/3', INDEX],
     ['a folder (single-page fallback)', '/assets', INDEX],
     ['a socket, which is no file to send', '/live.sock', INDEX],
+    ['the app links’ file in /.well-known/', '/.well-known/assetlinks.json', '[]'],
   ])('serves %s', async (_name, urlPath, body) => {
     const answer = await request(server.url, urlPath);
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body });
@@ -117,6 +121,8 @@ describe('the static server', () => {
     ['a file in a dot folder', '/.git/config'],
     ['a dotfile in a folder', '/assets/.notes.txt'],
     ['a dotfile behind an escape', '/%2eenv'],
+    ['a dotfile in /.well-known/', '/.well-known/.draft'],
+    ['a .well-known folder deeper down', '/assets/.well-known/assetlinks.json'],
   ])('never serves %s, nor the start page in its place', async (_name, urlPath) => {
     const answer = await request(server.url, urlPath);
     expect(answer.status).toBe(404);

@@ -34,8 +34,14 @@ function inside(root: string, candidate: string): boolean {
 function locate(root: string, urlPath: string): Target {
   const candidate = path.resolve(root, `.${path.posix.sep}${urlPath}`);
   if (!inside(root, candidate)) return { kind: 'outside' };
-  // Dotfiles (.env, .git, editor leftovers) are never part of a build worth serving.
-  if (urlPath.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return { kind: 'hidden' };
+  // Dotfiles (.env, .git, editor leftovers) are never part of a build worth serving; the one
+  // dot folder a site has on purpose is /.well-known/ (the app links' assetlinks.json).
+  const hidden = urlPath
+    .split(/[\\/]/)
+    .some(
+      (segment, index) => segment.startsWith('.') && !(index === 0 && segment === '.well-known'),
+    );
+  if (hidden) return { kind: 'hidden' };
   let real: string;
   let stat: fs.Stats;
   try {
@@ -102,7 +108,8 @@ export async function serveStatic(dir: string, options: StaticOptions = {}): Pro
     lastModified: false,
     etag: false,
     index: false,
-    dotfiles: 'deny',
+    // Dotfiles are refused by `locate` above, which lets /.well-known/ through.
+    dotfiles: 'allow',
   });
 
   app.addHook('onRequest', async (request, reply) => {
