@@ -842,7 +842,7 @@ const violationsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as WatchedWindow).__cspViolations ?? null);
 
 const guardRails: Journey = {
-  name: '18 the web build under its own guard rails: headers and page policy, signed in with no violation, no other origin, no framing',
+  name: '19 the web build under its own guard rails: headers and page policy, signed in with no violation, no other origin, no framing',
   async run(ctx) {
     const { page, context, appUrl, proxy } = ctx;
     const headers = (await page.request.get(appUrl)).headers();

@@ -18,6 +18,8 @@ export interface StaticServer {
 }
 
 const ALLOWED = 'GET, HEAD';
+/** The web build's service worker (scripts/web_offline.ts). */
+const SERVICE_WORKER = 'sw.js';
 
 /** What the request path names: a file inside the folder, anything else, or a way out of it. */
 type Target =
@@ -122,7 +124,9 @@ export async function serveStatic(dir: string, options: StaticOptions = {}): Pro
   });
 
   const sendFile = (reply: FastifyReply, relative: string): FastifyReply => {
-    reply.header('Cache-Control', 'no-store');
+    // The service worker sits at the root, so its scope is the whole app; the browser checks it
+    // for a new build on every visit, and no-cache makes that check reach this server.
+    reply.header('Cache-Control', relative === SERVICE_WORKER ? 'no-cache' : 'no-store');
     return reply.sendFile(relative);
   };
 

@@ -154,25 +154,51 @@ export interface ExportOptions {
 }
 
 /**
- * `expo export` of one platform as a release build, offline. This app's web build gets its
- * Content-Security-Policy written into the page (web_policy.ts), for the backend it was built for.
+ * `expo export` of one platform as a release build, offline, started; `result` settles when the
+ * whole build is done. A web build of this app also gets its manifest and service worker
+ * (scripts/web_offline.ts) and its Content-Security-Policy in the page (scripts/web_policy.ts, for
+ * the backend it was built for), so every path that exports the web app ships the same files.
  */
-export async function exportBundle(options: ExportOptions): Promise<CommandResult> {
+export function startExport(options: ExportOptions): RunningCommand {
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
   if (options.clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
+  const projectDir = options.projectDir ?? ROOT;
   const env = offlineEnv({ NODE_ENV: 'production', ...options.env });
-  const result = await runExpo(args, {
-    cwd: options.projectDir ?? ROOT,
+  const running = startExpo(args, {
+    cwd: projectDir,
     env,
     timeoutMs: options.timeoutMs,
     allowFailure: options.allowFailure,
   });
-  const ownWeb = options.platform === 'web' && path.resolve(options.projectDir ?? ROOT) === ROOT;
-  if (result.code === 0 && ownWeb)
-    applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
-  return result;
+  const ownWebApp = options.platform === 'web' && path.resolve(projectDir) === ROOT;
+  if (!ownWebApp) return running;
+  return {
+    child: running.child,
+    result: running.result.then(async (exported) => {
+      if (exported.code !== 0) return exported;
+      // Loaded here: the worker's build tools are needed only once a web export has succeeded.
+      const { finishWebExport } = await import('./web_offline');
+      try {
+        // The policy first: the service worker then keeps the page as it is served.
+        applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
+        await finishWebExport(options.outDir, env, projectDir);
+        return exported;
+      } catch (error) {
+        const output = `${exported.output}\nThe web app's policy, manifest and service worker: ${
+          error instanceof Error ? error.message : String(error)
+        }`;
+        const failed: CommandResult = { ...exported, code: 1, output };
+        if (options.allowFailure) return failed;
+        throw new CommandFailed('expo export --platform web', failed);
+      }
+    }),
+  };
+}
+
+export function exportBundle(options: ExportOptions): Promise<CommandResult> {
+  return startExport(options).result;
 }
 
 export function lastLines(text: string, count: number): string {
