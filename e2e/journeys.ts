@@ -841,8 +841,72 @@ const phoneElsewhere: Journey = {
   },
 };
 
+type WatchedWindow = { __cspViolations?: string[] };
+const violationsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as WatchedWindow).__cspViolations ?? null);
+
+const guardRails: Journey = {
+  name: '19 the web build under its own guard rails: headers and page policy, signed in with no violation, no other origin, no framing',
+  async run(ctx) {
+    const { page, context, appUrl, proxy } = ctx;
+    const headers = (await page.request.get(appUrl)).headers();
+    const expected: Record<string, RegExp> = {
+      'content-security-policy': /frame-ancestors 'none'/,
+      'x-content-type-options': /^nosniff$/,
+      'referrer-policy': /^no-referrer$/,
+    };
+    for (const [name, form] of Object.entries(expected)) {
+      if (!form.test(headers[name] ?? '')) throw new Error(`${name}: "${headers[name]}"`);
+    }
+
+    await signInWithDemo(ctx);
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    if (!meta?.includes(`connect-src 'self' http://127.0.0.1:${proxy.port};`)) {
+      throw new Error(`the page's own policy is "${meta}"`);
+    }
+    // Per-patient reads with the session, the catalogue, a doctor's profile.
+    await openTab(page, 'Visits');
+    await see(page, /^AC-\d{5,}$/);
+    await openTab(page, 'Home');
+    await tapButton(page, 'View Dr. Ilse Marrow');
+    await see(page, 'MBBS, MD (Internal Medicine) - Johns Hopkins');
+    const seen = await violationsOf(page);
+    if (seen === null || seen.length > 0) throw new Error(`violations: ${JSON.stringify(seen)}`);
+
+    // The watch is live and the policy enforced: a request to any other origin is refused.
+    const probe = await context.newPage();
+    await probe.goto(appUrl);
+    await probe.evaluate(() => fetch('http://127.0.0.2:9/').catch(() => undefined));
+    await probe.waitForFunction(
+      () => ((window as unknown as WatchedWindow).__cspViolations ?? []).length > 0,
+      undefined,
+      { timeout: STEP_MS },
+    );
+    const refused = await violationsOf(probe);
+    if (refused?.[0] !== 'connect-src http://127.0.0.2:9/') {
+      throw new Error(`the probe saw ${JSON.stringify(refused)}`);
+    }
+    await probe.close();
+
+    // Another page cannot frame the app.
+    const framer = await context.newPage();
+    const framing = framer.waitForEvent('console', {
+      predicate: (message) => message.text().includes("frame-ancestors 'none'"),
+      timeout: STEP_MS,
+    });
+    await framer.setContent(`<iframe src="${appUrl}" title="framed"></iframe>`);
+    await framing;
+    const framed = framer.frames().find((frame) => frame !== framer.mainFrame());
+    if (framed && (await framed.locator('#root').count()) > 0)
+      throw new Error('the app was framed');
+    await framer.close();
+  },
+};
+
 const guestLeavesWhileBooking: Journey = {
-  name: '19 a guest taps Back while a slow backend accepts the booking; Visits lists it with its code',
+  name: '20 a guest taps Back while a slow backend accepts the booking; Visits lists it with its code',
   async run(ctx) {
     const { page } = ctx;
     // The backend stores the booking at once; its answer takes 3 s to come back.
@@ -879,7 +943,7 @@ const guestLeavesWhileBooking: Journey = {
 };
 
 const reloadRightAfterHome: Journey = {
-  name: "20 a reload right after Home showed the clinic's data keeps it for offline",
+  name: "21 a reload right after Home showed the clinic's data keeps it for offline",
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -912,6 +976,7 @@ export const journeys: Journey[] = [
   rescheduled,
   rescheduleHeld,
   phoneElsewhere,
+  guardRails,
   guestLeavesWhileBooking,
   reloadRightAfterHome,
 ];

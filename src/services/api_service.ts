@@ -235,7 +235,7 @@ export class ApiService extends BackendClient {
     try {
       const { status, text } = await this._exchange(
         '/clinic.php',
-        this._get(this._session.token),
+        this._get(null),
         READ_TIMEOUT_SECONDS,
       );
       if (status === NOT_SIGNED_IN_STATUS) {

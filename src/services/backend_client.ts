@@ -212,13 +212,18 @@ export class BackendClient {
     return this.baseUrl === defaultSettings.apiBaseUrl.replace(/\/+$/, '');
   }
 
-  /** The headers of every write, with the session token while one is held. */
+  /** The headers of every write. */
   get _headers(): Readonly<Record<string, string>> {
-    return {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...this._authorization(this._session.token),
-    };
+    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+  }
+
+  /**
+   * The token a request carries: only a request that reads or changes a patient's records has
+   * one. The catalogue, the clinic, slots and sign-in go without, so the credential is sent to
+   * no more endpoints (and through no more caches and logs) than need it.
+   */
+  protected _tokenFor(patientId: number | undefined): string | null {
+    return patientId !== undefined && patientId > 0 ? this._session.token : null;
   }
 
   protected _authorization(token: string | null): Readonly<Record<string, string>> {
@@ -308,7 +313,7 @@ export class BackendClient {
     const key = keptKey(plan.path, plan.patientId);
     const generation = this._kept.generation;
     try {
-      const token = this._session.token;
+      const token = this._tokenFor(plan.patientId);
       const { status, text } = await this._exchange(
         plan.path,
         this._get(token),
@@ -392,10 +397,14 @@ export class BackendClient {
     timeoutSeconds: number | null,
     forPatient?: ForPatient,
   ): Promise<JsonObject> {
-    const token = this._session.token;
+    const token = this._tokenFor(forPatient?.patientId);
     const { status, text } = await this._exchange(
       path,
-      { method: 'POST', headers: this._headers, body: JSON.stringify(body) },
+      {
+        method: 'POST',
+        headers: { ...this._headers, ...this._authorization(token) },
+        body: JSON.stringify(body),
+      },
       timeoutSeconds,
     );
     await this._checkRefused(status, forPatient, token);
