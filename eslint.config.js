@@ -17,13 +17,14 @@ const deviceSdks = [
   'react-native-permissions',
   'expo-secure-store',
   'expo-calendar',
+  'expo-localization',
 ];
 
 // Imports point down: navigation (the stack and the shell, which list the screens) -> screens ->
 // widgets, format, hooks, services -> models, platform, config. What two features share moves
 // down rather than being imported across.
-const middle = ['widgets', 'format', 'hooks', 'services'].map((dir) => `./src/${dir}`);
-const bottom = ['models', 'platform', 'config'].map((dir) => `./src/${dir}`);
+const middle = ['widgets', 'format', 'hooks', 'services', 'i18n'].map((dir) => `./src/${dir}`);
+const bottom = ['models', 'platform', 'config', 'locales'].map((dir) => `./src/${dir}`);
 const features = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

@@ -17,6 +17,7 @@ const allowList = [
   'react-native-paper',
   'react-native-paper-dates',
   'date-fns',
+  '@formatjs',
 ].join('|');
 
 const ignore = ['/node_modules/', '/dist/', '/e2e-out/', '/bench-out/', '/.expo/'];

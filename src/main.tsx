@@ -2,6 +2,8 @@
 // it loads under the root, never for a push handled without a screen).
 import './config/typeface_preload';
 
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -14,6 +16,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { DarkModeContext } from './config/app_theme';
 import { startupFonts } from './config/typeface';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
+import { LanguageService } from './i18n/language_service';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { AppFrame, preloadAppFrame } from './navigation/app_frame_loader';
 import { AdManager } from './services/ad_manager';
@@ -66,15 +69,18 @@ export function ArvelClinicApp() {
   );
 
   return (
-    <ArvelClinicAppContext.Provider value={state}>
-      <DarkModeContext.Provider value={isDark}>
-        <SafeAreaProvider initialMetrics={firstMetrics}>
-          <AppFrame isDark={isDark} />
-          {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
-          <StatusBar style={isDark ? 'light' : 'dark'} />
-        </SafeAreaProvider>
-      </DarkModeContext.Provider>
-    </ArvelClinicAppContext.Provider>
+    // A language change redraws the translated texts in place: nothing below is remounted.
+    <I18nProvider i18n={i18n}>
+      <ArvelClinicAppContext.Provider value={state}>
+        <DarkModeContext.Provider value={isDark}>
+          <SafeAreaProvider initialMetrics={firstMetrics}>
+            <AppFrame isDark={isDark} />
+            {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
+            <StatusBar style={isDark ? 'light' : 'dark'} />
+          </SafeAreaProvider>
+        </DarkModeContext.Provider>
+      </ArvelClinicAppContext.Provider>
+    </I18nProvider>
   );
 }
 
@@ -144,9 +150,14 @@ function markStarted() {
   startListeners.forEach((listener) => listener());
 }
 
-/** Runs start-up once per process, whichever gate mounts first. */
+/**
+ * Runs start-up once per process, whichever gate mounts first; the language's catalogue is loaded
+ * once the store (which holds the choice) is open, before anything is drawn.
+ */
 function beginStartup(): Promise<void> {
-  startup ??= runStartup(startupSteps).then(markStarted);
+  startup ??= runStartup(startupSteps)
+    .then(() => LanguageService.init())
+    .then(markStarted);
   return startup;
 }
 

@@ -13,6 +13,8 @@
  * Routes other than the one under test show a stub reading "route:{Name}"
  * unless `screens` gives them a real component.
  */
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -106,11 +108,13 @@ function Providers({
   const dark = useSyncExternalStore(themeSwitch.subscribe, themeSwitch.get);
   const theme = dark ? darkTheme : lightTheme;
   return (
-    <SafeAreaProvider>
-      <DarkModeContext.Provider value={dark}>
-        <PaperProvider theme={theme.paper}>{children}</PaperProvider>
-      </DarkModeContext.Provider>
-    </SafeAreaProvider>
+    <I18nProvider i18n={i18n}>
+      <SafeAreaProvider>
+        <DarkModeContext.Provider value={dark}>
+          <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+        </DarkModeContext.Provider>
+      </SafeAreaProvider>
+    </I18nProvider>
   );
 }
 

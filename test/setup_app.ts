@@ -25,6 +25,9 @@ jest.mock('../src/platform/secure_store', () =>
   jest.requireActual('../src/platform/secure_store.ts'),
 );
 jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar.ts'));
+jest.mock('../src/platform/layout_direction', () =>
+  jest.requireActual('../src/platform/layout_direction.ts'),
+);
 
 // Icons draw from a font that expo-font loads asynchronously; under Jest there is nothing to load,
 // and the late state update would land outside act() in every screen test. On a device the

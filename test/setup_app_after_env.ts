@@ -6,6 +6,8 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { act, create } from 'react-test-renderer';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { resetLanguageForTests, showLocaleForTests } from './i18n';
+
 // The test preset's window reports a text size of 2; screen tests run at the default size, and
 // the tests of text scaling set their own.
 Dimensions.set({
@@ -24,7 +26,11 @@ configure({ asyncUtilTimeout: 10_000 });
 // whose test is over, outside act().
 afterEach(async () => {
   await cleanupAsync();
+  await resetLanguageForTests();
 });
+
+// Texts come from the English catalogue unless a test chooses another language.
+beforeAll(() => showLocaleForTests('en'));
 
 // A failed `expect(element).toBeNull()` prints the element it got. Without this the printer
 // walks the whole React fibre tree and trips over the navigation library's guard getters, so the

@@ -23,6 +23,8 @@ export interface AppSettings {
   readonly androidPackage: string;
   /** Whether the debug log prints in a release build. */
   readonly debugLogEnabled: boolean;
+  /** Whether a stored language choice of "pseudo" (long, accented English) is honoured. */
+  readonly pseudoLocaleEnabled: boolean;
   /** True in development builds (Metro's __DEV__). */
   readonly isDevelopment: boolean;
   /** Development builds only: the region the consent SDK pretends the device is in. */
@@ -114,6 +116,7 @@ export function readSettings(env: Env, isDevelopment: boolean): AppSettings {
     demoPassword: env.EXPO_PUBLIC_DEMO_PASSWORD ?? defaultSettings.demoPassword,
     androidPackage: androidPackageId(env.EXPO_PUBLIC_ANDROID_PACKAGE),
     debugLogEnabled: flag(env.EXPO_PUBLIC_DEBUG_LOG),
+    pseudoLocaleEnabled: flag(env.EXPO_PUBLIC_PSEUDO_LOCALE),
     isDevelopment,
     // A release build must never fake the user's region for the consent form.
     adsDebugGeography: isDevelopment
@@ -135,6 +138,7 @@ export const settings: AppSettings = readSettings(
     EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD,
     EXPO_PUBLIC_ANDROID_PACKAGE: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
     EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
+    EXPO_PUBLIC_PSEUDO_LOCALE: process.env.EXPO_PUBLIC_PSEUDO_LOCALE,
     EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: process.env.EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY,
     EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: process.env.EXPO_PUBLIC_ADS_TEST_DEVICE_IDS,
   },

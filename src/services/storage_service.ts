@@ -15,6 +15,7 @@ const THEME_MODE_KEY = 'arvel_theme_mode';
 const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
 const GUEST_BOOKINGS_KEY = 'arvel_guest_bookings';
 const HELD_VISITS_KEY = 'arvel_held_visits';
+const LANGUAGE_KEY = 'arvel_language';
 const KEYS = [
   PATIENT_KEY,
   ONBOARDED_KEY,
@@ -22,6 +23,7 @@ const KEYS = [
   EXACT_ALARMS_EXPLAINED_KEY,
   GUEST_BOOKINGS_KEY,
   HELD_VISITS_KEY,
+  LANGUAGE_KEY,
 ] as const;
 
 /**
@@ -268,6 +270,16 @@ export class StorageService {
 
   static async setThemeMode(mode: ThemeMode): Promise<void> {
     await write(THEME_MODE_KEY, mode);
+  }
+
+  /** The stored language choice as written (src/i18n reads it); null when none is stored. */
+  static getLanguageText(): string | null {
+    return store?.values.get(LANGUAGE_KEY) ?? null;
+  }
+
+  /** Stores a language choice; null removes it (the device's languages are followed). */
+  static async setLanguageText(value: string | null): Promise<void> {
+    await write(LANGUAGE_KEY, value);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,7 @@ export type AppBarProps = {
  * scrolls under it; title left-aligned, 18, weight 700.
  */
 export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -30,7 +32,7 @@ export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) 
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t`Back`}
             style={styles.back}
           >
             <AppIcon name="arrow-back" size={24} color={colors.text} />

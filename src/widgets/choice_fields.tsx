@@ -18,6 +18,8 @@ type ChoiceProps = {
   onSelect: (value: string) => void;
   /** The group's accessible name, e.g. "Gender"; each option is named by its own text. */
   labelPrefix: string;
+  /** The text shown for an option (a translated word for a value the backend keeps). */
+  labelOf?: (option: string) => string;
 };
 
 type ChoiceLook = {
@@ -38,15 +40,17 @@ function ChoiceOptions({
   optionStyle,
   textSize,
   unselectedText,
+  labelOf = (option) => option,
 }: ChoiceProps & ChoiceLook) {
   const colors = useAppColors();
   return options.map((option) => {
     const isSelected = option === selected;
+    const label = labelOf(option);
     return (
       <Pressable
         key={option}
         role="radio"
-        accessibilityLabel={option}
+        accessibilityLabel={label}
         aria-checked={isSelected}
         onPress={() => onSelect(option)}
         style={targetStyle}
@@ -64,7 +68,7 @@ function ChoiceOptions({
             weight={600}
             color={isSelected ? colors.white : unselectedText(colors)}
           >
-            {option}
+            {label}
           </AppText>
         </View>
       </Pressable>

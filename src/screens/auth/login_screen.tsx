@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,7 +22,18 @@ import { AppTextField } from '../../widgets/text_field';
 import { MessageBanner } from '../../widgets/message_banner';
 import { FieldLabel } from '../../widgets/field_label';
 
+// The screen's own messages, kept untranslated in state so a language change rewords a banner
+// that is already shown; the backend's messages are shown as they came.
+const ownMessages = {
+  sessionEnded: msg`Your session has ended. Please sign in again.`,
+  bothRequired: msg`Please enter both email and password`,
+  loginFailed: msg`Login failed. Please check credentials.`,
+};
+
+type Banner = MessageDescriptor | string;
+
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const { t, i18n } = useLingui();
   const colors = useAppColors();
   const mountedRef = useIsMounted();
   const [email, setEmail] = useState(settings.demoEmail);
@@ -27,8 +41,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   // Opened because the backend ended the session: say so until the next attempt.
-  const [errorMessage, setErrorMessage] = useState<string | null>(() =>
-    SessionService.takeEndedNotice() ? 'Your session has ended. Please sign in again.' : null,
+  const [errorMessage, setErrorMessage] = useState<Banner | null>(() =>
+    SessionService.takeEndedNotice() ? ownMessages.sessionEnded : null,
   );
   // The button ignores presses once loading shows; this also covers a second tap before that.
   const running = useRef(false);
@@ -40,7 +54,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     const trimmedEmail = email.trim();
     const trimmedPassword = password.trim();
     if (trimmedEmail === '' || trimmedPassword === '') {
-      setErrorMessage('Please enter both email and password');
+      setErrorMessage(ownMessages.bothRequired);
       return;
     }
     running.current = true;
@@ -55,7 +69,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         enterShell();
         return;
       }
-      setErrorMessage(textOr(outcome.message, 'Login failed. Please check credentials.'));
+      setErrorMessage(textOr(outcome.message, ownMessages.loginFailed));
     } finally {
       running.current = false;
     }
@@ -84,20 +98,25 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <AppIcon name="local-hospital" size={30} color={colors.white} />
           </LinearGradient>
           <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
-            Welcome Back
+            <Trans>Welcome Back</Trans>
           </AppText>
           <AppText size={14} color="muted" lineHeight={1.5} style={styles.subtitle}>
-            Sign in to manage appointments, prescriptions & family records.
+            <Trans>Sign in to manage appointments, prescriptions & family records.</Trans>
           </AppText>
 
-          {errorMessage !== null && <MessageBanner message={errorMessage} style={styles.banner} />}
+          {errorMessage !== null && (
+            <MessageBanner
+              message={typeof errorMessage === 'string' ? errorMessage : i18n._(errorMessage)}
+              style={styles.banner}
+            />
+          )}
 
-          <FieldLabel text="Email Address" />
+          <FieldLabel text={t`Email Address`} />
           <AppTextField
             value={email}
             onChangeText={setEmail}
-            placeholder="you@example.com"
-            accessibilityLabel="Email Address"
+            placeholder={t({ message: 'you@example.com', comment: 'An example e-mail address' })}
+            accessibilityLabel={t`Email Address`}
             icon="mail-outline"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -106,12 +125,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             textContentType="emailAddress"
           />
           <View style={styles.gap} />
-          <FieldLabel text="Password" />
+          <FieldLabel text={t`Password`} />
           <AppTextField
             value={password}
             onChangeText={setPassword}
-            placeholder="Enter your password"
-            accessibilityLabel="Password"
+            placeholder={t`Enter your password`}
+            accessibilityLabel={t`Password`}
             icon="lock-outline"
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
@@ -123,7 +142,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               <Pressable
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
                 role="button"
-                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                aria-label={passwordHidden ? t`Show password` : t`Hide password`}
                 style={styles.eye}
               >
                 <AppIcon
@@ -136,10 +155,15 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           />
 
           <View style={styles.buttonGap} />
-          <CustomButton text="Sign In" height={54} isLoading={loading} onPressed={_handleLogin} />
+          <CustomButton
+            text={t`Sign In`}
+            height={54}
+            isLoading={loading}
+            onPressed={_handleLogin}
+          />
           <View style={styles.gap} />
           <CustomButton
-            text="Continue as Guest"
+            text={t`Continue as Guest`}
             height={54}
             isOutlined
             onPressed={_handleGuestBrowse}
@@ -148,14 +172,16 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           <Pressable
             onPress={() => navigation.push('Register')}
             accessibilityRole="link"
-            accessibilityLabel="Don't have an account? Sign Up"
+            accessibilityLabel={t`Don't have an account? Sign Up`}
             style={styles.signUp}
           >
             <AppText size={14} color="muted" align="center">
-              {"Don't have an account? "}
-              <AppText size={14} weight={700} color="primary">
-                Sign Up
-              </AppText>
+              <Trans>
+                {"Don't have an account? "}
+                <AppText size={14} weight={700} color="primary">
+                  Sign Up
+                </AppText>
+              </Trans>
             </AppText>
           </Pressable>
         </ScrollView>

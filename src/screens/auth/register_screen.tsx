@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +19,21 @@ import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../../widget
 import { MessageBanner } from '../../widgets/message_banner';
 import { FieldLabel } from '../../widgets/field_label';
 
+// Kept untranslated in state, so a banner already shown follows a language change.
+const ownMessages = {
+  required: msg`Full Name, Email, and Password are required`,
+  failed: msg`Registration failed`,
+};
+
+// The values sent to the backend stay these English words; only their labels are translated.
+const genderLabels: Readonly<Record<(typeof genders)[number], MessageDescriptor>> = {
+  Male: msg`Male`,
+  Female: msg`Female`,
+  Other: msg({ message: 'Other', comment: 'A gender choice' }),
+};
+
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const { t, i18n } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
@@ -27,7 +44,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [gender, setGender] = useState<string>('Male');
   const [bloodGroup, setBloodGroup] = useState<string>('O+');
   const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<MessageDescriptor | string | null>(null);
   const running = useRef(false);
 
   const _buildFieldLabel = (label: string, isDark: boolean) => (
@@ -41,7 +58,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     const trimmedPhone = phone.trim();
     const trimmedPassword = password.trim();
     if (name === '' || trimmedEmail === '' || trimmedPassword === '') {
-      setErrorMessage('Full Name, Email, and Password are required');
+      setErrorMessage(ownMessages.required);
       return;
     }
     running.current = true;
@@ -63,7 +80,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex: 0 } }] });
         return;
       }
-      setErrorMessage(textOr(outcome.message, 'Registration failed'));
+      setErrorMessage(textOr(outcome.message, ownMessages.failed));
     } finally {
       running.current = false;
     }
@@ -78,33 +95,40 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         keyboardShouldPersistTaps="handled"
       >
         <AppText size={26} weight={800} style={styles.title} accessibilityRole="header">
-          Create Account
+          <Trans>Create Account</Trans>
         </AppText>
         <AppText size={14} color="muted" lineHeight={1.5} style={styles.subtitle}>
-          Join ArvelCare for personalized healthcare & rapid appointment booking.
+          <Trans>Join ArvelCare for personalized healthcare & rapid appointment booking.</Trans>
         </AppText>
 
         {errorMessage !== null && (
-          <MessageBanner message={errorMessage} showIcon={false} style={styles.banner} />
+          <MessageBanner
+            message={typeof errorMessage === 'string' ? errorMessage : i18n._(errorMessage)}
+            showIcon={false}
+            style={styles.banner}
+          />
         )}
 
-        {_buildFieldLabel('Full Name', isDark)}
+        {_buildFieldLabel(t`Full Name`, isDark)}
         <AppTextField
           value={fullName}
           onChangeText={setFullName}
-          placeholder="e.g. John Doe"
-          accessibilityLabel="Full Name"
+          placeholder={t({ message: 'e.g. John Doe', comment: 'An example full name' })}
+          accessibilityLabel={t`Full Name`}
           icon="person-outline"
           autoComplete="name"
           textContentType="name"
         />
         <View style={styles.gap} />
-        {_buildFieldLabel('Email Address', isDark)}
+        {_buildFieldLabel(t`Email Address`, isDark)}
         <AppTextField
           value={email}
           onChangeText={setEmail}
-          placeholder="john.doe@example.com"
-          accessibilityLabel="Email Address"
+          placeholder={t({
+            message: 'john.doe@example.com',
+            comment: 'An example e-mail address, of the example full name',
+          })}
+          accessibilityLabel={t`Email Address`}
           icon="mail-outline"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -113,24 +137,24 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           textContentType="emailAddress"
         />
         <View style={styles.gap} />
-        {_buildFieldLabel('Phone Number', isDark)}
+        {_buildFieldLabel(t`Phone Number`, isDark)}
         <AppTextField
           value={phone}
           onChangeText={setPhone}
           placeholder="+1 (555) 000-0000"
-          accessibilityLabel="Phone Number"
+          accessibilityLabel={t`Phone Number`}
           icon="phone"
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
         />
         <View style={styles.gap} />
-        {_buildFieldLabel('Password', isDark)}
+        {_buildFieldLabel(t`Password`, isDark)}
         <AppTextField
           value={password}
           onChangeText={setPassword}
-          placeholder="Minimum 6 characters"
-          accessibilityLabel="Password"
+          placeholder={t`Minimum 6 characters`}
+          accessibilityLabel={t`Password`}
           icon="lock-outline"
           secureTextEntry
           autoCapitalize="none"
@@ -139,25 +163,26 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           textContentType="newPassword"
         />
         <View style={styles.gap} />
-        {_buildFieldLabel('Gender', isDark)}
+        {_buildFieldLabel(t`Gender`, isDark)}
         <ChoiceBoxRow
           options={genders}
           selected={gender}
           onSelect={setGender}
-          labelPrefix="Gender"
+          labelPrefix={t`Gender`}
+          labelOf={(option) => i18n._(genderLabels[option as (typeof genders)[number]])}
         />
         <View style={styles.gap} />
-        {_buildFieldLabel('Blood Group', isDark)}
+        {_buildFieldLabel(t`Blood Group`, isDark)}
         <ChoiceChipWrap
           options={bloodGroups}
           selected={bloodGroup}
           onSelect={setBloodGroup}
-          labelPrefix="Blood group"
+          labelPrefix={t`Blood group`}
         />
 
         <View style={styles.buttonGap} />
         <CustomButton
-          text="Create Account"
+          text={t`Create Account`}
           height={54}
           isLoading={loading}
           onPressed={_handleRegister}

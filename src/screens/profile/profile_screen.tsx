@@ -20,6 +20,7 @@ import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial } from '../../format/display_format';
+import { LanguageRow } from './language_row';
 
 /**
  * The theme row. The whole row is the switch: a 48-high target named by its title, on both
@@ -250,6 +251,8 @@ export function ProfileScreen() {
           ))}
           {_buildDivider(colors.isDark)}
           <DarkAppearanceRow on={dark} onToggle={() => void _toggleTheme(!dark)} />
+          {_buildDivider(colors.isDark)}
+          <LanguageRow buildRow={_buildSettingRow} />
         </Card>
 
         <Card style={styles.account}>
