@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
+const noLiteralUiText = require('./eslint/no_literal_ui_text');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
@@ -21,7 +22,7 @@ const deviceSdks = [
 ];
 
 // Imports point down: navigation (the stack and the shell, which list the screens) -> screens ->
-// widgets, format, hooks, services -> models, platform, config. What two features share moves
+// widgets, format, hooks, services, i18n -> models, platform, config, locales. What two features share moves
 // down rather than being imported across.
 const middle = ['widgets', 'format', 'hooks', 'services', 'i18n'].map((dir) => `./src/${dir}`);
 const bottom = ['models', 'platform', 'config', 'locales'].map((dir) => `./src/${dir}`);
@@ -43,7 +44,8 @@ const importDirection = [
   {
     target: bottom,
     from: middle,
-    message: 'models, platform and config sit below widgets, format, hooks and services.',
+    message:
+      'models, platform, config and locales sit below widgets, format, hooks, services and i18n.',
   },
   {
     target: './src/screens',
@@ -64,6 +66,17 @@ const importDirection = [
       'A feature imports no other feature; move what is shared into widgets/, format/, hooks/ or models/.',
   },
 ];
+// Words patients read come from the catalogue. Files not translated yet are listed in
+// src/i18n/not_yet_translated.json; each translation pass takes its files off the list, and the
+// list ends empty. The words below are the same in every language.
+const notYetTranslated = JSON.parse(
+  fs.readFileSync(path.join(__dirname, 'src/i18n/not_yet_translated.json'), 'utf8'),
+);
+const sameInEveryLanguage = [
+  // The product's name.
+  'ArvelCare',
+];
+
 // react-native-web ignores accessibilityState, so state set through it is lost on the web; the
 // aria-* props carry it on both platforms.
 const accessibilityStateMessage =
@@ -105,6 +118,12 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'no-restricted-syntax': ['error', ...noAccessibilityState],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...notYetTranslated],
+    plugins: { arvel: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
+    rules: { 'arvel/no-literal-ui-text': ['error', { allowed: sameInEveryLanguage }] },
   },
   {
     // App code only: a test may drive a whole journey across features, or the app from its root.
