@@ -1,0 +1,112 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { makeConfig } from '@lingui/conf';
+import { formatter } from '@lingui/format-po';
+
+import {
+  ROOT,
+  extractionDrift,
+  pendingFiles,
+  placeholdersOf,
+  staleCompiledFiles,
+  translationGaps,
+} from '../../scripts/i18n_catalogues';
+
+describe('the committed catalogues', () => {
+  it('hold exactly the messages of the code (else run npm run i18n:extract)', async () => {
+    expect(await extractionDrift()).toEqual([]);
+  });
+
+  it('are compiled from the PO files as they stand (else run npm run i18n:compile)', async () => {
+    expect(await staleCompiledFiles()).toEqual([]);
+  });
+
+  it('translate every message of a translated file into every language, placeholders kept', async () => {
+    expect(await translationGaps()).toEqual([]);
+  });
+
+  it('list as not yet translated only files that exist', () => {
+    const missing = pendingFiles().filter((file) => !existsSync(path.join(ROOT, file)));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('placeholdersOf', () => {
+  it.each([
+    ['Welcome Back', []],
+    ['Hello {name}', ['{name}']],
+    ["Don't have an account? <0>Sign Up</0>", ['</0>', '<0>']],
+    ['{count, plural, one {# review} other {{count} reviews by <0>{doctor}</0>}}', [
+      '</0>',
+      '<0>',
+      '{count, plural}',
+      '{count}',
+      '{doctor}',
+    ]],
+    // Arabic words the count in six forms; the placeholders are the same in each.
+    [
+      '{count, plural, zero {لا مراجعات} one {مراجعة} two {مراجعتان} few {# مراجعات} many {# مراجعة} other {# مراجعة}}',
+      ['{count, plural}'],
+    ],
+  ])('%s', (message, expected) => {
+    expect(placeholdersOf(message)).toEqual(expected);
+  });
+});
+
+describe('translationGaps', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'arvel-catalogue-'));
+    mkdirSync(path.join(dir, 'src', 'locales', 'area'), { recursive: true });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function po(locale: string, entries: [file: string, id: string, translation: string][]) {
+    const items = entries.map(
+      ([file, id, translation]) => `#: ${file}\nmsgid "${id}"\nmsgstr "${translation}"\n`,
+    );
+    writeFileSync(
+      path.join(dir, 'src', 'locales', 'area', `${locale}.po`),
+      `msgid ""\nmsgstr ""\n"Language: ${locale}\\n"\n\n${items.join('\n')}`,
+    );
+  }
+
+  it('finds what is missing, empty or worded with other placeholders, for translated files only', async () => {
+    const english: [string, string, string][] = [
+      ['src/done.tsx', 'Hello {name}', 'Hello {name}'],
+      ['src/done.tsx', 'Sign Up', 'Sign Up'],
+      ['src/done.tsx', 'Go <0>now</0>', 'Go <0>now</0>'],
+      ['src/done.tsx', 'Fine', 'Fine'],
+      ['src/waiting.tsx', 'Later', 'Later'],
+    ];
+    po('en', english);
+    po('es', [
+      ['src/done.tsx', 'Hello {name}', 'Hola {nombre}'],
+      ['src/done.tsx', 'Sign Up', ' '],
+      ['src/done.tsx', 'Go <0>now</0>', 'Ve ahora'],
+      ['src/done.tsx', 'Fine', 'Bien'],
+    ]);
+    const config = makeConfig(
+      {
+        rootDir: dir,
+        sourceLocale: 'en',
+        locales: ['en', 'es'],
+        format: formatter({ lineNumbers: false }),
+        catalogs: [{ path: '<rootDir>/src/locales/area/{locale}', include: ['src'] }],
+      },
+      { skipValidation: true },
+    );
+    const gaps = await translationGaps(config, ['src/waiting.tsx']);
+    expect(gaps).toEqual([
+      'area/es: "Hola {nombre}" has {nombre}, the English "Hello {name}" {name}',
+      'area/es: "Sign Up" has no translation (src/done.tsx)',
+      'area/es: "Ve ahora" has no placeholders, the English "Go <0>now</0>" </0> <0>',
+    ]);
+    // Once the waiting file is translated too, its message must be.
+    expect(await translationGaps(config, [])).toContain(
+      'area/es: "Later" has no translation (src/waiting.tsx)',
+    );
+  });
+});
