@@ -158,6 +158,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // Right-to-left (Arabic): the template's manifest has android:supportsRtl, and the app records
+  // the direction of the chosen language itself (src/platform/layout_direction.native.ts).
+  // expo-localization's `supportsRTL` stays unset on purpose: set, it allows right-to-left again
+  // at every start, and English chosen on an Arabic phone would read right-to-left.
   plugins: [
     // First, so its manifest changes run after every other plugin's.
     './plugins/with_release_manifest.js',

@@ -51,7 +51,10 @@ function jsxName(node) {
 
 function insideMacro(node) {
   for (let current = node.parent; current; current = current.parent) {
-    if (current.type === 'JSXElement' && MACRO_COMPONENTS.has(jsxName(current.openingElement.name))) {
+    if (
+      current.type === 'JSXElement' &&
+      MACRO_COMPONENTS.has(jsxName(current.openingElement.name))
+    ) {
       return true;
     }
   }

@@ -1,11 +1,13 @@
+import tsParser from '@typescript-eslint/parser';
 import { RuleTester } from 'eslint';
 
+// The rule is a plain CommonJS module, as eslint.config.js loads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const rule = require('./no_literal_ui_text');
 
 const tester = new RuleTester({
   languageOptions: {
-    parser: require('@typescript-eslint/parser'),
+    parser: tsParser,
     parserOptions: { ecmaFeatures: { jsx: true } },
   },
 });
@@ -32,7 +34,10 @@ tester.run('no-literal-ui-text', rule, {
   ],
   invalid: [
     { code: '<AppText>Welcome Back</AppText>', errors: [literal('Welcome Back')] },
-    { code: '<AppText>{"Don\'t have an account? "}</AppText>', errors: [literal("Don't have an account?")] },
+    {
+      code: '<AppText>{"Don\'t have an account? "}</AppText>',
+      errors: [literal("Don't have an account?")],
+    },
     {
       code: "<Pressable aria-label={hidden ? 'Show password' : 'Hide password'} />",
       errors: [literal('Show password'), literal('Hide password')],

@@ -542,6 +542,26 @@ async function checkNoBackup({ prefix, application, res }: Prebuilt): Promise<vo
   );
 }
 
+/**
+ * Arabic lays the screens out from the right: Android honours React Native's direction only
+ * with supportsRtl in the manifest, and the app records the direction of the chosen language
+ * itself. expo-localization's RTL setting would re-allow right-to-left at every start (English
+ * chosen on an Arabic phone would then read right-to-left), so its string must stay unset.
+ */
+function checkRightToLeft({ prefix, application, res }: Prebuilt): void {
+  const strings = path.join(res, 'values', 'strings.xml');
+  const stringsText = existsSync(strings) ? readFileSync(strings, 'utf8') : '';
+  check(
+    `${prefix} right-to-left layouts allowed, the direction left to the app`,
+    attr(application, 'android:supportsRtl') === 'true' &&
+      !/ExpoLocalization_(supportsRTL|forcesRTL)"[^>]*>(true|false)</.test(stringsText),
+    `supportsRtl=${attr(application, 'android:supportsRtl')}; expo-localization's RTL strings: ${
+      /ExpoLocalization_/.test(stringsText) ? 'set' : 'unset'
+    }`,
+    'supportsRtl="true"',
+  );
+}
+
 function checkPermissions({ prefix, declared, removed }: Prebuilt): void {
   const extra = declared.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
   const absent = EXPECTED_PERMISSIONS.filter((p) => !declared.includes(p));
@@ -790,6 +810,7 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
   checkCleartext(project);
   await checkNoBackup(project);
   checkPermissions(project);
+  checkRightToLeft(project);
   await checkLibraryMerge(project);
   checkAdmobReleaseGuard(project);
   checkAppLinks(project);

@@ -132,10 +132,12 @@ describe('plurals per language', () => {
     try {
       Reflect.deleteProperty(Intl, 'PluralRules');
       jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
         require('@formatjs/intl-pluralrules/polyfill.js');
         require('@formatjs/intl-pluralrules/locale-data/en.js');
         require('@formatjs/intl-pluralrules/locale-data/es.js');
         require('@formatjs/intl-pluralrules/locale-data/ar.js');
+        /* eslint-enable @typescript-eslint/no-require-imports */
       });
       expect(Intl.PluralRules).not.toBe(engine);
       for (const locale of ['en', 'es', 'ar'] as const) {
