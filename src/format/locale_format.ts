@@ -73,11 +73,13 @@ export function momentText(date: Date, locale: AppLocale): string {
   return dateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
 
-/** Whether the locale writes times on a 24-hour clock (the time picker's mode). */
+/**
+ * Whether the locale writes times on a 24-hour clock (the time picker's mode): read from how it
+ * writes 13:00, which every engine answers (Hermes' resolvedOptions may name no hour cycle).
+ */
 export function uses24HourClock(locale: AppLocale): boolean {
   if (english(locale)) return false;
-  const cycle = dateTimeFormat(locale, { timeStyle: 'short' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
+  return shortTimeText(new Date(2000, 0, 1, 13, 0), locale).includes('13');
 }
 
 /** A number with the locale's digits and separators: "1,234.5"; "1234,5". */

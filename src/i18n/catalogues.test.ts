@@ -38,13 +38,10 @@ describe('placeholdersOf', () => {
     ['Welcome Back', []],
     ['Hello {name}', ['{name}']],
     ["Don't have an account? <0>Sign Up</0>", ['</0>', '<0>']],
-    ['{count, plural, one {# review} other {{count} reviews by <0>{doctor}</0>}}', [
-      '</0>',
-      '<0>',
-      '{count, plural}',
-      '{count}',
-      '{doctor}',
-    ]],
+    [
+      '{count, plural, one {# review} other {{count} reviews by <0>{doctor}</0>}}',
+      ['</0>', '<0>', '{count, plural}', '{count}', '{doctor}'],
+    ],
     // Arabic words the count in six forms; the placeholders are the same in each.
     [
       '{count, plural, zero {لا مراجعات} one {مراجعة} two {مراجعتان} few {# مراجعات} many {# مراجعة} other {# مراجعة}}',
