@@ -8,12 +8,12 @@ import { Trans, useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
 import { feeText } from '../../format/locale_format';
-import { isRightToLeft, type AppLocale } from '../../i18n/languages';
+import { isRightToLeft } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -25,19 +25,11 @@ import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { HeldVisitNotice } from '../../widgets/held_visit_notice';
+import { endTextAlign } from './end_align';
 import { SlipCalendarButton } from './slip_extras';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
-
-/**
- * The alignment that keeps a text to its row's end. Android turns left and right round itself in
- * a right-to-left layout; the web's text alignment stays as written, so there a right-to-left
- * page takes the left.
- */
-function endAlign(locale: AppLocale): TextStyle['textAlign'] {
-  return Platform.OS === 'web' && isRightToLeft(locale) ? 'left' : 'right';
-}
 
 /**
  * One row of the slip: muted label at the start, value at the end; the highlighted one bold in
@@ -106,7 +98,7 @@ export function BookingSuccessScreen() {
   );
 
   const fee = feeText(ApiService.instance.clinicInfo.currencySymbol, params.fee, locale);
-  const valueAlign = endAlign(locale);
+  const valueAlign = endTextAlign(locale);
 
   return (
     <AppScreen>
