@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+
 import { Doctor } from '../../models/doctor';
 import { FamilyMember } from '../../models/family_member';
 import { Patient } from '../../models/patient';
@@ -12,7 +14,7 @@ import {
   refusalMessage,
   SLOT_TAKEN_MESSAGE,
 } from './booking_form';
-import type { BookingAction, BookingForm } from './booking_form';
+import type { BookingAction, BookingForm, FormMessage } from './booking_form';
 
 const OPENED = new Date(2026, 2, 2, 6, 0, 0, 0);
 const SERVICE = ServiceItem.fromJson({ id: 1, name: 'General Consultation', price: 45 });
@@ -185,7 +187,7 @@ describe('the slots after a booking whose answer was lost', () => {
 describe('checkBeforeConfirm', () => {
   const ready: BookingForm = { ...FILLED, guestName: '  Ada Lind ', guestPhone: ' 555 0100 ' };
 
-  it.each<[string, BookingForm, boolean, string]>([
+  it.each<[string, BookingForm, boolean, MessageDescriptor]>([
     ['no service', { ...ready, service: null }, false, MISSING_SELECTION_MESSAGE],
     ['no doctor', { ...ready, doctor: null }, false, MISSING_SELECTION_MESSAGE],
     ['no slot', { ...ready, time: null }, false, MISSING_SELECTION_MESSAGE],
@@ -231,7 +233,7 @@ describe('who books', () => {
     expect(isGuestPatient(patient)).toBe(guest);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[unknown, FormMessage]>([
     ['Doctor is away', 'Doctor is away'],
     ['', SLOT_TAKEN_MESSAGE],
     ['   ', SLOT_TAKEN_MESSAGE],

@@ -2,6 +2,9 @@
  * What the patient has filled in on the booking form, and every change to it, as one pure
  * reducer: selections, the slots they offer, guest fields, notes and the banner's message.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
@@ -13,19 +16,22 @@ import {
   type SlotEntry,
 } from '../../models/time_slot';
 
-export const MISSING_SELECTION_MESSAGE = 'Please select service, doctor, date and time slot.';
-export const MISSING_CONTACT_MESSAGE = 'Please provide your name and phone number for booking.';
-export const SLOT_TAKEN_MESSAGE = 'Time slot already taken. Please choose another slot.';
+/**
+ * The banner's text: the form's own messages are kept untranslated, so a language change rewords
+ * a banner already shown; the backend's words are shown as they came.
+ */
+export type FormMessage = MessageDescriptor | string;
+
+export const MISSING_SELECTION_MESSAGE = msg`Please select service, doctor, date and time slot.`;
+export const MISSING_CONTACT_MESSAGE = msg`Please provide your name and phone number for booking.`;
+export const SLOT_TAKEN_MESSAGE = msg`Time slot already taken. Please choose another slot.`;
 
 /**
  * A guest's booking whose answer never came: the backend lists no guest's visits, so only the
  * clinic can tell whether it was made.
  */
-export function guestLostAnswerMessage(clinicPhone: string): string {
-  return (
-    'Your booking may have been made, but its confirmation did not arrive. ' +
-    `Please call the clinic at ${clinicPhone} before booking again.`
-  );
+export function guestLostAnswerMessage(clinicPhone: string): MessageDescriptor {
+  return msg`Your booking may have been made, but its confirmation did not arrive. Please call the clinic at ${clinicPhone} before booking again.`;
 }
 
 export type BookingForm = {
@@ -43,7 +49,7 @@ export type BookingForm = {
   /** The slots of the doctor and day last asked for. */
   readonly slots: readonly SlotEntry[];
   /** The banner at the top of the form. */
-  readonly message: string | null;
+  readonly message: FormMessage | null;
   /** The banner offers to call the clinic. */
   readonly callClinic: boolean;
   /** The time chosen before a reload that must keep it (after a booking whose answer was lost). */
@@ -76,7 +82,11 @@ export type BookingAction =
    * banner asks for another when it is not); otherwise the first free slot is chosen.
    */
   | { readonly type: 'slotsLoaded'; readonly slots: readonly SlotEntry[] }
-  | { readonly type: 'messageShown'; readonly message: string; readonly callClinic?: boolean }
+  | {
+      readonly type: 'messageShown';
+      readonly message: FormMessage;
+      readonly callClinic?: boolean;
+    }
   | { readonly type: 'submitted' };
 
 export function initialBookingForm(openedAt: Date): BookingForm {
@@ -170,7 +180,7 @@ export type ConfirmCheck =
       readonly guestName: string;
       readonly guestPhone: string;
     }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: false; readonly message: MessageDescriptor };
 
 export function checkBeforeConfirm(form: BookingForm, isGuest: boolean): ConfirmCheck {
   const { service, doctor, time } = form;
@@ -186,6 +196,6 @@ export function checkBeforeConfirm(form: BookingForm, isGuest: boolean): Confirm
 }
 
 /** The banner after a refused booking: the backend's own words when it gave readable ones. */
-export function refusalMessage(message: unknown): string {
+export function refusalMessage(message: unknown): FormMessage {
   return typeof message === 'string' && message.trim() !== '' ? message : SLOT_TAKEN_MESSAGE;
 }

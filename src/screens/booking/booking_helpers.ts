@@ -2,9 +2,12 @@
  * Pure pieces of the booking flow: the day row and the choices on it. The values read back from a
  * booking answer live with the models, where the booking action reads them too.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { addDays } from 'date-fns/addDays';
 
-import { formatDate } from '../../format/display_format';
+import type { AppLocale } from '../../i18n/languages';
+import { monthMarkText } from './booking_dates';
 
 export {
   bookingCodeOf,
@@ -27,18 +30,28 @@ export function bookingDays(today: Date, count: number = DAYS_OFFERED): Date[] {
 }
 
 /**
- * The month's short name ("DEC", "JAN") for the first day of the row and for a day that starts
- * a new month after the one before it; null for every other day.
+ * The month's short name ("DEC", "JAN"; "DIC", "ENE" in Spanish) for the first day of the row
+ * and for a day that starts a new month after the one before it; null for every other day.
  */
-export function monthMark(day: Date, previous: Date | undefined): string | null {
+export function monthMark(
+  day: Date,
+  previous: Date | undefined,
+  locale: AppLocale = 'en',
+): string | null {
   if (previous !== undefined && previous.getMonth() === day.getMonth()) return null;
-  return formatDate(day, 'MMM').toUpperCase();
+  return monthMarkText(day, locale);
 }
 
+const titles = {
+  rescheduling: msg`Reschedule Visit`,
+  loading: msg`Book Appointment`,
+  form: msg`Book Consultation`,
+};
+
 /** The app bar: the first load, the form, or the form in its reschedule mode. */
-export function bookingTitle(rescheduling: boolean, loading: boolean): string {
-  if (rescheduling) return 'Reschedule Visit';
-  return loading ? 'Book Appointment' : 'Book Consultation';
+export function bookingTitle(rescheduling: boolean, loading: boolean): MessageDescriptor {
+  if (rescheduling) return titles.rescheduling;
+  return loading ? titles.loading : titles.form;
 }
 
 /** The entry whose id equals `wanted`, else the first; null for an empty list. */

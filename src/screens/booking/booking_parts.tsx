@@ -1,17 +1,21 @@
 /** Small views of the booking form: chips, day tiles, doctor cards and the summary. */
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
-import { formatDate, serviceChipText } from '../../format/display_format';
+import { wholeAmountText } from '../../format/locale_format';
+import { isRightToLeft, type AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
-import { isSlotAvailable, slotLabel, slotTime, type SlotEntry } from '../../models/time_slot';
+import { isSlotAvailable, slotTime, type SlotEntry } from '../../models/time_slot';
 import { spaceChooses } from '../../hooks/choice_keys';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
 import { IconTile } from '../../widgets/icon_tile';
+import { dayOfMonthText, slotChipText, weekdayAndDateText, weekdayMark } from './booking_dates';
 
 /** A numbered step heading (`_buildStepTitle`): bold, 14 points. */
 export function StepTitle({ text }: { text: string }) {
@@ -79,17 +83,18 @@ type ServiceChipProps = {
   onSelect: (service: ServiceItem) => void;
 };
 
-/** A service of step 1: "{name} ({symbol}{price rounded})". */
+/** A service of step 1: "{name} ({symbol}{price rounded})", the price as the language writes it. */
 export const ServiceChip = memo(function ServiceChip({
   service,
   currencySymbol,
   selected,
   onSelect,
 }: ServiceChipProps) {
+  const { locale } = useLanguage();
   const onPress = useCallback(() => onSelect(service), [onSelect, service]);
   return (
     <ChoiceChip
-      label={serviceChipText(service.name, service.price, currencySymbol)}
+      label={`${service.name} (${wholeAmountText(currencySymbol, service.price, locale)})`}
       selected={selected}
       onPress={onPress}
     />
@@ -98,15 +103,19 @@ export const ServiceChip = memo(function ServiceChip({
 
 type SlotChipProps = {
   slot: SlotEntry;
+  /** The day the slot is on. */
+  day: Date;
   selected: boolean;
   onSelect: (time: string) => void;
 };
 
 /** A slot of step 4: a free one can be chosen; a taken one is struck through and inert. */
-export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: SlotChipProps) {
+export const SlotChip = memo(function SlotChip({ slot, day, selected, onSelect }: SlotChipProps) {
+  const { t } = useLingui();
+  const { locale } = useLanguage();
   const time = slotTime(slot);
   const available = isSlotAvailable(slot);
-  const label = slotLabel(slot);
+  const label = slotChipText(slot, day, locale);
   const onPress = useCallback(() => {
     if (time !== null) onSelect(time);
   }, [onSelect, time]);
@@ -115,7 +124,7 @@ export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: Slo
       label={label}
       selected={selected}
       disabled={!available}
-      accessibilityLabel={`${label}, ${available ? 'available' : 'taken'}`}
+      accessibilityLabel={available ? t`${label}, available` : t`${label}, taken`}
       onPress={onPress}
     />
   );
@@ -130,24 +139,31 @@ type DayTileProps = {
 };
 
 /**
- * A day tile's name: what it shows first ("SUN 20", or "DEC SUN 20" where the month is shown),
- * then the whole date.
+ * What a day tile shows, in reading order ("SUN 20", or "DEC SUN 20" where the month is shown):
+ * the start of its name, so a voice command can say what is seen.
  */
-export function dayTileLabel(day: Date, month: string | null): string {
-  const shown = `${formatDate(day, 'E').toUpperCase()} ${formatDate(day, 'd')}`;
-  return `${month === null ? '' : `${month} `}${shown}, ${formatDate(day, 'EEEE, MMMM d')}`;
+function dayTileShown(day: Date, month: string | null, locale: AppLocale): string {
+  const shown = `${weekdayMark(day, locale)} ${dayOfMonthText(day, locale)}`;
+  return month === null ? shown : `${month} ${shown}`;
 }
 
 /** One day of the date row: "MON" over "21", under "DEC" where the month is shown. */
 export const DayTile = memo(function DayTile({ day, month, selected, onPress }: DayTileProps) {
+  const { t } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const textColor = selected ? colors.white : colors.text;
   const choose = () => onPress(day);
+  const shown = dayTileShown(day, month, locale);
+  const date = weekdayAndDateText(day, locale);
   return (
     <Pressable
       onPress={choose}
       role="radio"
-      aria-label={dayTileLabel(day, month)}
+      aria-label={t({
+        message: `${shown}, ${date}`,
+        comment: 'A day tile: what it shows ("DEC SUN 20"), then the whole date',
+      })}
       aria-checked={selected}
       {...spaceChooses(choose)}
       style={[
@@ -162,15 +178,15 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
         size={10}
         weight={800}
         color={selected ? colors.white : 'primary'}
-        style={styles.month}
+        style={[styles.month, isRightToLeft(locale) && styles.joinedScript]}
       >
         {month ?? ' '}
       </AppText>
       <AppText size={11} weight={600} color={selected ? colors.white : colors.muted}>
-        {formatDate(day, 'E').toUpperCase()}
+        {weekdayMark(day, locale)}
       </AppText>
       <AppText size={18} weight={800} color={textColor} style={styles.dayNumber}>
-        {formatDate(day, 'd')}
+        {dayOfMonthText(day, locale)}
       </AppText>
     </Pressable>
   );
@@ -228,7 +244,7 @@ export function SummaryBox({ total }: { total: string }) {
     <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.summaryRow}>
         <AppText size={13} color="muted">
-          Consultation Total
+          <Trans>Consultation Total</Trans>
         </AppText>
         <AppText size={16} weight={800}>
           {total}
@@ -236,10 +252,10 @@ export function SummaryBox({ total }: { total: string }) {
       </View>
       <View style={[styles.summaryRow, styles.summaryGap]}>
         <AppText size={13} color="muted">
-          Payment Due
+          <Trans>Payment Due</Trans>
         </AppText>
         <AppText size={13} weight={700} color="green">
-          At Clinic Reception
+          <Trans>At Clinic Reception</Trans>
         </AppText>
       </View>
     </View>
@@ -270,6 +286,8 @@ const styles = StyleSheet.create({
   },
   dayNumber: { marginTop: 4 },
   month: { letterSpacing: 0.5, marginBottom: 2 },
+  // Spacing letters apart breaks up Arabic's joined letters.
+  joinedScript: { letterSpacing: 0 },
   doctorCard: {
     flexDirection: 'row',
     alignItems: 'center',

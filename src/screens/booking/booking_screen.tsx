@@ -4,11 +4,14 @@
  * the backend accepts schedules the visit's two reminders and replaces this screen with the slip.
  * Opened as "Reschedule" it books a new time for an upcoming visit and then cancels that visit.
  */
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
-import { formatDate, formatFee } from '../../format/display_format';
+import { formatDate } from '../../format/display_format';
+import { feeText } from '../../format/locale_format';
+import { useLanguage } from '../../i18n/use_language';
 import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
 import { ApiService } from '../../services/api_service';
@@ -33,6 +36,8 @@ import {
 import { useBookingFlow } from './use_booking_flow';
 
 export function BookingScreen() {
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const {
     form,
@@ -76,11 +81,16 @@ export function BookingScreen() {
 
   const header = (
     <View>
-      {form.message !== null && <MessageBanner message={form.message} style={styles.banner} />}
+      {form.message !== null && (
+        <MessageBanner
+          message={typeof form.message === 'string' ? form.message : i18n._(form.message)}
+          style={styles.banner}
+        />
+      )}
       {form.message !== null && form.callClinic && (
         <View style={styles.callClinic}>
           <CustomButton
-            text="Call Clinic"
+            text={t`Call Clinic`}
             icon="phone"
             isOutlined
             height={48}
@@ -88,29 +98,29 @@ export function BookingScreen() {
           />
         </View>
       )}
-      {_buildStepTitle('1. Select Service')}
+      {_buildStepTitle(t`1. Select Service`)}
       <ServiceRow
         services={catalogue.services}
         selected={form.service}
         currencySymbol={currencySymbol}
         onSelect={onServiceSelect}
       />
-      {_buildStepTitle('2. Select Specialist Doctor')}
+      {_buildStepTitle(t`2. Select Specialist Doctor`)}
     </View>
   );
 
   const footer = (
     <View>
-      {_buildStepTitle('3. Select Date')}
+      {_buildStepTitle(t`3. Select Date`)}
       <DayRow
         days={days}
         selectedKey={formatDate(form.date, 'yyyy-MM-dd')}
         onPress={onDayPressed}
       />
 
-      {_buildStepTitle('4. Available Time Slots')}
+      {_buildStepTitle(t`4. Available Time Slots`)}
       <AppText size={12} color="muted" style={styles.caption}>
-        Real-time availability directly synchronized with clinic system.
+        <Trans>Real-time availability directly synchronized with clinic system.</Trans>
       </AppText>
       {earlierText !== null && <CurrentVisitLine whenText={earlierText} />}
       <SlotArea
@@ -125,7 +135,7 @@ export function BookingScreen() {
 
       {isGuest && (
         <>
-          {_buildStepTitle('5. Contact Information')}
+          {_buildStepTitle(t`5. Contact Information`)}
           <ContactFields
             name={form.guestName}
             phone={form.guestPhone}
@@ -136,7 +146,7 @@ export function BookingScreen() {
       )}
       {hasFamilyStep && (
         <>
-          {_buildStepTitle('5. Appointment For')}
+          {_buildStepTitle(t`5. Appointment For`)}
           <FamilyChoice
             members={catalogue.familyMembers}
             selected={form.familyMember}
@@ -145,19 +155,19 @@ export function BookingScreen() {
         </>
       )}
 
-      {_buildStepTitle('6. Consultation Notes (Optional)')}
+      {_buildStepTitle(t`6. Consultation Notes (Optional)`)}
       <AppTextField
-        placeholder="Describe symptoms or reasons for visit..."
+        placeholder={t`Describe symptoms or reasons for visit...`}
         multiline
         numberOfLines={2}
         value={form.notes}
         onChangeText={(text) => dispatch({ type: 'notesTyped', text })}
       />
 
-      <SummaryBox total={formatFee(currencySymbol, form.service?.price ?? 0)} />
+      <SummaryBox total={feeText(currencySymbol, form.service?.price ?? 0, locale)} />
       <View style={styles.confirm}>
         <CustomButton
-          text="Confirm Booking"
+          text={t`Confirm Booking`}
           onPressed={() => void _handleConfirmBooking()}
           isLoading={submitting}
           height={54}
@@ -168,7 +178,7 @@ export function BookingScreen() {
 
   return (
     <AppScreen>
-      <AppBar title={bookingTitle(rescheduling, loading)} onBack={goBack} />
+      <AppBar title={i18n._(bookingTitle(rescheduling, loading))} onBack={goBack} />
       <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
@@ -184,7 +194,7 @@ export function BookingScreen() {
           contentContainerStyle={styles.content}
         >
           {header}
-          <View role="radiogroup" aria-label="Select Specialist Doctor">
+          <View role="radiogroup" aria-label={t`Select Specialist Doctor`}>
             {catalogue.doctors.map((doctor, index) => (
               <DoctorChoiceCard
                 key={`${doctor.id}-${index}`}

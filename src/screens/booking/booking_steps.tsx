@@ -1,4 +1,6 @@
 /** The booking form's steps below their headings: services, days, slots, contact, for whom. */
+import { select } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,8 +10,8 @@ import type { ServiceItem } from '../../models/service_item';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
-import { formatDate } from '../../format/display_format';
 import { slotTime, type SlotEntry } from '../../models/time_slot';
+import { weekdayKey } from './booking_dates';
 import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {
@@ -21,8 +23,9 @@ type ServiceRowProps = {
 
 /** Step 1: one horizontally scrolling row of service chips. */
 export function ServiceRow({ services, selected, currencySymbol, onSelect }: ServiceRowProps) {
+  const { t } = useLingui();
   return (
-    <View role="radiogroup" aria-label="Select Service">
+    <View role="radiogroup" aria-label={t`Select Service`}>
       <FlatList
         horizontal
         data={services}
@@ -51,8 +54,9 @@ type DayRowProps = {
 
 /** Step 3: the fixed row of days; every day can be chosen. */
 export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRowProps) {
+  const { t } = useLingui();
   return (
-    <View role="radiogroup" aria-label="Select Date">
+    <View role="radiogroup" aria-label={t`Select Date`}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -71,9 +75,6 @@ export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRo
     </View>
   );
 });
-
-export const SLOTS_FAILED_MESSAGE =
-  'Could not load the time slots. Check your connection and try again.';
 
 type SlotAreaProps = {
   loading: boolean;
@@ -96,6 +97,7 @@ export function SlotArea({
   date,
   onSelect,
 }: SlotAreaProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   if (loading) {
     return (
@@ -110,29 +112,41 @@ export function SlotArea({
     return (
       <View style={[styles.noSlots, styles.failed, { borderColor: colors.border }]}>
         <AppText size={13} weight={500} color="error" align="center">
-          {SLOTS_FAILED_MESSAGE}
+          <Trans>Could not load the time slots. Check your connection and try again.</Trans>
         </AppText>
-        <CustomButton text="Try Again" onPressed={onRetry} width={160} height={48} />
+        <CustomButton text={t`Try Again`} onPressed={onRetry} width={160} height={48} />
       </View>
     );
   }
   if (slots.length === 0) {
+    // Each weekday is named as the language says "on Mondays".
+    const weekday = weekdayKey(date);
     return (
       <View style={[styles.noSlots, { borderColor: colors.border }]}>
         <AppText size={13} weight={500} color="error" align="center">
-          {`No slots available on this date. Doctor may not practice on ${formatDate(date, 'EEEE')}s.`}
+          {t`No slots available on this date. Doctor may not practice on ${select(weekday, {
+            sunday: 'Sundays',
+            monday: 'Mondays',
+            tuesday: 'Tuesdays',
+            wednesday: 'Wednesdays',
+            thursday: 'Thursdays',
+            friday: 'Fridays',
+            saturday: 'Saturdays',
+            other: 'this day',
+          })}.`}
         </AppText>
       </View>
     );
   }
   return (
-    <View style={styles.wrap} role="radiogroup" aria-label="Available Time Slots">
+    <View style={styles.wrap} role="radiogroup" aria-label={t`Available Time Slots`}>
       {slots.map((slot, index) => {
         const time = slotTime(slot);
         return (
           <SlotChip
             key={`${time ?? ''}-${index}`}
             slot={slot}
+            day={date}
             selected={time !== null && time === selectedTime}
             onSelect={onSelect}
           />
@@ -146,7 +160,7 @@ export function SlotArea({
 export function CurrentVisitLine({ whenText }: { whenText: string }) {
   return (
     <AppText size={13} weight={600} color="primary" style={styles.currently}>
-      {`Currently: ${whenText}`}
+      <Trans>Currently: {whenText}</Trans>
     </AppText>
   );
 }
@@ -160,10 +174,11 @@ type ContactFieldsProps = {
 
 /** Step 5 for a guest: the name and phone the clinic can reach them on. */
 export function ContactFields({ name, phone, onName, onPhone }: ContactFieldsProps) {
+  const { t } = useLingui();
   return (
     <>
       <AppTextField
-        placeholder="Your Full Name"
+        placeholder={t`Your Full Name`}
         icon="person"
         value={name}
         onChangeText={onName}
@@ -171,7 +186,7 @@ export function ContactFields({ name, phone, onName, onPhone }: ContactFieldsPro
       />
       <View style={styles.fieldGap} />
       <AppTextField
-        placeholder="Mobile Phone Number"
+        placeholder={t`Mobile Phone Number`}
         icon="phone"
         keyboardType="phone-pad"
         value={phone}
@@ -190,9 +205,10 @@ type FamilyChoiceProps = {
 
 /** Step 5 for a patient with relatives: "Myself" or one of them. */
 export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps) {
+  const { t } = useLingui();
   return (
-    <View style={styles.wrap} role="radiogroup" aria-label="Appointment For">
-      <ChoiceChip label="Myself" selected={selected === null} onPress={() => onChoose(null)} />
+    <View style={styles.wrap} role="radiogroup" aria-label={t`Appointment For`}>
+      <ChoiceChip label={t`Myself`} selected={selected === null} onPress={() => onChoose(null)} />
       {members.map((member, index) => (
         <ChoiceChip
           key={`${member.id}-${index}`}

@@ -4,12 +4,17 @@
  * leads back to the form or to this slip. The interstitial is asked for on the way out: one right
  * after the slip's content appears would break the ad network's placement policy.
  */
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { feeText } from '../../format/locale_format';
+import { isRightToLeft } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
@@ -19,15 +24,23 @@ import { CustomButton } from '../../widgets/custom_button';
 import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
-import { formatFee } from '../../format/display_format';
 import { HeldVisitNotice } from '../../widgets/held_visit_notice';
+import { endTextAlign } from './end_align';
 import { SlipCalendarButton } from './slip_extras';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
 
-/** One row of the slip: muted label left, value right; the highlighted one bold in the accent. */
-function _buildSlipRow(label: string, value: string, { isHighlight = false } = {}) {
+/**
+ * One row of the slip: muted label at the start, value at the end; the highlighted one bold in
+ * the accent.
+ */
+function _buildSlipRow(
+  label: string,
+  value: string,
+  valueAlign: TextStyle['textAlign'],
+  { isHighlight = false } = {},
+) {
   return (
     <View style={styles.slipRow}>
       <AppText size={12} color="muted">
@@ -37,7 +50,7 @@ function _buildSlipRow(label: string, value: string, { isHighlight = false } = {
         size={13}
         weight={isHighlight ? 800 : 600}
         color={isHighlight ? 'primary' : 'text'}
-        align="right"
+        align={valueAlign}
         style={styles.slipValue}
       >
         {value}
@@ -47,6 +60,8 @@ function _buildSlipRow(label: string, value: string, { isHighlight = false } = {
 }
 
 export function BookingSuccessScreen() {
+  const { t } = useLingui();
+  const { locale } = useLanguage();
   const { params } = useRoute<RouteProp<RootStackParamList, 'BookingSuccess'>>();
   const navigation = useRootNavigation();
   const colors = useAppColors();
@@ -82,7 +97,8 @@ export function BookingSuccessScreen() {
     [navigation, openShell],
   );
 
-  const fee = formatFee(ApiService.instance.clinicInfo.currencySymbol, params.fee);
+  const fee = feeText(ApiService.instance.clinicInfo.currencySymbol, params.fee, locale);
+  const valueAlign = endTextAlign(locale);
 
   return (
     <AppScreen>
@@ -97,29 +113,34 @@ export function BookingSuccessScreen() {
           style={styles.badge}
         />
         <AppText size={22} weight={800} align="center" accessibilityRole="header">
-          {params.rescheduled ? 'Visit Rescheduled!' : 'Appointment Confirmed!'}
+          {params.rescheduled ? t`Visit Rescheduled!` : t`Appointment Confirmed!`}
         </AppText>
         <AppText size={14} color="muted" align="center" lineHeight={1.5} style={styles.subtitle}>
-          Your consultation has been booked directly into the clinic system.
+          <Trans>Your consultation has been booked directly into the clinic system.</Trans>
         </AppText>
 
         <View
           style={[styles.slip, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
           <View style={styles.codeRow}>
-            <AppText size={11} weight={700} color="primary" style={styles.codeLabel}>
-              BOOKING CODE
+            <AppText
+              size={11}
+              weight={700}
+              color="primary"
+              style={[styles.codeLabel, isRightToLeft(locale) && styles.joinedScript]}
+            >
+              <Trans>BOOKING CODE</Trans>
             </AppText>
             <AppText size={15} weight={800} color="primary">
               {params.bookingCode}
             </AppText>
           </View>
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
-          {_buildSlipRow('Doctor', params.doctorName)}
-          {_buildSlipRow('Service', params.serviceName)}
-          {_buildSlipRow('Date', params.dateText)}
-          {_buildSlipRow('Time', params.timeText)}
-          {_buildSlipRow('Fee Due', fee, { isHighlight: true })}
+          {_buildSlipRow(t`Doctor`, params.doctorName, valueAlign)}
+          {_buildSlipRow(t`Service`, params.serviceName, valueAlign)}
+          {_buildSlipRow(t`Date`, params.dateText, valueAlign)}
+          {_buildSlipRow(t`Time`, params.timeText, valueAlign)}
+          {_buildSlipRow(t`Fee Due`, fee, valueAlign, { isHighlight: true })}
         </View>
         {params.rescheduled && (
           <HeldVisitNotice earlier={params.rescheduled} cancelled={params.rescheduled.cancelled} />
@@ -128,13 +149,13 @@ export function BookingSuccessScreen() {
         <View style={styles.spacer} />
 
         <CustomButton
-          text="View My Appointments"
+          text={t`View My Appointments`}
           onPressed={() => openShell(VISITS_TAB)}
           height={54}
         />
         <View style={styles.buttonGap} />
         <CustomButton
-          text="Back to Home"
+          text={t`Back to Home`}
           onPressed={() => openShell(HOME_TAB)}
           isOutlined
           height={54}
@@ -155,6 +176,8 @@ const styles = StyleSheet.create({
   slip: { borderWidth: 1, borderRadius: 18, padding: 18, marginBottom: 28 },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   codeLabel: { letterSpacing: 0.5 },
+  // Spacing letters apart breaks up Arabic's joined letters.
+  joinedScript: { letterSpacing: 0 },
   divider: { height: 1, marginVertical: 14 },
   slipRow: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 /** What the slip adds after some bookings: the calendar. (A held earlier visit is a widget.) */
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { useAddToCalendar } from '../../hooks/use_add_to_calendar';
@@ -8,11 +9,12 @@ import { CustomButton } from '../../widgets/custom_button';
 
 /** "Add to Calendar" for the visit just booked, and the line when no calendar took it. */
 export function SlipCalendarButton({ visit }: { visit: CalendarVisit }) {
+  const { t } = useLingui();
   const { add, notice } = useAddToCalendar();
   return (
     <View style={styles.calendar}>
       <CustomButton
-        text="Add to Calendar"
+        text={t`Add to Calendar`}
         icon="event"
         onPressed={() => void add(visit)}
         isOutlined

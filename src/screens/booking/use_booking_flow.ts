@@ -10,8 +10,9 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import type { ScrollView } from 'react-native';
 
 import { clinicWallClock, clinicZoneOf, withClinicZone } from '../../format/clinic_time';
-import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
+import { formatDate } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLanguage } from '../../i18n/use_language';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
@@ -26,11 +27,13 @@ import { StorageService } from '../../services/storage_service';
 import {
   bookingFormReducer,
   checkBeforeConfirm,
+  type FormMessage,
   guestLostAnswerMessage,
   initialBookingForm,
   isGuestPatient,
   refusalMessage,
 } from './booking_form';
+import { slipDateText, slipTimeText, visitMomentInLocale } from './booking_dates';
 import { bookingDays, monthMark, selectById, visitDateTime } from './booking_helpers';
 import type { SlotEntry } from '../../models/time_slot';
 import { rescheduleReason } from './reschedule';
@@ -66,6 +69,7 @@ export function useBookingFlow() {
   const { earlier } = preselected;
   const navigation = useRootNavigation();
   const mountedRef = useIsMounted();
+  const { locale } = useLanguage();
   // Read once when the screen opens.
   const [patient] = useState(() => StorageService.getSavedPatient());
   const [zone] = useState(() => clinicZoneOf(ApiService.instance.clinicInfo.timeZone));
@@ -90,16 +94,22 @@ export function useBookingFlow() {
 
   const isGuest = isGuestPatient(patient);
   const patientId = patient?.id ?? 0;
-  // The day row is fixed for the screen's lifetime; its keys are compared on every render.
+  // The day row is fixed for the screen's lifetime (its month marks reworded with the language);
+  // its keys are compared on every render.
   const days = useMemo(
     () =>
       bookingDays(openedAt).map((day, i, all) => ({
         day,
         key: formatDate(day, 'yyyy-MM-dd'),
-        month: monthMark(day, all[i - 1]),
+        month: monthMark(day, all[i - 1], locale),
       })),
-    [openedAt],
+    [openedAt, locale],
   );
+  // The earlier visit of a reschedule, as the form, the slip and a held visit name it.
+  const earlierText =
+    earlier === null
+      ? null
+      : visitMomentInLocale(earlier.appointmentDate, earlier.appointmentTime, locale);
 
   // Only the latest choice of doctor and day may fill the slot list: an earlier choice's late
   // answer must not replace a newer one.
@@ -181,7 +191,7 @@ export function useBookingFlow() {
     void reloadSlots();
   };
 
-  const showConfirmMessage = (message: string, options: { callClinic?: boolean } = {}) => {
+  const showConfirmMessage = (message: FormMessage, options: { callClinic?: boolean } = {}) => {
     dispatch({ type: 'messageShown', message, callClinic: options.callClinic === true });
     formRef.current?.scrollTo({ y: 0, animated: true });
   };
@@ -225,7 +235,7 @@ export function useBookingFlow() {
           ? null
           : {
               appointmentId: earlier.appointmentId,
-              whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+              whenText: earlierText ?? '',
               reason,
             },
     });
@@ -261,7 +271,7 @@ export function useBookingFlow() {
         : {
             appointmentId: earlier.appointmentId,
             patientId,
-            whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+            whenText: earlierText ?? '',
             reason,
             cancelled: earlierCancelled === true,
           };
@@ -270,11 +280,12 @@ export function useBookingFlow() {
       bookingCode,
       doctorName: doctor.name,
       serviceName: service.name,
-      dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
+      // Written in the language of the moment: the slip is left only for a new screen.
+      dateText: slipDateText(date, locale),
       timeText:
         visitAt === null
-          ? _formatDisplayTime(time)
-          : withClinicZone(_formatDisplayTime(time), visitAt, zone),
+          ? slipTimeText(date, time, locale)
+          : withClinicZone(slipTimeText(date, time, locale), visitAt, zone),
       fee: service.price,
       ...(visitId !== null && {
         calendar: {
@@ -305,8 +316,7 @@ export function useBookingFlow() {
     days,
     formRef,
     rescheduling: earlier !== null,
-    earlierText:
-      earlier === null ? null : visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+    earlierText,
     goBack: () => navigation.goBack(),
     onDoctorPressed,
     onDayPressed,
