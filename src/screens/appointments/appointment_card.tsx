@@ -1,4 +1,7 @@
 /** One visit of the visits list and its small buttons. */
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,8 +18,11 @@ import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
 import { IconTile } from '../../widgets/icon_tile';
 import { clinicZoneOf, visitTimeAtClinicText } from '../../format/clinic_time';
-import { familyBadgeText, reviewedText, visitDateText } from '../../format/display_format';
-import { statusColor, statusTextColor } from './visit_helpers';
+import { parseCalendarDate, textOr } from '../../format/display_format';
+import { mediumDateText } from '../../format/locale_format';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
+import { relationshipText, statusColor, statusText, statusTextColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
 // The purple's text shades that read at 4.5:1 on the badge's tint, light and dark.
@@ -68,6 +74,7 @@ export function CardButton({
 
 /** "Add to Calendar" of a card, and the line under it when no calendar took the visit. */
 export function CalendarAction({ visit }: { visit: CalendarVisit }) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const { add, notice } = useAddToCalendar();
   if (!canAddToCalendar(visit)) return null;
@@ -75,7 +82,7 @@ export function CalendarAction({ visit }: { visit: CalendarVisit }) {
     <>
       <View style={styles.actions}>
         <CardButton
-          label="Add to Calendar"
+          label={t`Add to Calendar`}
           color={colors.primaryText}
           icon="event"
           onPress={() => void add(visit)}
@@ -104,6 +111,34 @@ function calendarVisitOf(apt: Appointment): CalendarVisit {
   };
 }
 
+/** The family badge, or null when the visit names no family member (an empty name included). */
+export function familyBadgeText(
+  name: string | null | undefined,
+  relationship: string | null | undefined,
+  i18n: I18n,
+): string | null {
+  const member = textOr(name, null);
+  if (member === null) return null;
+  const given = textOr(relationship, null);
+  const relation =
+    given === null
+      ? i18n._(
+          msg({
+            message: 'Family',
+            context: 'family relationship',
+            comment: 'A relative whose relationship is not given',
+          }),
+        )
+      : relationshipText(given, i18n);
+  return i18n._(msg`For Family: ${member} (${relation})`);
+}
+
+/** A card's date ("Mar 2, 2026"); a text that is not a date is shown as the backend wrote it. */
+export function visitDateText(appointmentDate: string, locale: AppLocale): string {
+  const date = parseCalendarDate(appointmentDate);
+  return date ? mediumDateText(date, locale) : appointmentDate;
+}
+
 type AppointmentCardProps = {
   appointment: Appointment;
   /** Offered to a signed-in patient only: the backend moves no guest's visit. */
@@ -120,9 +155,12 @@ export const AppointmentCard = memo(function AppointmentCard({
   onPrescription,
   onReview,
 }: AppointmentCardProps) {
+  const { t, i18n } = useLingui();
   const colors = useAppColors();
   const status = statusColor(apt.status, colors);
-  const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship);
+  const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship, i18n);
+  const reason = apt.cancellationReason;
+  const rating = apt.userRating;
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -140,7 +178,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           ]}
         >
           <AppText size={11} weight={700} color={statusTextColor(apt.status, colors)}>
-            {apt.status}
+            {statusText(apt.status, i18n)}
           </AppText>
         </View>
       </View>
@@ -174,9 +212,9 @@ export const AppointmentCard = memo(function AppointmentCard({
         </View>
       )}
 
-      {apt.isCancelled && apt.cancellationReason !== null && apt.cancellationReason !== '' && (
+      {apt.isCancelled && reason !== null && reason !== '' && (
         <AppText size={12} color="muted" style={styles.notice}>
-          {`Reason: ${apt.cancellationReason}`}
+          {t`Reason: ${reason}`}
         </AppText>
       )}
       {apt.isUpcoming && (
@@ -184,14 +222,14 @@ export const AppointmentCard = memo(function AppointmentCard({
           <View style={styles.actions}>
             {onReschedule !== null && (
               <CardButton
-                label="Reschedule"
+                label={t`Reschedule`}
                 color={colors.primaryText}
                 icon="edit-calendar"
                 onPress={() => onReschedule(apt)}
               />
             )}
             <CardButton
-              label="Cancel Visit"
+              label={t`Cancel Visit`}
               color={colors.errorText}
               onPress={() => onCancel(apt)}
             />
@@ -203,7 +241,7 @@ export const AppointmentCard = memo(function AppointmentCard({
         <View style={styles.actions}>
           {apt.prescriptionId !== null && (
             <CardButton
-              label="Prescription"
+              label={t`Prescription`}
               filled
               color={colors.primary}
               icon="description"
@@ -212,7 +250,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           )}
           {apt.reviewId === null ? (
             <CardButton
-              label="Rate Doctor"
+              label={t`Rate Doctor`}
               color={colors.primaryText}
               icon="star"
               iconColor={colors.amber}
@@ -220,7 +258,10 @@ export const AppointmentCard = memo(function AppointmentCard({
             />
           ) : (
             <CardButton
-              label={reviewedText(apt.userRating)}
+              // A review stored without stars shows no count.
+              label={
+                rating === null || rating === undefined ? t`Reviewed` : t`Reviewed (${rating}★)`
+              }
               color={colors.muted}
               icon="star"
               disabled
@@ -242,6 +283,7 @@ type VisitSummaryProps = {
 /** The doctor, what the visit is for and when: the same on a backend visit and a guest's own. */
 export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryProps) {
   const colors = useAppColors();
+  const { locale } = useLanguage();
   const zone = clinicZoneOf(ApiService.instance.clinicInfo.timeZone);
   return (
     <>
@@ -264,7 +306,7 @@ export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryPro
       <View style={styles.whenRow}>
         <AppIcon name="calendar-today" size={16} color={colors.muted} />
         <AppText size={13} weight={600} style={styles.whenText}>
-          {visitDateText(date)}
+          {visitDateText(date, locale)}
         </AppText>
         <AppIcon name="access-time" size={16} color={colors.muted} />
         <AppText size={13} weight={600} style={[styles.whenText, styles.timeText]}>
@@ -286,7 +328,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 12 },
   doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
-  whenText: { marginRight: 12 },
+  whenText: { marginEnd: 12 },
   // Room for the clinic's zone after the time when the phone is set to another one.
   timeText: { flexShrink: 1 },
   familyBadge: {

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { lightColors } from '../../config/app_theme';
+import { LanguageService } from '../../i18n/language_service';
 import { Patient } from '../../models/patient';
 import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
@@ -10,6 +11,7 @@ import { StorageService } from '../../services/storage_service';
 import { openStoreWith } from '../../../test/fake_app_services';
 import { FakeBackend, held, ok } from '../../../test/fakes/fake_backend';
 import type { FakeAnswer, RecordedRequest } from '../../../test/fakes/fake_backend';
+import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
 import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
 import { renderScreen } from '../../../test/render';
 import { AppointmentsScreen } from './appointments_screen';
@@ -398,5 +400,101 @@ describe('rating', () => {
     fireEvent.press(view.getByText('Submit Review'));
     await waitFor(() => expect(backend.sent(REVIEW)).toHaveLength(1));
     expect(backend.sent(REVIEW)[0]?.body).toMatchObject({ rating: 4, review_text: 'Very kind.' });
+  });
+});
+
+describe('in Spanish and Arabic', () => {
+  async function speak(language: 'es' | 'ar') {
+    LanguageService.configureForTests({
+      device: { preferredTags: () => ['en-US'] },
+      layout: new FakeLayoutDirection(language === 'ar'),
+    });
+    await act(() => LanguageService.choose(language));
+  }
+
+  it('words the tabs, the cards and the cancel dialog in Spanish; backend values as sent', async () => {
+    await speak('es');
+    backend.on(LIST, (request) => {
+      switch (request.query['filter']) {
+        case 'upcoming':
+          return ok([...VISITS.upcoming!, visit({ id: 35, status: 'On hold' })]);
+        case 'cancelled':
+          return ok([{ ...VISITS.cancelled![0]!, cancellation_reason: 'Viaje de trabajo' }]);
+        default:
+          return listed(request);
+      }
+    });
+    const view = await openVisits();
+    expect(view.getByText('Mis citas')).toBeOnTheScreen();
+    expect(view.getByLabelText('Citas')).toHaveProp('role', 'tablist');
+    expect(view.getByRole('tab', { name: 'Próximas' })).toBeSelected();
+    expect(view.getByRole('tab', { name: 'Realizadas' })).not.toBeSelected();
+
+    const confirmed = card(view, 31);
+    expect(confirmed.getByText('Confirmada')).toHaveStyle({ color: lightColors.greenText });
+    // The day in Spanish's medium style; the clinic's time and texts as the backend wrote them.
+    expect(confirmed.getByText('4 mar 2026')).toBeOnTheScreen();
+    expect(confirmed.getByText('09:30')).toBeOnTheScreen();
+    expect(confirmed.getByText('General Physician • Comprehensive Health Checkup')).toBeTruthy();
+    expect(confirmed.getByRole('button', { name: 'Cambiar fecha' })).toBeOnTheScreen();
+    const pending = card(view, 32);
+    expect(pending.getByText('Pendiente')).toBeOnTheScreen();
+    expect(pending.getByText('Para un familiar: Otto Brannock (Familiar)')).toBeOnTheScreen();
+    // A status the app does not know is shown as the backend sent it.
+    expect(card(view, 35).getByText('On hold')).toBeOnTheScreen();
+
+    fireEvent.press(pending.getByRole('button', { name: 'Cancelar cita' }));
+    const dialog = within(await view.findByTestId('cancel-visit-dialog'));
+    expect(dialog.getByRole('header', { name: '¿Cancelar la cita?' })).toBeOnTheScreen();
+    expect(dialog.getByText('¿Seguro que desea cancelar la reserva AC-00032?')).toBeTruthy();
+    expect(dialog.getByLabelText('Motivo de la cancelación (opcional)')).toBeOnTheScreen();
+    fireEvent.press(dialog.getByText('Mantener'));
+    await waitFor(() => expect(view.queryByTestId('cancel-visit-dialog')).toBeNull());
+
+    await showTab(view, 'Canceladas');
+    const cancelled = card(view, 51);
+    expect(cancelled.getByText('Cancelada')).toBeOnTheScreen();
+    expect(cancelled.getByText('Para un familiar: Nora (Cónyuge)')).toBeOnTheScreen();
+    expect(cancelled.getByText('Motivo: Viaje de trabajo')).toBeOnTheScreen();
+  });
+
+  it('words the completed visits and the rating dialog in Arabic, and rewords them in place when the language changes', async () => {
+    await speak('ar');
+    const view = await openVisits();
+    expect(view.getByText('مواعيدي')).toBeOnTheScreen();
+    // Arabic's medium date, in the digits the clinic's own texts use.
+    expect(card(view, 31).getByText('04\u200f/03\u200f/2026')).toBeOnTheScreen();
+    expect(card(view, 31).getByText('مؤكد')).toBeOnTheScreen();
+
+    await showTab(view, 'المكتملة');
+    const reviewed = card(view, 41);
+    expect(reviewed.getByText('مكتمل')).toBeOnTheScreen();
+    expect(reviewed.getByRole('button', { name: 'تم التقييم (4★)' })).toBeDisabled();
+    expect(reviewed.getByRole('button', { name: 'الوصفة الطبية' })).toBeOnTheScreen();
+    fireEvent.press(card(view, 42).getByRole('button', { name: 'تقييم الطبيب' }));
+    const dialog = within(await view.findByTestId('review-dialog'));
+    expect(dialog.getByRole('header', { name: 'تقييم د. Greta Loman' })).toBeOnTheScreen();
+    expect(dialog.getByLabelText('التقييم')).toHaveProp('role', 'radiogroup');
+    expect(dialog.getByRole('radio', { name: '5 من 5 نجوم' })).toBeChecked();
+    fireEvent.press(dialog.getByText('إلغاء'));
+    await waitFor(() => expect(view.queryByTestId('review-dialog')).toBeNull());
+
+    await act(() => LanguageService.choose('es'));
+    expect(await view.findByRole('tab', { name: 'Realizadas' })).toBeSelected();
+    expect(card(view, 41).getByText('Realizada')).toBeOnTheScreen();
+    expect(card(view, 41).getByRole('button', { name: 'Valorada (4★)' })).toBeDisabled();
+    expect(view.getAllByTestId(/^visit-/)).toHaveLength(2);
+  });
+
+  it('words the empty groups and the way to sign in', async () => {
+    await openStoreWith(null);
+    await speak('ar');
+    backend.on(LIST, ok([]));
+    const view = await openVisits();
+    expect(view.getByText('لا توجد مواعيد قادمة')).toBeOnTheScreen();
+    expect(view.getByText('لا توجد لديك استشارات قادمة مسجّلة.')).toBeOnTheScreen();
+    expect(view.getByRole('button', { name: 'حجز موعد جديد' })).toBeOnTheScreen();
+    expect(view.getByText('سجّل الدخول لعرض جميع مواعيدك وإدارتها.')).toBeOnTheScreen();
+    expect(view.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@
  * an upcoming visit, a completed visit's prescription and rating its doctor. "Upcoming" starts
  * with the visits a guest booked on this device, which the backend lists for nobody.
  */
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -34,7 +35,7 @@ import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
 import { AppointmentCard } from './appointment_card';
 import { GuestVisitCard } from './guest_visit_card';
 import { CancelVisitDialog, ReviewDialog } from './visit_dialogs';
-import { VISIT_TABS } from './visit_helpers';
+import { EMPTY_GROUP_TEXTS, VISIT_TABS } from './visit_helpers';
 import type { VisitFilter } from './visit_helpers';
 
 type ListItem =
@@ -102,6 +103,7 @@ const PLACEHOLDERS = [0, 1, 2] as const;
 const TAB_LABEL_MAX_SCALE = 1.3;
 
 export function AppointmentsScreen() {
+  const { t, i18n } = useLingui();
   const navigation = useRootNavigation();
   const colors = useAppColors();
   const mountedRef = useIsMounted();
@@ -258,18 +260,18 @@ export function AppointmentsScreen() {
         <View style={styles.empty}>
           <EmptyStateWidget
             icon="calendar-today"
-            title={`No ${filter} Visits`}
-            message={`You have no ${filter} consultations on record.`}
-            buttonText="Book New Visit"
+            title={i18n._(EMPTY_GROUP_TEXTS[filter].title)}
+            message={i18n._(EMPTY_GROUP_TEXTS[filter].message)}
+            buttonText={t`Book New Visit`}
             onButtonPressed={() => navigation.push('Booking')}
           />
           {!signedIn && (
             <View style={styles.signIn}>
               <AppText size={13} color="muted" align="center">
-                Sign in to see and manage all your visits.
+                <Trans>Sign in to see and manage all your visits.</Trans>
               </AppText>
               <CustomButton
-                text="Sign In"
+                text={t`Sign In`}
                 onPressed={() => navigation.push('Login')}
                 isOutlined
                 width={180}
@@ -324,10 +326,10 @@ export function AppointmentsScreen() {
 
   return (
     <AppScreen>
-      <AppBar title="My Appointments" />
+      <AppBar title={t`My Appointments`} />
       <OfflineBanner status={offline} />
-      <View style={styles.tabs} role="tablist" aria-label="Visits">
-        {VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}
+      <View style={styles.tabs} role="tablist" aria-label={t`Visits`}>
+        {VISIT_TABS.map((tab) => _buildTabPill(tab.key, i18n._(tab.label)))}
       </View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />

@@ -1,4 +1,5 @@
 /** A visit a guest booked on this device: the device's own record, not the backend's list. */
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { Card } from '../../widgets/card';
 import { CalendarAction, CardButton, VisitSummary } from './appointment_card';
 
 export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { booking: GuestBooking }) {
+  const { t } = useLingui();
   const colors = useAppColors();
   return (
     <Card style={styles.card} testID={`guest-visit-${booking.bookingCode}`}>
@@ -28,7 +30,7 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
           ]}
         >
           <AppText size={11} weight={700} color="primary">
-            Booked as guest
+            <Trans>Booked as guest</Trans>
           </AppText>
         </View>
       </View>
@@ -42,11 +44,11 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       />
 
       <AppText size={12} color="muted" style={styles.hint}>
-        To change or cancel, call the clinic.
+        <Trans>To change or cancel, call the clinic.</Trans>
       </AppText>
       <View style={styles.actions}>
         <CardButton
-          label="Call Clinic"
+          label={t`Call Clinic`}
           color={colors.primaryText}
           icon="phone"
           onPress={() => void _makeCall(ApiService.instance.clinicInfo.phone)}

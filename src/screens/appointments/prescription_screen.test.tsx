@@ -1,11 +1,13 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
+import { LanguageService } from '../../i18n/language_service';
 import { Patient } from '../../models/patient';
 import { StorageService } from '../../services/storage_service';
 import { setDebugPrinting } from '../../services/debug_log';
 import { openStoreWith } from '../../../test/fake_app_services';
 import { FakeBackend, held, ok } from '../../../test/fakes/fake_backend';
 import type { FakeAnswer } from '../../../test/fakes/fake_backend';
+import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
 import { renderScreen } from '../../../test/render';
 import { PrescriptionScreen } from './prescription_screen';
 
@@ -126,4 +128,84 @@ describe('the prescription of a visit', () => {
     fireEvent.press(view.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
   });
+});
+
+describe('in Spanish and Arabic', () => {
+  const WORDS = {
+    es: {
+      loading: 'Receta médica',
+      title: 'Notas de la consulta y receta',
+      labels: [
+        'Médico de la consulta',
+        'Fecha de la cita',
+        'Diagnóstico clínico',
+        'Medicamentos recetados y dosis',
+        'Consejos del médico y ergonomía',
+        'Fecha de seguimiento programada',
+      ],
+      due: 'Prevista para el 19 de octubre de 2026. Recibirá una notificación de recordatorio automática.',
+      unconfirmed: 'Fecha por confirmar. Recibirá una notificación de recordatorio automática.',
+      none: 'No se ha encontrado ninguna receta para esta cita.',
+    },
+    ar: {
+      loading: 'الوصفة الطبية',
+      title: 'ملاحظات الاستشارة والوصفة الطبية',
+      labels: [
+        'الطبيب المعالج',
+        'تاريخ الموعد',
+        'التشخيص السريري',
+        'الأدوية الموصوفة والجرعات',
+        'نصائح الطبيب والوضعيات الصحية',
+        'موعد المتابعة المحدد',
+      ],
+      due: 'الموعد في 19 أكتوبر 2026. سيصلك تذكير تلقائي بإشعار.',
+      unconfirmed: 'لم يُحدَّد الموعد بعد. سيصلك تذكير تلقائي بإشعار.',
+      none: 'لم يُعثر على وصفة طبية لهذا الموعد.',
+    },
+  } as const;
+
+  async function speak(language: 'es' | 'ar') {
+    LanguageService.configureForTests({
+      device: { preferredTags: () => ['en-US'] },
+      layout: new FakeLayoutDirection(language === 'ar'),
+    });
+    await act(() => LanguageService.choose(language));
+  }
+
+  it.each(['es', 'ar'] as const)(
+    'in %s: the headings and the follow-up line translated, the record as written',
+    async (language) => {
+      const words = WORDS[language];
+      await speak(language);
+      const answer = held<FakeAnswer>();
+      backend.on(READ, () => answer.promise);
+      const view = openPrescription(41);
+      expect(view.getByText(words.loading)).toBeOnTheScreen();
+      await act(async () => answer.release(ok(PRESCRIPTIONS)));
+      expect(view.getByText(words.title)).toBeOnTheScreen();
+      for (const label of words.labels) expect(view.getByText(label)).toBeOnTheScreen();
+      expect(view.getByRole('heading', { name: words.labels[2] })).toBeOnTheScreen();
+      expect(view.getByText(words.due)).toBeOnTheScreen();
+      // The clinic's own texts and the product's name are the same in every language.
+      for (const text of ['ArvelCare', '2026-02-10', 'Lumbar Paravertebral Muscle Strain']) {
+        expect(view.getByText(text)).toBeOnTheScreen();
+      }
+    },
+  );
+
+  it.each(['es', 'ar'] as const)(
+    'in %s: an unset follow-up date and a missing prescription',
+    async (language) => {
+      const words = WORDS[language];
+      await speak(language);
+      backend.on(READ, ok([{ ...PRESCRIPTIONS[1], follow_up_date: '' }]));
+      const first = openPrescription(41);
+      expect(await first.findByText(words.unconfirmed)).toBeOnTheScreen();
+      first.unmount();
+
+      backend.on(READ, ok([]));
+      const second = openPrescription(99);
+      expect(await second.findByText(words.none)).toBeOnTheScreen();
+    },
+  );
 });

@@ -2,6 +2,9 @@
  * The visit notes and prescription of one completed visit. It only displays; the prescriptions
  * are read once per opening and only the one written at this visit is shown.
  */
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -22,9 +25,25 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
-import { followUpText } from '../../format/display_format';
+import { parseCalendarDate } from '../../format/display_format';
+import { longDateText } from '../../format/locale_format';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
 
-export const NO_PRESCRIPTION_MESSAGE = 'No prescription found for this visit.';
+/**
+ * The follow-up line: the date in full ("October 19, 2026"), "to be confirmed" for an empty one
+ * (the records default it to an empty text), and one that does not read as a date as the clinic
+ * wrote it rather than hiding it.
+ */
+export function followUpText(followUpDate: string, locale: AppLocale, i18n: I18n): string {
+  const trimmed = followUpDate.trim();
+  if (trimmed === '') {
+    return i18n._(msg`Due date to be confirmed. An automated push reminder will be sent.`);
+  }
+  const parsed = parseCalendarDate(trimmed);
+  const date = parsed === null ? trimmed : longDateText(parsed, locale);
+  return i18n._(msg`Due on ${date}. An automated push reminder will be sent.`);
+}
 
 /** A section heading: bold, 13 points, a small gap below. */
 function _buildSectionLabel(text: string) {
@@ -40,6 +59,8 @@ export function PrescriptionScreen() {
   const appointmentId = params.appointmentId;
   const navigation = useRootNavigation();
   const colors = useAppColors();
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const [prescription, setPrescription] = useState<Prescription | null>(null);
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
@@ -68,14 +89,14 @@ export function PrescriptionScreen() {
   if (loading || prescription === null) {
     return (
       <AppScreen>
-        <AppBar title="Clinical Prescription" onBack={goBack} />
+        <AppBar title={t`Clinical Prescription`} onBack={goBack} />
         <OfflineBanner status={offline} />
         <View style={styles.center}>
           {loading ? (
             <ActivityIndicator color={colors.primary} size="large" />
           ) : (
             <AppText size={14} color="muted" align="center">
-              {NO_PRESCRIPTION_MESSAGE}
+              <Trans>No prescription found for this visit.</Trans>
             </AppText>
           )}
         </View>
@@ -87,7 +108,7 @@ export function PrescriptionScreen() {
   const borderedBox = { backgroundColor: colors.surface, borderColor: colors.border };
   return (
     <AppScreen>
-      <AppBar title="Visit Notes & Prescription" onBack={goBack} />
+      <AppBar title={t`Visit Notes & Prescription`} onBack={goBack} />
       <OfflineBanner status={offline} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.header}>
@@ -106,7 +127,7 @@ export function PrescriptionScreen() {
           <View style={styles.rowBetween}>
             <View style={styles.flex}>
               <AppText size={11} color="muted">
-                Consultant Doctor
+                <Trans>Consultant Doctor</Trans>
               </AppText>
               <AppText size={14} weight={700}>
                 {rx.doctorName}
@@ -115,18 +136,19 @@ export function PrescriptionScreen() {
                 {rx.doctorSpeciality}
               </AppText>
             </View>
+            {/* The column's end alignment puts both lines at the end in either direction. */}
             <View style={styles.visitDate}>
-              <AppText size={11} color="muted" align="right">
-                Visit Date
+              <AppText size={11} color="muted">
+                <Trans>Visit Date</Trans>
               </AppText>
-              <AppText size={14} weight={700} align="right">
+              <AppText size={14} weight={700}>
                 {rx.appointmentDate}
               </AppText>
             </View>
           </View>
         </Card>
 
-        {_buildSectionLabel('Clinical Diagnosis')}
+        {_buildSectionLabel(t`Clinical Diagnosis`)}
         <View
           style={[
             styles.box,
@@ -141,7 +163,7 @@ export function PrescriptionScreen() {
           </AppText>
         </View>
 
-        {_buildSectionLabel('Prescribed Medications & Dosages')}
+        {_buildSectionLabel(t`Prescribed Medications & Dosages`)}
         <View style={[styles.box, borderedBox]}>
           <AppText size={13} weight={500} lineHeight={1.6}>
             {rx.medicinesPrescription}
@@ -150,7 +172,7 @@ export function PrescriptionScreen() {
 
         {rx.clinicalNotes !== '' && (
           <>
-            {_buildSectionLabel('Doctor Advice & Ergonomics')}
+            {_buildSectionLabel(t`Doctor Advice & Ergonomics`)}
             <View style={[styles.box, borderedBox]}>
               <AppText size={13} color="muted" lineHeight={1.5}>
                 {rx.clinicalNotes}
@@ -172,11 +194,11 @@ export function PrescriptionScreen() {
             <AppIcon name="event-available" size={26} color={colors.green} />
             <View style={styles.flex}>
               <AppText size={14} weight={700} color="green">
-                Scheduled Follow-up Date
+                <Trans>Scheduled Follow-up Date</Trans>
               </AppText>
               {/* The muted grey is under 4.5:1 on the green tint; the text colour reads. */}
               <AppText size={13} lineHeight={1.4}>
-                {followUpText(rx.followUpDate)}
+                {followUpText(rx.followUpDate, locale, i18n)}
               </AppText>
             </View>
           </View>
@@ -196,7 +218,7 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   divider: { height: 1, marginVertical: 14 },
-  visitDate: { alignItems: 'flex-end', marginLeft: 12 },
+  visitDate: { alignItems: 'flex-end', marginStart: 12 },
   sectionLabel: { marginTop: 18, marginBottom: 8 },
   box: { borderWidth: 1, borderRadius: 14, padding: 14 },
   followUp: {

@@ -2,6 +2,7 @@
  * The two dialogs of the visits list. Each is mounted anew per opening, so its fields start
  * fresh: an empty reason; five stars and empty feedback.
  */
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -78,18 +79,23 @@ type CancelVisitDialogProps = {
 };
 
 export function CancelVisitDialog({ bookingCode, onConfirm, onKeep }: CancelVisitDialogProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const [reason, setReason] = useState('');
   return (
     <DialogFrame
-      title="Cancel Appointment?"
+      title={t`Cancel Appointment?`}
       onDismiss={onKeep}
       testID="cancel-visit-dialog"
       actions={
         <>
-          <DialogAction label="Keep" onPress={onKeep} weight={600} />
           <DialogAction
-            label="Confirm Cancel"
+            label={t({ message: 'Keep', comment: 'Keeps the visit booked' })}
+            onPress={onKeep}
+            weight={600}
+          />
+          <DialogAction
+            label={t`Confirm Cancel`}
             onPress={() => onConfirm(reason)}
             color={colors.errorText}
             weight={700}
@@ -98,10 +104,10 @@ export function CancelVisitDialog({ bookingCode, onConfirm, onKeep }: CancelVisi
       }
     >
       <AppText size={14} color="muted" style={styles.gapBelow}>
-        {`Are you sure you want to cancel booking ${bookingCode}?`}
+        {t`Are you sure you want to cancel booking ${bookingCode}?`}
       </AppText>
       <AppTextField
-        placeholder="Reason for cancellation (optional)"
+        placeholder={t`Reason for cancellation (optional)`}
         value={reason}
         onChangeText={setReason}
       />
@@ -118,19 +124,21 @@ type ReviewDialogProps = {
 const STARS = [1, 2, 3, 4, 5] as const;
 
 export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
+  const name = withoutLeadingTitle(doctorName);
   const [rating, setRating] = useState(5);
   const [feedback, setFeedback] = useState('');
   return (
     <DialogFrame
-      title={`Rate Dr. ${withoutLeadingTitle(doctorName)}`}
+      title={t`Rate Dr. ${name}`}
       onDismiss={onCancel}
       testID="review-dialog"
       actions={
         <>
-          <DialogAction label="Cancel" onPress={onCancel} weight={600} />
+          <DialogAction label={t`Cancel`} onPress={onCancel} weight={600} />
           <DialogAction
-            label="Submit Review"
+            label={t`Submit Review`}
             onPress={() => onSubmit(rating, feedback)}
             weight={700}
           />
@@ -138,16 +146,16 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
       }
     >
       <AppText size={14} color="muted">
-        How was your consultation experience?
+        <Trans>How was your consultation experience?</Trans>
       </AppText>
       {/* One rating of five: the stars up to it are filled, the one chosen is checked. */}
-      <View style={styles.stars} role="radiogroup" aria-label="Rating">
+      <View style={styles.stars} role="radiogroup" aria-label={t`Rating`}>
         {STARS.map((k) => (
           <Pressable
             key={k}
             onPress={() => setRating(k)}
             role="radio"
-            aria-label={`${k} of 5 stars`}
+            aria-label={t`${k} of 5 stars`}
             aria-checked={k === rating}
             {...spaceChooses(() => setRating(k))}
             style={styles.star}
@@ -161,7 +169,7 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
         ))}
       </View>
       <AppTextField
-        placeholder="Write feedback for the doctor..."
+        placeholder={t`Write feedback for the doctor...`}
         multiline
         numberOfLines={3}
         value={feedback}

@@ -1,13 +1,88 @@
-/** The status colours and filter tabs of the visits list. */
+/** The status colours, status words and filter tabs of the visits list. */
+import type { I18n, MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { AppColors } from '../../config/app_theme';
 
 export type VisitFilter = 'upcoming' | 'completed' | 'cancelled';
 
-export const VISIT_TABS: readonly { readonly key: VisitFilter; readonly label: string }[] = [
-  { key: 'upcoming', label: 'Upcoming' },
-  { key: 'completed', label: 'Completed' },
-  { key: 'cancelled', label: 'Cancelled' },
+export const VISIT_TABS: readonly {
+  readonly key: VisitFilter;
+  readonly label: MessageDescriptor;
+}[] = [
+  {
+    key: 'upcoming',
+    label: msg({
+      message: 'Upcoming',
+      context: 'visits tab',
+      comment: 'A tab: the visits to come',
+    }),
+  },
+  {
+    key: 'completed',
+    label: msg({
+      message: 'Completed',
+      context: 'visits tab',
+      comment: 'A tab: the visits that took place',
+    }),
+  },
+  {
+    key: 'cancelled',
+    label: msg({
+      message: 'Cancelled',
+      context: 'visits tab',
+      comment: 'A tab: the visits called off',
+    }),
+  },
 ];
+
+/** What a group with no visits says; each group is its own sentence in every language. */
+export const EMPTY_GROUP_TEXTS: Readonly<
+  Record<VisitFilter, { readonly title: MessageDescriptor; readonly message: MessageDescriptor }>
+> = {
+  upcoming: {
+    title: msg`No upcoming Visits`,
+    message: msg`You have no upcoming consultations on record.`,
+  },
+  completed: {
+    title: msg`No completed Visits`,
+    message: msg`You have no completed consultations on record.`,
+  },
+  cancelled: {
+    title: msg`No cancelled Visits`,
+    message: msg`You have no cancelled consultations on record.`,
+  },
+};
+
+// The backend keeps the status in English; only its word on the badge is translated.
+const STATUS_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
+  ['Confirmed', msg({ message: 'Confirmed', context: 'visit status' })],
+  ['Pending', msg({ message: 'Pending', context: 'visit status' })],
+  ['Completed', msg({ message: 'Completed', context: 'visit status' })],
+  ['Cancelled', msg({ message: 'Cancelled', context: 'visit status' })],
+]);
+
+/** The badge's word for a visit's status; a status the app does not know is shown as sent. */
+export function statusText(status: string, i18n: I18n): string {
+  const word = STATUS_WORDS.get(status);
+  return word === undefined ? status : i18n._(word);
+}
+
+// The backend keeps the relationship in English (the family sheet's choices); its word is
+// translated where it is shown. The family screens hold the same words: features share no code.
+const RELATIONSHIP_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
+  ['Spouse', msg({ message: 'Spouse', context: 'family relationship' })],
+  ['Child', msg({ message: 'Child', context: 'family relationship' })],
+  ['Parent', msg({ message: 'Parent', context: 'family relationship' })],
+  ['Sibling', msg({ message: 'Sibling', context: 'family relationship' })],
+  ['Other', msg({ message: 'Other', context: 'family relationship' })],
+]);
+
+/** A relationship's word; one the app does not offer is shown as the clinic wrote it. */
+export function relationshipText(relationship: string, i18n: I18n): string {
+  const word = RELATIONSHIP_WORDS.get(relationship);
+  return word === undefined ? relationship : i18n._(word);
+}
 
 /** Badge colour of a visit's status. */
 export function statusColor(status: string, colors: AppColors): string {

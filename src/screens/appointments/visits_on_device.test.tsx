@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { LanguageService } from '../../i18n/language_service';
 import { Patient } from '../../models/patient';
 import { resetClock, setClock } from '../../platform/clock';
 import { setUrlLauncher } from '../../platform/url_launcher';
@@ -9,6 +10,7 @@ import { StorageService } from '../../services/storage_service';
 import { openStore } from '../../../test/fake_app_services';
 import type { FakeCalendar } from '../../../test/fakes/calendar';
 import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
+import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
 import { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
 import { renderScreen } from '../../../test/render';
 import { AppointmentsScreen } from './appointments_screen';
@@ -164,6 +166,26 @@ describe("a guest's bookings on this device", () => {
       notes: 'Comprehensive Health Checkup\nBooking code: AC-70001',
     });
     expect(debugLines()).toContain('Stored guest booking unreadable, dropped (JsonTypeError)');
+  });
+
+  it("speak the language chosen: Spanish words, the date in its style, the clinic's data as sent", async () => {
+    await store(Patient.guestUser(), {
+      arvel_guest_bookings: STORED_GUEST_BOOKINGS,
+      arvel_language: 'es',
+    });
+    LanguageService.configureForTests({
+      device: { preferredTags: () => ['en-US'] },
+      layout: new FakeLayoutDirection(),
+    });
+    await act(() => LanguageService.init());
+    const view = await openVisits();
+    const first = guestCard(view, 'AC-70001');
+    expect(first.getByText('Reservada como invitado')).toBeOnTheScreen();
+    expect(first.getByText('5 mar 2026')).toBeOnTheScreen();
+    expect(first.getByText('Cardiologist • Comprehensive Health Checkup')).toBeOnTheScreen();
+    expect(first.getByText('Para cambiarla o cancelarla, llame a la clínica.')).toBeOnTheScreen();
+    expect(first.getByRole('button', { name: 'Llamar a la clínica' })).toBeOnTheScreen();
+    expect(first.getByRole('button', { name: 'Añadir al calendario' })).toBeOnTheScreen();
   });
 
   it('still lead "Upcoming" after signing in on this device, before the backend\'s visits', async () => {

@@ -1,3 +1,6 @@
+import type { I18n, MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +10,24 @@ import { ChoiceChipWrap } from '../../widgets/choice_fields';
 import { BottomSheet, SheetLabel } from '../../widgets/bottom_sheet';
 
 export const relationships = ['Spouse', 'Child', 'Parent', 'Sibling', 'Other'] as const;
+
+// The backend keeps the relationship in English; only the words shown are translated. The visits
+// list words a visit's relationship the same way.
+const relationshipWords: Readonly<Record<(typeof relationships)[number], MessageDescriptor>> = {
+  Spouse: msg({ message: 'Spouse', context: 'family relationship' }),
+  Child: msg({ message: 'Child', context: 'family relationship' }),
+  Parent: msg({ message: 'Parent', context: 'family relationship' }),
+  Sibling: msg({ message: 'Sibling', context: 'family relationship' }),
+  Other: msg({ message: 'Other', context: 'family relationship' }),
+};
+
+const isRelationship = (value: string): value is (typeof relationships)[number] =>
+  (relationships as readonly string[]).includes(value);
+
+/** A relationship's word; one the app does not offer is shown as the clinic wrote it. */
+export function relationshipWord(relationship: string, i18n: I18n): string {
+  return isRelationship(relationship) ? i18n._(relationshipWords[relationship]) : relationship;
+}
 
 export type NewMember = { fullName: string; relationship: string; notes: string };
 
@@ -19,6 +40,7 @@ type Props = {
 
 /** The add-member sheet; its fields start afresh each time it opens (the parent remounts it). */
 export function AddMemberSheet({ visible, onDismiss, onSave }: Props) {
+  const { t, i18n } = useLingui();
   const [fullName, setFullName] = useState('');
   const [notes, setNotes] = useState('');
   const [relationship, setRelationship] = useState<string>('Child');
@@ -30,31 +52,35 @@ export function AddMemberSheet({ visible, onDismiss, onSave }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} title="Add Family Member" onDismiss={onDismiss}>
-      <SheetLabel>Full Name</SheetLabel>
+    <BottomSheet visible={visible} title={t`Add Family Member`} onDismiss={onDismiss}>
+      <SheetLabel>{t`Full Name`}</SheetLabel>
       <AppTextField
         value={fullName}
         onChangeText={setFullName}
-        placeholder="e.g. Nora Doe"
-        accessibilityLabel="Full Name"
+        placeholder={t({
+          message: 'e.g. Nora Doe',
+          comment: "An example of a relative's full name",
+        })}
+        accessibilityLabel={t`Full Name`}
         autoComplete="name"
       />
-      <SheetLabel>Relationship</SheetLabel>
+      <SheetLabel>{t`Relationship`}</SheetLabel>
       <ChoiceChipWrap
         options={relationships}
         selected={relationship}
         onSelect={setRelationship}
-        labelPrefix="Relationship"
+        labelPrefix={t`Relationship`}
+        labelOf={(option) => relationshipWord(option, i18n)}
       />
-      <SheetLabel>Medical Notes / Allergies</SheetLabel>
+      <SheetLabel>{t`Medical Notes / Allergies`}</SheetLabel>
       <AppTextField
         value={notes}
         onChangeText={setNotes}
-        placeholder="Optional health notes..."
-        accessibilityLabel="Medical Notes / Allergies"
+        placeholder={t`Optional health notes...`}
+        accessibilityLabel={t`Medical Notes / Allergies`}
       />
       <View style={styles.buttonGap} />
-      <CustomButton text="Save Family Member" height={54} onPressed={save} />
+      <CustomButton text={t`Save Family Member`} height={54} onPressed={save} />
     </BottomSheet>
   );
 }

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openStore, storedPatient } from '../../../test/fake_app_services';
 import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
+import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
 import { renderScreen } from '../../../test/render';
+import { LanguageService } from '../../i18n/language_service';
 import { setDebugPrinting } from '../../services/debug_log';
 import { FamilyMembersScreen } from './family_members_screen';
 
@@ -144,5 +146,89 @@ describe('FamilyMembersScreen', () => {
       0,
       '/family.php?patient_id=0',
     ]);
+  });
+});
+
+describe('FamilyMembersScreen in Spanish and Arabic', () => {
+  async function speak(language: 'es' | 'ar') {
+    LanguageService.configureForTests({
+      device: { preferredTags: () => ['en-US'] },
+      layout: new FakeLayoutDirection(language === 'ar'),
+    });
+    await act(() => LanguageService.choose(language));
+  }
+
+  const COUSIN: Member = {
+    id: 3,
+    full_name: 'Ida Brannock',
+    relationship: 'Cousin',
+    gender: 'Female',
+  };
+  const UNSAID: Member = { id: 4, full_name: 'Ole Brannock', gender: 'Male' };
+
+  it.each([
+    {
+      language: 'es' as const,
+      title: 'Perfiles familiares',
+      lines: ['Cónyuge • Mujer • A+', 'Hijo/a • Hombre', 'Cousin • Mujer', 'Familiar • Hombre'],
+      remove: 'Eliminar a Otto Brannock',
+      add: 'Añadir familiar',
+    },
+    {
+      language: 'ar' as const,
+      title: 'ملفات العائلة',
+      lines: ['زوج/زوجة • أنثى • A+', 'ابن/ابنة • ذكر', 'Cousin • أنثى', 'فرد من العائلة • ذكر'],
+      remove: 'إزالة Otto Brannock',
+      add: 'إضافة فرد',
+    },
+  ])(
+    'in $language: the relationship and gender worded, an unknown one as the clinic wrote it',
+    async ({ language, title, lines, remove, add }) => {
+      await openStore(storedPatient({ id: 7 }));
+      await speak(language);
+      backend = familyBackend([NORA, OTTO, COUSIN, UNSAID]);
+      renderScreen('Family', FamilyMembersScreen);
+      expect(await screen.findByText('Nora Brannock')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText('Mild pollen allergy')).toBeTruthy();
+      expect(screen.getByRole('button', { name: remove })).toBeTruthy();
+      expect(screen.getByRole('button', { name: add })).toBeTruthy();
+    },
+  );
+
+  it('in Arabic: the sheet words its fields and choices, and stores the relationship the backend keeps', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    await speak('ar');
+    backend = familyBackend([]);
+    renderScreen('Family', FamilyMembersScreen);
+    expect(await screen.findByText('لم تتم إضافة أفراد من العائلة')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'إضافة فرد' })[0]!);
+    expect(await screen.findByText('إضافة فرد من العائلة')).toBeTruthy();
+    expect(screen.getByLabelText('صلة القرابة')).toHaveProp('role', 'radiogroup');
+    expect(screen.getByRole('radio', { name: 'ابن/ابنة' })).toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('الاسم الكامل'), 'نورة برانوك');
+    fireEvent.press(screen.getByRole('radio', { name: 'أب/أم' }));
+    fireEvent.changeText(screen.getByLabelText('ملاحظات طبية / الحساسية'), 'ربو');
+    fireEvent.press(screen.getByRole('button', { name: 'حفظ فرد العائلة' }));
+    expect(await screen.findByText('نورة برانوك')).toBeTruthy();
+    expect(screen.getByText('أب/أم • ذكر')).toBeTruthy();
+    expect(backend.sent('/family.php?action=add').map((r) => r.body)).toEqual([
+      expect.objectContaining({ full_name: 'نورة برانوك', relationship: 'Parent', notes: 'ربو' }),
+    ]);
+  });
+
+  it('in Spanish: the empty state and the unnamed member', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    await speak('es');
+    backend = familyBackend([{ ...OTTO, full_name: '  ' }]);
+    renderScreen('Family', FamilyMembersScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar familiar' }));
+    expect(await screen.findByText('No ha añadido familiares')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Añada a sus hijos, su cónyuge o sus padres para gestionar las citas y los historiales de salud de toda su familia.',
+      ),
+    ).toBeTruthy();
   });
 });

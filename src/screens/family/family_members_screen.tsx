@@ -1,3 +1,6 @@
+import type { I18n, MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -22,7 +25,7 @@ import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial, textOr } from '../../format/display_format';
-import { AddMemberSheet } from './add_member_sheet';
+import { AddMemberSheet, relationshipWord } from './add_member_sheet';
 import type { NewMember } from './add_member_sheet';
 
 /**
@@ -33,13 +36,49 @@ export function familyPatientId(patient: Patient | null): number {
   return patient?.id ?? 0;
 }
 
-/** "Child • Male • A+"; an empty or missing part is left out rather than leaving a stray "•". */
-export function memberDetailLine(member: FamilyMember): string {
-  const parts = [member.relationship, member.gender, member.bloodGroup];
-  return parts.filter((part) => textOr(part, null) !== null).join(' • ');
+// The backend keeps the gender in English (the registration form's choices); its word is
+// translated where it is shown.
+const genderWords: ReadonlyMap<string, MessageDescriptor> = new Map([
+  ['Male', msg`Male`],
+  ['Female', msg`Female`],
+  ['Other', msg({ message: 'Other', comment: 'A gender choice' })],
+]);
+
+function genderWord(gender: string, i18n: I18n): string {
+  const word = genderWords.get(gender);
+  return word === undefined ? gender : i18n._(word);
+}
+
+/**
+ * "Child • Male • A+"; an empty or missing part is left out rather than leaving a stray "•". The
+ * relationship and gender are the words of the language shown; the blood group is the same in all.
+ */
+export function memberDetailLine(member: FamilyMember, i18n: I18n): string {
+  const parts: string[] = [];
+  const relationship = textOr(member.relationship, null);
+  if (relationship === 'Family') {
+    // What the record holds when the backend gave no relationship.
+    parts.push(
+      i18n._(
+        msg({
+          message: 'Family',
+          context: 'family relationship',
+          comment: 'A relative whose relationship is not given',
+        }),
+      ),
+    );
+  } else if (relationship !== null) {
+    parts.push(relationshipWord(relationship, i18n));
+  }
+  const gender = textOr(member.gender, null);
+  if (gender !== null) parts.push(genderWord(gender, i18n));
+  const bloodGroup = textOr(member.bloodGroup, null);
+  if (bloodGroup !== null) parts.push(bloodGroup);
+  return parts.join(' • ');
 }
 
 export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
@@ -107,9 +146,9 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
         <View style={styles.center}>
           <EmptyStateWidget
             icon="family-restroom"
-            title="No Family Members Added"
-            message="Add children, spouses or parents to manage appointments and health records for your entire family."
-            buttonText="Add Member"
+            title={t`No Family Members Added`}
+            message={t`Add children, spouses or parents to manage appointments and health records for your entire family.`}
+            buttonText={t`Add Member`}
             onButtonPressed={_showAddMemberModal}
           />
         </View>
@@ -127,13 +166,13 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
 
   return (
     <AppScreen>
-      <AppBar title="Family Profiles" onBack={() => navigation.goBack()} />
+      <AppBar title={t`Family Profiles`} onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
       {body()}
       <Pressable
         onPress={_showAddMemberModal}
         accessibilityRole="button"
-        accessibilityLabel="Add Member"
+        accessibilityLabel={t`Add Member`}
         style={[
           styles.fab,
           { bottom: 24 + insets.bottom, backgroundColor: colors.primary, shadowColor: colors.text },
@@ -141,7 +180,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
       >
         <AppIcon name="person-add" size={22} color={colors.white} />
         <AppText size={14} weight={700} color={colors.white}>
-          Add Member
+          {t`Add Member`}
         </AppText>
       </Pressable>
       <AddMemberSheet
@@ -157,9 +196,11 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
 type MemberCardProps = { member: FamilyMember; onDelete: (member: FamilyMember) => void };
 
 const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProps) {
+  const { t, i18n } = useLingui();
   const colors = useAppColors();
   const initial = nameInitial(member.fullName);
   const notes = member.notes ?? '';
+  const name = member.fullName.trim();
   return (
     <Card style={styles.card}>
       <IconTile shape={initialTile} tone={colors.primary} tint={0.08}>
@@ -176,7 +217,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
           {member.fullName}
         </AppText>
         <AppText size={12} color="muted" style={styles.detail}>
-          {memberDetailLine(member)}
+          {memberDetailLine(member, i18n)}
         </AppText>
         {notes !== '' && (
           <AppText size={12} color="muted" style={styles.notes}>
@@ -187,7 +228,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
       <Pressable
         onPress={() => onDelete(member)}
         role="button"
-        aria-label={`Remove ${member.fullName.trim() || 'family member'}`}
+        aria-label={name === '' ? t`Remove family member` : t`Remove ${name}`}
         style={styles.delete}
       >
         <AppIcon name="delete-outline" size={22} color={colors.error} />
@@ -202,13 +243,13 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  cardTexts: { flex: 1, marginLeft: 14 },
+  cardTexts: { flex: 1, marginStart: 14 },
   detail: { marginTop: 3 },
   notes: { marginTop: 4, fontStyle: 'italic' },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
-    right: 20,
+    end: 20,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

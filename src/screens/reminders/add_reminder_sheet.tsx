@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,7 +10,8 @@ import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
 import { BottomSheet, SheetLabel } from '../../widgets/bottom_sheet';
 import { loadTimePicker } from './load_time_picker';
-import { formatPickedTime, localeUses24HourClock } from '../../format/display_format';
+import { shortTimeText, uses24HourClock } from '../../format/locale_format';
+import { useLanguage } from '../../i18n/use_language';
 
 const ReminderTimePicker = lazy(loadTimePicker);
 
@@ -29,14 +32,27 @@ type Props = {
   onSave: (reminder: NewReminder) => void;
 };
 
-const use24HourClock = localeUses24HourClock();
+// What the dosage and frequency start with, in the language shown until the patient edits them.
+const defaultDosage = msg({
+  message: '1 tablet',
+  comment: 'The dosage a new reminder starts with',
+});
+const defaultFrequency = msg({
+  message: 'Once daily after breakfast',
+  comment: 'The frequency a new reminder starts with',
+});
 
 /** The add-reminder sheet; its fields start afresh each time it opens (the parent remounts it). */
 export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const [medicineName, setMedicineName] = useState('');
-  const [dosage, setDosage] = useState('1 tablet');
-  const [frequency, setFrequency] = useState('Once daily after breakfast');
+  // null until edited: the starting text, reworded if the language changes meanwhile.
+  const [editedDosage, setDosage] = useState<string | null>(null);
+  const [editedFrequency, setFrequency] = useState<string | null>(null);
+  const dosage = editedDosage ?? i18n._(defaultDosage);
+  const frequency = editedFrequency ?? i18n._(defaultFrequency);
   const [time, setTime] = useState({ hour: 9, minute: 0 });
   const [pickerOpen, setPickerOpen] = useState(false);
   // 0 until first used, so the picker's module loads only on demand. The picker keeps its own
@@ -62,42 +78,45 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
   };
 
   // Not on every keystroke in the text fields.
-  const timeText = useMemo(() => formatPickedTime(time.hour, time.minute), [time]);
+  const timeText = useMemo(
+    () => shortTimeText(new Date(2000, 0, 1, time.hour, time.minute), locale),
+    [time, locale],
+  );
 
   return (
     <BottomSheet
       visible={visible}
-      title="Add Medicine Reminder"
+      title={t`Add Medicine Reminder`}
       onDismiss={onDismiss}
       covered={pickerOpen}
     >
-      <SheetLabel>Medicine Name</SheetLabel>
+      <SheetLabel>{t`Medicine Name`}</SheetLabel>
       <AppTextField
         value={medicineName}
         onChangeText={setMedicineName}
-        placeholder="e.g. Amoxicillin, Vitamin C"
-        accessibilityLabel="Medicine Name"
+        placeholder={t`e.g. Amoxicillin, Vitamin C`}
+        accessibilityLabel={t`Medicine Name`}
       />
-      <SheetLabel>Dosage & Instructions</SheetLabel>
+      <SheetLabel>{t`Dosage & Instructions`}</SheetLabel>
       <AppTextField
         value={dosage}
         onChangeText={setDosage}
-        placeholder="e.g. 1 capsule 500mg"
-        accessibilityLabel="Dosage & Instructions"
+        placeholder={t`e.g. 1 capsule 500mg`}
+        accessibilityLabel={t`Dosage & Instructions`}
       />
-      <SheetLabel>Frequency</SheetLabel>
+      <SheetLabel>{t`Frequency`}</SheetLabel>
       <AppTextField
         value={frequency}
         onChangeText={setFrequency}
-        placeholder="e.g. Twice daily with meals"
-        accessibilityLabel="Frequency"
+        placeholder={t`e.g. Twice daily with meals`}
+        accessibilityLabel={t`Frequency`}
       />
-      <SheetLabel>Daily Reminder Time</SheetLabel>
+      <SheetLabel>{t`Daily Reminder Time`}</SheetLabel>
       <Pressable
         onPress={openPicker}
         onPressIn={() => void loadTimePicker()}
         role="button"
-        aria-label={`${timeText}, Daily Reminder Time`}
+        aria-label={t`${timeText}, Daily Reminder Time`}
         style={[styles.timeBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
         <AppIcon name="access-time" size={20} color={colors.primary} />
@@ -106,7 +125,7 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
         </AppText>
       </Pressable>
       <View style={styles.buttonGap} />
-      <CustomButton text="Set Daily Reminder" height={54} onPressed={save} />
+      <CustomButton text={t`Set Daily Reminder`} height={54} onPressed={save} />
       {pickerOpenings > 0 && (
         <Suspense fallback={null}>
           <ReminderTimePicker
@@ -114,7 +133,8 @@ export function AddReminderSheet({ visible, onDismiss, onSave }: Props) {
             visible={pickerOpen}
             hours={time.hour}
             minutes={time.minute}
-            use24HourClock={use24HourClock}
+            use24HourClock={uses24HourClock(locale)}
+            locale={locale}
             onConfirm={({ hours, minutes }) => {
               setPickerOpen(false);
               setTime({ hour: hours, minute: minutes });

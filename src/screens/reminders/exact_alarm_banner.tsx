@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,8 +8,6 @@ import { NotificationService } from '../../services/notification_service';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { useExactAlarmsAllowed } from '../../widgets/exact_alarm_notice';
-
-export const EXACT_ALARMS_OFF = 'Reminders may arrive late: exact alarms are off.';
 
 /** Shown while exact alarms are off; it goes away once the patient returns with them on. */
 export function ExactAlarmBanner() {
@@ -33,7 +32,7 @@ export function ExactAlarmBanner() {
       <View style={styles.line}>
         <AppIcon name="alarm" size={20} color={colors.amber} />
         <AppText size={13} weight={600} color={colors.text} style={styles.text}>
-          {EXACT_ALARMS_OFF}
+          <Trans>Reminders may arrive late: exact alarms are off.</Trans>
         </AppText>
       </View>
       <Button
@@ -43,7 +42,7 @@ export function ExactAlarmBanner() {
         labelStyle={font(700)}
         style={styles.button}
       >
-        Open Settings
+        <Trans>Open Settings</Trans>
       </Button>
     </View>
   );

@@ -1,7 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
 import { renderWithProviders } from '../../../test/render';
-import ReminderTimePicker, { shownHour, typedHour, typedMinute } from './reminder_time_picker';
+import { LanguageService } from '../../i18n/language_service';
+import ReminderTimePicker, {
+  pickerWord,
+  shownHour,
+  typedHour,
+  typedMinute,
+} from './reminder_time_picker';
 
 describe('the hour and minute fields', () => {
   it.each([
@@ -100,5 +107,44 @@ describe('the time picker dialog', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time picker in other languages', () => {
+  it.each([
+    ['en', 'hour', 'Hour'],
+    ['es', 'hour', 'Hora'],
+    ['es', 'minute', 'Minuto'],
+    ['ar', 'hour', 'ساعة'],
+    ['ar', 'minute', 'دقيقة'],
+    // English underneath, as the app's pseudo-locale is.
+    ['pseudo', 'minute', 'Minute'],
+  ] as const)('the library names the %s field "%s" %j', (locale, key, word) => {
+    expect(pickerWord(locale, key)).toBe(word);
+  });
+
+  it('speaks the language shown when no locale is given', async () => {
+    LanguageService.configureForTests({
+      device: { preferredTags: () => ['es-ES'] },
+      layout: new FakeLayoutDirection(),
+    });
+    await act(() => LanguageService.init());
+    const onConfirm = jest.fn();
+    renderWithProviders(
+      <ReminderTimePicker
+        visible
+        hours={18}
+        minutes={30}
+        use24HourClock
+        onConfirm={onConfirm}
+        onDismiss={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Hora')).toHaveDisplayValue('18');
+    expect(screen.getByLabelText('Minuto')).toHaveDisplayValue('30');
+    expect(screen.getByRole('button', { name: 'Escribir la hora' })).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(onConfirm).toHaveBeenCalledWith({ hours: 18, minutes: 30 });
   });
 });

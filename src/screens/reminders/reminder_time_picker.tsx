@@ -6,14 +6,30 @@
 // blue (under 4.5:1 on the dark surface) and leaves its toggle's icon an unnamed image. The
 // clock face (pointer and touch) comes from the library, one module only: its index also brings
 // the date pickers and every locale.
+//
+// The library's own words (the fields' names) come from its translations, registered here for
+// the languages the app speaks and looked up by the locale the picker is given; the dialog's
+// other words come from the app's catalogue.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import AnalogClock from 'react-native-paper-dates/lib/module/Time/AnalogClock';
 import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
+import ar from 'react-native-paper-dates/lib/module/translations/ar';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import es from 'react-native-paper-dates/lib/module/translations/es';
+import {
+  getTranslation,
+  registerTranslation,
+} from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { font, useAppColors } from '../../config/app_theme';
 import { useFontScale } from '../../hooks/use_font_scale';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { ModalCard } from '../../widgets/modal_card';
@@ -25,12 +41,32 @@ export type ReminderTimePickerProps = {
   use24HourClock: boolean;
   onConfirm: (time: { hours: number; minutes: number }) => void;
   onDismiss: () => void;
+  /** The language the picker speaks; the one shown when not given. */
+  locale?: AppLocale;
 };
 
 type Hand = 'hours' | 'minutes';
 type Meridiem = 'AM' | 'PM';
 
-const TITLE = 'Daily Reminder Time';
+registerTranslation('en', en);
+registerTranslation('es', es);
+registerTranslation('ar', ar);
+
+/** The library's locale for a language of the app: the pseudo-locale is English underneath. */
+function pickerLocale(locale: AppLocale): 'en' | 'es' | 'ar' {
+  return locale === 'pseudo' ? 'en' : locale;
+}
+
+/** A word of the library's translations ("Hour", "Minute") in the picker's locale. */
+export function pickerWord(locale: AppLocale, key: 'hour' | 'minute'): string {
+  const fallback = key === 'hour' ? en.hour : en.minute;
+  return String(getTranslation(pickerLocale(locale), key, fallback));
+}
+
+const MERIDIEM_WORDS: Readonly<Record<Meridiem, MessageDescriptor>> = {
+  AM: msg({ message: 'AM', comment: 'The time picker: the hours before noon' }),
+  PM: msg({ message: 'PM', comment: 'The time picker: the hours after noon' }),
+};
 
 /** The hour as the field shows it: 0–23, or 1–12 on a 12-hour clock. */
 export function shownHour(hours: number, use24HourClock: boolean): number {
@@ -66,7 +102,12 @@ export default function ReminderTimePicker({
   use24HourClock,
   onConfirm,
   onDismiss,
+  locale: givenLocale,
 }: ReminderTimePickerProps) {
+  const { t } = useLingui();
+  const shownLocale = useLanguage().locale;
+  const locale = givenLocale ?? shownLocale;
+  const title = t`Daily Reminder Time`;
   const colors = useAppColors();
   // Mounted anew per opening by the sheet, so it starts from the selected time.
   const [time, setTime] = useState({ hours: initialHours, minutes: initialMinutes });
@@ -75,10 +116,10 @@ export default function ReminderTimePicker({
   const pm = time.hours >= 12;
 
   const setMeridiem = (meridiem: Meridiem) =>
-    setTime((t) => {
+    setTime((now) => {
       const wantsPm = meridiem === 'PM';
-      if (wantsPm === t.hours >= 12) return t;
-      return { ...t, hours: wantsPm ? t.hours + 12 : t.hours - 12 };
+      if (wantsPm === now.hours >= 12) return now;
+      return { ...now, hours: wantsPm ? now.hours + 12 : now.hours - 12 };
     });
 
   // The clock face reads the half of the day from this context and adds 12 to a PM hour itself.
@@ -94,10 +135,10 @@ export default function ReminderTimePicker({
     // On the minutes the face hands back the hour as it was given (1-12), so only the minute
     // is taken; on the hours it gives 0-23, the half of the day applied.
     if (hand === 'minutes') {
-      setTime((t) => ({ ...t, minutes: picked.minutes }));
+      setTime((now) => ({ ...now, minutes: picked.minutes }));
       return;
     }
-    setTime((t) => ({ ...t, hours: picked.hours }));
+    setTime((now) => ({ ...now, hours: picked.hours }));
     // A hand let go of on the hour moves on to the minutes, as the library's own picker does.
     if (picked.focused) setHand(picked.focused);
   };
@@ -105,43 +146,47 @@ export default function ReminderTimePicker({
   return (
     <ModalCard
       visible={visible}
-      label={TITLE}
+      label={title}
       onDismiss={onDismiss}
       testID="reminder-time-picker"
       margin={16}
       cardStyle={styles.card}
     >
       <AppText size={13} weight={600} color="muted" role="heading" aria-level={2}>
-        {TITLE}
+        {title}
       </AppText>
       <View style={styles.inputRow}>
-        <TimeField
-          label="Hour"
-          text={twoDigits(shownHour(time.hours, use24HourClock))}
-          parse={(text) => typedHour(text, pm, use24HourClock)}
-          onValue={(hours) => setTime((t) => ({ ...t, hours }))}
-          selected={!typing && hand === 'hours'}
-          onSelect={typing ? undefined : () => setHand('hours')}
-          showLabel={typing}
-        />
-        <AppText size={48} maxFontScale={1.25} style={styles.colon} aria-hidden>
-          :
-        </AppText>
-        <TimeField
-          label="Minute"
-          text={twoDigits(time.minutes)}
-          parse={typedMinute}
-          onValue={(minutes) => setTime((t) => ({ ...t, minutes }))}
-          selected={!typing && hand === 'minutes'}
-          onSelect={typing ? undefined : () => setHand('minutes')}
-          showLabel={typing}
-        />
+        {/* A time reads hours then minutes from the left in every language; the half of the
+            day sits where the language writes it. */}
+        <View style={styles.timeDigits}>
+          <TimeField
+            label={pickerWord(locale, 'hour')}
+            text={twoDigits(shownHour(time.hours, use24HourClock))}
+            parse={(text) => typedHour(text, pm, use24HourClock)}
+            onValue={(hours) => setTime((now) => ({ ...now, hours }))}
+            selected={!typing && hand === 'hours'}
+            onSelect={typing ? undefined : () => setHand('hours')}
+            showLabel={typing}
+          />
+          <AppText size={48} maxFontScale={1.25} style={styles.colon} aria-hidden>
+            :
+          </AppText>
+          <TimeField
+            label={pickerWord(locale, 'minute')}
+            text={twoDigits(time.minutes)}
+            parse={typedMinute}
+            onValue={(minutes) => setTime((now) => ({ ...now, minutes }))}
+            selected={!typing && hand === 'minutes'}
+            onSelect={typing ? undefined : () => setHand('minutes')}
+            showLabel={typing}
+          />
+        </View>
         {!use24HourClock && (
           <View style={[styles.meridiems, { borderColor: colors.border }]}>
             {(['AM', 'PM'] as const).map((meridiem, index) => (
               <MeridiemButton
                 key={meridiem}
-                label={meridiem}
+                meridiem={meridiem}
                 chosen={(meridiem === 'PM') === pm}
                 divided={index > 0}
                 onPress={() => setMeridiem(meridiem)}
@@ -151,7 +196,8 @@ export default function ReminderTimePicker({
         )}
       </View>
       {!typing && (
-        // Pointer and touch only: keyboards and screen readers type into the fields above.
+        // Pointer and touch only: keyboards and screen readers type into the fields above. A
+        // clock face is not mirrored in a right-to-left language.
         <View style={styles.clock} aria-hidden importantForAccessibility="no-hide-descendants">
           <DisplayModeContext.Provider value={displayMode}>
             <AnalogClock
@@ -168,21 +214,25 @@ export default function ReminderTimePicker({
         <Pressable
           onPress={() => setTyping((now) => !now)}
           role="button"
-          aria-label={typing ? 'Use the clock' : 'Type the time'}
+          aria-label={typing ? t`Use the clock` : t`Type the time`}
           style={styles.iconTarget}
         >
           <AppIcon name={typing ? 'schedule' : 'keyboard'} size={24} color={colors.text} />
         </Pressable>
         <View style={styles.grow} />
-        <PickerAction label="Cancel" onPress={onDismiss} />
-        <PickerAction label="Ok" onPress={() => onConfirm(time)} />
+        <PickerAction label={t`Cancel`} onPress={onDismiss} />
+        <PickerAction
+          label={t({ message: 'Ok', comment: 'Confirms the time picked' })}
+          onPress={() => onConfirm(time)}
+        />
       </View>
     </ModalCard>
   );
 }
 
 type TimeFieldProps = {
-  label: 'Hour' | 'Minute';
+  /** The field's name, "Hour" or "Minute" in the picker's language. */
+  label: string;
   /** The value as shown, two digits. */
   text: string;
   parse: (typed: string) => number | undefined;
@@ -264,16 +314,18 @@ function TimeField({ label, text, parse, onValue, selected, onSelect, showLabel 
 }
 
 function MeridiemButton({
-  label,
+  meridiem,
   chosen,
   divided,
   onPress,
 }: {
-  label: Meridiem;
+  meridiem: Meridiem;
   chosen: boolean;
   divided: boolean;
   onPress: () => void;
 }) {
+  const { i18n } = useLingui();
+  const label = i18n._(MERIDIEM_WORDS[meridiem]);
   const colors = useAppColors();
   const paper = useTheme();
   return (
@@ -323,6 +375,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 20,
   },
+  timeDigits: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   fieldColumn: { alignItems: 'center', gap: 4 },
   field: {
     width: 88,
@@ -337,14 +390,14 @@ const styles = StyleSheet.create({
   input: { width: 84, textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0, padding: 0 },
   colon: { width: 20, textAlign: 'center' },
   meridiems: {
-    marginLeft: 12,
+    marginStart: 12,
     width: 56,
     borderWidth: 1,
     borderRadius: 8,
     overflow: 'hidden',
   },
   meridiem: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  clock: { alignItems: 'center', marginTop: 28 },
+  clock: { alignItems: 'center', marginTop: 28, direction: 'ltr' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   iconTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },

@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openStore, startNotifications, storedPatient } from '../../../test/fake_app_services';
 import { FakeBackend, ok } from '../../../test/fakes/fake_backend';
 import type { FakeLocalNotifications } from '../../../test/fakes/local_notifications';
+import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
 import { renderScreen } from '../../../test/render';
+import { LanguageService } from '../../i18n/language_service';
 import { resetClock, setClock } from '../../platform/clock';
 import { setDebugPrinting } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
@@ -289,5 +292,101 @@ describe('RemindersScreen while exact alarms are off', () => {
     expect(await screen.findByText('Zinc')).toBeTruthy();
     expect(screen.queryByText(EXPLANATION)).toBeNull();
     expect(notifications.exactAlarmSettingsOpened).toBe(0);
+  });
+});
+
+describe('RemindersScreen in Spanish and Arabic', () => {
+  async function speak(language: 'es' | 'ar') {
+    LanguageService.configureForTests({
+      device: { preferredTags: () => ['en-US'] },
+      layout: new FakeLayoutDirection(language === 'ar'),
+    });
+    await act(() => LanguageService.choose(language));
+  }
+
+  it('in Spanish: the lists, the sheet with its starting texts and the 24-hour picker', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    await speak('es');
+    backend = remindersBackend([MULTIVITAMIN], [FOLLOW_UP]);
+    renderScreen('Reminders', RemindersScreen);
+    expect(await screen.findByText('FECHAS DE SEGUIMIENTO CLÍNICO')).toBeTruthy();
+    expect(screen.getByText('Medicación y seguimientos')).toBeTruthy();
+    expect(screen.getByText('Seguimiento: 19 de octubre de 2026')).toBeTruthy();
+    expect(
+      screen.getByText('Con Dr. Rhea Castell • Lumbar Paravertebral Muscle Strain'),
+    ).toBeTruthy();
+    expect(screen.getByText('RECORDATORIOS DIARIOS DE MEDICAMENTOS')).toBeTruthy();
+    expect(screen.getByText('1 capsule • Daily after breakfast')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Añadir recordatorio' }));
+    expect(await screen.findByText('Añadir recordatorio de medicamento')).toBeTruthy();
+    expect(screen.getByLabelText('Dosis e instrucciones')).toHaveDisplayValue('1 comprimido');
+    expect(screen.getByLabelText('Frecuencia')).toHaveDisplayValue(
+      'Una vez al día, después del desayuno',
+    );
+    fireEvent.changeText(screen.getByLabelText('Nombre del medicamento'), 'Amoxicilina');
+
+    // Spanish keeps a 24-hour clock: no AM/PM, the hour typed as it is written.
+    fireEvent.press(screen.getByRole('button', { name: '9:00, hora del recordatorio diario' }));
+    const picker = within(await screen.findByTestId('reminder-time-picker'));
+    expect(picker.getByRole('heading', { name: 'Hora del recordatorio diario' })).toBeTruthy();
+    expect(picker.queryByRole('button', { name: 'a. m.' })).toBeNull();
+    fireEvent.press(picker.getByRole('button', { name: 'Escribir la hora' }));
+    fireEvent.changeText(picker.getByLabelText('Hora'), '21');
+    fireEvent.changeText(picker.getByLabelText('Minuto'), '5');
+    fireEvent.press(picker.getByText('Aceptar'));
+    expect(await screen.findByText('21:05')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Programar recordatorio diario' }));
+    expect(await screen.findByText('Amoxicilina')).toBeTruthy();
+    // What the patient saw in the fields is what is kept.
+    expect(backend.sent('/reminders.php?action=add').map((r) => r.body)).toEqual([
+      {
+        patient_id: 7,
+        medicine_name: 'Amoxicilina',
+        dosage: '1 comprimido',
+        frequency: 'Una vez al día, después del desayuno',
+        reminder_time: '21:05:00',
+      },
+    ]);
+  });
+
+  it('in Arabic: the banner, the empty list and a 12-hour picker with its own words', async () => {
+    await openStore(storedPatient({ id: 7 }));
+    await speak('ar');
+    backend = remindersBackend([], [{ ...FOLLOW_UP, follow_up_date: '' }]);
+    notifications.exactAlarmsAllowed = false;
+    renderScreen('Reminders', RemindersScreen);
+    expect(
+      await screen.findByText('قد تصل التذكيرات متأخرة: المنبّهات الدقيقة متوقفة.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'فتح الإعدادات' })).toBeTruthy();
+    expect(screen.getByText('المتابعة: التاريخ بانتظار التأكيد')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'لم تتم إضافة أي تذكيرات يومية بالأدوية بعد. اضغط على «إضافة تذكير» لمتابعة الأدوية الموصوفة لك.',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إضافة تذكير' }));
+    expect(await screen.findByText('إضافة تذكير بالدواء')).toBeTruthy();
+    expect(screen.getByText('9:00 ص')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '9:00 ص، وقت التذكير اليومي' }));
+    const picker = within(await screen.findByTestId('reminder-time-picker'));
+    // The fields' names come from the picker library's Arabic translation.
+    expect(picker.getByLabelText('ساعة')).toHaveDisplayValue('09');
+    expect(picker.getByLabelText('دقيقة')).toHaveDisplayValue('00');
+    // Hours then minutes from the left, as a time is written in Arabic too.
+    let digits = picker.getByLabelText('ساعة').parent;
+    while (digits !== null && StyleSheet.flatten(digits.props.style)?.direction !== 'ltr') {
+      digits = digits.parent;
+    }
+    expect(digits && within(digits).getByLabelText('دقيقة')).toBeTruthy();
+    expect(picker.getByRole('button', { name: 'ص' })).toHaveProp('aria-pressed', true);
+    fireEvent.press(picker.getByRole('button', { name: 'م' }));
+    expect(picker.getByRole('button', { name: 'م' })).toHaveProp('aria-pressed', true);
+    expect(picker.getByRole('button', { name: 'كتابة الوقت' })).toBeTruthy();
+    fireEvent.press(picker.getByText('موافق'));
+    expect(await screen.findByText('9:00 م')).toBeTruthy();
   });
 });

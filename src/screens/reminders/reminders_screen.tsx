@@ -1,10 +1,16 @@
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../config/app_theme';
-import { followUpDateText, timePillText } from '../../format/display_format';
+import { parseCalendarDate, timePillText } from '../../format/display_format';
+import { longDateText } from '../../format/locale_format';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Patient } from '../../models/patient';
@@ -34,7 +40,20 @@ export function remindersPatientId(patient: Patient | null): number {
   return patient?.id ?? 0;
 }
 
+/**
+ * A follow-up's heading: its date in full ("October 19, 2026"), "to be confirmed" for an empty one
+ * (the records default it to an empty text), and one that does not read as a date as written.
+ */
+export function followUpHeading(followUpDate: string, locale: AppLocale, i18n: I18n): string {
+  const trimmed = followUpDate.trim();
+  if (trimmed === '') return i18n._(msg`Follow-Up: Date to be confirmed`);
+  const parsed = parseCalendarDate(trimmed);
+  const date = parsed === null ? trimmed : longDateText(parsed, locale);
+  return i18n._(msg`Follow-Up: ${date}`);
+}
+
 export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
@@ -107,7 +126,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
             role="heading"
             aria-level={2}
           >
-            CLINICAL FOLLOW-UP DATES
+            <Trans>CLINICAL FOLLOW-UP DATES</Trans>
           </AppText>
           {followUps.map((followUp, index) => (
             <FollowUpCard key={`${followUp.id}-${index}`} followUp={followUp} />
@@ -122,17 +141,17 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
           role="heading"
           aria-level={2}
         >
-          DAILY MEDICINE TIMERS
+          <Trans>DAILY MEDICINE TIMERS</Trans>
         </AppText>
         <Pressable
           onPress={_showAddReminderModal}
           role="button"
-          aria-label="Add Timer"
+          aria-label={t`Add Timer`}
           style={styles.addTimer}
         >
           <AppIcon name="add" size={18} color={colors.primary} />
           <AppText size={13} weight={700} color="primary">
-            Add Timer
+            <Trans>Add Timer</Trans>
           </AppText>
         </Pressable>
       </View>
@@ -142,14 +161,14 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const empty = (
     <Card style={styles.emptyCard}>
       <AppText size={13} color="muted" align="center" lineHeight={1.5}>
-        {'No daily medicine reminders added yet. Tap "Add Timer" to track prescribed medications.'}
+        {t`No daily medicine reminders added yet. Tap "Add Timer" to track prescribed medications.`}
       </AppText>
     </Card>
   );
 
   return (
     <AppScreen>
-      <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
+      <AppBar title={t`Medication & Follow-ups`} onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
       {loading ? (
         <View style={styles.center}>
@@ -184,7 +203,10 @@ const renderMedicine: ListRenderItem<MedicineReminder> = ({ item }) => (
 
 // Memoised: the list header is rebuilt with the screen, and the date is parsed and formatted.
 const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: ClinicFollowUp }) {
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
+  const { doctorName, diagnosis } = followUp;
   return (
     <View
       style={[
@@ -195,11 +217,11 @@ const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: Clinic
       <AppIcon name="event-available" size={24} color={colors.green} />
       <View style={styles.followUpTexts}>
         <AppText size={14} weight={700} color="green">
-          {`Follow-Up: ${followUpDateText(followUp.followUpDate) ?? 'Date to be confirmed'}`}
+          {followUpHeading(followUp.followUpDate, locale, i18n)}
         </AppText>
         {/* The muted grey is under 4.5:1 on the green tint; the text colour reads. */}
         <AppText size={12} style={styles.followUpLine}>
-          {`With ${followUp.doctorName} • ${followUp.diagnosis}`}
+          {t`With ${doctorName} • ${diagnosis}`}
         </AppText>
       </View>
     </View>
@@ -252,16 +274,16 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  followUpTexts: { flex: 1, marginLeft: 12 },
+  followUpTexts: { flex: 1, marginStart: 12 },
   followUpLine: { marginTop: 3 },
   emptyCard: { padding: 20, marginTop: 8 },
   medicine: { flexDirection: 'row', alignItems: 'center', padding: 14, marginTop: 10 },
-  medicineTexts: { flex: 1, marginLeft: 12 },
+  medicineTexts: { flex: 1, marginStart: 12 },
   medicineLine: { marginTop: 3 },
   pill: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 12,
-    marginLeft: 8,
+    marginStart: 8,
   },
 });
