@@ -155,7 +155,7 @@ export function DoctorDetailScreen() {
               style={[styles.inline, styles.gap6]}
             >
               <AppIcon name="star" size={16} color={colors.amber} />
-              <AppText size={13} weight={600} style={styles.gapLeft4}>
+              <AppText size={13} weight={600} style={styles.gapStart4}>
                 {t`${rating} (${reviews})`}
               </AppText>
             </View>
@@ -195,7 +195,7 @@ export function DoctorDetailScreen() {
               ]}
             >
               <AppIcon name="access-time" size={14} color={colors.primary} />
-              <AppText size={12} weight={600} style={styles.gapLeft6}>
+              <AppText size={12} weight={600} style={styles.gapStart6}>
                 {scheduleText(schedule, i18n)}
               </AppText>
             </View>
@@ -343,6 +343,6 @@ const styles = StyleSheet.create({
   gap2: { marginTop: 2 },
   gap4: { marginTop: 4 },
   gap6: { marginTop: 6 },
-  gapLeft4: { marginStart: 4 },
-  gapLeft6: { marginStart: 6 },
+  gapStart4: { marginStart: 4 },
+  gapStart6: { marginStart: 6 },
 });
