@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +24,8 @@ import { useAppColors } from '../config/app_theme';
 import { useAnimatedValue } from '../hooks/use_animated_value';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { isRightToLeft } from '../i18n/languages';
+import { useLanguage } from '../i18n/use_language';
 import { enterShell } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/routes';
 import { StorageService } from '../services/storage_service';
@@ -31,8 +36,8 @@ import { IconTile } from '../widgets/icon_tile';
 
 type OnboardingPage = {
   readonly icon: IconName;
-  readonly title: string;
-  readonly subtitle: string;
+  readonly title: MessageDescriptor;
+  readonly subtitle: MessageDescriptor;
   /** The theme colour of the page's icon. */
   readonly color: 'primary' | 'secondary' | 'indigo';
 };
@@ -40,31 +45,43 @@ type OnboardingPage = {
 export const onboardingPages: readonly OnboardingPage[] = [
   {
     icon: 'medical-services',
-    title: 'Certified Medical Specialists',
-    subtitle:
-      'Browse specialist profiles, qualifications, and live working schedules tailored to your family.',
+    title: msg`Certified Medical Specialists`,
+    subtitle: msg`Browse specialist profiles, qualifications, and live working schedules tailored to your family.`,
     color: 'primary',
   },
   {
     icon: 'calendar-month',
-    title: 'Real-Time Slot Booking',
-    subtitle:
-      'Reserve your exact time slot with real-time availability checks. Zero wait times, zero double bookings.',
+    title: msg`Real-Time Slot Booking`,
+    subtitle: msg`Reserve your exact time slot with real-time availability checks. Zero wait times, zero double bookings.`,
     color: 'secondary',
   },
   {
     icon: 'family-restroom',
-    title: 'Family Health & Prescriptions',
-    subtitle:
-      'Book for parents or children, track digital prescriptions, and set smart medicine reminders.',
+    title: msg`Family Health & Prescriptions`,
+    subtitle: msg`Book for parents or children, track digital prescriptions, and set smart medicine reminders.`,
     color: 'indigo',
   },
 ];
+
+const PAGE_COUNT = onboardingPages.length;
+const pagesRightToLeft = [...onboardingPages].reverse();
+
+/**
+ * The pager scrolls left to right on every platform (a right-to-left scroll view counts its
+ * offsets differently on the web and on Android); in a right-to-left language its pages are laid
+ * out last first, so the first page is at the right and "Next" moves leftwards. This maps a page
+ * to its place in the pager and back.
+ */
+function placeOf(page: number, rightToLeft: boolean): number {
+  return rightToLeft ? PAGE_COUNT - 1 - page : page;
+}
 
 const PAGE_ANIMATION_MS = 350;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const { t, i18n } = useLingui();
+  const rightToLeft = isRightToLeft(useLanguage().locale);
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
@@ -77,7 +94,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const [pageHeight, setPageHeight] = useState(0);
   const reduceMotion = useReduceMotion();
   const listRef = useRef<FlatList<OnboardingPage>>(null);
-  const offset = useRef(0);
+  // Where the pager stands: the first page's place until it reports a scroll.
+  const offset = useRef(placeOf(0, rightToLeft) * window.width);
   // While "Next" drives the pager, scroll events must not move the current page back.
   const driving = useRef<Animated.CompositeAnimation | null>(null);
   const driver = useAnimatedValue(0);
@@ -93,7 +111,9 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     };
   }, [driver]);
 
-  const isLast = currentPage === onboardingPages.length - 1;
+  const isLast = currentPage === PAGE_COUNT - 1;
+  const pages = rightToLeft ? pagesRightToLeft : onboardingPages;
+  const offsetOf = (page: number, width: number) => placeOf(page, rightToLeft) * width;
 
   const _onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -101,29 +121,32 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     if (width > 0 && width !== pageWidth) {
       setPageWidth(width);
       // Keep the current page in view when the window is resized (web).
-      listRef.current?.scrollToOffset({ offset: currentPage * width, animated: false });
+      offset.current = offsetOf(currentPage, width);
+      listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
     }
   };
 
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.x;
     if (driving.current !== null || pageWidth === 0) return;
-    const page = Math.round(offset.current / pageWidth);
-    if (page !== currentPage && page >= 0 && page < onboardingPages.length) setCurrentPage(page);
+    const place = Math.round(offset.current / pageWidth);
+    if (place < 0 || place >= PAGE_COUNT) return;
+    const page = placeOf(place, rightToLeft);
+    if (page !== currentPage) setCurrentPage(page);
   };
 
   const _nextPage = () => {
-    const target = Math.min(currentPage + 1, onboardingPages.length - 1);
+    const target = Math.min(currentPage + 1, PAGE_COUNT - 1);
     setCurrentPage(target);
     if (pageWidth === 0) return;
     driving.current?.stop();
     if (reduceMotion) {
-      listRef.current?.scrollToOffset({ offset: target * pageWidth, animated: false });
+      listRef.current?.scrollToOffset({ offset: offsetOf(target, pageWidth), animated: false });
       return;
     }
     driver.setValue(offset.current);
     const animation = Animated.timing(driver, {
-      toValue: target * pageWidth,
+      toValue: offsetOf(target, pageWidth),
       duration: PAGE_ANIMATION_MS,
       easing: easeInOut,
       useNativeDriver: false,
@@ -148,7 +171,11 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 
   const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
     <ScrollView
-      style={{ width: pageWidth, height: pageHeight > 0 ? pageHeight : undefined }}
+      style={[
+        { width: pageWidth, height: pageHeight > 0 ? pageHeight : undefined },
+        // The page's texts keep the language's direction inside the left-to-right pager.
+        rightToLeft && styles.rightToLeft,
+      ]}
       // Centred while it fits; with large text the page scrolls instead of cutting its text.
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
@@ -168,10 +195,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         role="heading"
         aria-level={1}
       >
-        {item.title}
+        {i18n._(item.title)}
       </AppText>
       <AppText size={15} color="muted" align="center" lineHeight={1.55}>
-        {item.subtitle}
+        {i18n._(item.subtitle)}
       </AppText>
     </ScrollView>
   );
@@ -192,11 +219,11 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         <Pressable
           onPress={() => void _completeOnboarding(false)}
           accessibilityRole="button"
-          accessibilityLabel="Skip"
+          accessibilityLabel={t`Skip`}
           style={styles.skip}
         >
           <AppText size={15} weight={600} color="muted">
-            Skip
+            {t`Skip`}
           </AppText>
         </Pressable>
       </View>
@@ -208,10 +235,14 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
             // Reachable by keyboard, so its pages can be scrolled with the arrow keys.
             focusable
             role="group"
-            aria-label="Onboarding pages"
-            data={onboardingPages}
-            keyExtractor={(item) => item.title}
+            aria-label={t`Onboarding pages`}
+            // A new direction lays the pages out afresh, at the first page's place.
+            key={rightToLeft ? 'rtl' : 'ltr'}
+            style={styles.leftToRight}
+            data={pages}
+            keyExtractor={(item) => item.icon}
             renderItem={_buildPage}
+            initialScrollIndex={placeOf(currentPage, rightToLeft)}
             horizontal
             pagingEnabled
             bounces={false}
@@ -229,13 +260,13 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
       <View style={styles.controls}>
         <PageIndicator count={onboardingPages.length} current={currentPage} />
         <CustomButton
-          text={isLast ? 'Get Started' : 'Next'}
+          text={isLast ? t`Get Started` : t`Next`}
           onPressed={() => (isLast ? void _completeOnboarding(true) : _nextPage())}
           height={54}
         />
         <View style={styles.buttonGap} />
         <CustomButton
-          text="Explore as Guest"
+          text={t`Explore as Guest`}
           onPressed={() => void _completeOnboarding(false)}
           isOutlined
           height={54}
@@ -246,12 +277,14 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 }
 
 function PageIndicator({ count, current }: { count: number; current: number }) {
+  const { t } = useLingui();
+  const page = current + 1;
   return (
     <View
       style={styles.indicator}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Page ${current + 1} of ${count}`}
+      accessibilityLabel={t`Page ${page} of ${count}`}
     >
       {Array.from({ length: count }, (_, i) => (
         <IndicatorBar key={i} active={i === current} />
@@ -297,6 +330,8 @@ const pageTile = { size: 160, radius: 80, iconSize: 72 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  leftToRight: { direction: 'ltr' },
+  rightToLeft: { direction: 'rtl' },
   topBar: { minHeight: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   skip: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
   page: {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -39,6 +40,7 @@ const scaleCurve = along(easeOutBack, 0.8, 1);
 const fadeCurve = along(easeIn, 0, 1);
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
@@ -150,7 +152,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
               { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }] },
             ]}
             role="img"
-            accessibilityLabel="ArvelCare logo"
+            accessibilityLabel={t`ArvelCare logo`}
           >
             <AppIcon name="local-hospital" size={56} color={colors.primary} />
           </Animated.View>
@@ -172,16 +174,19 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
               align="center"
               style={styles.tagline}
             >
-              Compassionate, Modern Healthcare
+              {t`Compassionate, Modern Healthcare`}
             </AppText>
           </Animated.View>
         </View>
         <Animated.View
           style={[styles.footer, { opacity: textsOpacity, paddingBottom: insets.bottom + 40 }]}
         >
-          <ActivityIndicator size={24} color={colors.white} accessibilityLabel="Loading" />
+          <ActivityIndicator size={24} color={colors.white} accessibilityLabel={t`Loading`} />
           <AppText size={12} weight={500} color={colors.onPrimaryMuted} style={styles.version}>
-            v1.0.0 • Kelvaro Edition
+            {t({
+              message: 'v1.0.0 • Kelvaro Edition',
+              comment: 'The version and edition of the app',
+            })}
           </AppText>
         </Animated.View>
       </View>

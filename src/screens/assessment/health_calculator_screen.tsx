@@ -1,5 +1,8 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,12 +18,28 @@ import { CustomButton } from '../../widgets/custom_button';
 import { AppScreen } from '../../widgets/screen';
 import { ChoiceBoxRow } from '../../widgets/choice_fields';
 import { AppTextField } from '../../widgets/text_field';
+import { useLanguage } from '../../i18n/use_language';
 import { activityLevels, computeHealthReport, formatOneDecimal } from './health_report';
-import type { ActivityLevel, HealthReport } from './health_report';
+import type { ActivityLevel, BmiCategory, HealthReport } from './health_report';
+
+const activityLabels: Readonly<Record<ActivityLevel, MessageDescriptor>> = {
+  Low: msg({ message: 'Low', comment: 'A level of daily physical activity' }),
+  Moderate: msg({ message: 'Moderate', comment: 'A level of daily physical activity' }),
+  High: msg({ message: 'High', comment: 'A level of daily physical activity' }),
+};
+
+const categoryLabels: Readonly<Record<BmiCategory, MessageDescriptor>> = {
+  Underweight: msg`Underweight`,
+  'Healthy & Optimal': msg`Healthy & Optimal`,
+  Overweight: msg`Overweight`,
+  Obese: msg`Obese`,
+};
 
 type Inputs = { height: string; weight: string; activity: ActivityLevel };
 
 export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCalculator'>) {
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
@@ -30,13 +49,18 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
     activity: 'Moderate',
   });
   const [report, setReport] = useState<HealthReport | null>(null);
-  // The reward may arrive after an ad has been shown: compute from the inputs as they are then.
+  // The reward may arrive after an ad has been shown: compute from the inputs as they are then,
+  // read as the language shown writes decimals.
   const latestInputs = useRef(inputs);
+  const latestLocale = useRef(locale);
+  useEffect(() => {
+    latestLocale.current = locale;
+  }, [locale]);
 
   const _calculateAndDisplayReport = () => {
     if (!mountedRef.current) return;
     const { height, weight, activity } = latestInputs.current;
-    setReport(computeHealthReport(height, weight, activity));
+    setReport(computeHealthReport(height, weight, activity, latestLocale.current));
   };
 
   const _unlockReportWithRewardedAd = () => {
@@ -47,6 +71,8 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
     });
   };
 
+  const water = report === null ? '' : formatOneDecimal(report.waterGoal, locale);
+
   const update = (change: Partial<Inputs>) => {
     latestInputs.current = { ...latestInputs.current, ...change };
     setInputs(latestInputs.current);
@@ -54,7 +80,7 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
 
   return (
     <AppScreen>
-      <AppBar title="Clinical Health Assessment" onBack={() => navigation.goBack()} />
+      <AppBar title={t`Clinical Health Assessment`} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
@@ -67,42 +93,42 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
         >
           <AppIcon name="analytics" size={32} color={colors.white} />
           <AppText size={18} weight={800} color={colors.white} style={styles.heroTitle}>
-            Smart BMI & Hydration Report
+            {t`Smart BMI & Hydration Report`}
           </AppText>
           <AppText size={13} color={colors.onPrimarySoft} lineHeight={1.5}>
-            Watch a sponsored message to generate your customized assessment for free.
+            {t`Watch a sponsored message to generate your customized assessment for free.`}
           </AppText>
         </LinearGradient>
 
         <View style={styles.inputsRow}>
           <View style={styles.inputColumn}>
             <AppText size={13} weight={600} style={styles.label}>
-              Height (cm)
+              {t`Height (cm)`}
             </AppText>
             <AppTextField
               value={inputs.height}
               onChangeText={(height) => update({ height })}
               placeholder="175"
-              accessibilityLabel="Height (cm)"
+              accessibilityLabel={t`Height (cm)`}
               keyboardType="decimal-pad"
             />
           </View>
           <View style={styles.inputColumn}>
             <AppText size={13} weight={600} style={styles.label}>
-              Weight (kg)
+              {t`Weight (kg)`}
             </AppText>
             <AppTextField
               value={inputs.weight}
               onChangeText={(weight) => update({ weight })}
               placeholder="70"
-              accessibilityLabel="Weight (kg)"
+              accessibilityLabel={t`Weight (kg)`}
               keyboardType="decimal-pad"
             />
           </View>
         </View>
 
         <AppText size={13} weight={600} style={[styles.label, styles.activityLabel]}>
-          Daily Physical Activity Level
+          {t`Daily Physical Activity Level`}
         </AppText>
         <ChoiceBoxRow
           options={activityLevels}
@@ -111,12 +137,16 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
             const level = activityLevels.find((candidate) => candidate === value);
             if (level !== undefined) update({ activity: level });
           }}
-          labelPrefix="Activity"
+          labelPrefix={t`Activity`}
+          labelOf={(value) => {
+            const level = activityLevels.find((candidate) => candidate === value);
+            return level === undefined ? value : i18n._(activityLabels[level]);
+          }}
         />
 
         <View style={styles.buttonGap} />
         <CustomButton
-          text={report === null ? 'Unlock Report (Watch Short Ad)' : 'Recalculate Assessment'}
+          text={report === null ? t`Unlock Report (Watch Short Ad)` : t`Recalculate Assessment`}
           icon="lock-open"
           height={54}
           onPressed={_unlockReportWithRewardedAd}
@@ -131,37 +161,36 @@ export function HealthCalculatorScreen({ navigation }: RootScreenProps<'HealthCa
               role="heading"
               aria-level={2}
             >
-              Your Clinical Biometric Results
+              {t`Your Clinical Biometric Results`}
             </AppText>
             <View style={styles.resultCards}>
               <Card style={styles.resultCard}>
                 <AppText size={11} weight={700} color="primary">
-                  BMI INDEX
+                  {t`BMI INDEX`}
                 </AppText>
                 <AppText size={26} weight={800} style={styles.resultValue}>
-                  {formatOneDecimal(report.bmi)}
+                  {formatOneDecimal(report.bmi, locale)}
                 </AppText>
                 <AppText size={12} weight={700} color="green">
-                  {report.category}
+                  {i18n._(categoryLabels[report.category])}
                 </AppText>
               </Card>
               <Card style={styles.resultCard}>
                 <AppText size={11} weight={700} color={colors.secondaryText}>
-                  WATER INTAKE
+                  {t`WATER INTAKE`}
                 </AppText>
                 <AppText size={26} weight={800} style={styles.resultValue}>
-                  {`${formatOneDecimal(report.waterGoal)} L`}
+                  {t({ message: `${water} L`, comment: 'Litres of water a day' })}
                 </AppText>
                 <AppText size={12} color="muted">
-                  Per day goal
+                  {t`Per day goal`}
                 </AppText>
               </Card>
             </View>
             <View style={[styles.note, { backgroundColor: colors.primarySoft }]}>
               <AppIcon name="check-circle" size={20} color={colors.primary} />
               <AppText size={13} lineHeight={1.5} style={styles.noteText}>
-                Maintaining a healthy BMI between 18.5 and 24.9 lowers the risk of cardiovascular
-                events by 34%.
+                {t`Maintaining a healthy BMI between 18.5 and 24.9 lowers the risk of cardiovascular events by 34%.`}
               </AppText>
             </View>
           </View>

@@ -91,4 +91,32 @@ describe('readDecimal', () => {
   ])('%p reads as %p', (text, expected) => {
     expect(readDecimal(text)).toBe(expected);
   });
+
+  it.each<[string, 'es' | 'ar', number | null]>([
+    ['1,5', 'es', 1.5],
+    [' 67,5 ', 'es', 67.5],
+    ['67.5', 'es', 67.5],
+    ['1,5,0', 'es', null],
+    ['1.500,5', 'es', null],
+    ['١٧٥', 'ar', 175],
+    ['٧٠٫٥', 'ar', 70.5],
+    ['۷۰', 'ar', 70],
+    ['70,5', 'ar', 70.5],
+    ['١٢kg', 'ar', null],
+  ])('%p reads as %p, as that language writes', (text, language, expected) => {
+    expect(readDecimal(text, language)).toBe(expected);
+  });
+});
+
+describe('formatOneDecimal', () => {
+  it.each<[number, 'en' | 'es' | 'ar', string]>([
+    [22.9, 'en', '22.9'],
+    [1234.5, 'en', '1234.5'],
+    [22.9, 'es', '22,9'],
+    [22.9, 'ar', '22.9'],
+    [Infinity, 'es', '—'],
+    [Number.NaN, 'ar', '—'],
+  ])('%p in %s is %p', (value, language, expected) => {
+    expect(formatOneDecimal(value, language)).toBe(expected);
+  });
 });

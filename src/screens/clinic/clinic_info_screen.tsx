@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +17,7 @@ import { AppScreen } from '../../widgets/screen';
 import { _makeCall, _openMaps, _openWhatsApp } from '../../services/clinic_links';
 
 export function ClinicInfoScreen() {
+  const { t } = useLingui();
   const colors = useAppColors();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -24,7 +26,7 @@ export function ClinicInfoScreen() {
 
   return (
     <AppScreen>
-      <AppBar title="Clinic Details" onBack={() => navigation.goBack()} />
+      <AppBar title={t`Clinic Details`} onBack={() => navigation.goBack()} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
@@ -46,7 +48,7 @@ export function ClinicInfoScreen() {
         <View style={styles.actions}>
           <View style={styles.fill}>
             <CustomButton
-              text="Call Clinic"
+              text={t`Call Clinic`}
               icon="phone"
               height={54}
               backgroundColor={colors.primary}
@@ -55,7 +57,10 @@ export function ClinicInfoScreen() {
           </View>
           <View style={styles.fill}>
             <CustomButton
-              text="WhatsApp"
+              text={t({
+                message: 'WhatsApp',
+                comment: 'The chat app, as its name is written here',
+              })}
               icon="chat"
               height={54}
               // The chat green, deepened so its white label reads at 4.5:1.
@@ -65,7 +70,7 @@ export function ClinicInfoScreen() {
           </View>
         </View>
 
-        <SectionLabel text="Clinic Location & Directions" />
+        <SectionLabel text={t`Clinic Location & Directions`} />
         <Card style={styles.padded}>
           <IconLine icon="location-on">
             <AppText size={14} weight={500} lineHeight={1.5}>
@@ -74,7 +79,7 @@ export function ClinicInfoScreen() {
           </IconLine>
           <View style={styles.gap14}>
             <CustomButton
-              text="Open in Google Maps"
+              text={t`Open in Google Maps`}
               icon="map"
               isOutlined
               height={46}
@@ -83,14 +88,14 @@ export function ClinicInfoScreen() {
           </View>
         </Card>
 
-        <SectionLabel text="Operating Hours" />
+        <SectionLabel text={t`Operating Hours`} />
         <Card style={styles.padded}>
           <AppText size={14} weight={500} lineHeight={1.6}>
             {clinic.openingHours}
           </AppText>
         </Card>
 
-        <SectionLabel text="Email Inquiries" />
+        <SectionLabel text={t`Email Inquiries`} />
         <Card style={styles.padded}>
           <IconLine icon="email">
             <AppText size={14} weight={500}>
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
   sectionLabel: { marginTop: 24, marginBottom: 10 },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  iconLineText: { flex: 1, marginLeft: 10 },
+  iconLineText: { flex: 1, marginStart: 10 },
   gap4: { marginTop: 4 },
   gap10: { marginTop: 10 },
   gap14: { marginTop: 14 },

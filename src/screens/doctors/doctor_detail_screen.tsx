@@ -1,3 +1,6 @@
+import type { I18n, MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -18,19 +21,39 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CustomButton } from '../../widgets/custom_button';
-import { ratingWords } from '../../widgets/doctor_summary';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
-import { oneDecimal, wholeAmount } from '../../format/display_format';
+import { numberText, wholeAmountText } from '../../format/locale_format';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
+import { countText, ratingText } from '../../format/figure_text';
+import { experienceYearsText, ratingWords, reviewsText } from './doctor_texts';
 
-export const BIOGRAPHY_FALLBACK =
-  'Experienced clinical specialist dedicated to patient well-being.';
+export const BIOGRAPHY_FALLBACK = msg`Experienced clinical specialist dedicated to patient well-being.`;
+
+// The backend names the day in English; the day is worded in the language shown, and a name it
+// does not know is shown as sent.
+const weekdays: Readonly<Record<string, MessageDescriptor>> = {
+  Monday: msg`Monday`,
+  Tuesday: msg`Tuesday`,
+  Wednesday: msg`Wednesday`,
+  Thursday: msg`Thursday`,
+  Friday: msg`Friday`,
+  Saturday: msg`Saturday`,
+  Sunday: msg`Sunday`,
+};
 
 /** "Friday: 09:00 - 13:00"; a time shorter than HH:MM is shown whole. */
-export function scheduleText(schedule: DoctorSchedule): string {
-  return `${schedule.dayOfWeek}: ${schedule.startTime.slice(0, 5)} - ${schedule.endTime.slice(0, 5)}`;
+export function scheduleText(schedule: DoctorSchedule, i18n: I18n): string {
+  const known = Object.hasOwn(weekdays, schedule.dayOfWeek)
+    ? weekdays[schedule.dayOfWeek]
+    : undefined;
+  const day = known === undefined ? schedule.dayOfWeek : i18n._(known);
+  const start = schedule.startTime.slice(0, 5);
+  const end = schedule.endTime.slice(0, 5);
+  return i18n._(msg`${day}: ${start} - ${end}`);
 }
 
 /** How many of the five stars are amber: the rating held to 0..5. */
@@ -38,9 +61,20 @@ export function amberStars(rating: number): number {
   return Math.min(5, Math.max(0, rating));
 }
 
+/** The amber stars as a figure: as JavaScript writes it in English ("4.5"), else the locale's. */
+function starsText(amber: number, locale: AppLocale): string {
+  if (locale === 'en' || locale === 'pseudo' || Number.isNaN(amber)) return String(amber);
+  const decimals = Number.isInteger(amber)
+    ? 0
+    : Math.min(2, String(amber).split('.')[1]?.length ?? 0);
+  return numberText(amber, locale, decimals);
+}
+
 const STAR_SLOTS = [0, 1, 2, 3, 4];
 
 export function DoctorDetailScreen() {
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const navigation = useRootNavigation();
   const { doctorId } = useRoute<RouteProp<RootStackParamList, 'DoctorDetail'>>().params;
   const colors = useAppColors();
@@ -67,17 +101,17 @@ export function DoctorDetailScreen() {
   if (!loading && doctor === null) {
     return (
       <AppScreen>
-        <AppBar title="Doctor Profile" onBack={goBack} />
+        <AppBar title={t`Doctor Profile`} onBack={goBack} />
         <OfflineBanner status={offline} />
         <EmptyStateWidget
           icon="person-search"
-          title="Doctor not found"
+          title={t`Doctor not found`}
           message={
             offline === null
-              ? "This doctor is not in the clinic's list."
-              : "This doctor's profile could not be loaded."
+              ? t`This doctor is not in the clinic's list.`
+              : t`This doctor's profile could not be loaded.`
           }
-          buttonText="Go Back"
+          buttonText={t`Go Back`}
           onButtonPressed={goBack}
         />
       </AppScreen>
@@ -95,11 +129,14 @@ export function DoctorDetailScreen() {
     );
   }
 
-  const fee = wholeAmount(currencySymbol, doctor.consultationFee);
+  const fee = wholeAmountText(currencySymbol, doctor.consultationFee, locale);
+  const rating = ratingText(doctor.rating, locale);
+  const reviews = reviewsText(doctor.reviewsCount, locale);
+  const reviewsCount = countText(doctor.reviewsCount, locale);
 
   return (
     <AppScreen>
-      <AppBar title="Doctor Profile" onBack={goBack} />
+      <AppBar title={t`Doctor Profile`} onBack={goBack} />
       <OfflineBanner status={offline} />
       {/* Focusable: the profile holds no control, and the keyboard must still scroll it. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.column} focusable>
@@ -112,10 +149,14 @@ export function DoctorDetailScreen() {
             <AppText size={13} weight={600} color="primary" style={styles.gap4}>
               {doctor.speciality}
             </AppText>
-            <View role="img" aria-label={ratingWords(doctor)} style={[styles.inline, styles.gap6]}>
+            <View
+              role="img"
+              aria-label={ratingWords(doctor, locale)}
+              style={[styles.inline, styles.gap6]}
+            >
               <AppIcon name="star" size={16} color={colors.amber} />
-              <AppText size={13} weight={600} style={styles.gapLeft4}>
-                {`${oneDecimal(doctor.rating)} (${doctor.reviewsCount} reviews)`}
+              <AppText size={13} weight={600} style={styles.gapStart4}>
+                {t`${rating} (${reviews})`}
               </AppText>
             </View>
           </View>
@@ -124,26 +165,26 @@ export function DoctorDetailScreen() {
         <View style={styles.stats}>
           <StatPill
             icon="work-history"
-            value={`${doctor.experienceYears} Years`}
-            label="Experience"
+            value={experienceYearsText(doctor.experienceYears, locale)}
+            label={t`Experience`}
           />
-          <StatPill icon="payments" value={fee} label="Consultation" />
-          <StatPill icon="check-circle" value="Active Shift" label="Status" />
+          <StatPill icon="payments" value={fee} label={t`Consultation`} />
+          <StatPill icon="check-circle" value={t`Active Shift`} label={t`Status`} />
         </View>
 
-        <SectionTitle text="Education & Qualifications" />
+        <SectionTitle text={t`Education & Qualifications`} />
         <Card style={styles.padded}>
           <AppText size={14} weight={500} lineHeight={1.5}>
             {doctor.qualification}
           </AppText>
         </Card>
 
-        <SectionTitle text="About Doctor" />
+        <SectionTitle text={t`About Doctor`} />
         <AppText size={14} color="muted" lineHeight={1.55}>
-          {doctor.biography === '' ? BIOGRAPHY_FALLBACK : doctor.biography}
+          {doctor.biography === '' ? i18n._(BIOGRAPHY_FALLBACK) : doctor.biography}
         </AppText>
 
-        <SectionTitle text="Available Working Days" />
+        <SectionTitle text={t`Available Working Days`} />
         <View style={styles.chips}>
           {doctor.schedules.map((schedule, i) => (
             <View
@@ -154,20 +195,22 @@ export function DoctorDetailScreen() {
               ]}
             >
               <AppIcon name="access-time" size={14} color={colors.primary} />
-              <AppText size={12} weight={600} style={styles.gapLeft6}>
-                {scheduleText(schedule)}
+              <AppText size={12} weight={600} style={styles.gapStart6}>
+                {scheduleText(schedule, i18n)}
               </AppText>
             </View>
           ))}
         </View>
 
-        <SectionTitle text={`Patient Reviews & Ratings (${doctor.reviewsCount})`} />
+        <SectionTitle text={t`Patient Reviews & Ratings (${reviewsCount})`} />
         {doctor.recentReviews.length === 0 ? (
           <AppText size={13} color="muted">
-            No reviews submitted yet for this doctor.
+            {t`No reviews submitted yet for this doctor.`}
           </AppText>
         ) : (
-          doctor.recentReviews.map((review, i) => <ReviewItem key={i} review={review} />)
+          doctor.recentReviews.map((review, i) => (
+            <ReviewItem key={i} review={review} locale={locale} />
+          ))
         )}
 
         <View style={styles.trailingGap} />
@@ -185,7 +228,7 @@ export function DoctorDetailScreen() {
       >
         <View style={styles.feeBox}>
           <AppText size={12} color="muted">
-            Consultation Fee
+            {t`Consultation Fee`}
           </AppText>
           <AppText size={22} weight={800} color="primary">
             {fee}
@@ -193,7 +236,7 @@ export function DoctorDetailScreen() {
         </View>
         <View style={styles.bookBox}>
           <CustomButton
-            text="Book Appointment"
+            text={t`Book Appointment`}
             height={54}
             onPressed={() => navigation.push('Booking', { preselectedDoctorId: doctor.id })}
           />
@@ -231,16 +274,18 @@ function StatPill({ icon, value, label }: { icon: IconName; value: string; label
 }
 
 /** One review (`_buildReviewItem`): the name, five stars, and the text when there is one. */
-function ReviewItem({ review }: { review: DoctorReview }) {
+function ReviewItem({ review, locale }: { review: DoctorReview; locale: AppLocale }) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const amber = amberStars(review.rating);
+  const stars = starsText(amber, locale);
   return (
     <Card style={[styles.padded, styles.review]}>
       <View style={styles.reviewHead}>
         <AppText size={14} weight={700} numberOfLines={1} style={styles.fill}>
           {review.patientName}
         </AppText>
-        <View style={styles.inline} role="img" accessibilityLabel={`${amber} of 5 stars`}>
+        <View style={styles.inline} role="img" accessibilityLabel={t`${stars} of 5 stars`}>
           {STAR_SLOTS.map((slot) => (
             <AppIcon
               key={slot}
@@ -265,7 +310,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 20, paddingTop: 4 },
   profileCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  profileTexts: { flex: 1, marginLeft: 16 },
+  profileTexts: { flex: 1, marginStart: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   statPill: { flexGrow: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
@@ -293,11 +338,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderTopWidth: 1,
   },
-  feeBox: { marginRight: 16 },
+  feeBox: { marginEnd: 16 },
   bookBox: { flexGrow: 1, flexBasis: 190 },
   gap2: { marginTop: 2 },
   gap4: { marginTop: 4 },
   gap6: { marginTop: 6 },
-  gapLeft4: { marginLeft: 4 },
-  gapLeft6: { marginLeft: 6 },
+  gapStart4: { marginStart: 4 },
+  gapStart6: { marginStart: 6 },
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -13,8 +14,12 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_list';
-import { oneDecimal, wholeAmount } from '../../format/display_format';
+import { wholeAmountText } from '../../format/locale_format';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
 import { DoctorSummary } from '../../widgets/doctor_summary';
+import { countText, ratingText } from '../../format/figure_text';
+import { experienceNoteText } from './doctor_texts';
 
 /** A doctor with its searchable texts lower-cased once, not at every keystroke. */
 type SearchEntry = { readonly doctor: Doctor; readonly name: string; readonly speciality: string };
@@ -44,6 +49,8 @@ export function _filteredDoctors(index: readonly SearchEntry[], query: string): 
 const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
 
 export function DoctorsListScreen() {
+  const { t } = useLingui();
+  const { locale } = useLanguage();
   const navigation = useRootNavigation();
   // Prices follow the clinic's currency; the profile is taken as it stands when the screen opens.
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
@@ -79,19 +86,24 @@ export function DoctorsListScreen() {
   );
   const renderDoctor = useCallback<ListRenderItem<Doctor>>(
     ({ item }) => (
-      <DoctorListCard doctor={item} currencySymbol={currencySymbol} onOpen={openDoctor} />
+      <DoctorListCard
+        doctor={item}
+        currencySymbol={currencySymbol}
+        locale={locale}
+        onOpen={openDoctor}
+      />
     ),
-    [currencySymbol, openDoctor],
+    [currencySymbol, locale, openDoctor],
   );
 
   return (
     <AppScreen>
-      <AppBar title="Specialist Doctors" onBack={() => navigation.goBack()} />
+      <AppBar title={t`Specialist Doctors`} onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
       <View style={styles.search}>
         <AppTextField
           icon="search"
-          placeholder="Search doctor by name or speciality..."
+          placeholder={t`Search doctor by name or speciality...`}
           value={query}
           onChangeText={setQuery}
           autoCorrect={false}
@@ -119,6 +131,8 @@ export function DoctorsListScreen() {
 type DoctorListCardProps = {
   doctor: Doctor;
   currencySymbol: string;
+  /** The language shown: the list redraws its cards when it changes. */
+  locale: AppLocale;
   onOpen: (doctorId: number) => void;
 };
 
@@ -126,6 +140,7 @@ type DoctorListCardProps = {
 const DoctorListCard = memo(function DoctorListCard({
   doctor,
   currencySymbol,
+  locale,
   onOpen,
 }: DoctorListCardProps) {
   return (
@@ -133,11 +148,14 @@ const DoctorListCard = memo(function DoctorListCard({
       <DoctorAvatar imageUrl={doctor.photoUrl} name={doctor.name} size={64} borderRadius={16} />
       <DoctorSummary
         doctor={doctor}
-        rating={`${oneDecimal(doctor.rating)} (${doctor.reviewsCount})`}
-        note={`${doctor.experienceYears}+ yrs exp`}
+        rating={`${ratingText(doctor.rating, locale)} (${countText(doctor.reviewsCount, locale)})`}
+        note={experienceNoteText(doctor.experienceYears, locale)}
       />
       {/* "Book" is a label only: the whole card opens the detail. */}
-      <PriceAndBook price={wholeAmount(currencySymbol, doctor.consultationFee)} priceSize={16} />
+      <PriceAndBook
+        price={wholeAmountText(currencySymbol, doctor.consultationFee, locale)}
+        priceSize={16}
+      />
     </ListCard>
   );
 });

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,7 +11,6 @@ import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { IconTile } from '../../widgets/icon_tile';
 import { Card } from '../../widgets/card';
@@ -18,6 +20,12 @@ import { CategoryChips } from '../../widgets/category_chips';
 import { DiscoveryList } from '../../widgets/discovery_list';
 import { TipHead } from './tip_head';
 import { useCategoryList } from '../../hooks/use_category_list';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
+import { AppIcon } from '../../widgets/app_icon';
+import { labelledCategories } from '../../widgets/category_labels';
+import { DirectionalIcon } from '../../widgets/directional_icon';
+import { countText } from '../../format/figure_text';
 
 export const TIP_CATEGORIES = [
   'All',
@@ -29,12 +37,31 @@ export const TIP_CATEGORIES = [
   'Pediatrics',
 ] as const;
 
+// The values are what the backend filters by; the chips show them worded in the language shown.
+const categoryLabels: Readonly<Record<(typeof TIP_CATEGORIES)[number], MessageDescriptor>> = {
+  All: msg({ message: 'All', comment: 'The category chip that shows every article' }),
+  'Dental Care': msg`Dental Care`,
+  Wellness: msg`Wellness`,
+  Physiotherapy: msg`Physiotherapy`,
+  'Heart Health': msg`Heart Health`,
+  Nutrition: msg`Nutrition`,
+  Pediatrics: msg`Pediatrics`,
+};
+
+/** An article's reading time in the list: "1 min read", "3 min read". */
+export function readTimeText(minutes: number, locale: AppLocale): string {
+  const shown = countText(minutes, locale);
+  return plural(minutes, { one: `${shown} min read`, other: `${shown} min read` });
+}
+
 const loadTips = (category: string | undefined) =>
   ApiService.instance.getHealthTipsResult({ category });
 // Placeholders carry no id of their own, so the position keeps keys unique.
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
 
 export function HealthHubScreen() {
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const navigation = useRootNavigation();
   const { selected, loading, items, offline, select } = useCategoryList(loadTips);
@@ -45,13 +72,26 @@ export function HealthHubScreen() {
   );
   const renderEntry = useCallback<ListRenderItem<HealthTip>>(
     ({ item }) =>
-      item.isNativeAd ? <NativeAdCard /> : <ArticleItem tip={item} onOpen={openTip} />,
-    [openTip],
+      item.isNativeAd ? (
+        <NativeAdCard />
+      ) : (
+        <ArticleItem tip={item} locale={locale} onOpen={openTip} />
+      ),
+    [locale, openTip],
+  );
+  const chips = labelledCategories(
+    TIP_CATEGORIES,
+    (value) =>
+      Object.hasOwn(categoryLabels, value)
+        ? i18n._(categoryLabels[value as (typeof TIP_CATEGORIES)[number]])
+        : value,
+    selected,
+    select,
   );
 
   return (
     <AppScreen>
-      <AppBar title="Health Hub & Wellness" />
+      <AppBar title={t`Health Hub & Wellness`} />
       <OfflineBanner status={offline} />
       <Pressable
         onPress={() => navigation.push('HealthCalculator')}
@@ -69,17 +109,17 @@ export function HealthHubScreen() {
           <IconTile shape={calculatorTile} icon="calculate" tone={colors.white} tint={0.2} />
           <View style={styles.calculatorTexts}>
             <AppText size={16} weight={800} color={colors.white}>
-              BMI & Hydration Tool
+              {t`BMI & Hydration Tool`}
             </AppText>
             <AppText size={12} color={colors.onPrimarySoft} style={styles.gap2}>
-              Calculate your metrics & unlock report
+              {t`Calculate your metrics & unlock report`}
             </AppText>
           </View>
-          <AppIcon name="arrow-forward-ios" size={16} color={colors.white} />
+          <DirectionalIcon name="arrow-forward-ios" size={16} color={colors.white} />
         </LinearGradient>
       </Pressable>
       <View style={styles.chips}>
-        <CategoryChips categories={TIP_CATEGORIES} selected={selected} onSelect={select} />
+        <CategoryChips label={t`Categories`} {...chips} />
       </View>
       <DiscoveryList
         loading={loading}
@@ -94,13 +134,18 @@ export function HealthHubScreen() {
   );
 }
 
-type ArticleItemProps = { tip: HealthTip; onOpen: (tip: HealthTip) => void };
+type ArticleItemProps = {
+  tip: HealthTip;
+  /** The language shown: the list redraws its cards when it changes. */
+  locale: AppLocale;
+  onOpen: (tip: HealthTip) => void;
+};
 
 /** One article (`_buildArticleItem`); the whole card opens it. */
-const ArticleItem = memo(function ArticleItem({ tip, onOpen }: ArticleItemProps) {
+const ArticleItem = memo(function ArticleItem({ tip, locale, onOpen }: ArticleItemProps) {
   return (
     <Card onPress={() => onOpen(tip)} style={styles.card}>
-      <TipHead category={tip.category} readTime={`${tip.readTimeMinutes} min read`} />
+      <TipHead category={tip.category} readTime={readTimeText(tip.readTimeMinutes, locale)} />
       <AppText size={15} weight={700} style={styles.gap10}>
         {tip.title}
       </AppText>
@@ -123,6 +168,7 @@ const ArticleItem = memo(function ArticleItem({ tip, onOpen }: ArticleItemProps)
  * no ad is requested for it and it is not tappable.
  */
 const NativeAdCard = memo(function NativeAdCard() {
+  const { t } = useLingui();
   const colors = useAppColors();
   return (
     <View
@@ -139,16 +185,16 @@ const NativeAdCard = memo(function NativeAdCard() {
       <View style={styles.rowBetween}>
         <View style={[styles.smallChip, { backgroundColor: withOpacity(colors.amber, 0.15) }]}>
           <AppText size={10} weight={800} color={colors.sponsoredText}>
-            SPONSORED AD
+            {t`SPONSORED AD`}
           </AppText>
         </View>
         <AppIcon name="info-outline" size={16} color={colors.muted} />
       </View>
       <AppText size={14} weight={700} style={styles.gap10}>
-        Wellness Products & Pharmacy Delivery Partner
+        {t`Wellness Products & Pharmacy Delivery Partner`}
       </AppText>
       <AppText size={12} color="muted" lineHeight={1.4} style={styles.gap6}>
-        Order prescribed supplements with free doorstep dispatch on your first consultation order.
+        {t`Order prescribed supplements with free doorstep dispatch on your first consultation order.`}
       </AppText>
     </View>
   );

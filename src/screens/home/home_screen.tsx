@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,7 +12,7 @@ import { useLatestLoad } from '../../hooks/use_latest_load';
 import { ClinicInfo } from '../../models/clinic_info';
 import type { Doctor } from '../../models/doctor';
 import type { HealthTip } from '../../models/health_tip';
-import type { Patient } from '../../models/patient';
+import { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
@@ -25,7 +27,12 @@ import { ShimmerDoctorCard, ShimmerServiceCard } from '../../widgets/shimmer_car
 import { _makeCall } from '../../services/clinic_links';
 import { DoctorSummary } from '../../widgets/doctor_summary';
 import { IconTile } from '../../widgets/icon_tile';
-import { firstName, oneDecimal, wholeAmount } from '../../format/display_format';
+import { firstName } from '../../format/display_format';
+import { wholeAmountText } from '../../format/locale_format';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
+import { DirectionalIcon } from '../../widgets/directional_icon';
+import { countText, ratingText } from '../../format/figure_text';
 import { TipHead } from './tip_head';
 
 const SERVICE_CARDS = 6;
@@ -45,6 +52,22 @@ function homeCardLook(colors: AppColors): ViewStyle {
   };
 }
 
+/** A tip card's reading time: "3m read". */
+export function shortReadTimeText(minutes: number, locale: AppLocale): string {
+  const shown = countText(minutes, locale);
+  return plural(minutes, { one: `${shown}m read`, other: `${shown}m read` });
+}
+
+/**
+ * The greeting's name: the saved patient's first word; "Guest" (in the language shown) for
+ * nobody saved and for the guest, whose stored name is the app's own English one.
+ */
+function greetingName(patient: Patient | null, guest: string): string {
+  if (patient === null) return guest;
+  if (patient.isGuest && patient.fullName === Patient.guestUser().fullName) return guest;
+  return firstName(patient.fullName);
+}
+
 type HomeData = {
   readonly clinic: ClinicInfo;
   readonly services: readonly ServiceItem[];
@@ -53,6 +76,8 @@ type HomeData = {
 };
 
 export function HomeScreen() {
+  const { t } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
@@ -123,6 +148,8 @@ export function HomeScreen() {
 
   const { clinic } = data;
   const symbol = clinic.currencySymbol;
+  const clinicType = clinic.clinicType;
+  const name = greetingName(patient, t({ message: 'Guest', comment: 'Greeting a guest by name' }));
   const shownServices = useMemo(() => data.services.slice(0, SERVICE_CARDS), [data.services]);
   const shownDoctors = useMemo(() => data.doctors.slice(0, DOCTOR_CARDS), [data.doctors]);
   const shownTips = useMemo(() => data.tips.slice(0, TIP_ENTRIES), [data.tips]);
@@ -166,7 +193,7 @@ export function HomeScreen() {
             {/* The header's texts wrap rather than cut the clinic's name (no
                 ellipsis); the greeting is the screen's first-level heading. */}
             <AppText size={22} weight={800} role="heading" aria-level={1}>
-              {`Hello, ${firstName(patient?.fullName)} 👋`}
+              {t`Hello, ${name} 👋`}
             </AppText>
             <AppText size={14} weight={600} color="primary" style={styles.gap4}>
               {clinic.clinicName}
@@ -175,7 +202,7 @@ export function HomeScreen() {
           <Pressable
             onPress={() => navigation.push('ClinicInfo')}
             accessibilityRole="button"
-            accessibilityLabel={`${clinic.clinicType}, clinic details`}
+            accessibilityLabel={t`${clinicType}, clinic details`}
             style={[styles.typeChip, { backgroundColor: colors.primaryTint }]}
           >
             <AppIcon name="verified" size={14} color={colors.primary} />
@@ -194,13 +221,13 @@ export function HomeScreen() {
           <View style={styles.rowBetween}>
             <View style={[styles.openBadge, { backgroundColor: colors.onPrimaryBadge }]}>
               <AppText size={10} weight={800} color={colors.white}>
-                OPEN TODAY
+                {t`OPEN TODAY`}
               </AppText>
             </View>
             <Pressable
               onPress={() => void _makeCall(clinic.phone)}
               accessibilityRole="button"
-              accessibilityLabel="Call clinic"
+              accessibilityLabel={t`Call clinic`}
               style={styles.phoneTarget}
             >
               <View style={styles.phoneButton}>
@@ -209,7 +236,7 @@ export function HomeScreen() {
             </Pressable>
           </View>
           <AppText size={20} weight={800} color={colors.white} style={styles.gap12}>
-            Your Trusted Healthcare Partner
+            {t`Your Trusted Healthcare Partner`}
           </AppText>
           <AppText size={13} color={colors.onPrimaryMuted} style={styles.gap4}>
             {clinic.clinicTagline}
@@ -221,17 +248,17 @@ export function HomeScreen() {
           >
             {/* The pill is white in both modes: the brand blue itself reads on it. */}
             <AppText size={13} weight={700} color={colors.primary}>
-              Book Consultation
+              {t`Book Consultation`}
             </AppText>
-            <AppIcon name="arrow-forward" size={16} color={colors.primary} />
+            <DirectionalIcon name="arrow-forward" size={16} color={colors.primary} />
           </Pressable>
         </LinearGradient>
 
         <View style={styles.section}>
           <SectionHeader
-            title="Clinical Services"
-            subtitle="Specialized healthcare & transparent fees"
-            actionText="View All"
+            title={t`Clinical Services`}
+            subtitle={t`Specialized healthcare & transparent fees`}
+            actionText={t`View All`}
             onAction={() => navigation.push('ServicesList')}
           />
         </View>
@@ -248,6 +275,7 @@ export function HomeScreen() {
                   key={service.id}
                   service={service}
                   currencySymbol={symbol}
+                  locale={locale}
                   onBook={openBooking}
                 />
               ))}
@@ -255,9 +283,9 @@ export function HomeScreen() {
 
         <View style={styles.section}>
           <SectionHeader
-            title="Specialist Doctors"
-            subtitle="Experienced practitioners on duty"
-            actionText="View All"
+            title={t`Specialist Doctors`}
+            subtitle={t`Experienced practitioners on duty`}
+            actionText={t`View All`}
             onAction={() => navigation.push('DoctorsList')}
           />
         </View>
@@ -269,6 +297,7 @@ export function HomeScreen() {
                   key={doctor.id}
                   doctor={doctor}
                   currencySymbol={symbol}
+                  locale={locale}
                   onOpen={openDoctor}
                 />
               ))}
@@ -276,8 +305,8 @@ export function HomeScreen() {
 
         <View style={styles.section}>
           <SectionHeader
-            title="Health Tips & Articles"
-            subtitle="Doctor-approved wellness guides for you"
+            title={t`Health Tips & Articles`}
+            subtitle={t`Doctor-approved wellness guides for you`}
           />
         </View>
         <ScrollView
@@ -288,7 +317,9 @@ export function HomeScreen() {
         >
           {shownTips.map((tip, index) =>
             // A sponsored placeholder keeps its place among the first five but draws nothing.
-            tip.isNativeAd ? null : <HomeTipCard key={index} tip={tip} onOpen={openTip} />,
+            tip.isNativeAd ? null : (
+              <HomeTipCard key={index} tip={tip} locale={locale} onOpen={openTip} />
+            ),
           )}
         </ScrollView>
 
@@ -301,6 +332,8 @@ export function HomeScreen() {
 type HomeServiceCardProps = {
   service: ServiceItem;
   currencySymbol: string;
+  /** The language shown: the row redraws its cards when it changes. */
+  locale: AppLocale;
   onBook: (serviceId: number) => void;
 };
 
@@ -308,14 +341,18 @@ type HomeServiceCardProps = {
 const HomeServiceCard = memo(function HomeServiceCard({
   service,
   currencySymbol,
+  locale,
   onBook,
 }: HomeServiceCardProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
+  const name = service.name;
+  const price = wholeAmountText(currencySymbol, service.price, locale);
   return (
     <Pressable
       onPress={() => onBook(service.id)}
       accessibilityRole="button"
-      accessibilityLabel={`${service.name}, ${wholeAmount(currencySymbol, service.price)}, book`}
+      accessibilityLabel={t`${name}, ${price}, book`}
       style={[homeCardLook(colors), styles.serviceCard]}
     >
       <IconTile shape={serviceTile} icon="medical-services" tone={colors.primary} />
@@ -324,7 +361,7 @@ const HomeServiceCard = memo(function HomeServiceCard({
       </AppText>
       <View style={styles.flexSpacer} />
       <AppText size={15} weight={800} color="primary">
-        {wholeAmount(currencySymbol, service.price)}
+        {price}
       </AppText>
     </Pressable>
   );
@@ -333,6 +370,8 @@ const HomeServiceCard = memo(function HomeServiceCard({
 type HomeDoctorCardProps = {
   doctor: Doctor;
   currencySymbol: string;
+  /** The language shown: the list redraws its cards when it changes. */
+  locale: AppLocale;
   onOpen: (doctorId: number) => void;
 };
 
@@ -340,35 +379,45 @@ type HomeDoctorCardProps = {
 const HomeDoctorCard = memo(function HomeDoctorCard({
   doctor,
   currencySymbol,
+  locale,
   onOpen,
 }: HomeDoctorCardProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
+  const fee = wholeAmountText(currencySymbol, doctor.consultationFee, locale);
+  const name = doctor.name;
   return (
     <View style={[homeCardLook(colors), styles.doctorCard]}>
       <DoctorAvatar imageUrl={doctor.photoUrl} name={doctor.name} size={62} borderRadius={16} />
       <DoctorSummary
         doctor={doctor}
-        rating={oneDecimal(doctor.rating)}
-        note={`Fee: ${wholeAmount(currencySymbol, doctor.consultationFee)}`}
+        rating={ratingText(doctor.rating, locale)}
+        note={t`Fee: ${fee}`}
       />
       <Pressable
         onPress={() => onOpen(doctor.id)}
         accessibilityRole="button"
-        accessibilityLabel={`View ${doctor.name}`}
+        accessibilityLabel={t`View ${name}`}
         style={styles.arrowTarget}
       >
         <View style={[styles.arrowButton, { backgroundColor: colors.primaryTint }]}>
-          <AppIcon name="arrow-forward-ios" size={14} color={colors.primaryText} />
+          <DirectionalIcon name="arrow-forward-ios" size={14} color={colors.primaryText} />
         </View>
       </Pressable>
     </View>
   );
 });
 
-type HomeTipCardProps = { tip: HealthTip; onOpen: (tip: HealthTip) => void };
+type HomeTipCardProps = {
+  tip: HealthTip;
+  /** The language shown: the row redraws its cards when it changes. */
+  locale: AppLocale;
+  onOpen: (tip: HealthTip) => void;
+};
 
 /** A card of the tips row (`_buildTipCard`); a tap opens the article. */
-const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps) {
+const HomeTipCard = memo(function HomeTipCard({ tip, locale, onOpen }: HomeTipCardProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   return (
     <Pressable
@@ -376,16 +425,16 @@ const HomeTipCard = memo(function HomeTipCard({ tip, onOpen }: HomeTipCardProps)
       accessibilityRole="button"
       style={[homeCardLook(colors), styles.tipCard]}
     >
-      <TipHead category={tip.category} readTime={`${tip.readTimeMinutes}m read`} />
+      <TipHead category={tip.category} readTime={shortReadTimeText(tip.readTimeMinutes, locale)} />
       <AppText size={14} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
         {tip.title}
       </AppText>
       <View style={styles.flexSpacer} />
       <View style={[styles.inline, styles.gapRow4]}>
         <AppText size={12} weight={700} color="primary">
-          Read Article
+          {t`Read Article`}
         </AppText>
-        <AppIcon name="arrow-forward" size={14} color={colors.primaryText} />
+        <DirectionalIcon name="arrow-forward" size={14} color={colors.primaryText} />
       </View>
     </Pressable>
   );
@@ -397,7 +446,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerTexts: { flex: 1, marginRight: 12 },
+  headerTexts: { flex: 1, marginEnd: 12 },
   typeChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -407,7 +456,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 20,
   },
-  chipText: { marginLeft: 4, flexShrink: 1 },
+  chipText: { marginStart: 4, flexShrink: 1 },
   clinicCard: {
     marginTop: 20,
     padding: 20,
@@ -424,7 +473,7 @@ const styles = StyleSheet.create({
   phoneTarget: {
     width: 48,
     height: 48,
-    marginRight: -3,
+    marginEnd: -3,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -452,7 +501,7 @@ const styles = StyleSheet.create({
   bleed: { marginHorizontal: -20, flexGrow: 0 },
   hRow: { paddingHorizontal: 20, paddingVertical: 2 },
   // At least 145 high, as designed; taller when a large text size needs it.
-  serviceCard: { width: 145, minHeight: 145, marginRight: 12, padding: 14 },
+  serviceCard: { width: 145, minHeight: 145, marginEnd: 12, padding: 14 },
   doctors: {},
   doctorCard: {
     flexDirection: 'row',
@@ -464,7 +513,7 @@ const styles = StyleSheet.create({
   arrowTarget: {
     width: 48,
     height: 48,
-    marginRight: -7,
+    marginEnd: -7,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -475,7 +524,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipCard: { width: 220, minHeight: 140, marginRight: 12, padding: 14 },
+  tipCard: { width: 220, minHeight: 140, marginEnd: 12, padding: 14 },
   flexSpacer: { flex: 1, minHeight: 8 },
   gap4: { marginTop: 4 },
   gapRow4: { gap: 4 },

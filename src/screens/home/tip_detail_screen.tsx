@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -18,6 +20,18 @@ import { AppText } from '../../widgets/app_text';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
+import type { AppLocale } from '../../i18n/languages';
+import { useLanguage } from '../../i18n/use_language';
+import { countText } from '../../format/figure_text';
+
+/** The article's badge: "4 MINUTE READ • VERIFIED HEALTH ARTICLE". */
+export function articleBadgeText(minutes: number, locale: AppLocale): string {
+  const shown = countText(minutes, locale);
+  return plural(minutes, {
+    one: `${shown} MINUTE READ • VERIFIED HEALTH ARTICLE`,
+    other: `${shown} MINUTE READ • VERIFIED HEALTH ARTICLE`,
+  });
+}
 
 /** The article with this id from the articles list (never a sponsored card), and its source. */
 async function _fetchTip(
@@ -31,6 +45,8 @@ async function _fetchTip(
 }
 
 export function TipDetailScreen() {
+  const { t } = useLingui();
+  const { locale } = useLanguage();
   const navigation = useRootNavigation();
   const { tipId } = useRoute<RouteProp<RootStackParamList, 'TipDetail'>>().params;
   const colors = useAppColors();
@@ -81,9 +97,9 @@ export function TipDetailScreen() {
         <View style={styles.center}>
           <EmptyStateWidget
             icon="article"
-            title="Article not found"
-            message="This health article is not available."
-            buttonText="Go Back"
+            title={t`Article not found`}
+            message={t`This health article is not available.`}
+            buttonText={t`Go Back`}
             onButtonPressed={goBack}
           />
         </View>
@@ -101,7 +117,7 @@ export function TipDetailScreen() {
       >
         <View style={[styles.badge, { backgroundColor: colors.primaryTint }]}>
           <AppText size={11} weight={800} color="primary">
-            {`${tip.readTimeMinutes} MINUTE READ • VERIFIED HEALTH ARTICLE`}
+            {articleBadgeText(tip.readTimeMinutes, locale)}
           </AppText>
         </View>
 
@@ -142,7 +158,7 @@ export function TipDetailScreen() {
             lineHeight={1.45}
             style={styles.footerText}
           >
-            Published by clinical team for patient education and preventive wellness.
+            {t`Published by clinical team for patient education and preventive wellness.`}
           </AppText>
         </View>
       </ScrollView>
@@ -164,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  summaryText: { flex: 1, marginLeft: 12 },
+  summaryText: { flex: 1, marginStart: 12 },
   body: { marginTop: 20 },
   footer: {
     flexDirection: 'row',
@@ -173,5 +189,5 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
   },
-  footerText: { flex: 1, marginLeft: 10 },
+  footerText: { flex: 1, marginStart: 10 },
 });

@@ -9,7 +9,7 @@ export type TipHeadProps = {
   readTime: string;
 };
 
-/** The top row of an article card: its category in a tinted chip, the reading time at the right. */
+/** The top row of an article card: its category in a tinted chip, the reading time at the end. */
 export function TipHead({ category, readTime }: TipHeadProps) {
   const colors = useAppColors();
   return (

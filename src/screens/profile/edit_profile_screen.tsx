@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,20 +17,29 @@ import { AppTextField } from '../../widgets/text_field';
 import { bloodGroups, ChoiceBoxRow, ChoiceChipWrap, genders } from '../../widgets/choice_fields';
 import { FieldLabel } from '../../widgets/field_label';
 
+// The values stored (and sent at registration) stay these English words; only their labels are
+// translated.
+const genderLabels: Readonly<Record<(typeof genders)[number], MessageDescriptor>> = {
+  Male: msg`Male`,
+  Female: msg`Female`,
+  Other: msg({ message: 'Other', comment: 'A gender choice' }),
+};
+
 /** Edits the stored patient on this device only; the backend is not told. */
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  const { t } = useLingui();
   // Read once: the form edits this record until it is saved.
   const [patient] = useState(() => StorageService.getSavedPatient());
   if (patient === null || patient.isGuest) {
     return (
       <AppScreen>
-        <AppBar title="Edit Profile" onBack={() => navigation.goBack()} />
+        <AppBar title={t`Edit Profile`} onBack={() => navigation.goBack()} />
         <View style={styles.center}>
           <EmptyStateWidget
             icon="person"
-            title="No profile to edit"
-            message="Sign in to keep your profile on this device."
-            buttonText="Go Back"
+            title={t`No profile to edit`}
+            message={t`Sign in to keep your profile on this device.`}
+            buttonText={t`Go Back`}
             onButtonPressed={() => navigation.goBack()}
           />
         </View>
@@ -44,6 +56,7 @@ function ProfileForm({
   patient: Patient;
   navigation: RootScreenProps<'EditProfile'>['navigation'];
 }) {
+  const { t, i18n } = useLingui();
   const insets = useSafeAreaInsets();
   const mountedRef = useIsMounted();
   const [_name, setName] = useState(patient.fullName);
@@ -74,45 +87,55 @@ function ProfileForm({
 
   return (
     <AppScreen>
-      <AppBar title="Edit Profile" onBack={() => navigation.goBack()} />
+      <AppBar title={t`Edit Profile`} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <FieldLabel text="Full Name" size={12} />
+        <FieldLabel text={t`Full Name`} size={12} />
         <AppTextField
           value={_name}
           onChangeText={setName}
-          accessibilityLabel="Full Name"
+          accessibilityLabel={t`Full Name`}
           autoComplete="name"
         />
         <View style={styles.gap} />
-        <FieldLabel text="Phone Number" size={12} />
+        <FieldLabel text={t`Phone Number`} size={12} />
         <AppTextField
           value={_phone}
           onChangeText={setPhone}
-          accessibilityLabel="Phone Number"
+          accessibilityLabel={t`Phone Number`}
           keyboardType="phone-pad"
           autoComplete="tel"
         />
         <View style={styles.gap} />
-        <FieldLabel text="Gender" size={12} />
+        <FieldLabel text={t`Gender`} size={12} />
         <ChoiceBoxRow
           options={genders}
           selected={_selectedGender}
           onSelect={setSelectedGender}
-          labelPrefix="Gender"
+          labelPrefix={t`Gender`}
+          labelOf={(option) =>
+            Object.hasOwn(genderLabels, option)
+              ? i18n._(genderLabels[option as (typeof genders)[number]])
+              : option
+          }
         />
         <View style={styles.gap} />
-        <FieldLabel text="Blood Group" size={12} />
+        <FieldLabel text={t`Blood Group`} size={12} />
         <ChoiceChipWrap
           options={bloodGroups}
           selected={_selectedBlood}
           onSelect={setSelectedBlood}
-          labelPrefix="Blood group"
+          labelPrefix={t`Blood group`}
         />
         <View style={styles.buttonGap} />
-        <CustomButton text="Save Changes" height={54} isLoading={saving} onPressed={_handleSave} />
+        <CustomButton
+          text={t`Save Changes`}
+          height={54}
+          isLoading={saving}
+          onPressed={_handleSave}
+        />
       </ScrollView>
     </AppScreen>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -20,6 +21,7 @@ import { Card } from '../../widgets/card';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial } from '../../format/display_format';
+import { DirectionalIcon } from '../../widgets/directional_icon';
 import { LanguageRow } from './language_row';
 
 /**
@@ -27,23 +29,30 @@ import { LanguageRow } from './language_row';
  * platforms (the platform switch alone is 20 high on the web).
  */
 function DarkAppearanceRow({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const { t } = useLingui();
   const colors = useAppColors();
+  const title = t`Dark Appearance`;
+  const subtitle = t`Polished dark palette for low light`;
   return (
     <Pressable
       onPress={onToggle}
       role="switch"
       aria-checked={on}
-      aria-label="Dark Appearance, Polished dark palette for low light"
+      // Named by all it shows, title first.
+      aria-label={t({
+        message: `${title}, ${subtitle}`,
+        comment: "A settings row's title and its subtitle",
+      })}
       {...spaceChooses(onToggle)}
       style={styles.row}
     >
       <IconTile shape={rowTile} icon="dark-mode" tone={colors.primary} tint={0.08} />
       <View style={styles.rowTexts}>
         <AppText size={14} weight={700}>
-          Dark Appearance
+          {title}
         </AppText>
         <AppText size={11} color="muted" style={styles.rowSubtitle}>
-          Polished dark palette for low light
+          {subtitle}
         </AppText>
       </View>
       <SwitchTrack on={on} />
@@ -87,6 +96,7 @@ type SettingRowArgs = {
 
 /** The "Profile & Settings" tab. */
 export function ProfileScreen() {
+  const { t } = useLingui();
   // A tab of the shell: this is the root stack's navigation, seen from the shell's route.
   const navigation = useRootNavigation();
   const root = useArvelClinicApp();
@@ -126,7 +136,10 @@ export function ProfileScreen() {
       onPress={onTap}
       role="button"
       // Named by all it shows, title first.
-      aria-label={`${title}, ${subtitle}`}
+      aria-label={t({
+        message: `${title}, ${subtitle}`,
+        comment: "A settings row's title and its subtitle",
+      })}
       style={({ pressed }) => [
         styles.row,
         pressed && { backgroundColor: colorsFor(isDark).placeholder },
@@ -143,7 +156,7 @@ export function ProfileScreen() {
           {subtitle}
         </AppText>
       </View>
-      <AppIcon name="arrow-forward-ios" size={14} color={colors.muted} />
+      <DirectionalIcon name="arrow-forward-ios" size={14} color={colors.muted} />
     </Pressable>
   );
 
@@ -156,22 +169,22 @@ export function ProfileScreen() {
       icon: 'family-restroom',
       isDark: colors.isDark,
       onTap: () => navigation.push('Family'),
-      title: 'Family Profiles',
-      subtitle: 'Manage appointments for family members',
+      title: t`Family Profiles`,
+      subtitle: t`Manage appointments for family members`,
     },
     {
       icon: 'medication',
       isDark: colors.isDark,
       onTap: () => navigation.push('Reminders'),
-      title: 'Medicine & Follow-up Reminders',
-      subtitle: 'Set daily medication alerts',
+      title: t`Medicine & Follow-up Reminders`,
+      subtitle: t`Set daily medication alerts`,
     },
     {
       icon: 'local-hospital',
       isDark: colors.isDark,
       onTap: () => navigation.push('ClinicInfo'),
-      title: 'Clinic Information & Hours',
-      subtitle: 'Address, phone, WhatsApp & directions',
+      title: t`Clinic Information & Hours`,
+      subtitle: t`Address, phone, WhatsApp & directions`,
     },
     // Where the ad consent rules require a way back to the choice (the EEA, the UK, …).
     ...(AdManager.instance.isPrivacyOptionsRequired
@@ -180,18 +193,23 @@ export function ProfileScreen() {
             icon: 'privacy-tip',
             isDark: colors.isDark,
             onTap: () => void AdManager.instance.showPrivacyOptionsForm(),
-            title: 'Privacy Choices',
-            subtitle: 'Review how ads may use your data',
+            title: t`Privacy Choices`,
+            subtitle: t`Review how ads may use your data`,
           } satisfies SettingRowArgs,
         ]
       : []),
   ];
 
-  const initial = nameInitial(patient.fullName);
+  // The guest's stored name is the app's own English one: it is worded in the language shown.
+  const shownName =
+    isGuest && patient.fullName === Patient.guestUser().fullName
+      ? t`Guest Visitor`
+      : patient.fullName;
+  const initial = nameInitial(shownName);
 
   return (
     <AppScreen>
-      <AppBar title="Profile & Settings" />
+      <AppBar title={t`Profile & Settings`} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.header}>
           <LinearGradient
@@ -211,12 +229,12 @@ export function ProfileScreen() {
           <View style={styles.headerTexts}>
             <View style={styles.nameLine}>
               <AppText size={16} weight={800} numberOfLines={1} style={styles.name}>
-                {patient.fullName}
+                {shownName}
               </AppText>
               {isGuest && (
                 <View style={[styles.guestBadge, { backgroundColor: colors.guestBadgeFill }]}>
                   <AppText size={10} weight={800} color={colors.white}>
-                    GUEST
+                    {t`GUEST`}
                   </AppText>
                 </View>
               )}
@@ -234,7 +252,7 @@ export function ProfileScreen() {
             <Pressable
               onPress={openEditor}
               role="button"
-              aria-label="Edit profile"
+              aria-label={t`Edit profile`}
               style={[styles.editButton, { backgroundColor: colors.primarySoft }]}
             >
               <AppIcon name="edit" size={20} color={colors.primary} />
@@ -260,24 +278,24 @@ export function ProfileScreen() {
             <Pressable
               onPress={() => navigation.push('Login')}
               accessibilityRole="button"
-              accessibilityLabel="Sign In / Register Account"
+              accessibilityLabel={t`Sign In / Register Account`}
               style={styles.row}
             >
               <IconTile shape={rowTile} icon="login" tone={colors.primary} tint={0.08} />
               <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
-                Sign In / Register Account
+                {t`Sign In / Register Account`}
               </AppText>
             </Pressable>
           ) : (
             <Pressable
               onPress={_handleSignOut}
               accessibilityRole="button"
-              accessibilityLabel="Sign Out of Account"
+              accessibilityLabel={t`Sign Out of Account`}
               style={styles.row}
             >
               <IconTile shape={rowTile} icon="logout" tone={colors.error} tint={0.08} />
               <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
-                Sign Out of Account
+                {t`Sign Out of Account`}
               </AppText>
             </Pressable>
           )}
@@ -299,11 +317,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTexts: { flex: 1, marginLeft: 14 },
+  headerTexts: { flex: 1, marginStart: 14 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   guestBadge: {
-    marginLeft: 8,
+    marginStart: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
@@ -326,9 +344,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  rowTexts: { flex: 1, marginLeft: 12 },
+  rowTexts: { flex: 1, marginStart: 12 },
   rowSubtitle: { marginTop: 2 },
-  divider: { height: 1, marginLeft: 64 },
+  divider: { height: 1, marginStart: 64 },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: 'row' },
   trackOn: { justifyContent: 'flex-end' },
   trackOff: { justifyContent: 'flex-start' },
