@@ -70,23 +70,22 @@ function readWording(value: unknown): ReminderWording | null {
   }
 }
 
-/**
- * Every readable stored wording by notification id. An unreadable entry is left out; a stored
- * text that is not a JSON object reads as none (one debug line, without the text: it names
- * medicines and doctors).
- */
-export function storedWordings(): Map<string, ReminderWording> {
+// The last stored text and what it read as, so repeated reads neither re-parse nor re-log it.
+let decoded: {
+  readonly raw: string;
+  readonly wordings: ReadonlyMap<string, ReminderWording>;
+} | null = null;
+
+function decode(raw: string): ReadonlyMap<string, ReminderWording> {
   const wordings = new Map<string, ReminderWording>();
-  const raw = StorageService.getReminderWordingText();
-  if (raw === null || raw.trim() === '') return wordings;
   let entries: unknown;
   try {
     entries = JSON.parse(raw);
   } catch {
-    debugLog('Stored reminder wording unreadable, treating as none');
-    return wordings;
+    entries = null;
   }
   if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {
+    // Not logged: the text names medicines and doctors.
     debugLog('Stored reminder wording unreadable, treating as none');
     return wordings;
   }
@@ -97,10 +96,22 @@ export function storedWordings(): Map<string, ReminderWording> {
   return wordings;
 }
 
+/**
+ * Every readable stored wording by notification id. An unreadable entry is left out; a stored
+ * text that is not a JSON object reads as none (one debug line, without the text).
+ */
+export function storedWordings(): Map<string, ReminderWording> {
+  const raw = StorageService.getReminderWordingText();
+  if (raw === null || raw.trim() === '') return new Map();
+  if (decoded === null || decoded.raw !== raw) decoded = { raw, wordings: decode(raw) };
+  return new Map(decoded.wordings);
+}
+
+/** Stores the wordings; what could not be read goes with the same write. */
 async function store(wordings: ReadonlyMap<string, ReminderWording>): Promise<void> {
-  await StorageService.setReminderWordingText(
-    wordings.size === 0 ? null : JSON.stringify(Object.fromEntries(wordings)),
-  );
+  const next = wordings.size === 0 ? null : JSON.stringify(Object.fromEntries(wordings));
+  if (next === StorageService.getReminderWordingText()) return;
+  await StorageService.setReminderWordingText(next);
 }
 
 /** Keeps what the reminder `id` says (replacing what it said before). */
@@ -110,10 +121,12 @@ export async function keepWording(id: string, wording: ReminderWording): Promise
   await store(wordings);
 }
 
-/** Forgets what the given reminders say; nothing is written when none was kept. */
+/**
+ * Forgets what the given reminders say. The stored text is rewritten only when that changes it,
+ * which also clears what could not be read.
+ */
 export async function dropWordings(ids: readonly string[]): Promise<void> {
   const wordings = storedWordings();
-  const before = wordings.size;
   ids.forEach((id) => wordings.delete(id));
-  if (wordings.size !== before) await store(wordings);
+  await store(wordings);
 }

@@ -1,4 +1,4 @@
-import { Trans } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
@@ -84,10 +84,11 @@ export type PriceAndBookProps = {
 
 /** The end column of a list card: the price in primary blue above a small "Book" pill. */
 export function PriceAndBook({ price, priceSize, onBook, bookLabel }: PriceAndBookProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const label = (
     <AppText size={12} weight={700} color={colors.white}>
-      <Trans>Book</Trans>
+      {t`Book`}
     </AppText>
   );
   return (

@@ -5,7 +5,7 @@
  * to the system setting from there.
  */
 import { msg } from '@lingui/core/macro';
-import { Trans, useLingui } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -35,7 +35,7 @@ type ExactAlarmDialogProps = {
 };
 
 export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAlarmDialogProps) {
-  const { i18n } = useLingui();
+  const { i18n, t } = useLingui();
   const colors = useAppColors();
   const shown = useRef(onShown);
   useEffect(() => {
@@ -51,7 +51,7 @@ export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAla
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onNotNow} labelStyle={font(600)} style={styles.action}>
-            <Trans>Not Now</Trans>
+            {t`Not Now`}
           </Button>
           <Button
             mode="contained"
@@ -59,7 +59,7 @@ export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAla
             labelStyle={font(700)}
             style={styles.action}
           >
-            <Trans>Open Settings</Trans>
+            {t`Open Settings`}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -1,4 +1,4 @@
-import { Trans, useLingui } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
@@ -25,7 +25,7 @@ export function UpdateBanner({ onReload }: { onReload: () => void }) {
         <AppIcon name="system-update" size={18} color={colors.primary} />
       </View>
       <AppText size={13} weight={600} style={styles.text}>
-        <Trans>A new version is available</Trans>
+        {t`A new version is available`}
       </AppText>
       <Pressable
         role="button"
