@@ -1,32 +1,65 @@
 // The app's text and date rules: money, ratings, phone numbers, names, calendar dates and times,
 // and the visit and reminder texts built from them. Pure, so every screen writes a value the same
-// way and each rule is tested once.
+// way and each rule is tested once. Each text is worded in the language shown when it is asked
+// for (or the one passed), with that language's dates and numbers; English keeps its patterns.
+import { msg, t } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-/** The app runs in English (United States) only. */
-const appLocale = enUS;
+import type { AppLocale } from '../i18n/languages';
+import {
+  feeText,
+  longDateText,
+  mediumDateText,
+  momentText,
+  numberText,
+  shownLocale,
+  shortTimeText,
+  uses24HourClock,
+  wholeAmountText,
+} from './locale_format';
+
+/** Fixed patterns (the backend's "yyyy-MM-dd", English texts) are written in en-US. */
+const patternLocale = enUS;
+const english = (locale: AppLocale) => locale === 'en' || locale === 'pseudo';
 
 // --- Money and numbers ------------------------------------------------------
 
-/** A price or fee: the clinic's symbol directly followed by the amount rounded to a whole number. */
-export function wholeAmount(currencySymbol: string, amount: number): string {
-  return `${currencySymbol}${amount.toFixed(0)}`;
+/**
+ * A price or fee rounded to a whole amount in the clinic's symbol: "$45" in English (the symbol
+ * directly followed by the amount), placed as the language places a currency elsewhere ("45 €").
+ */
+export function wholeAmount(
+  currencySymbol: string,
+  amount: number,
+  locale: AppLocale = shownLocale(),
+): string {
+  return wholeAmountText(currencySymbol, amount, locale);
 }
 
-/** "{symbol}{amount with two decimals}", e.g. $45.00. */
-export function formatFee(symbol: string, amount: number): string {
-  return `${symbol}${amount.toFixed(2)}`;
+/** A fee with two decimals: "$45.00" in English, "45,00 $" in Spanish. */
+export function formatFee(
+  symbol: string,
+  amount: number,
+  locale: AppLocale = shownLocale(),
+): string {
+  return feeText(symbol, amount, locale);
 }
 
-/** A service chip: "{name} ({symbol}{price rounded})". */
-export function serviceChipText(name: string, price: number, symbol: string): string {
-  return `${name} (${wholeAmount(symbol, price)})`;
+/** A service chip: "{name} ({price rounded})". */
+export function serviceChipText(
+  name: string,
+  price: number,
+  symbol: string,
+  locale: AppLocale = shownLocale(),
+): string {
+  return `${name} (${wholeAmount(symbol, price, locale)})`;
 }
 
-/** A star rating at one decimal (5 → "5.0"). */
-export function oneDecimal(rating: number): string {
-  return rating.toFixed(1);
+/** A star rating at one decimal (5 → "5.0"; "4,5" in Spanish). */
+export function oneDecimal(rating: number, locale: AppLocale = shownLocale()): string {
+  return english(locale) ? rating.toFixed(1) : numberText(rating, locale, 1);
 }
 
 // --- Phone numbers ----------------------------------------------------------
@@ -50,7 +83,7 @@ export function textOr<T>(text: string | null | undefined, fallback: T): string 
 
 /** The greeting's name: the saved patient's first word, or "Guest" when nobody is saved. */
 export function firstName(fullName: string | undefined): string {
-  if (fullName === undefined) return 'Guest';
+  if (fullName === undefined) return t`Guest`;
   return fullName.split(' ')[0] ?? '';
 }
 
@@ -72,9 +105,13 @@ export function withoutLeadingTitle(name: string): string {
 
 // --- Dates ------------------------------------------------------------------
 
-/** Date formatting in the app's one locale. */
+/**
+ * A date in a fixed date-fns pattern, in en-US whatever the language shown: for the backend's
+ * "yyyy-MM-dd" keys and for English. A date the patient reads in another language goes through
+ * locale_format.ts, which writes it in that language's own order.
+ */
 export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: appLocale });
+  return format(date, pattern, { locale: patternLocale });
 }
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
@@ -99,29 +136,33 @@ export function parseCalendarDate(text: string): Date | null {
 }
 
 /**
- * A follow-up date as "October 19, 2026"; null for an empty one (the records default it to an
- * empty text), which each screen words as "to be confirmed"; one that does not read as a date is
- * shown as the clinic wrote it rather than hiding it.
+ * A follow-up date as "October 19, 2026" ("19 de octubre de 2026"); null for an empty one (the
+ * records default it to an empty text), which each screen words as "to be confirmed"; one that
+ * does not read as a date is shown as the clinic wrote it rather than hiding it.
  */
-export function followUpDateText(text: string): string | null {
+export function followUpDateText(text: string, locale: AppLocale = shownLocale()): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const date = parseCalendarDate(trimmed);
-  return date ? formatDate(date, 'MMMM d, yyyy') : trimmed;
+  return date ? longDateText(date, locale) : trimmed;
 }
 
 // --- Times ------------------------------------------------------------------
 
 const TIME_24 = /^(\d{2}):(\d{2}):(\d{2})$/;
 
-/** "09:30:00" → "9:30 AM", "14:00:00" → "2:00 PM"; anything not in HH:mm:ss form is returned unchanged. */
-export function _formatDisplayTime(time24: string): string {
+/**
+ * "09:30:00" → "9:30 AM", "14:00:00" → "2:00 PM" (on the language's own clock elsewhere:
+ * "14:00"); anything not in HH:mm:ss form is returned unchanged.
+ */
+export function _formatDisplayTime(time24: string, locale: AppLocale = shownLocale()): string {
   const match = TIME_24.exec(time24);
   if (!match) return time24;
   const hour = Number(match[1]);
   const minute = Number(match[2]);
   const second = Number(match[3]);
   if (hour > 23 || minute > 59 || second > 59) return time24;
+  if (!english(locale)) return shortTimeText(new Date(2000, 0, 1, hour, minute), locale);
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${hour12}:${match[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
@@ -146,15 +187,19 @@ export function visitStart(day: string, time: string): Date | null {
   return date;
 }
 
-/** "Mar 4, 2026 at 9:30 AM", as the reschedule texts name a visit's moment. */
-export function visitMomentText(start: Date): string {
-  return formatDate(start, "MMM d, yyyy 'at' h:mm a");
+/** "Mar 4, 2026 at 9:30 AM" ("4 mar 2026, 9:30"), as the reschedule texts name a visit's moment. */
+export function visitMomentText(start: Date, locale: AppLocale = shownLocale()): string {
+  return momentText(start, locale);
 }
 
 /** The same for the backend's texts; shown as written when they do not read. */
-export function visitMomentTextOf(day: string, time: string): string {
+export function visitMomentTextOf(
+  day: string,
+  time: string,
+  locale: AppLocale = shownLocale(),
+): string {
   const start = visitStart(day, time);
-  return start === null ? `${day} at ${time}` : visitMomentText(start);
+  return start === null ? t`${day} at ${time}` : visitMomentText(start, locale);
 }
 
 function twoDigits(value: number): string {
@@ -166,14 +211,22 @@ export function reminderTimeText(hour: number, minute: number): string {
   return `${twoDigits(hour)}:${twoDigits(minute)}:00`;
 }
 
-/** The picked time in the locale's short time form ("9:00 AM" in en-US). */
-export function formatPickedTime(hour: number, minute: number): string {
-  return format(new Date(2000, 0, 1, hour, minute), 'p', { locale: appLocale });
+/** The picked time in the language's short time form ("9:00 AM" in en-US, "9:00" in Spanish). */
+export function formatPickedTime(
+  hour: number,
+  minute: number,
+  locale: AppLocale = shownLocale(),
+): string {
+  const time = new Date(2000, 0, 1, hour, minute);
+  return english(locale)
+    ? format(time, 'p', { locale: patternLocale })
+    : shortTimeText(time, locale);
 }
 
-/** Whether the locale writes times on a 24-hour clock (no day-period marker in its short form). */
-export function localeUses24HourClock(): boolean {
-  const pattern = appLocale.formatLong?.time({ width: 'short' }) ?? '';
+/** Whether the language writes times on a 24-hour clock (no day-period marker in its short form). */
+export function localeUses24HourClock(locale: AppLocale = shownLocale()): boolean {
+  if (!english(locale)) return uses24HourClock(locale);
+  const pattern = patternLocale.formatLong?.time({ width: 'short' }) ?? '';
   return !/a/.test(pattern.replace(/'[^']*'/g, ''));
 }
 
@@ -186,14 +239,31 @@ export function timePillText(reminderTime: string): string {
 // --- Visit texts ------------------------------------------------------------
 
 /** A card's date ("Mar 2, 2026"); a text that is not a date is shown as the backend wrote it. */
-export function visitDateText(appointmentDate: string): string {
+export function visitDateText(appointmentDate: string, locale: AppLocale = shownLocale()): string {
   const date = parseCalendarDate(appointmentDate);
-  return date ? formatDate(date, 'MMM d, yyyy') : appointmentDate;
+  return date ? mediumDateText(date, locale) : appointmentDate;
 }
 
 /** Hours and minutes of "HH:mm:ss"; a shorter text whole. */
 export function visitTimeText(appointmentTime: string): string {
   return appointmentTime.slice(0, 5);
+}
+
+// The relationships the app offers for a family member, kept by the backend in English; any
+// other value is the clinic's and shown as it came.
+// (The context keeps each apart from the same English word elsewhere, "Other" of a gender.)
+const relationshipWords = new Map([
+  ['Spouse', msg({ message: 'Spouse', context: 'family relationship' })],
+  ['Child', msg({ message: 'Child', context: 'family relationship' })],
+  ['Parent', msg({ message: 'Parent', context: 'family relationship' })],
+  ['Sibling', msg({ message: 'Sibling', context: 'family relationship' })],
+  ['Other', msg({ message: 'Other', context: 'family relationship' })],
+]);
+
+/** A family member's relationship in the language shown: "Child" is "Hijo/a" in Spanish. */
+export function relationshipText(relationship: string): string {
+  const words = relationshipWords.get(relationship);
+  return words === undefined ? relationship : i18n._(words);
 }
 
 /** The family badge, or null when the visit names no family member (an empty name included). */
@@ -203,25 +273,25 @@ export function familyBadgeText(
 ): string | null {
   const member = textOr(name, null);
   if (member === null) return null;
-  return `For Family: ${member} (${textOr(relationship, 'Family')})`;
+  const stated = textOr(relationship, null);
+  const kin = stated === null ? t`Family` : relationshipText(stated);
+  return t`For Family: ${member} (${kin})`;
 }
 
 /** The disabled review button; a review stored without stars shows no count. */
 export function reviewedText(rating: number | null | undefined): string {
-  return rating === null || rating === undefined ? 'Reviewed' : `Reviewed (${rating}★)`;
+  return rating === null || rating === undefined ? t`Reviewed` : t`Reviewed (${rating}★)`;
 }
 
 /** The prescription's follow-up line. */
 export function followUpText(followUpDate: string): string {
   const date = followUpDateText(followUpDate);
-  const due = date === null ? 'Due date to be confirmed' : `Due on ${date}`;
-  return `${due}. An automated push reminder will be sent.`;
+  return date === null
+    ? t`Due date to be confirmed. An automated push reminder will be sent.`
+    : t`Due on ${date}. An automated push reminder will be sent.`;
 }
 
 /** The line while the visit a reschedule replaced is still booked. */
 export function heldVisitMessage(earlierWhen: string): string {
-  return (
-    `Your new visit is booked, but your earlier visit on ${earlierWhen} is still held. ` +
-    'Cancel it from your visits.'
-  );
+  return t`Your new visit is booked, but your earlier visit on ${earlierWhen} is still held. Cancel it from your visits.`;
 }

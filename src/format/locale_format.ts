@@ -3,12 +3,22 @@
 // own medium and long date styles and its 12- or 24-hour clock through Intl. Each function is
 // given a device-local Date whose fields are the moment to show, as the clinic's wall clock
 // (clinic_time.ts) gives them, so the clinic's zone holds in every language.
+import { i18n } from '@lingui/core';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { formatLocaleOf, type AppLocale } from '../i18n/languages';
+import { formatLocaleOf, isLanguage, type AppLocale } from '../i18n/languages';
 
 const english = (locale: AppLocale) => locale === 'en' || locale === 'pseudo';
+
+/**
+ * The language whose catalogue is shown now: what the texts written at this moment are worded
+ * in, so their dates and numbers follow it. English before any catalogue is shown.
+ */
+export function shownLocale(): AppLocale {
+  const locale = i18n.locale;
+  return isLanguage(locale) || locale === 'pseudo' ? locale : 'en';
+}
 
 const formatters = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
 
@@ -73,6 +83,20 @@ export function momentText(date: Date, locale: AppLocale): string {
   return dateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
 
+/** A day of this year with its time, no year: "Mar 2, 9:41 AM"; "2 mar, 9:41". */
+export function dayAndTimeText(date: Date, locale: AppLocale): string {
+  if (english(locale)) return format(date, 'MMM d, h:mm a', { locale: enUS });
+  const tag = formatLocaleOf(locale);
+  return cached(`dt ${tag} day-time`, () => {
+    return new Intl.DateTimeFormat(tag, {
+      month: 'short',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+    });
+  }).format(date);
+}
+
 /**
  * Whether the locale writes times on a 24-hour clock (the time picker's mode): read from how it
  * writes 13:00, which every engine answers (Hermes' resolvedOptions may name no hour cycle).
@@ -91,6 +115,14 @@ export function numberText(value: number, locale: AppLocale, fractionDigits = 0)
       maximumFractionDigits: fractionDigits,
     });
   }).format(value);
+}
+
+/**
+ * A count shown in a sentence (a plural's number): English writes the digits alone ("1234
+ * reviews") as ever; other languages their locale's grouping, in the same digits as the rest.
+ */
+export function countText(count: number, locale: AppLocale): string {
+  return english(locale) ? String(count) : numberText(count, locale);
 }
 
 /**

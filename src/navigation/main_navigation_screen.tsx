@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -15,14 +17,20 @@ import { AdManager } from '../services/ad_manager';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
+import { TAB_NAMES } from './tab_names';
 
-type TabSpec = { readonly label: string; readonly icon: IconName; readonly screen: ComponentType };
+type TabSpec = {
+  readonly key: string;
+  readonly label: MessageDescriptor;
+  readonly icon: IconName;
+  readonly screen: ComponentType;
+};
 
 const tabs: readonly TabSpec[] = [
-  { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Visits', icon: 'calendar-month', screen: AppointmentsScreen },
-  { label: 'Health Hub', icon: 'article', screen: HealthHubScreen },
-  { label: 'Profile', icon: 'person', screen: ProfileScreen },
+  { key: 'home', label: TAB_NAMES[0], icon: 'home', screen: HomeScreen },
+  { key: 'visits', label: TAB_NAMES[1], icon: 'calendar-month', screen: AppointmentsScreen },
+  { key: 'health', label: TAB_NAMES[2], icon: 'article', screen: HealthHubScreen },
+  { key: 'profile', label: TAB_NAMES[3], icon: 'person', screen: ProfileScreen },
 ];
 
 export const BAR_HEIGHT = 64;
@@ -78,7 +86,7 @@ export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Mai
             const Screen = tab.screen;
             return (
               <View
-                key={tab.label}
+                key={tab.key}
                 style={[
                   StyleSheet.absoluteFill,
                   active ? styles.active : Platform.OS === 'web' ? hiddenWeb : hiddenNative,
@@ -107,7 +115,11 @@ export function MainNavigationScreen({ navigation, route }: RootScreenProps<'Mai
   );
 }
 
-/** The bar's outline with a round notch cut from the middle of its top edge. */
+/**
+ * The bar's outline with a round notch cut from the middle of its top edge. The outline is the
+ * same read from either side, so it serves a right-to-left layout unchanged: the centre button
+ * sits in the middle whichever way the items run.
+ */
 export function notchedBarPath(width: number, height: number): string {
   const cx = width / 2;
   const r = NOTCH_RADIUS;
@@ -134,6 +146,7 @@ type BottomBarProps = {
 };
 
 function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
+  const { t, i18n } = useLingui();
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const height = BAR_HEIGHT + bottomInset;
@@ -148,8 +161,8 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
     if (tab === undefined) return null;
     return (
       <TabItem
-        key={tab.label}
-        label={tab.label}
+        key={tab.key}
+        label={i18n._(tab.label)}
         icon={tab.icon}
         selected={i === index}
         onPress={() => onSelect(i)}
@@ -178,19 +191,24 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
         </Svg>
       )}
       {/* A navigation region, not a tab list, so the centre button can sit between Visits and
-          Health Hub in reading and Tab order, where it is drawn. */}
+          Health Hub in reading and Tab order, where it is drawn. Each half holds two items and
+          takes half the width left by the gap, so the gap (and the button in it) stays under
+          the notch however long the labels of a language are, and in either direction: a
+          right-to-left layout runs the row, and each half, from the right. */}
       <View
         style={[styles.row, { paddingBottom: bottomInset }]}
         role="navigation"
-        aria-label="Main"
+        aria-label={t({ message: 'Main', comment: "The bottom bar's name for screen readers" })}
       >
-        {item(0)}
-        {item(1)}
-        <View style={styles.gap}>
+        <View style={styles.half} testID="bottom-bar-start">
+          {item(0)}
+          {item(1)}
+        </View>
+        <View style={styles.gap} testID="bottom-bar-gap">
           <Pressable
             onPress={onBook}
             accessibilityRole="button"
-            accessibilityLabel="Book appointment"
+            accessibilityLabel={t`Book appointment`}
             style={({ pressed }) => [
               styles.fab,
               { backgroundColor: colors.primary },
@@ -200,8 +218,10 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
             <AppIcon name="add" size={28} color={colors.white} />
           </Pressable>
         </View>
-        {item(2)}
-        {item(3)}
+        <View style={styles.half} testID="bottom-bar-end">
+          {item(2)}
+          {item(3)}
+        </View>
       </View>
     </View>
   );
@@ -257,7 +277,9 @@ const styles = StyleSheet.create({
   active: { zIndex: 1 },
   bar: { width: '100%' },
   shape: { position: 'absolute', left: 0, top: -SHADOW_REACH },
-  row: {
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Spaced as the five slots were: with items of their least width, each half's spaces match.
+  half: {
     flex: 1,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -265,12 +287,19 @@ const styles = StyleSheet.create({
   },
   // The centre button hangs from this gap, half above the bar, into the notch.
   gap: { width: 44, alignSelf: 'stretch' },
-  item: { minWidth: 60, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A label longer than its half allows is cut short rather than pushing the gap off the notch.
+  item: {
+    minWidth: 60,
+    flexShrink: 1,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { marginTop: 3 },
   fab: {
     position: 'absolute',
     top: -FAB_SIZE / 2,
-    left: (44 - FAB_SIZE) / 2,
+    start: (44 - FAB_SIZE) / 2,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,

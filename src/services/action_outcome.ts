@@ -4,6 +4,8 @@
  * Actions run to their end whether or not a screen still waits for them; a screen that does
  * shows the outcome.
  */
+import { shownMessage } from './result_messages';
+
 export type ActionOutcome<T> =
   | { readonly kind: 'done'; readonly data: T }
   | { readonly kind: 'refused'; readonly message: string | undefined }
@@ -13,12 +15,15 @@ export function done<T>(data: T): ActionOutcome<T> {
   return { kind: 'done', data };
 }
 
-/** The outcome of a backend result map that did not succeed, with or without an answer. */
+/**
+ * The outcome of a backend result map that did not succeed, with or without an answer: the
+ * backend's message as sent, or the app's own in the language shown.
+ */
 export function notDone<T>(
   result: { readonly message?: string },
   answered: boolean,
 ): ActionOutcome<T> {
-  return { kind: answered ? 'refused' : 'unreachable', message: result.message };
+  return { kind: answered ? 'refused' : 'unreachable', message: shownMessage(result) };
 }
 
 /** The outcome of a truth-value write. */

@@ -27,9 +27,11 @@ import {
   NOT_SIGNED_IN_STATUS,
   present,
   READ_TIMEOUT_SECONDS,
+  reasonOf,
   reasonText,
   UNUSABLE,
   type BackendClientOptions,
+  type NoAnswerReason,
   type ReadResult,
   type Usable,
 } from './backend_client';
@@ -49,12 +51,14 @@ import {
 
 export {
   offlineStatus,
+  reasonOf,
   reasonText,
   TimeoutError,
   type DataSource,
   type FetchFunction,
   type HttpRequestInit,
   type HttpResponse,
+  type NoAnswerReason,
   type OfflineStatus,
   type ReadResult,
 } from './backend_client';
@@ -93,6 +97,30 @@ function noAnswer(result: ResultMap): ResultMap {
 /** Whether this result map of `login`, `register` or `createBooking` had no readable answer. */
 export function wasUnanswered(result: ResultMap): boolean {
   return unanswered.has(result);
+}
+
+/**
+ * The app's own "message" of a result map (not the backend's), in no language: the layer that
+ * hands it to a screen words it in the patient's language (result_messages.ts). The map's
+ * "message" is the English, as it has always been; this is marked beside it.
+ */
+export type OwnMessage =
+  | { readonly kind: 'sign-in-refused' }
+  | { readonly kind: 'registration-refused' }
+  | { readonly kind: 'sign-in-unreachable'; readonly reason: NoAnswerReason }
+  | { readonly kind: 'booking-completed' }
+  | { readonly kind: 'booking-unreachable'; readonly reason: NoAnswerReason };
+
+const ownMessages = new WeakMap<object, OwnMessage>();
+
+function withOwnMessage(result: ResultMap, own: OwnMessage): ResultMap {
+  ownMessages.set(result, own);
+  return result;
+}
+
+/** The app's own message of this result map; undefined for the backend's or none. */
+export function ownMessageOf(result: object): OwnMessage | undefined {
+  return ownMessages.get(result);
 }
 
 /** A truth-value write's result with its cause: only "accepted" is the value true. */
@@ -443,7 +471,9 @@ export class ApiService extends BackendClient {
   login(email: string, password: string, fcmToken?: string | null): Promise<ResultMap> {
     const body: Record<string, unknown> = { email, password };
     if (fcmToken) body.fcm_token = fcmToken;
-    return this._signIn('/auth.php?action=login', body, 'Invalid credentials');
+    return this._signIn('/auth.php?action=login', body, 'Invalid credentials', {
+      kind: 'sign-in-refused',
+    });
   }
 
   register(request: RegistrationRequest): Promise<ResultMap> {
@@ -456,13 +486,16 @@ export class ApiService extends BackendClient {
       blood_group: request.bloodGroup,
     };
     if (request.fcmToken) body.fcm_token = request.fcmToken;
-    return this._signIn('/auth.php?action=register', body, 'Registration failed');
+    return this._signIn('/auth.php?action=register', body, 'Registration failed', {
+      kind: 'registration-refused',
+    });
   }
 
   private async _signIn(
     path: string,
     body: Readonly<Record<string, unknown>>,
     refusal: string,
+    ownRefusal: OwnMessage,
   ): Promise<ResultMap> {
     try {
       const answer = await this._write(path, body, SIGN_IN_TIMEOUT_SECONDS);
@@ -475,12 +508,15 @@ export class ApiService extends BackendClient {
         this._ended = false;
         return { success: true, patient };
       }
-      return { success: false, message: messageOf(answer) ?? refusal };
+      const message = messageOf(answer);
+      return message === undefined
+        ? withOwnMessage({ success: false, message: refusal }, ownRefusal)
+        : { success: false, message };
     } catch (error) {
-      return noAnswer({
-        success: false,
-        message: 'Unable to connect to server: ' + reasonText(error),
-      });
+      return withOwnMessage(
+        noAnswer({ success: false, message: 'Unable to connect to server: ' + reasonText(error) }),
+        { kind: 'sign-in-unreachable', reason: reasonOf(error) },
+      );
     }
   }
 
@@ -583,14 +619,21 @@ export class ApiService extends BackendClient {
       const success = answer.success === true;
       // "Booking completed" only for a booking that went through: a refusal without a reason
       // leaves the message out, so the screen shows its own text rather than a false success.
-      const message = messageOf(answer) ?? (success ? 'Booking completed' : undefined);
-      return {
+      const sent = messageOf(answer);
+      const message = sent ?? (success ? 'Booking completed' : undefined);
+      const result: ResultMap = {
         success,
         ...(message !== undefined && { message }),
         ...(isJsonObject(answer.data) && { data: answer.data }),
       };
+      return sent === undefined && success
+        ? withOwnMessage(result, { kind: 'booking-completed' })
+        : result;
     } catch (error) {
-      return noAnswer({ success: false, message: 'Booking request failed: ' + reasonText(error) });
+      return withOwnMessage(
+        noAnswer({ success: false, message: 'Booking request failed: ' + reasonText(error) }),
+        { kind: 'booking-unreachable', reason: reasonOf(error) },
+      );
     }
   }
 

@@ -78,9 +78,12 @@ export interface BackendClientOptions {
   readonly session?: SessionHolder;
 }
 
-/** The client's own time-out: its text form ends in the phrase a screen shows. */
+/**
+ * The client's own time-out: its text form ends in the phrase a screen shows (in English; the
+ * screens' words for it come from `reasonOf`).
+ */
 export class TimeoutError extends Error {
-  constructor(seconds: number) {
+  constructor(readonly seconds: number) {
     super(`No answer within ${seconds} seconds`);
     this.name = 'TimeoutError';
   }
@@ -90,6 +93,20 @@ export class TimeoutError extends Error {
 export function reasonText(error: unknown): string {
   const pieces = String(error).split(':');
   return (pieces[pieces.length - 1] ?? '').trim();
+}
+
+/**
+ * Why a request got no answer, in no language: the client's own time-out (which the app words
+ * in the patient's language), or the platform's error, whose last phrase is shown as it is.
+ */
+export type NoAnswerReason =
+  | { readonly kind: 'timeout'; readonly seconds: number }
+  | { readonly kind: 'error'; readonly text: string };
+
+export function reasonOf(error: unknown): NoAnswerReason {
+  return error instanceof TimeoutError
+    ? { kind: 'timeout', seconds: error.seconds }
+    : { kind: 'error', text: reasonText(error) };
 }
 
 /** The time-out of every read. */

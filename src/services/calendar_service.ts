@@ -1,8 +1,10 @@
 /**
  * A visit put into the patient's own calendar: the event built from the visit and the clinic,
  * handed to the device's calendar (the system's event editor on Android, an .ics download in a
- * browser).
+ * browser). The event is worded in the language shown when it is added.
  */
+import { msg, t } from '@lingui/core/macro';
+
 import type { ClinicInfo } from '../models/clinic_info';
 import { calendar } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar_types';
@@ -11,7 +13,7 @@ import { visitStart } from '../format/display_format';
 import { ApiService } from './api_service';
 import { debugLog } from './debug_log';
 
-export const NO_CALENDAR_APP_MESSAGE = 'No calendar app found on this device.';
+export const NO_CALENDAR_APP_MESSAGE = msg`No calendar app found on this device.`;
 
 /** How long a visit lasts in the calendar when its service does not say. */
 export const DEFAULT_VISIT_MINUTES = 30;
@@ -67,13 +69,14 @@ export function visitCalendarEvent(visit: CalendarVisit, clinic: ClinicInfo): Ca
     visit.durationMinutes !== null && visit.durationMinutes > 0
       ? visit.durationMinutes
       : DEFAULT_VISIT_MINUTES;
+  const { doctorName, serviceName, bookingCode } = visit;
   return {
     uid: `visit-${visit.appointmentId}@${clinicKey(clinic.clinicName)}`,
-    title: `Visit with ${visit.doctorName}`,
+    title: t`Visit with ${doctorName}`,
     start,
     end: new Date(start.getTime() + minutes * 60_000),
     location: clinic.address,
-    notes: `${visit.serviceName}\nBooking code: ${visit.bookingCode}`,
+    notes: `${serviceName}\n${t`Booking code: ${bookingCode}`}`,
     fileName: fileNameFor(visit.bookingCode),
   };
 }

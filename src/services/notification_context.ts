@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { appLifecycle } from '../platform/app_lifecycle';
 import type { AppLifecycleAdapter } from '../platform/app_lifecycle_types';
 import { localNotifications } from '../platform/local_notifications';
@@ -18,8 +20,14 @@ import { StorageService } from './storage_service';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelConfig = {
   id: 'arvel_clinic_reminders',
-  name: 'ArvelClinic Appointments & Reminders',
-  description: 'Notifications for appointments, medicines and clinic health updates',
+  // Android lists the channel under the app's notification settings: named in the language shown
+  // when it is created, and renamed when the language changes.
+  get name() {
+    return t`ArvelClinic Appointments & Reminders`;
+  },
+  get description() {
+    return t`Notifications for appointments, medicines and clinic health updates`;
+  },
   importance: 'high',
   showBadge: true,
   playSound: true,

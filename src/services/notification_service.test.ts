@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
+/** @jest-environment ./test/phone_zone_environment.js */
 import { resetClock, setClock } from '../platform/clock';
 import { pushMessaging as webPushMessaging } from '../platform/push_messaging';
 import type { PushMessage } from '../platform/push_messaging_types';
@@ -9,6 +7,7 @@ import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
 import type { ScheduledNotification } from '../../test/fakes/local_notifications';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { FakePushMessaging } from '../../test/fakes/push_messaging';
+import { phoneBack, phoneIn } from '../../test/phone_zone';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
 import {
   NotificationService,
@@ -751,31 +750,17 @@ describe('exact alarms', () => {
 });
 
 describe('daily medicine reminders across a daylight-saving change', () => {
-  // The zone must be set before the process starts, so this case runs in a child process.
-  const script = `
-    import { setClock } from './src/platform/clock';
-    import { NotificationService } from './src/services/notification_service';
-    import { FakeLocalNotifications } from './test/fakes/local_notifications';
-    const notifications = new FakeLocalNotifications();
-    NotificationService.configureForTests({ notifications });
-    setClock(() => new Date(2025, 2, 8, 10, 0));
-    void NotificationService.scheduleDailyMedicineReminder('A', '1', 9, 0, 1).then(() => {
-      const entry = notifications.scheduled.get('medicine-10001');
-      const first = entry?.kind === 'daily' ? entry.time.firstAt : null;
-      console.log('RESULT ' + JSON.stringify(first && [first.getDate(), first.getHours(), first.getMinutes()]));
-    });
-  `;
+  afterEach(() => phoneBack());
 
-  it('first fires the next calendar day at the same wall-clock time', () => {
-    const root = path.resolve(__dirname, '../..');
-    const output = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', script], {
-      cwd: root,
-      env: { ...process.env, TZ: 'America/New_York', EXPO_PUBLIC_DEBUG_LOG: '0' },
-      encoding: 'utf8',
-    });
-    const result = /RESULT (.*)/.exec(output)?.[1];
+  it('first fires the next calendar day at the same wall-clock time', async () => {
+    phoneIn('America/New_York');
+    setNow(new Date(2025, 2, 8, 10, 0));
+
+    await NotificationService.scheduleDailyMedicineReminder('A', '1', 9, 0, 1);
+    const entry = notifications.scheduled.get('medicine-10001');
+    const first = entry?.kind === 'daily' ? entry.time.firstAt : null;
 
     // New York moves its clocks forward on 9 March 2025: 24 hours later would be 10:00.
-    expect(result && JSON.parse(result)).toEqual([9, 9, 0]);
+    expect(first && [first.getDate(), first.getHours(), first.getMinutes()]).toEqual([9, 9, 0]);
   });
 });

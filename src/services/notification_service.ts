@@ -1,4 +1,7 @@
+import { i18n } from '@lingui/core';
+
 import type { ClinicZone } from '../format/clinic_time';
+import { LanguageService } from '../i18n/language_service';
 import type { PushMessage } from '../platform/push_messaging_types';
 import { debugLog } from './debug_log';
 import {
@@ -37,11 +40,13 @@ import {
   scheduleLocalTimezoneNotification,
   subscribeExactAlarms,
 } from './reminder_schedule';
+import { ensureLanguageShown } from './shown_language';
 
 // Local notifications, push messages and the reminder schedule, behind one entry point: the push
 // half lives in push_notifications.ts, the reminder half in reminder_schedule.ts. Every operation
 // guards its own steps, writes one debug line for a failure and returns normally. The push token
-// never goes to the log.
+// never goes to the log. What it writes (the channel's name, the reminders) is in the language
+// shown, and written again when the patient picks another.
 
 export { NOTIFICATION_CHANNEL, type NotificationServiceDeps } from './notification_context';
 export {
@@ -58,12 +63,40 @@ export {
 
 let initialized = false;
 
+/** The channel as named in the language shown now (its name is read when it is created). */
+function channelNow() {
+  return { ...NOTIFICATION_CHANNEL };
+}
+
+/**
+ * Follows the language: when another is shown, the channel is renamed and every scheduled
+ * reminder is set again in it. Returns the unsubscribe.
+ */
+function followLanguage(): () => void {
+  let wordedIn = i18n.locale;
+  return LanguageService.subscribe(() => {
+    if (i18n.locale === wordedIn) return;
+    wordedIn = i18n.locale;
+    void (async () => {
+      try {
+        await notificationDeps().notifications.createChannel(channelNow());
+      } catch (error) {
+        debugLog(`Rename notification channel note: ${String(error)}`);
+      }
+      await rearmScheduled();
+    })();
+  });
+}
+
 export class NotificationService {
   private constructor() {}
 
   static async init(): Promise<void> {
     if (initialized) return;
     const { notifications } = notificationDeps();
+    // The channel and the reminders are worded: the service starts before the app's start-up
+    // shows the stored language, so it loads it itself.
+    await ensureLanguageShown();
 
     try {
       await notifications.initialize({
@@ -73,7 +106,7 @@ export class NotificationService {
         },
       });
       // Before anything is shown or scheduled: every notification is posted in this channel.
-      await notifications.createChannel(NOTIFICATION_CHANNEL);
+      await notifications.createChannel(channelNow());
     } catch (error) {
       debugLog(`Local notifications init note: ${String(error)}`);
     }
@@ -85,6 +118,7 @@ export class NotificationService {
     }
 
     await refreshExactAlarms();
+    keepUnsubscriber(followLanguage());
     await rearmScheduled();
 
     await startPush();

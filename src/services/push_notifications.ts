@@ -1,5 +1,6 @@
 import type { PushMessage } from '../platform/push_messaging_types';
 import { debugLog } from './debug_log';
+import { ensureLanguageShown } from './shown_language';
 import {
   details,
   keepUnsubscriber,
@@ -47,9 +48,11 @@ function mapText(value: unknown): string {
 
 /**
  * Runs for push messages that arrive while the app is in the background or not running. It may
- * run in a fresh context where nothing was initialised, so it brings the push core up itself.
+ * run in a fresh context where nothing was initialised, so it loads the stored language (before
+ * anything is written) and brings the push core up itself.
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await ensureLanguageShown();
   try {
     await notificationDeps().push.initializeCore();
   } catch {

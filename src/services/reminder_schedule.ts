@@ -1,10 +1,18 @@
+import { i18n } from '@lingui/core';
 import { subHours } from 'date-fns/subHours';
 
-import { clinicClockText, type ClinicZone } from '../format/clinic_time';
+import { clinicClockText, type ClinicZone } from '../format/clinic_clock';
 import { clock } from '../platform/clock';
-import type { ScheduledRequest } from '../platform/local_notifications_types';
+import type { LocalNotification, ScheduledRequest } from '../platform/local_notifications_types';
 import { debugLog } from './debug_log';
 import { details, notificationDeps } from './notification_context';
+import {
+  dropWordings,
+  keepWording,
+  reminderTexts,
+  storedWordings,
+  type ReminderWording,
+} from './reminder_wording';
 import { StorageService } from './storage_service';
 
 // The reminder half of the notification service: visit and medicine reminders in the platform's
@@ -15,6 +23,10 @@ import { StorageService } from './storage_service';
 // only after a reboot or an update. So every start and every return to the foreground schedules
 // each listed request again (the same identifier replaces itself, so this is idempotent), and
 // drops a one-time request whose time has passed rather than fire it late.
+//
+// A reminder is worded in the language shown when it is scheduled. What it says is kept in no
+// language beside the schedule (reminder_wording.ts), so every re-arm words it in the language
+// shown then: a change of language re-arms the schedule (notification_service.ts).
 
 // The in-app addresses reminders carry, so a tap opens their screen (the navigation layer's
 // address table reads them; its tests check these two against it).
@@ -56,12 +68,24 @@ function nextDailyAt(now: Date, hour: number, minute: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
 }
 
+/** The request's notification worded in the language shown, when what it says is kept. */
+function wordedNow(
+  notification: LocalNotification,
+  wording: ReminderWording | undefined,
+): LocalNotification {
+  // Before start-up has shown a catalogue there is no language to word it in: it stays as it is.
+  if (wording === undefined || i18n.locale === '') return notification;
+  return { ...notification, ...reminderTexts(wording) };
+}
+
 /**
- * Schedules every listed request again under its identifier, content and trigger; a one-time
- * request whose time has passed is removed instead. Never fails.
+ * Schedules every listed request again under its identifier and trigger, worded in the language
+ * shown; a one-time request whose time has passed is removed instead. Never fails.
  */
 export async function rearmScheduled(): Promise<void> {
   const { notifications } = notificationDeps();
+  // Read before the schedule: a reminder scheduled meanwhile keeps what it says below.
+  const wordings = storedWordings();
   let requests: readonly ScheduledRequest[];
   try {
     requests = await notifications.scheduledRequests();
@@ -72,15 +96,16 @@ export async function rearmScheduled(): Promise<void> {
   const now = clock.now();
   for (const request of requests) {
     const { id } = request.notification;
+    const notification = wordedNow(request.notification, wordings.get(id));
     try {
       if (request.kind === 'daily') {
-        await notifications.scheduleDaily(request.notification, {
+        await notifications.scheduleDaily(notification, {
           hour: request.hour,
           minute: request.minute,
           firstAt: nextDailyAt(now, request.hour, request.minute),
         });
       } else if (request.at > now) {
-        await notifications.scheduleAt(request.notification, request.at);
+        await notifications.scheduleAt(notification, request.at);
       } else {
         await notifications.cancel(id);
         debugLog(`Dropped reminder ${id}: its time has passed`);
@@ -89,6 +114,9 @@ export async function rearmScheduled(): Promise<void> {
       debugLog(`Re-arm reminder ${id} note: ${String(error)}`);
     }
   }
+  // What reminders no longer in the schedule said (fired, cancelled elsewhere) goes.
+  const listed = new Set(requests.map((request) => request.notification.id));
+  await dropWordings([...wordings.keys()].filter((id) => !listed.has(id)));
 }
 
 /** Whether exact alarms are allowed now, as last checked (true until the first check). */
@@ -152,25 +180,31 @@ export async function scheduleAppointmentReminders(
 
   const dayBefore = subHours(visitTime, 24);
   if (dayBefore > now) {
-    await scheduleLocalTimezoneNotification({
-      id: visitReminderId(appointmentId, 1),
-      title: 'Upcoming Appointment Tomorrow',
-      body:
-        `Reminder: Your visit with ${doctorName} for ${serviceName} is scheduled for tomorrow ` +
-        `at ${clinicClockText(visitTime, clinicZone)}.`,
-      time: dayBefore,
+    await scheduleWordedVisitReminder(visitReminderId(appointmentId, 1), dayBefore, {
+      kind: 'visit-day-before',
+      doctor: doctorName,
+      service: serviceName,
+      time: clinicClockText(visitTime, clinicZone),
     });
   }
 
   const twoHoursBefore = subHours(visitTime, 2);
   if (twoHoursBefore > now) {
-    await scheduleLocalTimezoneNotification({
-      id: visitReminderId(appointmentId, 2),
-      title: 'Appointment in 2 Hours',
-      body: `Your appointment with ${doctorName} is in 2 hours. Please arrive 10 minutes early.`,
-      time: twoHoursBefore,
+    await scheduleWordedVisitReminder(visitReminderId(appointmentId, 2), twoHoursBefore, {
+      kind: 'visit-soon',
+      doctor: doctorName,
     });
   }
+}
+
+async function scheduleWordedVisitReminder(
+  id: string,
+  time: Date,
+  wording: ReminderWording,
+): Promise<void> {
+  // Kept first: a reminder that then fails to schedule leaves an entry the next re-arm drops.
+  await keepWording(id, wording);
+  await scheduleLocalTimezoneNotification({ id, time, ...reminderTexts(wording) });
 }
 
 /**
@@ -195,9 +229,10 @@ export async function scheduleLocalTimezoneNotification(args: {
 
 export async function cancelAppointmentReminders(appointmentId: number): Promise<void> {
   const { notifications } = notificationDeps();
+  const ids = [visitReminderId(appointmentId, 1), visitReminderId(appointmentId, 2)];
   try {
-    await notifications.cancel(visitReminderId(appointmentId, 1));
-    await notifications.cancel(visitReminderId(appointmentId, 2));
+    for (const id of ids) await notifications.cancel(id);
+    await dropWordings(ids);
   } catch (error) {
     debugLog(`Cancel appointment reminders error: ${String(error)}`);
   }
@@ -211,15 +246,13 @@ export async function scheduleDailyMedicineReminder(
   reminderNumber: number,
 ): Promise<void> {
   try {
+    const id = medicineReminderId(reminderNumber);
+    const wording: ReminderWording = { kind: 'medicine', medicine: medicineName, dosage };
+    await keepWording(id, wording);
+    const { title, body } = reminderTexts(wording);
     const firstAt = nextDailyAt(clock.now(), hour, minute);
     await notificationDeps().notifications.scheduleDaily(
-      details(
-        medicineReminderId(reminderNumber),
-        `Medicine Reminder: ${medicineName}`,
-        `Time to take your medication: ${dosage}.`,
-        'max',
-        { url: MEDICINE_REMINDER_ADDRESS },
-      ),
+      details(id, title, body, 'max', { url: MEDICINE_REMINDER_ADDRESS }),
       { hour, minute, firstAt },
     );
     debugLog(`Scheduled daily medicine reminder for ${medicineName} at ${hour}:${minute}`);

@@ -1,4 +1,4 @@
-import { clinicDayKey, type ClinicZone } from '../format/clinic_time';
+import { clinicDayKey, type ClinicZone } from '../format/clinic_clock';
 import { GuestBooking } from '../models/guest_booking';
 import { decodeJson } from '../models/json_rules';
 import { Patient } from '../models/patient';
@@ -16,6 +16,7 @@ const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
 const GUEST_BOOKINGS_KEY = 'arvel_guest_bookings';
 const HELD_VISITS_KEY = 'arvel_held_visits';
 const LANGUAGE_KEY = 'arvel_language';
+const REMINDER_WORDING_KEY = 'arvel_reminder_wording';
 const KEYS = [
   PATIENT_KEY,
   ONBOARDED_KEY,
@@ -24,6 +25,7 @@ const KEYS = [
   GUEST_BOOKINGS_KEY,
   HELD_VISITS_KEY,
   LANGUAGE_KEY,
+  REMINDER_WORDING_KEY,
 ] as const;
 
 /**
@@ -280,6 +282,19 @@ export class StorageService {
   /** Stores a language choice; null removes it (the device's languages are followed). */
   static async setLanguageText(value: string | null): Promise<void> {
     await write(LANGUAGE_KEY, value);
+  }
+
+  /**
+   * What the scheduled reminders say, in no language (reminder_wording.ts reads it), so they can
+   * be worded again when the language changes; null when nothing is stored.
+   */
+  static getReminderWordingText(): string | null {
+    return store?.values.get(REMINDER_WORDING_KEY) ?? null;
+  }
+
+  /** Stores what the scheduled reminders say; null removes it. */
+  static async setReminderWordingText(value: string | null): Promise<void> {
+    await write(REMINDER_WORDING_KEY, value);
   }
 
   /**

@@ -1,15 +1,82 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { isRightToLeft } from '../i18n/languages';
+import { useLanguage } from '../i18n/use_language';
 
 /** A Material icon name, the one icon set the app uses. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The icons that point a way along the line of reading (back and forward, previous and next,
+ * in and out): drawn mirrored in a right-to-left layout, where "back" points right. Icons of
+ * things (a calendar, a clock, a check mark) never are.
+ */
+export const DIRECTION_BEARING_ICONS: ReadonlySet<IconName> = new Set<IconName>([
+  'arrow-back',
+  'arrow-back-ios',
+  'arrow-back-ios-new',
+  'arrow-forward',
+  'arrow-forward-ios',
+  'arrow-left',
+  'arrow-right',
+  'arrow-right-alt',
+  'chevron-left',
+  'chevron-right',
+  'east',
+  'west',
+  'first-page',
+  'last-page',
+  'keyboard-arrow-left',
+  'keyboard-arrow-right',
+  'keyboard-backspace',
+  'navigate-before',
+  'navigate-next',
+  'login',
+  'logout',
+  'exit-to-app',
+  'read-more',
+  'redo',
+  'reply',
+  'send',
+  'undo',
+]);
+
+/**
+ * Whether the screens are laid out from the right now. That is the language's direction, except
+ * on Android between a switch of direction and the restart that applies it: the layout keeps
+ * the old direction until then, and so do the arrows that point along it.
+ */
+export function useRightToLeftLayout(): boolean {
+  const { locale, restartNeeded } = useLanguage();
+  return isRightToLeft(locale) !== restartNeeded;
+}
 
 export type AppIconProps = {
   name: IconName;
   size?: number;
   color: string;
+  /**
+   * Whether this icon points a way, and so is mirrored in a right-to-left layout. By default its
+   * name decides (`DIRECTION_BEARING_ICONS`); say so for an icon used as a direction elsewhere.
+   */
+  pointsAWay?: boolean;
 };
 
-export function AppIcon({ name, size = 24, color }: AppIconProps) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+export function AppIcon({ name, size = 24, color, pointsAWay }: AppIconProps) {
+  const rightToLeft = useRightToLeftLayout();
+  const mirrored = rightToLeft && (pointsAWay ?? DIRECTION_BEARING_ICONS.has(name));
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      style={mirrored ? styles.mirrored : undefined}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

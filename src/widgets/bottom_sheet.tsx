@@ -7,6 +7,7 @@
 // its own is open over it, the web Modal drops the sheet's dialog role but keeps aria-modal, so
 // the sheet is then hidden from assistive technology altogether (`covered`). Android needs no such
 // thing: each Modal is a window of its own there, and TalkBack reads the top one.
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -33,6 +34,7 @@ type Props = {
 };
 
 export function BottomSheet({ visible, title, onDismiss, covered = false, children }: Props) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -69,7 +71,7 @@ export function BottomSheet({ visible, title, onDismiss, covered = false, childr
             <Pressable
               onPress={onDismiss}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t`Close`}
               style={styles.closeTarget}
             >
               <View style={[styles.close, { backgroundColor: colors.placeholder }]}>
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   closeTarget: {
     width: 48,
     height: 48,
-    marginRight: -6,
+    marginEnd: -6,
     alignItems: 'center',
     justifyContent: 'center',
   },

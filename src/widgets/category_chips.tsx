@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,20 +11,27 @@ export type CategoryChipsProps = {
   categories: readonly string[];
   selected: string;
   onSelect: (category: string) => void;
+  /**
+   * The text shown (and read out) for a category; the category itself by default, as the
+   * clinic names it. A category of the app's own ("All") is worded here.
+   */
+  labelOf?: (category: string) => string;
 };
 
 /** A scrolling row of category chips; the selected one is filled primary blue. */
 export const CategoryChips = memo(function CategoryChips({
-  label = 'Categories',
+  label,
   categories,
   selected,
   onSelect,
+  labelOf = (category) => category,
 }: CategoryChipsProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   return (
     <ScrollView
       role="radiogroup"
-      aria-label={label}
+      aria-label={label ?? t`Categories`}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -32,13 +40,14 @@ export const CategoryChips = memo(function CategoryChips({
     >
       {categories.map((category) => {
         const isSelected = category === selected;
+        const shown = labelOf(category);
         return (
           <Pressable
             key={category}
             onPress={() => onSelect(category)}
             role="radio"
             aria-checked={isSelected}
-            accessibilityLabel={category}
+            accessibilityLabel={shown}
             // The target is 48 high; the chip drawn inside it keeps its own size.
             style={styles.target}
           >
@@ -55,7 +64,7 @@ export const CategoryChips = memo(function CategoryChips({
                 weight={isSelected ? 700 : 500}
                 color={isSelected ? colors.white : 'text'}
               >
-                {category}
+                {shown}
               </AppText>
             </View>
           </Pressable>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
@@ -81,16 +82,17 @@ export type PriceAndBookProps = {
   bookLabel?: string;
 };
 
-/** The right-hand column of a list card: the price in primary blue above a small "Book" pill. */
+/** The end column of a list card: the price in primary blue above a small "Book" pill. */
 export function PriceAndBook({ price, priceSize, onBook, bookLabel }: PriceAndBookProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const label = (
     <AppText size={12} weight={700} color={colors.white}>
-      Book
+      {t`Book`}
     </AppText>
   );
   return (
-    <View style={styles.right}>
+    <View style={styles.end}>
       <AppText size={priceSize} weight={800} color="primary">
         {price}
       </AppText>
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  right: { alignItems: 'flex-end' },
+  end: { alignItems: 'flex-end' },
   bookTarget: { minHeight: 48, minWidth: 48, justifyContent: 'flex-end', marginBottom: -10 },
   bookPillInTarget: { marginBottom: 10 },
   bookPill: {

@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
@@ -26,16 +29,25 @@ export function _resolvedUrl(imageUrl: string, baseUrl: string = settings.apiBas
   return `${siteRoot}/${imageUrl}`;
 }
 
-/** One upper-case letter for the tile: the first of the name without its "Dr. " title, else "D". */
+const NO_NAME_INITIAL = msg({
+  message: 'D',
+  comment: 'The tile of a doctor without a name: the first letter of "Doctor"',
+});
+
+/**
+ * One upper-case letter for the tile: the first of the name without its "Dr. " title, else the
+ * first letter of "Doctor" in the language shown.
+ */
 export function _initials(name: string): string {
   const bare = name.replace('Dr. ', '').trim();
   const first = bare.charAt(0);
-  return first === '' ? 'D' : first.toUpperCase();
+  return first === '' ? i18n._(NO_NAME_INITIAL) : first.toUpperCase();
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvatarProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const url = _resolvedUrl(imageUrl);
   // Keyed by url so a new address starts loading afresh.
@@ -50,7 +62,7 @@ export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvata
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[box, styles.center]}
-        accessibilityLabel={`${name} initials`}
+        accessibilityLabel={t`${name} initials`}
       >
         <AppText weight={800} size={size * 0.4} color={colors.white}>
           {_initials(name)}
@@ -65,7 +77,7 @@ export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvata
         source={{ uri: url }}
         style={box}
         resizeMode="cover"
-        accessibilityLabel={`${name} photo`}
+        accessibilityLabel={t`${name} photo`}
         onLoad={() => setLoad({ url, state: 'loaded' })}
         onError={() => setLoad({ url, state: 'failed' })}
       />

@@ -1,7 +1,10 @@
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
 import { oneDecimal } from '../format/display_format';
+import { countText, shownLocale } from '../format/locale_format';
 import type { Doctor } from '../models/doctor';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -19,6 +22,8 @@ export type DoctorSummaryProps = {
  * speciality in primary blue and a line of the star rating and a muted note. Fills the free width.
  */
 export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
+  // Redrawn when the language changes: the rating's words are read at each drawing.
+  useLingui();
   const colors = useAppColors();
   return (
     <View style={styles.texts}>
@@ -32,7 +37,7 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
         {/* The star and the figures are read out in words. */}
         <View role="img" aria-label={ratingWords(doctor)} style={styles.rating}>
           <AppIcon name="star" size={14} color={colors.amber} />
-          <AppText size={12} weight={700} style={styles.gapLeft4}>
+          <AppText size={12} weight={700} style={styles.gapStart4}>
             {rating}
           </AppText>
         </View>
@@ -44,10 +49,13 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
   );
 }
 
-/** "Rated 4.9 out of 5, 62 reviews". */
+/** "Rated 4.9 out of 5, 62 reviews", in the language shown. */
 export function ratingWords(doctor: Pick<Doctor, 'rating' | 'reviewsCount'>): string {
-  const reviews = doctor.reviewsCount === 1 ? '1 review' : `${doctor.reviewsCount} reviews`;
-  return `Rated ${oneDecimal(doctor.rating)} out of 5, ${reviews}`;
+  const count = doctor.reviewsCount;
+  const shown = countText(count, shownLocale());
+  const reviews = plural(count, { one: `${shown} review`, other: `${shown} reviews` });
+  const stars = oneDecimal(doctor.rating);
+  return t`Rated ${stars} out of 5, ${reviews}`;
 }
 
 const styles = StyleSheet.create({
@@ -55,6 +63,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 14 },
   gap2: { marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  gapLeft4: { marginLeft: 4 },
-  note: { marginLeft: 10, flexShrink: 1 },
+  gapStart4: { marginStart: 4 },
+  note: { marginStart: 10, flexShrink: 1 },
 });

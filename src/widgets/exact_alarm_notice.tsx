@@ -4,6 +4,8 @@
  * per install, when first booking a visit or adding a reminder while they are off, and can go
  * to the system setting from there.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -14,7 +16,8 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { NotificationService } from '../services/notification_service';
 import { AppText } from './app_text';
 
-export const EXACT_ALARM_EXPLANATION = 'Allow exact reminders so they arrive on time.';
+/** The explanation, as a message: shown in the language of the moment. */
+export const EXACT_ALARM_EXPLANATION = msg`Allow exact reminders so they arrive on time.`;
 
 /** Whether exact alarms are allowed, kept current (it is checked again on every return). */
 export function useExactAlarmsAllowed(): boolean {
@@ -32,6 +35,7 @@ type ExactAlarmDialogProps = {
 };
 
 export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAlarmDialogProps) {
+  const { i18n, t } = useLingui();
   const colors = useAppColors();
   const shown = useRef(onShown);
   useEffect(() => {
@@ -42,12 +46,12 @@ export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAla
       <Dialog visible onDismiss={onNotNow} style={{ backgroundColor: colors.surface }}>
         <Dialog.Content>
           <AppText size={15} lineHeight={1.5}>
-            {EXACT_ALARM_EXPLANATION}
+            {i18n._(EXACT_ALARM_EXPLANATION)}
           </AppText>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onNotNow} labelStyle={font(600)} style={styles.action}>
-            Not Now
+            {t`Not Now`}
           </Button>
           <Button
             mode="contained"
@@ -55,7 +59,7 @@ export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAla
             labelStyle={font(700)}
             style={styles.action}
           >
-            Open Settings
+            {t`Open Settings`}
           </Button>
         </Dialog.Actions>
       </Dialog>

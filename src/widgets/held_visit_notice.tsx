@@ -3,6 +3,7 @@
  * confirmed its cancellation: says so and cancels it on request, on the slip and on Visits. It
  * goes once the backend confirms; a refusal leaves it for another try.
  */
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,6 +25,8 @@ type Props = {
 };
 
 export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Props) {
+  // The notice's words are read at each drawing: a change of language rewords it.
+  const { t } = useLingui();
   const colors = useAppColors();
   const mounted = useIsMounted();
   const [held, setHeld] = useState(!cancelled);
@@ -61,7 +64,7 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
         </AppText>
       </View>
       <CustomButton
-        text="Cancel Earlier Visit"
+        text={t`Cancel Earlier Visit`}
         onPressed={() => void retry()}
         isLoading={cancelling}
         isOutlined

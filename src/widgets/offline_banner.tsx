@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,6 +21,8 @@ export type OfflineBannerProps = {
  * region: screen readers announce it when it appears or its text changes, not on every redraw.
  */
 export const OfflineBanner = memo(function OfflineBanner({ status }: OfflineBannerProps) {
+  // Redrawn when the language changes, so the banner's words and times follow it.
+  useLingui();
   const colors = useAppColors();
   if (status === null) return null;
   const text = offlineBannerText(status.receivedAt, clock.now());
@@ -50,5 +53,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     minHeight: 32,
   },
-  text: { marginLeft: 8, flexShrink: 1 },
+  text: { marginStart: 8, flexShrink: 1 },
 });

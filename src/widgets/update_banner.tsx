@@ -1,18 +1,18 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
-const MESSAGE = 'A new version is available';
-const RELOAD = 'Reload';
-
 /**
  * The strip at the top of the app that says a newer build of the web app is ready. Polite: it
  * is announced once and waits; nothing changes until the patient taps Reload.
  */
 export function UpdateBanner({ onReload }: { onReload: () => void }) {
+  const { t } = useLingui();
   const colors = useAppColors();
+  const reload = t({ message: 'Reload', comment: 'Loads the new version of the web app' });
   return (
     <View
       role="status"
@@ -25,11 +25,11 @@ export function UpdateBanner({ onReload }: { onReload: () => void }) {
         <AppIcon name="system-update" size={18} color={colors.primary} />
       </View>
       <AppText size={13} weight={600} style={styles.text}>
-        {MESSAGE}
+        {t`A new version is available`}
       </AppText>
       <Pressable
         role="button"
-        aria-label={RELOAD}
+        aria-label={reload}
         onPress={onReload}
         style={({ pressed }) => [
           styles.action,
@@ -37,7 +37,7 @@ export function UpdateBanner({ onReload }: { onReload: () => void }) {
         ]}
       >
         <AppText size={14} weight={700} color="primary">
-          {RELOAD}
+          {reload}
         </AppText>
       </Pressable>
     </View>
