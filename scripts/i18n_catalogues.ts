@@ -222,6 +222,39 @@ export async function translationGaps(
   return gaps;
 }
 
+/**
+ * Messages that two areas translate differently. The areas are merged into one catalogue per
+ * language, where the later area would silently win: a text means one thing everywhere, or it
+ * takes a context of its own.
+ */
+export async function translationClashes(
+  config: LinguiConfigNormalized = loadConfig(),
+): Promise<string[]> {
+  const seen = new Map<string, { area: string; translation: string }>();
+  const clashes: string[] = [];
+  for (const catalog of await getCatalogs(config)) {
+    const area = areaOf(catalog);
+    const all: Record<string, CatalogType | undefined> = await catalog.readAll();
+    for (const locale of translatedLocales(config)) {
+      for (const [id, entry] of Object.entries(all[locale] ?? {})) {
+        const translation = entry.translation ?? '';
+        if (entry.obsolete || translation.trim() === '') continue;
+        const key = `${locale} ${id}`;
+        const earlier = seen.get(key);
+        if (earlier === undefined) seen.set(key, { area, translation });
+        else if (earlier.translation !== translation) {
+          const english = all[sourceLocaleOf(config)]?.[id]?.message ?? entry.message ?? id;
+          clashes.push(
+            `${locale}: "${english}" is "${earlier.translation}" in ${earlier.area}, ` +
+              `"${translation}" in ${area}`,
+          );
+        }
+      }
+    }
+  }
+  return clashes;
+}
+
 async function main(): Promise<void> {
   const command = process.argv[2];
   if (command !== 'compile') {

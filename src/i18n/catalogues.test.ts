@@ -11,6 +11,7 @@ import {
   pendingFiles,
   placeholdersOf,
   staleCompiledFiles,
+  translationClashes,
   translationGaps,
 } from '../../scripts/i18n_catalogues';
 
@@ -25,6 +26,10 @@ describe('the committed catalogues', () => {
 
   it('translate every message of a translated file into every language, placeholders kept', async () => {
     expect(await translationGaps()).toEqual([]);
+  });
+
+  it('give one text one translation across the areas (else give it a context)', async () => {
+    expect(await translationClashes()).toEqual([]);
   });
 
   it('list as not yet translated only files that exist', () => {

@@ -16,6 +16,8 @@ import { renderScreen } from '../../../test/render';
 import { BookingScreen } from './booking_screen';
 import { BookingSuccessScreen } from './booking_success_screen';
 import { endTextAlign } from './end_align';
+import { rescheduleReason } from './reschedule';
+import { showLanguage } from '../../../test/show_language';
 
 jest.mock('../../platform/mobile_ads', () => {
   const { FakeMobileAds } = jest.requireActual('../../../test/fakes/mobile_ads');
@@ -249,5 +251,14 @@ describe('the end of a row', () => {
     ['web', 'es', 'right'],
   ])('on %s in %s is aligned %s', (platform, language, expected) => {
     expect(endTextAlign(language, platform)).toBe(expected);
+  });
+});
+
+describe('the reschedule reason the clinic keeps', () => {
+  it.each(['es', 'ar'] as const)('stays English while the patient reads %s', async (language) => {
+    await showLanguage(language);
+    expect(rescheduleReason(new Date(2026, 2, 4, 9, 30))).toBe(
+      'Rescheduled to Mar 4, 2026 at 9:30 AM',
+    );
   });
 });

@@ -9,7 +9,10 @@ import { visitMomentText } from '../../format/display_format';
 export { cancelEarlierVisit } from '../../services/booking_actions';
 export { heldVisitMessage } from '../../format/display_format';
 
-/** The cancellation reason the clinic sees on the earlier visit. */
+/**
+ * The cancellation reason the clinic sees on the earlier visit: the clinic's record, so always in
+ * English, whatever language the patient reads.
+ */
 export function rescheduleReason(newStart: Date): string {
-  return `Rescheduled to ${visitMomentText(newStart)}`;
+  return `Rescheduled to ${visitMomentText(newStart, 'en')}`;
 }
