@@ -10,6 +10,19 @@ export type AppIconProps = {
   color: string;
 };
 
+/**
+ * A glyph of the icon font: decorative, so hidden from assistive technology (its private-use
+ * character would otherwise end up inside the name of the button around it). A control with an
+ * icon alone carries its own name.
+ */
 export function AppIcon({ name, size = 24, color }: AppIconProps) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      importantForAccessibility="no"
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { useRovingGroup } from '../hooks/use_roving_group';
 import { AppText } from './app_text';
 
 export type CategoryChipsProps = {
@@ -20,6 +21,14 @@ export const CategoryChips = memo(function CategoryChips({
   onSelect,
 }: CategoryChipsProps) {
   const colors = useAppColors();
+  const group = useRovingGroup({
+    count: categories.length,
+    selected: categories.indexOf(selected),
+    onChoose: (index) => {
+      const category = categories[index];
+      if (category !== undefined) onSelect(category);
+    },
+  });
   return (
     <ScrollView
       role="radiogroup"
@@ -30,7 +39,7 @@ export const CategoryChips = memo(function CategoryChips({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {categories.map((category) => {
+      {categories.map((category, index) => {
         const isSelected = category === selected;
         return (
           <Pressable
@@ -39,6 +48,7 @@ export const CategoryChips = memo(function CategoryChips({
             role="radio"
             aria-checked={isSelected}
             accessibilityLabel={category}
+            {...group.itemProps(index)}
             // The target is 48 high; the chip drawn inside it keeps its own size.
             style={styles.target}
           >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { useRovingGroup } from '../hooks/use_roving_group';
 import type { AppColors } from '../config/app_theme';
 import { AppText } from './app_text';
 
@@ -40,7 +41,15 @@ function ChoiceOptions({
   unselectedText,
 }: ChoiceProps & ChoiceLook) {
   const colors = useAppColors();
-  return options.map((option) => {
+  const group = useRovingGroup({
+    count: options.length,
+    selected: options.indexOf(selected),
+    onChoose: (index) => {
+      const option = options[index];
+      if (option !== undefined) onSelect(option);
+    },
+  });
+  return options.map((option, index) => {
     const isSelected = option === selected;
     return (
       <Pressable
@@ -49,6 +58,7 @@ function ChoiceOptions({
         accessibilityLabel={option}
         aria-checked={isSelected}
         onPress={() => onSelect(option)}
+        {...group.itemProps(index)}
         style={targetStyle}
       >
         <View

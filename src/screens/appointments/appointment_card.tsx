@@ -18,6 +18,7 @@ import {
   reviewedText,
   visitDateText,
   visitTimeText,
+  visitActionContext,
 } from '../../format/display_format';
 import { statusColor, statusTextColor } from './visit_helpers';
 
@@ -34,6 +35,8 @@ type CardButtonProps = {
   icon?: IconName;
   iconColor?: string;
   disabled?: boolean;
+  /** The visit, after the visible label in the name ("Cancel Visit, Dr. Ilse Marrow, …"). */
+  context?: string;
 };
 
 /** A compact action button of a card. */
@@ -45,6 +48,7 @@ export function CardButton({
   icon,
   iconColor,
   disabled = false,
+  context,
 }: CardButtonProps) {
   const colors = useAppColors();
   const content = filled ? colors.white : color;
@@ -53,7 +57,7 @@ export function CardButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       role="button"
-      aria-label={label}
+      aria-label={context === undefined ? label : `${label}, ${context}`}
       aria-disabled={disabled}
       style={[
         styles.button,
@@ -82,6 +86,7 @@ export function CalendarAction({ visit }: { visit: CalendarVisit }) {
           color={colors.primaryText}
           icon="event"
           onPress={() => void add(visit)}
+          context={visitActionContext(visit.doctorName, visit.appointmentDate)}
         />
       </View>
       {notice !== null && (
@@ -126,6 +131,7 @@ export const AppointmentCard = memo(function AppointmentCard({
   const colors = useAppColors();
   const status = statusColor(apt.status, colors);
   const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship);
+  const context = visitActionContext(apt.doctorName, apt.appointmentDate);
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -188,6 +194,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             {onReschedule !== null && (
               <CardButton
                 label="Reschedule"
+                context={context}
                 color={colors.primaryText}
                 icon="edit-calendar"
                 onPress={() => onReschedule(apt)}
@@ -195,6 +202,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             )}
             <CardButton
               label="Cancel Visit"
+              context={context}
               color={colors.errorText}
               onPress={() => onCancel(apt)}
             />
@@ -207,6 +215,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.prescriptionId !== null && (
             <CardButton
               label="Prescription"
+              context={context}
               filled
               color={colors.primary}
               icon="description"
@@ -216,6 +225,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.reviewId === null ? (
             <CardButton
               label="Rate Doctor"
+              context={context}
               color={colors.primaryText}
               icon="star"
               iconColor={colors.amber}
@@ -248,11 +258,14 @@ export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryPro
   return (
     <>
       <View style={styles.doctorRow}>
-        <IconTile shape={initialTile} tone={colors.primary}>
-          <AppText size={18} weight={800} color="primary">
-            {_initials(doctorName)}
-          </AppText>
-        </IconTile>
+        {/* The initial repeats the name beside it. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <IconTile shape={initialTile} tone={colors.primary}>
+            <AppText size={18} weight={800} color="primary">
+              {_initials(doctorName)}
+            </AppText>
+          </IconTile>
+        </View>
         <View style={styles.flex}>
           <AppText size={15} weight={700} numberOfLines={1}>
             {doctorName}

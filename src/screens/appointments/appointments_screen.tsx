@@ -10,7 +10,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useAppColors } from '../../config/app_theme';
 import { useIsMounted } from '../../hooks/use_is_mounted';
-import { spaceChooses } from '../../hooks/choice_keys';
+import { useRovingGroup } from '../../hooks/use_roving_group';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import type { GuestBooking } from '../../models/guest_booking';
@@ -186,7 +186,17 @@ export function AppointmentsScreen() {
     answer(reason);
   };
 
-  const _buildTabPill = (key: VisitFilter, label: string) => {
+  // The filter pills are one tab list: one Tab stop, the arrow keys between them.
+  const tabKeys = useRovingGroup({
+    count: VISIT_TABS.length,
+    selected: VISIT_TABS.findIndex((tab) => tab.key === filter),
+    onChoose: (index) => {
+      const tab = VISIT_TABS[index];
+      if (tab) onTabPressed(tab.key);
+    },
+  });
+
+  const _buildTabPill = (key: VisitFilter, label: string, index: number) => {
     const selected = key === filter;
     return (
       <Pressable
@@ -195,7 +205,7 @@ export function AppointmentsScreen() {
         role="tab"
         aria-label={label}
         aria-selected={selected}
-        {...spaceChooses(() => onTabPressed(key))}
+        {...tabKeys.itemProps(index)}
         style={[
           styles.pill,
           selected
@@ -296,7 +306,7 @@ export function AppointmentsScreen() {
       <AppBar title="My Appointments" />
       <OfflineBanner status={offline} />
       <View style={styles.tabs} role="tablist" aria-label="Visits">
-        {VISIT_TABS.map((tab) => _buildTabPill(tab.key, tab.label))}
+        {VISIT_TABS.map((tab, index) => _buildTabPill(tab.key, tab.label, index))}
       </View>
       <View style={styles.body}>{_buildBody()}</View>
       <BannerAdWidget />

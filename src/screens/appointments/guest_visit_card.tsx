@@ -6,6 +6,7 @@ import { useAppColors } from '../../config/app_theme';
 import type { GuestBooking } from '../../models/guest_booking';
 import { ApiService } from '../../services/api_service';
 import { _makeCall } from '../../services/clinic_links';
+import { visitActionContext } from '../../format/display_format';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { CalendarAction, CardButton, VisitSummary } from './appointment_card';
@@ -47,6 +48,7 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       <View style={styles.actions}>
         <CardButton
           label="Call Clinic"
+          context={visitActionContext(booking.doctorName, booking.appointmentDate)}
           color={colors.primaryText}
           icon="phone"
           onPress={() => void _makeCall(ApiService.instance.clinicInfo.phone)}

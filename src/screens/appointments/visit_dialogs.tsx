@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font, useAppColors, withOpacity } from '../../config/app_theme';
-import { spaceChooses } from '../../hooks/choice_keys';
+import { useRovingGroup } from '../../hooks/use_roving_group';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { ModalCard } from '../../widgets/modal_card';
@@ -120,6 +120,11 @@ const STARS = [1, 2, 3, 4, 5] as const;
 export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogProps) {
   const colors = useAppColors();
   const [rating, setRating] = useState(5);
+  const stars = useRovingGroup({
+    count: STARS.length,
+    selected: rating - 1,
+    onChoose: (index) => setRating(index + 1),
+  });
   const [feedback, setFeedback] = useState('');
   return (
     <DialogFrame
@@ -149,7 +154,7 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
             role="radio"
             aria-label={`${k} of 5 stars`}
             aria-checked={k === rating}
-            {...spaceChooses(() => setRating(k))}
+            {...stars.itemProps(k - 1)}
             style={styles.star}
           >
             <AppIcon

@@ -7,7 +7,7 @@ import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
 import { isSlotAvailable, slotLabel, slotTime, type SlotEntry } from '../../models/time_slot';
-import { spaceChooses } from '../../hooks/choice_keys';
+import type { RovingItemProps } from '../../hooks/use_roving_group';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
@@ -29,6 +29,8 @@ type ChoiceChipProps = {
   /** A taken slot: struck through, greyed, not tappable. */
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** Its place in the group's keyboard pattern (one Tab stop, arrow keys between chips). */
+  roving?: RovingItemProps;
 };
 
 /**
@@ -41,6 +43,7 @@ export const ChoiceChip = memo(function ChoiceChip({
   onPress,
   disabled = false,
   accessibilityLabel,
+  roving,
 }: ChoiceChipProps) {
   const colors = useAppColors();
   return (
@@ -51,7 +54,7 @@ export const ChoiceChip = memo(function ChoiceChip({
       aria-label={accessibilityLabel ?? label}
       aria-checked={selected}
       aria-disabled={disabled}
-      {...spaceChooses(() => onPress?.(), disabled)}
+      {...roving}
       style={[
         styles.chip,
         selected
@@ -77,6 +80,7 @@ type ServiceChipProps = {
   currencySymbol: string;
   selected: boolean;
   onSelect: (service: ServiceItem) => void;
+  roving?: RovingItemProps;
 };
 
 /** A service of step 1: "{name} ({symbol}{price rounded})". */
@@ -85,6 +89,7 @@ export const ServiceChip = memo(function ServiceChip({
   currencySymbol,
   selected,
   onSelect,
+  roving,
 }: ServiceChipProps) {
   const onPress = useCallback(() => onSelect(service), [onSelect, service]);
   return (
@@ -92,6 +97,7 @@ export const ServiceChip = memo(function ServiceChip({
       label={serviceChipText(service.name, service.price, currencySymbol)}
       selected={selected}
       onPress={onPress}
+      roving={roving}
     />
   );
 });
@@ -100,10 +106,16 @@ type SlotChipProps = {
   slot: SlotEntry;
   selected: boolean;
   onSelect: (time: string) => void;
+  roving?: RovingItemProps;
 };
 
 /** A slot of step 4: a free one can be chosen; a taken one is struck through and inert. */
-export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: SlotChipProps) {
+export const SlotChip = memo(function SlotChip({
+  slot,
+  selected,
+  onSelect,
+  roving,
+}: SlotChipProps) {
   const time = slotTime(slot);
   const available = isSlotAvailable(slot);
   const label = slotLabel(slot);
@@ -117,6 +129,7 @@ export const SlotChip = memo(function SlotChip({ slot, selected, onSelect }: Slo
       disabled={!available}
       accessibilityLabel={`${label}, ${available ? 'available' : 'taken'}`}
       onPress={onPress}
+      roving={roving}
     />
   );
 });
@@ -127,6 +140,7 @@ type DayTileProps = {
   month: string | null;
   selected: boolean;
   onPress: (day: Date) => void;
+  roving?: RovingItemProps;
 };
 
 /**
@@ -139,7 +153,13 @@ export function dayTileLabel(day: Date, month: string | null): string {
 }
 
 /** One day of the date row: "MON" over "21", under "DEC" where the month is shown. */
-export const DayTile = memo(function DayTile({ day, month, selected, onPress }: DayTileProps) {
+export const DayTile = memo(function DayTile({
+  day,
+  month,
+  selected,
+  onPress,
+  roving,
+}: DayTileProps) {
   const colors = useAppColors();
   const textColor = selected ? colors.white : colors.text;
   const choose = () => onPress(day);
@@ -149,7 +169,7 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
       role="radio"
       aria-label={dayTileLabel(day, month)}
       aria-checked={selected}
-      {...spaceChooses(choose)}
+      {...roving}
       style={[
         styles.dayTile,
         selected
@@ -176,13 +196,19 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
   );
 });
 
-type DoctorCardProps = { doctor: Doctor; selected: boolean; onPress: (doctor: Doctor) => void };
+type DoctorCardProps = {
+  doctor: Doctor;
+  selected: boolean;
+  onPress: (doctor: Doctor) => void;
+  roving?: RovingItemProps;
+};
 
 /** A doctor to choose: the initial's square, name and speciality, a check mark when chosen. */
 export const DoctorChoiceCard = memo(function DoctorChoiceCard({
   doctor,
   selected,
   onPress,
+  roving,
 }: DoctorCardProps) {
   const colors = useAppColors();
   const choose = () => onPress(doctor);
@@ -192,7 +218,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
       role="radio"
       aria-label={`${doctor.name}, ${doctor.speciality}`}
       aria-checked={selected}
-      {...spaceChooses(choose)}
+      {...roving}
       style={[
         styles.doctorCard,
         selected

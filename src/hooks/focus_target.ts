@@ -1,0 +1,55 @@
+// Where focus goes when a screen or a dialog's action changes what is shown, on the web. A
+// screen reader otherwise starts again from the page, with nothing but the title to say where
+// the patient is. Android's screen reader announces a new window by itself.
+import { Platform } from 'react-native';
+
+type Node = { querySelector?: (selector: string) => unknown; contains?: (other: unknown) => boolean };
+type FocusableEl = {
+  focus: (options?: { preventScroll?: boolean }) => void;
+  hasAttribute: (name: string) => boolean;
+  setAttribute: (name: string, value: string) => void;
+};
+
+const HEADING = 'h1,h2,h3,h4,h5,h6,[role=heading]';
+const FOCUSABLE =
+  '[tabindex="0"],button:not([disabled]),a[href],input:not([disabled]),textarea:not([disabled])';
+
+function asNode(node: unknown): Node | null {
+  return typeof node === 'object' && node !== null ? (node as Node) : null;
+}
+
+function activeElement(): unknown {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+function focusEl(found: unknown): boolean {
+  const el = found as FocusableEl | null;
+  if (el === null || typeof el.focus !== 'function') return false;
+  // A heading is not a Tab stop; it may take focus from a script only.
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * Focuses the first heading inside `root` (else `root` itself), unless focus is already inside
+ * it (a field that took focus on its own keeps it).
+ */
+export function focusFirstHeading(root: unknown): boolean {
+  if (Platform.OS !== 'web') return false;
+  const node = asNode(root);
+  if (node === null) return false;
+  const active = activeElement();
+  if (active !== null && active !== document.body && node.contains?.(active)) return false;
+  return focusEl(node.querySelector?.(HEADING) ?? null) || focusEl(node);
+}
+
+/** Focuses the first control inside `root`, else its first heading: after a dialog's action. */
+export function focusFirstControl(root: unknown, fallback?: unknown): boolean {
+  if (Platform.OS !== 'web') return false;
+  const node = asNode(root);
+  const found = node?.querySelector?.(FOCUSABLE) ?? null;
+  if (found !== null && focusEl(found)) return true;
+  const other = asNode(fallback);
+  return focusEl(other?.querySelector?.(HEADING) ?? null);
+}
