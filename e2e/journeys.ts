@@ -150,12 +150,12 @@ function time24(display: string): string {
 
 /**
  * The button `name` on the visit card of a booking code: the card is the nearest block around
- * the code that holds such a button (named by its label: an icon's glyph is part of its text).
+ * the code that holds such a button (named by its label, then the visit: "Cancel Visit, Dr. …").
  */
 function cardButton(page: Page, code: string, name: string): Locator {
   return text(page, code)
-    .locator(`xpath=ancestor::*[.//*[@role="button" and @aria-label="${name}"]][1]`)
-    .getByRole('button', { name, exact: true });
+    .locator(`xpath=ancestor::*[.//*[@role="button" and starts-with(@aria-label, "${name}, ")]][1]`)
+    .getByRole('button', { name: new RegExp(`^${name}, `) });
 }
 
 /** Taps "Add to Calendar" on the card of `code` and returns the downloaded file's text. */

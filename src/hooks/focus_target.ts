@@ -3,7 +3,10 @@
 // the patient is. Android's screen reader announces a new window by itself.
 import { Platform } from 'react-native';
 
-type Node = { querySelector?: (selector: string) => unknown; contains?: (other: unknown) => boolean };
+type Node = {
+  querySelector?: (selector: string) => unknown;
+  contains?: (other: unknown) => boolean;
+};
 type FocusableEl = {
   focus: (options?: { preventScroll?: boolean }) => void;
   hasAttribute: (name: string) => boolean;
@@ -44,9 +47,16 @@ export function focusFirstHeading(root: unknown): boolean {
   return focusEl(node.querySelector?.(HEADING) ?? null) || focusEl(node);
 }
 
-/** Focuses the first control inside `root`, else its first heading: after a dialog's action. */
-export function focusFirstControl(root: unknown, fallback?: unknown): boolean {
-  if (Platform.OS !== 'web') return false;
+/**
+ * After a dialog's action, on the next frame (once what it changed is drawn): focuses the first
+ * control inside `root`, else the first heading inside `fallback`.
+ */
+export function focusFirstControl(root: unknown, fallback?: unknown): void {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => focusFirstControlNow(root, fallback));
+}
+
+function focusFirstControlNow(root: unknown, fallback?: unknown): boolean {
   const node = asNode(root);
   const found = node?.querySelector?.(FOCUSABLE) ?? null;
   if (found !== null && focusEl(found)) return true;

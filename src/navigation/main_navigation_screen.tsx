@@ -244,7 +244,7 @@ function TabItem({ label, icon, selected, onPress }: TabItemProps) {
         color={color}
         maxFontScale={LABEL_MAX_SCALE}
         numberOfLines={1}
-        style={styles.label}
+        style={[styles.label, selected && styles.labelOpen]}
       >
         {label}
       </AppText>
@@ -266,7 +266,10 @@ const styles = StyleSheet.create({
   // The centre button hangs from this gap, half above the bar, into the notch.
   gap: { width: 44, alignSelf: 'stretch' },
   item: { minWidth: 60, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 3 },
+  // The open item's weight alone is lost under forced colours (Windows High Contrast), where a
+  // transparent border is drawn in the system's text colour: it underlines that item's label.
+  label: { marginTop: 3, paddingBottom: 2 },
+  labelOpen: { paddingBottom: 0, borderBottomWidth: 2, borderColor: 'transparent' },
   fab: {
     position: 'absolute',
     top: -FAB_SIZE / 2,

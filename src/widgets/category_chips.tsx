@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { chosenEdge } from '../config/chosen_mark';
 import { useRovingGroup } from '../hooks/use_roving_group';
 import { AppText } from './app_text';
 
@@ -55,6 +56,7 @@ export const CategoryChips = memo(function CategoryChips({
             <View
               style={[
                 styles.chip,
+                chosenEdge(isSelected, 1, 16, 9),
                 isSelected
                   ? { backgroundColor: colors.primary, borderColor: colors.primary }
                   : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: 20, gap: 8 },
   target: { minHeight: 48, justifyContent: 'center' },
-  chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 20, borderWidth: 1 },
+  chip: { borderRadius: 20 },
 });

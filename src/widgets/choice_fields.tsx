@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { chosenEdge } from '../config/chosen_mark';
 import { useRovingGroup } from '../hooks/use_roving_group';
 import type { AppColors } from '../config/app_theme';
 import { AppText } from './app_text';
@@ -25,6 +26,8 @@ type ChoiceLook = {
   /** The touch target around the drawn option: at least 48 high. */
   targetStyle: ViewStyle;
   optionStyle: ViewStyle;
+  /** The option's padding, narrowed where a chosen one's wider border takes its place. */
+  padding: { horizontal: number; vertical: number };
   textSize: number;
   /** The label's colour when its option is not selected (a selected one reads white). */
   unselectedText: (colors: AppColors) => string;
@@ -37,6 +40,7 @@ function ChoiceOptions({
   onSelect,
   targetStyle,
   optionStyle,
+  padding,
   textSize,
   unselectedText,
 }: ChoiceProps & ChoiceLook) {
@@ -64,6 +68,7 @@ function ChoiceOptions({
         <View
           style={[
             optionStyle,
+            chosenEdge(isSelected, 1, padding.horizontal, padding.vertical),
             isSelected
               ? { backgroundColor: colors.primary, borderColor: colors.primary }
               : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -93,6 +98,7 @@ export function ChoiceBoxRow(props: ChoiceProps) {
         {...props}
         targetStyle={styles.boxTarget}
         optionStyle={styles.box}
+        padding={boxPadding}
         textSize={14}
         unselectedText={boxText}
       />
@@ -108,6 +114,7 @@ export function ChoiceChipWrap(props: ChoiceProps) {
         {...props}
         targetStyle={styles.chipTarget}
         optionStyle={styles.chip}
+        padding={chipPadding}
         textSize={13}
         unselectedText={chipText}
       />
@@ -115,15 +122,16 @@ export function ChoiceChipWrap(props: ChoiceProps) {
   );
 }
 
+const boxPadding = { horizontal: 4, vertical: 0 };
+const chipPadding = { horizontal: 14, vertical: 8 };
+
 const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', gap: 10 },
   boxTarget: { flex: 1 },
   box: {
     flexGrow: 1,
     minHeight: 48,
-    paddingHorizontal: 4,
     borderRadius: 12,
-    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -132,10 +140,7 @@ const styles = StyleSheet.create({
   chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: {
     minWidth: 52,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
     borderRadius: 20,
-    borderWidth: 1,
     alignItems: 'center',
   },
 });

@@ -9,7 +9,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { chosenEdge } from '../../config/chosen_mark';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { focusFirstControl } from '../../hooks/focus_target';
 import { useRovingGroup } from '../../hooks/use_roving_group';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
@@ -89,6 +91,9 @@ export function AppointmentsScreen() {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const dialogCount = useRef(0);
+  // After a dialog's action the list is read again; focus then goes to its first card.
+  const bodyRef = useRef<View>(null);
+  const focusList = () => focusFirstControl(bodyRef.current, bodyRef.current);
 
   // One list request per tab; a tab's late answer never lands under a newer tab.
   const {
@@ -137,6 +142,7 @@ export function AppointmentsScreen() {
       }
       if (!mountedRef.current) return;
       await _fetchAppointments();
+      if (mountedRef.current) focusList();
     },
     [_fetchAppointments, mountedRef, patientId],
   );
@@ -155,6 +161,7 @@ export function AppointmentsScreen() {
     );
     if (!mountedRef.current) return;
     await _fetchAppointments();
+    if (mountedRef.current) focusList();
   };
 
   const openPrescription = useCallback(
@@ -208,6 +215,7 @@ export function AppointmentsScreen() {
         {...tabKeys.itemProps(index)}
         style={[
           styles.pill,
+          chosenEdge(selected, 1, 4),
           selected
             ? { backgroundColor: colors.primary, borderColor: colors.primary }
             : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -308,7 +316,9 @@ export function AppointmentsScreen() {
       <View style={styles.tabs} role="tablist" aria-label="Visits">
         {VISIT_TABS.map((tab, index) => _buildTabPill(tab.key, tab.label, index))}
       </View>
-      <View style={styles.body}>{_buildBody()}</View>
+      <View ref={bodyRef} style={styles.body}>
+        {_buildBody()}
+      </View>
       <BannerAdWidget />
 
       {dialog?.kind === 'cancel' && (
@@ -336,9 +346,7 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     minHeight: 48,
-    paddingHorizontal: 4,
     borderRadius: 12,
-    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

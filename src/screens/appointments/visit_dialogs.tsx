@@ -155,7 +155,7 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
             aria-label={`${k} of 5 stars`}
             aria-checked={k === rating}
             {...stars.itemProps(k - 1)}
-            style={styles.star}
+            style={[styles.star, k === rating && styles.starChosen]}
           >
             <AppIcon
               name="star"
@@ -190,4 +190,7 @@ const styles = StyleSheet.create({
   gapBelow: { marginBottom: 14 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Under forced colours every star is drawn in one system colour; the transparent ring (drawn
+  // there in the system's text colour) marks the one chosen.
+  starChosen: { borderRadius: 24, borderWidth: 2, borderColor: 'transparent' },
 });

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { chosenEdge } from '../../config/chosen_mark';
 import { formatDate, serviceChipText } from '../../format/display_format';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
@@ -57,6 +58,7 @@ export const ChoiceChip = memo(function ChoiceChip({
       {...roving}
       style={[
         styles.chip,
+        chosenEdge(selected, 1, 14, 9),
         selected
           ? { backgroundColor: colors.primary, borderColor: colors.primary }
           : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -172,6 +174,7 @@ export const DayTile = memo(function DayTile({
       {...roving}
       style={[
         styles.dayTile,
+        chosenEdge(selected, 1, 4, 12),
         selected
           ? { backgroundColor: colors.primary, borderColor: colors.primary }
           : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -221,6 +224,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
       {...roving}
       style={[
         styles.doctorCard,
+        chosenEdge(selected, 1.5, 12, 12),
         selected
           ? { borderColor: colors.primary, backgroundColor: colors.primaryFaint }
           : { borderColor: colors.border, backgroundColor: colors.surface },
@@ -280,18 +284,12 @@ const styles = StyleSheet.create({
   chip: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 9,
     borderRadius: 12,
-    borderWidth: 1,
   },
   struck: { textDecorationLine: 'line-through' },
   dayTile: {
     minWidth: 58,
-    paddingHorizontal: 4,
-    paddingVertical: 12,
     borderRadius: 14,
-    borderWidth: 1,
     alignItems: 'center',
   },
   dayNumber: { marginTop: 4 },
@@ -300,9 +298,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
     borderRadius: 16,
-    borderWidth: 1.5,
     marginBottom: 10,
   },
   summary: { marginTop: 24, padding: 16, borderRadius: 16, borderWidth: 1 },
