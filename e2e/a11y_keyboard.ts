@@ -336,8 +336,15 @@ type GroupReport = { problems: string[]; groups: number };
 async function checkGroups(page: Page, where: string): Promise<GroupReport> {
   const count = await page.evaluate(() => {
     const groups = [...document.querySelectorAll<HTMLElement>('[role=radiogroup],[role=tablist]')];
+    // With a dialog open, only its own groups can be reached.
+    const modal = [...document.querySelectorAll('[aria-modal=true]')].find(
+      (m) => m.closest('[aria-hidden=true]') === null,
+    );
     const shown = groups.filter(
-      (g) => g.getClientRects().length > 0 && g.closest('[aria-hidden=true]') === null,
+      (g) =>
+        g.getClientRects().length > 0 &&
+        g.closest('[aria-hidden=true]') === null &&
+        (modal === undefined || modal.contains(g)),
     );
     document
       .querySelectorAll('[data-a11y-group]')

@@ -6,6 +6,7 @@ import { mergeViolations, runAxe, walkScreen, type AxeViolation } from './a11y_a
 import { layoutFaults, smallTargets } from './a11y_checks';
 import { preparePage, see, settle } from './a11y_nav';
 import { keyboardJourneys } from './a11y_keyboard';
+import { namesJourneys } from './a11y_names';
 import { describeLayout, describeView, recordLayout, recordView, type Theme } from './a11y_report';
 import { screens, startAt, type Screen } from './a11y_screens';
 import type { Journey, JourneyContext } from './journey_types';
@@ -159,4 +160,5 @@ export const a11yJourneys: Journey[] = [
   fontScaleTakesEffect,
   ...screens.map(fontScaleJourney),
   ...keyboardJourneys,
+  ...namesJourneys,
 ];

@@ -54,6 +54,15 @@ export function focusFirstHeading(root: unknown): boolean {
 export function focusFirstControl(root: unknown, fallback?: unknown): void {
   if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return;
   requestAnimationFrame(() => focusFirstControlNow(root, fallback));
+  // A list drawn again a moment later (its rows keyed anew) can drop the focused row: focus,
+  // left on the page, is put back on the first control then, never taken from elsewhere.
+  for (const delay of [300, 900]) {
+    setTimeout(() => {
+      if (document.activeElement === null || document.activeElement === document.body) {
+        focusFirstControlNow(root, fallback);
+      }
+    }, delay);
+  }
 }
 
 function focusFirstControlNow(root: unknown, fallback?: unknown): boolean {

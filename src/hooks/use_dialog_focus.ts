@@ -31,7 +31,8 @@ function retireBrackets(card: HTMLElement): void {
   const dialog = card.closest('[aria-modal=true]');
   const around = dialog?.parentElement?.parentElement;
   if (!around) return;
-  for (const el of around.querySelectorAll<HTMLElement>(':scope > [role=none][tabindex="0"]')) {
+  // Each is an empty element beside the modal's frame.
+  for (const el of around.querySelectorAll<HTMLElement>(':scope > [tabindex="0"]:empty')) {
     el.setAttribute('tabindex', '-1');
     el.setAttribute('aria-hidden', 'true');
   }

@@ -146,9 +146,12 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     }
   };
 
-  const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
+  const _buildPage: ListRenderItem<OnboardingPage> = ({ item, index }) => (
     <ScrollView
       style={{ width: pageWidth, height: pageHeight > 0 ? pageHeight : undefined }}
+      // The pages beside the one shown are out of view: out of the accessibility tree too.
+      aria-hidden={index !== currentPage}
+      importantForAccessibility={index === currentPage ? 'auto' : 'no-hide-descendants'}
       // Centred while it fits; with large text the page scrolls instead of cutting its text.
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
@@ -210,6 +213,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
             role="group"
             aria-label="Onboarding pages"
             data={onboardingPages}
+            extraData={currentPage}
             keyExtractor={(item) => item.title}
             renderItem={_buildPage}
             horizontal

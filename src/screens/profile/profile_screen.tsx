@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colorsFor, useAppColors } from '../../config/app_theme';
 import { spaceChooses } from '../../hooks/choice_keys';
+import { TEXT_SIZES, useTextSizeSetting } from '../../hooks/use_font_scale';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
@@ -17,6 +18,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { ChoiceChipWrap } from '../../widgets/choice_fields';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial } from '../../format/display_format';
@@ -47,6 +49,35 @@ function DarkAppearanceRow({ on, onToggle }: { on: boolean; onToggle: () => void
       </View>
       <SwitchTrack on={on} />
     </Pressable>
+  );
+}
+
+/**
+ * The web's text size (Android keeps the system's): a radio group of sizes, the text of every
+ * screen redrawn at once on a choice.
+ */
+function TextSizeRow() {
+  const colors = useAppColors();
+  const [scale, setScale] = useTextSizeSetting();
+  const chosen = TEXT_SIZES.find((size) => size.scale === scale)?.label ?? '';
+  return (
+    <View style={styles.row}>
+      <IconTile shape={rowTile} icon="format-size" tone={colors.primary} tint={0.08} />
+      <View style={styles.rowTexts}>
+        <AppText size={14} weight={700}>
+          Text Size
+        </AppText>
+        <ChoiceChipWrap
+          labelPrefix="Text Size"
+          options={TEXT_SIZES.map((size) => size.label)}
+          selected={chosen}
+          onSelect={(label) => {
+            const size = TEXT_SIZES.find((s) => s.label === label);
+            if (size) setScale(size.scale);
+          }}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -250,6 +281,12 @@ export function ProfileScreen() {
           ))}
           {_buildDivider(colors.isDark)}
           <DarkAppearanceRow on={dark} onToggle={() => void _toggleTheme(!dark)} />
+          {Platform.OS === 'web' && (
+            <>
+              {_buildDivider(colors.isDark)}
+              <TextSizeRow />
+            </>
+          )}
         </Card>
 
         <Card style={styles.account}>
