@@ -461,9 +461,121 @@ function groupJourney(name: string): Journey {
   };
 }
 
+/** Whether the control is in the viewport and not covered, once scrolled to if it can be. */
+async function reachable(page: Page, name: string): Promise<string | null> {
+  const button = page
+    .getByRole('dialog', { name: 'Daily Reminder Time' })
+    .getByRole('button', { name, exact: true });
+  try {
+    await button.scrollIntoViewIfNeeded({ timeout: 3000 });
+  } catch {
+    return `"${name}" cannot be scrolled into view`;
+  }
+  const hit = await button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.bottom > innerHeight + 1 || box.top < -1 || box.right > innerWidth + 1) {
+      return `lies outside the ${innerWidth}x${innerHeight} viewport`;
+    }
+    const top = document.elementFromPoint(x, y);
+    return top !== null && el.contains(top) ? null : 'is covered';
+  });
+  return hit === null ? null : `"${name}" ${hit}`;
+}
+
+const pickerSmallAndKeyboard: Journey = {
+  name: 'a11y keyboard · the time picker at 320x256 and by keyboard',
+  suite: 'a11y',
+  screen: 'keyboard picker',
+  async run(ctx) {
+    const { page } = ctx;
+    await preparePage(page, WIDTH, HEIGHT);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startAt(page, ctx.appUrl, 'signedIn');
+    await openTab(page, 'Profile');
+    await tap(page, 'Medicine & Follow-up Reminders');
+    await see(page, 'Medication & Follow-ups');
+    await tap(page, 'Add Timer');
+    await see(page, 'Daily Reminder Time');
+    const timeButton = page.getByRole('button', { name: /, Daily Reminder Time$/ }).first();
+    const before = (await timeButton.getAttribute('aria-label')) ?? '';
+    const hour = Number(/^(\d+):/.exec(before)?.[1] ?? NaN);
+    // 1280x1024 at 400 %.
+    await page.setViewportSize({ width: 320, height: 256 });
+    await settle(page, 400);
+    await timeButton.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Daily Reminder Time' });
+    await picker.waitFor({ timeout: STEP_MS });
+    await settle(page, 600);
+    const problems: string[] = [];
+    problems.push(...(await focusIsOn(page, /^Hour$/, 'the picker on opening')));
+    await page.keyboard.press('ArrowUp');
+    const shown = Number(await picker.getByRole('textbox', { name: 'Hour' }).inputValue());
+    const want = hour === 12 ? 1 : hour + 1;
+    if (shown !== want) problems.push(`ArrowUp on the hour shows ${shown}, not ${want}`);
+    for (const name of ['Cancel', 'Ok']) {
+      const fault = await reachable(page, name);
+      if (fault !== null) problems.push(fault);
+    }
+    await tabTo(page, /^Ok$/, 'the picker\'s "Ok"', 20);
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'hidden', timeout: STEP_MS });
+    const after = (await timeButton.getAttribute('aria-label')) ?? '';
+    if (!after.startsWith(`${want}:`)) {
+      problems.push(`after "Ok" the time reads "${after}", not ${want} o'clock`);
+    }
+    fail(problems);
+  },
+};
+
+const textSizeRow: Journey = {
+  name: 'a11y text size · the Profile row sizes the text at once and keeps it',
+  suite: 'a11y',
+  screen: 'Profile text size',
+  async run(ctx) {
+    const { page } = ctx;
+    await preparePage(page, WIDTH, HEIGHT);
+    await startAt(page, ctx.appUrl, 'guest');
+    await openTab(page, 'Profile');
+    const group = page.getByRole('radiogroup', { name: 'Text Size' });
+    await group.waitFor({ timeout: STEP_MS });
+    const sizeOf = () =>
+      page
+        .getByText('Text Size', { exact: true })
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const problems: string[] = [];
+    const normal = await sizeOf();
+    const checked = await group.getByRole('radio', { checked: true }).getAttribute('aria-label');
+    if (checked !== 'Normal') problems.push(`the row starts on "${checked}", not "Normal"`);
+    await group.getByRole('radio', { name: 'Largest' }).click();
+    await settle(page, 300);
+    const largest = await sizeOf();
+    if (Math.abs(largest / normal - 2) > 0.05) {
+      problems.push(`"Largest" draws the text at ${largest} px, from ${normal} px (expected 2x)`);
+    }
+    await page.reload();
+    await see(page, /Hello, Guest/, 20_000);
+    await openTab(page, 'Profile');
+    await group.waitFor({ timeout: STEP_MS });
+    const kept = await sizeOf();
+    if (Math.abs(kept - largest) > 0.5) problems.push(`after a reload the text is ${kept} px`);
+    const stored = await page.evaluate(() => localStorage.getItem('arvel_font_scale'));
+    if (stored !== '2') problems.push(`the size is stored as ${stored}`);
+    await group.getByRole('radio', { name: 'Normal' }).click();
+    await settle(page, 300);
+    if (Math.abs((await sizeOf()) - normal) > 0.5) problems.push('"Normal" does not size back');
+    fail(problems);
+  },
+};
+
 export const keyboardJourneys: Journey[] = [
   keyboardBooking,
   signInArrival,
   keyboardDialog,
+  pickerSmallAndKeyboard,
+  textSizeRow,
   ...[...GROUP_SCREENS].map(groupJourney),
 ];
