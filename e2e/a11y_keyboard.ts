@@ -188,6 +188,7 @@ const keyboardBooking: Journey = {
     tabs += await tabTo(page, /^Mobile Phone Number/, 'the phone field');
     await page.keyboard.type('+1 555 0142');
     tabs += await tabTo(page, /^Confirm Booking/, '"Confirm Booking"');
+    console.log(`       booking by keyboard: ${tabs} Tab presses (at most ${BOOKING_TAB_BUDGET})`);
     if (tabs > BOOKING_TAB_BUDGET) {
       problems.push(
         `booking took ${tabs} Tab presses from the form's heading (at most ${BOOKING_TAB_BUDGET})`,
@@ -556,10 +557,9 @@ const textSizeRow: Journey = {
     if (Math.abs(largest / normal - 2) > 0.05) {
       problems.push(`"Largest" draws the text at ${largest} px, from ${normal} px (expected 2x)`);
     }
+    // The address keeps the Profile tab open across the reload.
     await page.reload();
-    await see(page, /Hello, Guest/, 20_000);
-    await openTab(page, 'Profile');
-    await group.waitFor({ timeout: STEP_MS });
+    await group.waitFor({ timeout: 20_000 });
     const kept = await sizeOf();
     if (Math.abs(kept - largest) > 0.5) problems.push(`after a reload the text is ${kept} px`);
     const stored = await page.evaluate(() => localStorage.getItem('arvel_font_scale'));

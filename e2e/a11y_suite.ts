@@ -13,7 +13,7 @@ import type { Journey, JourneyContext } from './journey_types';
 
 export const A11Y_WIDTH = 390;
 const HEIGHT = 844;
-/** The web build's font-scale setting, read once at start (a number from 1 to 3). */
+/** The web build's font-scale setting, read at start and set on Profile (a number from 1 to 3). */
 export const FONT_SCALE_KEY = 'arvel_font_scale';
 
 async function applyTheme(page: Page, theme: Theme): Promise<void> {
