@@ -2,10 +2,11 @@
 // labels) only.
 import { format } from 'date-fns/format';
 import { addDays } from 'date-fns/addDays';
+import { TZDate } from '@date-fns/tz';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT } from './harness';
+import { BACKEND_TIME_ZONE, ROOT } from './harness';
 import type { Journey, JourneyContext } from './journey_types';
 
 const STEP_MS = 15_000;
@@ -93,25 +94,76 @@ async function signInWithDemo(ctx: JourneyContext): Promise<void> {
   await see(page, /Hello, Felix/);
 }
 
-/** A day tile's name: what it shows ("MON 2"), then the whole date. */
+/** The clinic's day `offset` days from its today: date-fns reads its fields in the clinic's zone. */
+function clinicDay(offset: number): TZDate {
+  return addDays(new TZDate(Date.now(), BACKEND_TIME_ZONE), offset);
+}
+
+/** The iCalendar UTC form ("20270104T090000Z") of a clinic wall-clock time on day `offset`. */
+function clinicInstantText(offset: number, displayTime: string): string {
+  const day = clinicDay(offset);
+  const hhmm = time24(displayTime);
+  const at = TZDate.tz(
+    BACKEND_TIME_ZONE,
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Number(hhmm.slice(0, 2)),
+    Number(hhmm.slice(2)),
+  );
+  // A TZDate writes its ISO text in its own zone: the plain Date's is UTC.
+  const utc = new Date(at.getTime()).toISOString();
+  return `${utc.slice(0, 19).replace(/[-:]/g, '')}Z`;
+}
+
+/**
+ * A phone zone whose date differs from the clinic's now (and for at least the next hour): the
+ * far east of the dateline when it is already tomorrow there, else its far west, still on
+ * yesterday. A zone on another date is hours from the clinic's, so the app names the zone.
+ */
+function zoneOnAnotherDay(): string {
+  const dateIn = (zone: string) => format(new TZDate(Date.now(), zone), 'yyyy-MM-dd');
+  const east = 'Pacific/Kiritimati';
+  return dateIn(east) !== dateIn(BACKEND_TIME_ZONE) ? east : 'Pacific/Pago_Pago';
+}
+
+function escaped(textValue: string): string {
+  return textValue.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A day tile's name: what it shows ("MON 2"), then the whole date, of the clinic's calendar. */
 function dayLabel(offset: number): string {
-  const day = addDays(new Date(), offset);
+  const day = clinicDay(offset);
   // The row's first tile, and one where a new month starts, show the month above the day.
   const month = offset === 0 || day.getDate() === 1 ? `${format(day, 'MMM').toUpperCase()} ` : '';
   return `${month}${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
 }
 
-/** Taps day tiles from today on until one offers a free slot; returns that day's offset. */
+/**
+ * Taps day tiles from `fromOffset` on until one offers a free slot; returns that day's offset.
+ * A day is passed over when it says it has no slots, and also when every slot it lists is taken
+ * or has already started (drawn as taken), which is what today looks like late in the evening.
+ */
 async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
   for (let i = fromOffset; i < 14; i++) {
+    const tile = choice(page, dayLabel(i));
     await tapChoice(page, dayLabel(i));
-    const free = visible(page.getByRole('radio', { name: /, available$/ }));
+    // The tile is chosen first, then the day's own slots replace the spinner.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-checked') === 'true',
+      await tile.elementHandle(),
+      {
+        timeout: STEP_MS,
+      },
+    );
+    await page.getByTestId('slots-loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+    const listed = visible(page.getByRole('radio', { name: /, (available|taken)$/ }));
     const none = text(page, /No slots available on this date/);
     await Promise.race([
-      free.waitFor({ state: 'visible', timeout: STEP_MS }),
+      listed.waitFor({ state: 'visible', timeout: STEP_MS }),
       none.waitFor({ state: 'visible', timeout: STEP_MS }),
     ]);
-    if (await free.isVisible()) return i;
+    if (await visible(page.getByRole('radio', { name: /, available$/ })).isVisible()) return i;
   }
   throw new Error('no day with free slots in the next fourteen days');
 }
@@ -250,7 +302,7 @@ const guestBooks: Journey = {
     for (const line of [
       'BEGIN:VEVENT',
       'SUMMARY:Visit with Dr. Tobias Quill',
-      `DTSTART:${format(addDays(new Date(), day), 'yyyyMMdd')}T${time24(time)}00`,
+      `DTSTART:${clinicInstantText(day, time)}`,
     ]) {
       if (!file.includes(`\r\n${line}\r\n`)) throw new Error(`calendar file lacks ${line}`);
     }
@@ -583,7 +635,7 @@ async function titled(page: Page, title: string): Promise<void> {
 }
 
 const doctorAddress: Journey = {
-  name: "10 a doctor's profile has an address: Back, Forward and a reload land on it",
+  name: "11 a doctor's profile has an address: Back, Forward and a reload land on it",
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -632,7 +684,7 @@ const doctorAddress: Journey = {
 };
 
 const coldAddress: Journey = {
-  name: '11 an address opened cold: onboarding first, then the screen over Home',
+  name: '12 an address opened cold: onboarding first, then the screen over Home',
   async run(ctx) {
     const { page } = ctx;
     await page.goto(`${ctx.appUrl}/doctors/2`);
@@ -658,7 +710,7 @@ const coldAddress: Journey = {
 };
 
 const unknownAddress: Journey = {
-  name: '12 unknown ids and groups: not-found states with a way back, "Upcoming"',
+  name: '13 unknown ids and groups: not-found states with a way back, "Upcoming"',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -684,7 +736,7 @@ const unknownAddress: Journey = {
 };
 
 const backFromSlip: Journey = {
-  name: '13 Back from the booking slip never returns to the filled form',
+  name: '14 Back from the booking slip never returns to the filled form',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -711,7 +763,7 @@ const backFromSlip: Journey = {
 };
 
 const rescheduled: Journey = {
-  name: '14 signed-in patient reschedules a visit; the old one is cancelled with its reason',
+  name: '15 signed-in patient reschedules a visit; the old one is cancelled with its reason',
   async run(ctx) {
     const { page } = ctx;
     const { code, day, time } = await bookAsDemo(ctx);
@@ -727,7 +779,7 @@ const rescheduled: Journey = {
 };
 
 const rescheduleHeld: Journey = {
-  name: '15 a reschedule whose cancellation fails holds the earlier visit until the retry',
+  name: '16 a reschedule whose cancellation fails holds the earlier visit until the retry',
   async run(ctx) {
     const { page } = ctx;
     const { code, day, time } = await bookAsDemo(ctx);
@@ -751,6 +803,40 @@ const rescheduleHeld: Journey = {
   },
 };
 
+const phoneElsewhere: Journey = {
+  name: "17 a phone in another zone than the clinic's books the clinic's days and times; the calendar file holds the visit's instant",
+  timezoneId: zoneOnAnotherDay(),
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    // The row is the clinic's fourteen days: its today first, no day before it or after them.
+    await choice(page, dayLabel(0)).waitFor({ state: 'visible', timeout: STEP_MS });
+    for (const outside of [-1, 14]) {
+      const tiles = page.getByRole('radio', { name: dayLabel(outside), exact: true });
+      if ((await tiles.count()) > 0) throw new Error(`the row offers ${dayLabel(outside)}`);
+    }
+    await tapChoice(page, /^Dr\. Rhea Castell/);
+    const day = await pickDayWithSlots(page);
+    const time = await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Tova Traveller');
+    await fill(page, 'Mobile Phone Number', '+1 555 0177');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    // The clinic's time as the clinic writes it, with its zone once: the phone's clock differs.
+    await see(page, new RegExp(`^${escaped(time)} clinic time \\(.+\\)$`));
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
+    await tapButton(page, 'View My Appointments');
+    await see(page, code);
+    const hhmm = time24(time);
+    await see(page, new RegExp(`^${hhmm.slice(0, 2)}:${hhmm.slice(2)} clinic time \\(.+\\)$`));
+    const file = await downloadCalendarFile(page, code);
+    const start = `DTSTART:${clinicInstantText(day, time)}`;
+    if (!file.includes(`\r\n${start}\r\n`)) throw new Error(`calendar file lacks ${start}`);
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -768,4 +854,5 @@ export const journeys: Journey[] = [
   backFromSlip,
   rescheduled,
   rescheduleHeld,
+  phoneElsewhere,
 ];

@@ -184,7 +184,7 @@ describe('the clinic profile file', () => {
   });
 
   it('applies an edit without a restart, and a broken edit answers 500 without details', async () => {
-    const backend = await startTestBackend({ clinicProfileFile: file });
+    const backend = await startTestBackend({ clinicProfileFile: file, timeZone: 'Europe/Berlin' });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const edited = JSON.parse(profileText) as { ads: Record<string, unknown> };
@@ -194,6 +194,7 @@ describe('the clinic profile file', () => {
       expect((answer.body.data as { ads: Record<string, unknown> }).ads.banner_enabled).toBe(false);
       expect((answer.body.data as { clinic: Record<string, unknown> }).clinic).toMatchObject({
         slot_duration_minutes: 30,
+        time_zone: 'Europe/Berlin',
       });
 
       fs.writeFileSync(file, '{"clinic": {"clinic_name": 5}, "ads": {}}');
@@ -330,8 +331,20 @@ describe('settings from the environment', () => {
     ['ARVEL_REQUIRE_TOKEN', 'perhaps'],
     ['ARVEL_SESSION_IDLE_DAYS', '0'],
     ['ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE', 'many'],
-  ])('refuses %s=%s', (key, value) => {
+    ['ARVEL_CORS_ORIGINS', 'clinic.example'],
+    ['ARVEL_CORS_ORIGINS', 'https://clinic.example/app'],
+    ['ARVEL_CORS_ORIGINS', 'https://a.example, javascript:alert(1)'],
+  ])('refuses %s=%s, naming the variable', (key, value) => {
     expect(() => loadServerSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => loadServerSettings({ [key]: value })).toThrow(key);
+  });
+
+  it('says which words a truth value takes', () => {
+    expect(() => loadServerSettings({ ARVEL_DB_RESET: 'maybe' })).toThrow(
+      'ARVEL_DB_RESET must be one of 1, true, yes, on (on) or 0, false, no, off (off), got "maybe"',
+    );
+    expect(loadServerSettings({ ARVEL_DB_RESET: 'Yes' }).resetDatabase).toBe(true);
+    expect(loadServerSettings({ ARVEL_CORS_ORIGINS: '*' }).corsOrigins).toEqual(['*']);
   });
 });
 

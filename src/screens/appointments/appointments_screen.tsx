@@ -10,6 +10,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useAppColors } from '../../config/app_theme';
 import { chosenEdge } from '../../config/chosen_mark';
+import { clinicZoneOf } from '../../format/clinic_time';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { focusFirstControl } from '../../hooks/focus_target';
 import { useRovingGroup } from '../../hooks/use_roving_group';
@@ -18,6 +19,7 @@ import type { Appointment } from '../../models/appointment';
 import type { GuestBooking } from '../../models/guest_booking';
 import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
+import { clock } from '../../platform/clock';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
@@ -48,7 +50,9 @@ type Shown = {
 
 function shownFor(group: VisitFilter, appointments: readonly Appointment[]): Shown {
   const patient = StorageService.getSavedPatient();
-  const guestBookings = group === 'upcoming' ? StorageService.getGuestBookings() : [];
+  const zone = clinicZoneOf(ApiService.instance.clinicInfo.timeZone);
+  const guestBookings =
+    group === 'upcoming' ? StorageService.getGuestBookings(clock.now(), zone) : [];
   return {
     patientId: patient?.id ?? 0,
     signedIn: patient !== null && !patient.isGuest,
