@@ -1,10 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../config/app_theme';
 import { followUpDateText, reminderTimeText, timePillText } from '../../format/display_format';
+import { focusFirstControl } from '../../hooks/focus_target';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Patient } from '../../models/patient';
@@ -62,6 +63,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
+  const listRef = useRef<View>(null);
   const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
@@ -116,7 +118,8 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     }
     if (!mountedRef.current) return;
     exactAlarms.explainIfNeeded();
-    void _fetchReminders();
+    // Focus goes to the list the sheet's "Set Daily Reminder" changed (or the banner above it).
+    if (await _fetchReminders()) focusFirstControl(listRef.current, listRef.current);
   };
 
   const header = (
@@ -176,21 +179,23 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     <AppScreen>
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          data={medicines}
-          keyExtractor={(reminder, index) => `${reminder.id}-${index}`}
-          renderItem={renderMedicine}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
-          style={{ backgroundColor: colors.background }}
-        />
-      )}
+      <View ref={listRef} style={styles.body}>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        ) : (
+          <FlatList
+            data={medicines}
+            keyExtractor={(reminder, index) => `${reminder.id}-${index}`}
+            renderItem={renderMedicine}
+            ListHeaderComponent={header}
+            ListEmptyComponent={empty}
+            contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
+            style={{ backgroundColor: colors.background }}
+          />
+        )}
+      </View>
       <AddReminderSheet
         key={sheetKey}
         visible={sheetOpen}
@@ -256,6 +261,7 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
 const medicineTile = { size: 44, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   section: { marginBottom: 20 },
