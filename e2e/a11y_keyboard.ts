@@ -571,11 +571,42 @@ const textSizeRow: Journey = {
   },
 };
 
+const familySaveFocus: Journey = {
+  name: 'a11y keyboard · after the family sheet saves, focus is on the list it changed',
+  suite: 'a11y',
+  screen: 'keyboard family',
+  async run(ctx) {
+    const { page } = ctx;
+    await preparePage(page, WIDTH, HEIGHT);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startAt(page, ctx.appUrl, 'signedIn');
+    await openTab(page, 'Profile');
+    await tap(page, 'Family Profiles');
+    await see(page, /Nora Brannock/);
+    await tap(page, 'Add Member');
+    await see(page, 'Relationship');
+    const problems: string[] = [];
+    problems.push(...(await focusIsOn(page, /^Close$/, 'the add sheet on opening')));
+    await tabTo(page, /^Full Name$/, 'the name field', 10);
+    await page.keyboard.type('Kai Keyboard');
+    await tabTo(page, /^Save Family Member$/, '"Save Family Member"', 20);
+    await page.keyboard.press('Enter');
+    await see(page, /Kai Keyboard/);
+    await settle(page, 600);
+    const f = await focused(page);
+    if (f.role !== 'button' || f.inDialog) {
+      problems.push(`after "Save Family Member" focus is on ${describe(f)}, not on the list`);
+    }
+    fail(problems);
+  },
+};
+
 export const keyboardJourneys: Journey[] = [
   keyboardBooking,
   signInArrival,
   keyboardDialog,
   pickerSmallAndKeyboard,
   textSizeRow,
+  familySaveFocus,
   ...[...GROUP_SCREENS].map(groupJourney),
 ];
