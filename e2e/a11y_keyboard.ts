@@ -593,10 +593,8 @@ const familySaveFocus: Journey = {
     await page.keyboard.press('Enter');
     await see(page, /Kai Keyboard/);
     await settle(page, 600);
-    const f = await focused(page);
-    if (f.role !== 'button' || f.inDialog) {
-      problems.push(`after "Save Family Member" focus is on ${describe(f)}, not on the list`);
-    }
+    // The list's first card's control, not the opener the closing sheet hands focus back to.
+    problems.push(...(await focusIsOn(page, /^Remove /, 'after "Save Family Member"', 'button')));
     fail(problems);
   },
 };

@@ -54,15 +54,27 @@ export function focusFirstHeading(root: unknown): boolean {
 export function focusFirstControl(root: unknown, fallback?: unknown): void {
   if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return;
   requestAnimationFrame(() => focusFirstControlNow(root, fallback));
-  // A list drawn again a moment later (its rows keyed anew) can drop the focused row: focus,
-  // left on the page, is put back on the first control then, never taken from elsewhere.
-  for (const delay of [300, 900]) {
+  // A closing modal hands focus back to its opener once its animation ends, and a list drawn
+  // again (its rows keyed anew) can drop the focused row: until the patient presses a key or
+  // points, focus that has left the changed part is put back on its first control.
+  let acted = false;
+  const onAct = () => {
+    acted = true;
+  };
+  document.addEventListener('keydown', onAct, true);
+  document.addEventListener('pointerdown', onAct, true);
+  const node = asNode(root);
+  for (const delay of [350, 900]) {
     setTimeout(() => {
-      if (document.activeElement === null || document.activeElement === document.body) {
+      if (!acted && !(node?.contains?.(document.activeElement) ?? false)) {
         focusFirstControlNow(root, fallback);
       }
     }, delay);
   }
+  setTimeout(() => {
+    document.removeEventListener('keydown', onAct, true);
+    document.removeEventListener('pointerdown', onAct, true);
+  }, 1000);
 }
 
 function focusFirstControlNow(root: unknown, fallback?: unknown): boolean {
