@@ -21,6 +21,7 @@ import { a11yJourneys } from './a11y_suite';
 import { writeA11yReport } from './a11y_report';
 import type { Journey } from './journey_types';
 import { journeys } from './journeys';
+import { webAppJourneys } from './web_app_journeys';
 
 // E2E_ONLY=a11y (or =journeys; a comma list) runs one suite; E2E_SCREEN=Booking runs only the
 // accessibility journeys of the screens whose name contains it.
@@ -93,7 +94,7 @@ async function main(): Promise<number> {
     rmSync(path.join(OUT, 'screenshots'), { recursive: true, force: true });
     mkdirSync(path.join(OUT, 'screenshots'), { recursive: true });
 
-    for (const journey of [...journeys, ...a11yJourneys]) {
+    for (const journey of [...journeys, ...webAppJourneys, ...a11yJourneys]) {
       if (!selected(journey, only)) continue;
       proxy.mode = 'pass';
       // A new context is a fresh browser profile: empty storage, no cache.
@@ -118,6 +119,7 @@ async function main(): Promise<number> {
           page,
           context,
           appUrl: site.url,
+          webDir,
           proxy,
           consoleLines,
           demoEmail: DEMO_EMAIL,

@@ -19,7 +19,7 @@ import { ensurePortFree, StartError } from '../server/src/ports';
 import { loadServerSettings } from '../server/src/settings';
 import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
-import { offlineEnv, ROOT, startExpo } from './tool_harness';
+import { offlineEnv, ROOT, startExpo, startExport } from './tool_harness';
 
 const args = new Set(process.argv.slice(2));
 const devServer = args.has('--dev');
@@ -117,12 +117,15 @@ async function main(): Promise<void> {
   console.log('Building the web app (about a minute on a cold cache)…');
   // The base URL and demo credentials are inlined at build time; Metro's cache is keyed by them
   // (metro.config.js), so a repeated demo reuses it and a changed setting builds afresh. The
-  // build's own listing is shown only when it fails.
-  await expo(
-    ['export', '--platform', 'web', '--output-dir', exportDir],
-    offlineEnv({ ...settingsEnv, NODE_ENV: 'production' }),
-    false,
-  );
+  // build's own listing is shown only when it fails. It is the journeys' and the benchmark's
+  // export, with the web app's manifest and service worker.
+  const exporting = startExport({ platform: 'web', outDir: exportDir, env: settingsEnv });
+  child = exporting.child;
+  try {
+    await exporting.result;
+  } finally {
+    child = null;
+  }
   webServer = await serveStatic(exportDir, { host: webHost, port: webPort });
   console.log('');
   console.log(`ArvelCare demo ready: open ${address}`);

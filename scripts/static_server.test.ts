@@ -33,6 +33,7 @@ function request(base: string, urlPath: string, method = 'GET'): Promise<Answer>
 const INDEX = '<!doctype html><title>ArvelCare</title>';
 const APP = 'console.log("app");';
 const SECRET = 'the clinic payroll';
+const WORKER = 'self.addEventListener("fetch", () => {});';
 
 let base: string;
 let site: string;
@@ -50,6 +51,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(site, 'index.html'), INDEX);
   fs.writeFileSync(path.join(site, 'app.js'), APP);
   fs.writeFileSync(path.join(site, 'assets', 'fonts', 'font.ttf'), 'font');
+  fs.writeFileSync(path.join(site, 'sw.js'), WORKER);
+  fs.writeFileSync(path.join(site, 'assets', 'sw.js'), WORKER);
+  fs.writeFileSync(path.join(site, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(outside, 'secret.txt'), SECRET);
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(site, 'link-out.txt'));
   fs.symlinkSync(outside, path.join(site, 'folder-out'));
@@ -80,6 +84,18 @@ describe('the static server', () => {
     const answer = await request(server.url, urlPath);
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body });
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    // The browser's update check must reach the server on every visit.
+    ['the service worker at the root', '/sw.js', 'no-cache', /javascript/],
+    ['a file of that name elsewhere', '/assets/sw.js', 'no-store', /javascript/],
+    ['the web app manifest', '/manifest.webmanifest', 'no-store', /^application\/manifest\+json/],
+  ])('serves %s with its caching rule and type', async (_name, urlPath, cache, type) => {
+    const answer = await request(server.url, urlPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers['content-type']).toMatch(type);
   });
 
   it('answers HEAD like GET without the body', async () => {

@@ -14,6 +14,8 @@ export interface StaticServer {
 }
 
 const ALLOWED = 'GET, HEAD';
+/** The web build's service worker (scripts/web_offline.ts). */
+const SERVICE_WORKER = 'sw.js';
 
 /** What the request path names: a file inside the folder, anything else, or a way out of it. */
 type Target =
@@ -74,7 +76,9 @@ export async function serveStatic(
   });
 
   const sendFile = (reply: FastifyReply, relative: string): FastifyReply => {
-    reply.header('Cache-Control', 'no-store');
+    // The service worker sits at the root, so its scope is the whole app; the browser checks it
+    // for a new build on every visit, and no-cache makes that check reach this server.
+    reply.header('Cache-Control', relative === SERVICE_WORKER ? 'no-cache' : 'no-store');
     return reply.sendFile(relative);
   };
 

@@ -151,18 +151,49 @@ export interface ExportOptions {
   readonly allowFailure?: boolean;
 }
 
-/** `expo export` of one platform as a release build, offline. */
-export function exportBundle(options: ExportOptions): Promise<CommandResult> {
+/**
+ * `expo export` of one platform as a release build, offline, started; `result` settles when the
+ * whole build is done. A web build of this app also gets its manifest and service worker
+ * (scripts/web_offline.ts), so every path that exports the web app ships the same files.
+ */
+export function startExport(options: ExportOptions): RunningCommand {
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
   if (options.clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
-  return runExpo(args, {
-    cwd: options.projectDir ?? ROOT,
-    env: offlineEnv({ NODE_ENV: 'production', ...options.env }),
+  const projectDir = options.projectDir ?? ROOT;
+  const env = offlineEnv({ NODE_ENV: 'production', ...options.env });
+  const running = startExpo(args, {
+    cwd: projectDir,
+    env,
     timeoutMs: options.timeoutMs,
     allowFailure: options.allowFailure,
   });
+  const ownWebApp = options.platform === 'web' && path.resolve(projectDir) === ROOT;
+  if (!ownWebApp) return running;
+  return {
+    child: running.child,
+    result: running.result.then(async (exported) => {
+      if (exported.code !== 0) return exported;
+      // Loaded here: the worker's build tools are needed only once a web export has succeeded.
+      const { finishWebExport } = await import('./web_offline');
+      try {
+        await finishWebExport(options.outDir, env, projectDir);
+        return exported;
+      } catch (error) {
+        const output = `${exported.output}\nThe web app's manifest and service worker: ${
+          error instanceof Error ? error.message : String(error)
+        }`;
+        const failed: CommandResult = { ...exported, code: 1, output };
+        if (options.allowFailure) return failed;
+        throw new CommandFailed('expo export --platform web', failed);
+      }
+    }),
+  };
+}
+
+export function exportBundle(options: ExportOptions): Promise<CommandResult> {
+  return startExport(options).result;
 }
 
 export function lastLines(text: string, count: number): string {
