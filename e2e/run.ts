@@ -7,6 +7,8 @@ import { type Browser, chromium } from 'playwright-core';
 import {
   BACKEND_TIME_ZONE,
   chromiumArgs,
+  CSP_VIOLATION,
+  CSP_WATCH,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   exportWeb,
@@ -87,7 +89,7 @@ async function main(): Promise<number> {
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
       writeFileSync(portFile, String(proxyPort));
     }
-    const site = await serveStatic(webDir);
+    const site = await serveStatic(webDir, { apiBaseUrl: `http://127.0.0.1:${proxyPort}/api` });
     stops.push(site.stop);
 
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
@@ -103,6 +105,8 @@ async function main(): Promise<number> {
         // The phone in the clinic's zone unless a journey puts it elsewhere.
         timezoneId: journey.timezoneId ?? BACKEND_TIME_ZONE,
       });
+      // Every journey runs under the build's policy, and a violation fails it.
+      await context.addInitScript({ content: CSP_WATCH });
       const page = await context.newPage();
       const errors: string[] = [];
       const consoleLines: string[] = [];
@@ -110,6 +114,8 @@ async function main(): Promise<number> {
       page.on('console', (msg) => {
         consoleLines.push(msg.text());
         if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(msg.text())) {
+          errors.push(`console: ${msg.text()}`);
+        } else if (msg.text().startsWith(CSP_VIOLATION)) {
           errors.push(`console: ${msg.text()}`);
         }
       });

@@ -9,6 +9,8 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import {
   BACKEND_TIME_ZONE,
   chromiumArgs,
+  CSP_VIOLATION,
+  CSP_WATCH,
   findChromium,
   freePort,
   ROOT,
@@ -136,9 +138,15 @@ const offlineAndUpdate: Journey = {
     });
     const errors: string[] = [];
     context.on('weberror', (error) => errors.push(error.error().message));
+    // The installed app runs under the build's policy too.
+    await context.addInitScript({ content: CSP_WATCH });
+    context.on('console', (message) => {
+      if (message.text().startsWith(CSP_VIOLATION)) errors.push(message.text());
+    });
     const page = context.pages()[0] ?? (await context.newPage());
     const port = await freePort();
-    let site: StaticServer | null = await serveStatic(dir, { port });
+    const serving = { port, apiBaseUrl: `http://127.0.0.1:${ctx.proxy.port}/api` };
+    let site: StaticServer | null = await serveStatic(dir, serving);
     const origin = site.url;
     try {
       await page.goto(origin);
@@ -212,7 +220,7 @@ const offlineAndUpdate: Journey = {
         ROOT,
       );
       ctx.proxy.mode = 'pass';
-      site = await serveStatic(dir, { port });
+      site = await serveStatic(dir, serving);
 
       const isNewBuild = () =>
         page.evaluate(() => document.querySelector('meta[name="arvel-build"]') !== null);

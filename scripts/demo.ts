@@ -126,7 +126,12 @@ async function main(): Promise<void> {
   } finally {
     child = null;
   }
-  webServer = await serveStatic(exportDir, { host: webHost, port: webPort });
+  webServer = await serveStatic(exportDir, {
+    host: webHost,
+    port: webPort,
+    apiBaseUrl,
+    allowedHosts: settings.allowedHosts,
+  });
   console.log('');
   console.log(`ArvelCare demo ready: open ${address}`);
   console.log(`Demo sign-in: ${settings.demoEmail} (pre-filled on the sign-in screen)`);

@@ -14,17 +14,21 @@ interface Answer {
 }
 
 /** The path goes out exactly as written (fetch would normalise "..", and knows few methods). */
-function request(base: string, urlPath: string, method = 'GET'): Promise<Answer> {
+function request(base: string, urlPath: string, method = 'GET', host?: string): Promise<Answer> {
   const { hostname, port } = new URL(base);
+  const headers = host === undefined ? {} : { Host: host };
   return new Promise((resolve, reject) => {
-    const outgoing = http.request({ hostname, port, path: urlPath, method }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
-    });
+    const outgoing = http.request(
+      { hostname, port, path: urlPath, method, headers },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+        );
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end();
   });
@@ -55,13 +59,23 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(site, 'assets', 'sw.js'), WORKER);
   fs.writeFileSync(path.join(site, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(outside, 'secret.txt'), SECRET);
+  fs.writeFileSync(path.join(site, '.env'), SECRET);
+  fs.mkdirSync(path.join(site, '.git'));
+  fs.writeFileSync(path.join(site, '.git', 'config'), SECRET);
+  fs.writeFileSync(path.join(site, 'assets', '.notes.txt'), SECRET);
+  fs.mkdirSync(path.join(site, '.well-known'));
+  fs.writeFileSync(path.join(site, '.well-known', 'assetlinks.json'), '[]');
+  fs.writeFileSync(path.join(site, '.well-known', '.draft'), SECRET);
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(site, 'link-out.txt'));
   fs.symlinkSync(outside, path.join(site, 'folder-out'));
   fs.symlinkSync(path.join(site, 'app.js'), path.join(site, 'link-in.js'));
   // Not a file that can be read: a socket (open fails for every user).
   socketServer = net.createServer();
   await new Promise<void>((resolve) => socketServer.listen(path.join(site, 'live.sock'), resolve));
-  server = await serveStatic(site);
+  server = await serveStatic(site, {
+    apiBaseUrl: 'http://127.0.0.1:8787/api',
+    allowedHosts: ['Clinic.Example'],
+  });
 });
 
 afterAll(async () => {
@@ -80,6 +94,7 @@ describe('the static server', () => {
     ['a screen address (single-page fallback)', '/doctors/3', INDEX],
     ['a folder (single-page fallback)', '/assets', INDEX],
     ['a socket, which is no file to send', '/live.sock', INDEX],
+    ['the app links’ file in /.well-known/', '/.well-known/assetlinks.json', '[]'],
   ])('serves %s', async (_name, urlPath, body) => {
     const answer = await request(server.url, urlPath);
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body });
@@ -117,8 +132,56 @@ describe('the static server', () => {
     expect([403, 404]).toContain(answer.status);
   });
 
-  it('answers a malformed escape with 400', async () => {
-    expect((await request(server.url, '/%E0%A4%A')).status).toBe(400);
+  it.each([
+    ['a dotfile', '/.env'],
+    ['a file in a dot folder', '/.git/config'],
+    ['a dotfile in a folder', '/assets/.notes.txt'],
+    ['a dotfile behind an escape', '/%2eenv'],
+    ['a dotfile in /.well-known/', '/.well-known/.draft'],
+    ['a .well-known folder deeper down', '/assets/.well-known/assetlinks.json'],
+  ])('never serves %s, nor the start page in its place', async (_name, urlPath) => {
+    const answer = await request(server.url, urlPath);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain(SECRET);
+    expect(answer.body).not.toContain(INDEX);
+  });
+
+  it.each([
+    ['the start page', '/', 200],
+    ['a file', '/app.js', 200],
+    ['a refused dotfile', '/.env', 404],
+    ['another method', '/index.html', 405, 'POST'],
+  ])('sends the guard rails with %s', async (_name, urlPath, status, method = 'GET') => {
+    const answer = await request(server.url, urlPath, method);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:8787;");
+    expect(policy).toMatch(/script-src 'self';/);
+  });
+
+  it.each([
+    ['localhost with a port', 'localhost:8081', 200],
+    ['the loopback address', '127.0.0.1', 200],
+    ['the IPv6 loopback', '[::1]:8081', 200],
+    ['a configured name, any case', 'clinic.example:8081', 200],
+    ['another site', 'evil.example', 421],
+    ['a name that only starts like localhost', 'localhost.evil.example', 421],
+    ['a LAN address nobody configured', '192.168.1.20:8081', 421],
+  ])('answers %s (%s) with %s', async (_name, host, status) => {
+    const answer = await request(server.url, '/', 'GET', host);
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(answer.body).not.toContain(INDEX);
+  });
+
+  it('answers a malformed escape with 400, guard rails and all', async () => {
+    const answer = await request(server.url, '/%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'PROPFIND'])(

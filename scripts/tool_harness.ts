@@ -4,6 +4,8 @@ import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process'
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { applyPolicyToExport } from './web_policy';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** Extra variables for a command; `undefined` removes one that the caller's shell has set. */
@@ -154,7 +156,8 @@ export interface ExportOptions {
 /**
  * `expo export` of one platform as a release build, offline, started; `result` settles when the
  * whole build is done. A web build of this app also gets its manifest and service worker
- * (scripts/web_offline.ts), so every path that exports the web app ships the same files.
+ * (scripts/web_offline.ts) and its Content-Security-Policy in the page (scripts/web_policy.ts, for
+ * the backend it was built for), so every path that exports the web app ships the same files.
  */
 export function startExport(options: ExportOptions): RunningCommand {
   rmSync(options.outDir, { recursive: true, force: true });
@@ -178,10 +181,12 @@ export function startExport(options: ExportOptions): RunningCommand {
       // Loaded here: the worker's build tools are needed only once a web export has succeeded.
       const { finishWebExport } = await import('./web_offline');
       try {
+        // The policy first: the service worker then keeps the page as it is served.
+        applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
         await finishWebExport(options.outDir, env, projectDir);
         return exported;
       } catch (error) {
-        const output = `${exported.output}\nThe web app's manifest and service worker: ${
+        const output = `${exported.output}\nThe web app's policy, manifest and service worker: ${
           error instanceof Error ? error.message : String(error)
         }`;
         const failed: CommandResult = { ...exported, code: 1, output };

@@ -7,6 +7,7 @@ import { LiveAdSettings } from '../../models/clinic_info';
 import { HealthTip } from '../../models/health_tip';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
+import type { ReadResult } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
 import { AppIcon } from '../../widgets/app_icon';
 import { TipDetailScreen } from './tip_detail_screen';
@@ -26,8 +27,15 @@ function tip(fields: Partial<ConstructorParameters<typeof HealthTip>[0]> = {}): 
 }
 
 /** Opens the article `tipId` with `list` as the backend's articles (the screen reads the list). */
-async function openTip(shown: HealthTip, list: HealthTip[] = [shown], tipId = shown.id) {
-  jest.spyOn(ApiService.instance, 'getHealthTips').mockResolvedValue(list);
+async function openTip(
+  shown: HealthTip,
+  list: HealthTip[] = [shown],
+  tipId = shown.id,
+  read: Omit<ReadResult<HealthTip[]>, 'value'> = { source: 'backend', receivedAt: null },
+) {
+  jest
+    .spyOn(ApiService.instance, 'getHealthTipsResult')
+    .mockResolvedValue({ ...read, value: list });
   const view = renderScreen('TipDetail', TipDetailScreen, {
     params: { tipId },
     below: [{ name: 'Main' }],
@@ -54,6 +62,13 @@ describe('TipDetailScreen', () => {
     expect(
       screen.getByText('Published by clinical team for patient education and preventive wellness.'),
     ).toBeTruthy();
+  });
+
+  it('says when the article shown is the one kept from an earlier answer', async () => {
+    await openTip(tip(), [tip()], 4, { source: 'kept', receivedAt: new Date(2026, 2, 2, 9, 15) });
+    expect(screen.getByText('Sleep Well')).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByLabelText(/^Offline · showing information from /)).toBeTruthy();
   });
 
   it('picks the article by its id from the list, never a sponsored card', async () => {
