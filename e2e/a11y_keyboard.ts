@@ -118,6 +118,23 @@ function fail(problems: string[]): void {
   }
 }
 
+/** Whether the radio named `name` lies wholly inside the visible part of its scrolling row. */
+async function tileInRow(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const tile = [...document.querySelectorAll<HTMLElement>('[role=radio]')].find(
+      (r) => r.getAttribute('aria-label') === wanted,
+    );
+    if (!tile) return false;
+    const box = tile.getBoundingClientRect();
+    let el = tile.parentElement;
+    while (el && getComputedStyle(el).overflowX !== 'auto' && el !== document.body) {
+      el = el.parentElement;
+    }
+    const view = (el ?? document.body).getBoundingClientRect();
+    return box.left >= view.left - 1 && box.right <= view.right + 1;
+  }, name);
+}
+
 const keyboardBooking: Journey = {
   name: 'a11y keyboard · a guest books a visit with the keyboard alone',
   suite: 'a11y',
@@ -169,20 +186,9 @@ const keyboardBooking: Journey = {
     tabs += await tabTo(page, new RegExp(`^${escapeRegExp(slot)}\\b`), `the slot "${slot}"`);
     await page.keyboard.press('Space');
     // The chosen day stays in view once focus has moved on to the slots.
-    const dayShown = await page.evaluate((name) => {
-      const tile = [...document.querySelectorAll<HTMLElement>('[role=radio]')].find(
-        (r) => r.getAttribute('aria-label') === name,
-      );
-      if (!tile) return false;
-      const box = tile.getBoundingClientRect();
-      let el = tile.parentElement;
-      while (el && getComputedStyle(el).overflowX !== 'auto' && el !== document.body) {
-        el = el.parentElement;
-      }
-      const view = (el ?? document.body).getBoundingClientRect();
-      return box.left >= view.left - 1 && box.right <= view.right + 1;
-    }, chosenDay.name);
-    if (!dayShown) problems.push(`the chosen day "${chosenDay.name}" scrolled out of its row`);
+    if (!(await tileInRow(page, chosenDay.name))) {
+      problems.push(`the chosen day "${chosenDay.name}" scrolled out of its row`);
+    }
     tabs += await tabTo(page, /^Your Full Name/, 'the name field');
     await page.keyboard.type('Kim Keyboard');
     tabs += await tabTo(page, /^Mobile Phone Number/, 'the phone field');
@@ -201,6 +207,50 @@ const keyboardBooking: Journey = {
     );
     await see(page, slot);
     await see(page, /Dr\. Tobias Quill/);
+    fail(problems);
+  },
+};
+
+const dayRowScroll: Journey = {
+  name: 'a11y keyboard · a day reached by keyboard scrolls into its row and stays when focus moves on',
+  suite: 'a11y',
+  screen: 'keyboard days',
+  async run(ctx) {
+    const { page } = ctx;
+    await preparePage(page, WIDTH, HEIGHT);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startAt(page, ctx.appUrl, 'guest');
+    await page
+      .getByRole('button', { name: /^Book appointment/ })
+      .first()
+      .click();
+    await see(page, 'Book Consultation');
+    await tap(page, /^Dr\. Tobias Quill/);
+    const tiles = dayTiles(page);
+    const firstDay = (await tiles.first().innerText()).replace(/\s+/g, ' ').trim();
+    await tabTo(
+      page,
+      new RegExp(`^${firstDay.split(' ').map(escapeRegExp).join('\\s*')}\\b`),
+      `the day tile "${firstDay}"`,
+    );
+    const lastName = (await tiles.last().getAttribute('aria-label')) ?? '';
+    const problems: string[] = [];
+    // At this width the row's far end starts out of view, so End has to bring it in.
+    if (await tileInRow(page, lastName)) {
+      throw new Error(`the last day "${lastName}" is in view before End: nothing to scroll`);
+    }
+    await page.keyboard.press('End');
+    await settle(page, 400);
+    const onLast = await focused(page);
+    if (onLast.name !== lastName) problems.push(`End put focus on ${describe(onLast)}`);
+    if (!(await tileInRow(page, lastName))) {
+      problems.push(`the focused day "${lastName}" is not scrolled into its row`);
+    }
+    await page.keyboard.press('Tab');
+    await settle(page, 800);
+    if (!(await tileInRow(page, lastName))) {
+      problems.push(`the chosen day "${lastName}" left its row when focus moved on`);
+    }
     fail(problems);
   },
 };
@@ -423,6 +473,7 @@ async function checkGroups(page: Page, where: string): Promise<GroupReport> {
 /** Screens holding radio groups or tab lists (the bottom bar is a navigation region). */
 const GROUP_SCREENS = new Set([
   'Visits',
+  'Profile (guest)',
   'Health Hub',
   'Services list',
   'Booking',
@@ -571,40 +622,90 @@ const textSizeRow: Journey = {
   },
 };
 
-const familySaveFocus: Journey = {
-  name: 'a11y keyboard · after the family sheet saves, focus is on the list it changed',
-  suite: 'a11y',
-  screen: 'keyboard family',
-  async run(ctx) {
-    const { page } = ctx;
-    await preparePage(page, WIDTH, HEIGHT);
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await startAt(page, ctx.appUrl, 'signedIn');
-    await openTab(page, 'Profile');
-    await tap(page, 'Family Profiles');
-    await see(page, /Nora Brannock/);
-    await tap(page, 'Add Member');
-    await see(page, 'Relationship');
-    const problems: string[] = [];
-    problems.push(...(await focusIsOn(page, /^Close$/, 'the add sheet on opening')));
-    await tabTo(page, /^Full Name$/, 'the name field', 10);
-    await page.keyboard.type('Kai Keyboard');
-    await tabTo(page, /^Save Family Member$/, '"Save Family Member"', 20);
-    await page.keyboard.press('Enter');
-    await see(page, /Kai Keyboard/);
-    await settle(page, 600);
+/** A list's add sheet, saved by keyboard, and where focus is to be once the list is read again. */
+interface SheetSave {
+  readonly name: string;
+  readonly screen: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly field: string;
+  readonly typed: string;
+  readonly save: string;
+  readonly shown: RegExp;
+  /** The list's first control, or its heading where its rows hold none. */
+  readonly target: RegExp;
+  readonly role: string;
+}
+
+const SHEET_SAVES: readonly SheetSave[] = [
+  {
+    name: 'family',
+    screen: 'keyboard family',
+    open: async (page) => {
+      await tap(page, 'Family Profiles');
+      await see(page, /Nora Brannock/);
+      await tap(page, 'Add Member');
+      await see(page, 'Relationship');
+    },
+    field: 'Full Name',
+    typed: 'Kai Keyboard',
+    save: 'Save Family Member',
+    shown: /Kai Keyboard/,
     // The list's first card's control, not the opener the closing sheet hands focus back to.
-    problems.push(...(await focusIsOn(page, /^Remove /, 'after "Save Family Member"', 'button')));
-    fail(problems);
+    target: /^Remove /,
+    role: 'button',
   },
-};
+  {
+    name: 'reminder',
+    screen: 'keyboard reminders',
+    open: async (page) => {
+      await tap(page, 'Medicine & Follow-up Reminders');
+      await see(page, 'Medication & Follow-ups');
+      await tap(page, 'Add Timer');
+      await see(page, 'Daily Reminder Time');
+    },
+    field: 'Medicine Name',
+    typed: 'Kelp Tablets',
+    save: 'Set Daily Reminder',
+    shown: /Kelp Tablets/,
+    // The timers' cards hold no control; above them is the sheet's own opener.
+    target: /^DAILY MEDICINE TIMERS$/,
+    role: 'heading',
+  },
+];
+
+function sheetSaveFocus(sheet: SheetSave): Journey {
+  return {
+    name: `a11y keyboard · after the ${sheet.name} sheet saves, focus is on the list it changed`,
+    suite: 'a11y',
+    screen: sheet.screen,
+    async run(ctx) {
+      const { page } = ctx;
+      await preparePage(page, WIDTH, HEIGHT);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startAt(page, ctx.appUrl, 'signedIn');
+      await openTab(page, 'Profile');
+      await sheet.open(page);
+      const problems: string[] = [];
+      problems.push(...(await focusIsOn(page, /^Close$/, `the ${sheet.name} sheet on opening`)));
+      await tabTo(page, new RegExp(`^${escapeRegExp(sheet.field)}$`), 'the first field', 10);
+      await page.keyboard.type(sheet.typed);
+      await tabTo(page, new RegExp(`^${escapeRegExp(sheet.save)}$`), `"${sheet.save}"`, 20);
+      await page.keyboard.press('Enter');
+      await see(page, sheet.shown);
+      await settle(page, 600);
+      problems.push(...(await focusIsOn(page, sheet.target, `after "${sheet.save}"`, sheet.role)));
+      fail(problems);
+    },
+  };
+}
 
 export const keyboardJourneys: Journey[] = [
   keyboardBooking,
+  dayRowScroll,
   signInArrival,
   keyboardDialog,
   pickerSmallAndKeyboard,
   textSizeRow,
-  familySaveFocus,
+  ...SHEET_SAVES.map(sheetSaveFocus),
   ...[...GROUP_SCREENS].map(groupJourney),
 ];

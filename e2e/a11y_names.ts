@@ -204,6 +204,22 @@ async function forcedColourProblems(page: Page, where: string): Promise<string[]
       if (chosen && other)
         pairs.push([group.getAttribute('aria-label') ?? 'a group', chosen, other]);
     }
+    // Toggle buttons side by side (AM and PM): the pressed one against one that is not.
+    const toggleSets = new Set<Element>();
+    for (const el of document.querySelectorAll('[aria-pressed]')) {
+      if (el.parentElement && el.closest('[aria-hidden=true]') === null) {
+        toggleSets.add(el.parentElement);
+      }
+    }
+    for (const set of toggleSets) {
+      const toggles = [...set.children].filter((el) => el.hasAttribute('aria-pressed'));
+      const pressed = toggles.find((el) => el.getAttribute('aria-pressed') === 'true');
+      const other = toggles.find((el) => el.getAttribute('aria-pressed') === 'false');
+      if (pressed && other) {
+        const names = toggles.map((el) => el.getAttribute('aria-label') ?? '').join('/');
+        pairs.push([`the toggles ${names}`, pressed, other]);
+      }
+    }
     const current = document.querySelector(
       'nav [aria-current=page],[role=navigation] [aria-current=page]',
     );
@@ -221,7 +237,17 @@ async function forcedColourProblems(page: Page, where: string): Promise<string[]
   }, where);
 }
 
-const FORCED_SCREENS = ['Visits', 'Health Hub', 'Booking', 'Registration', 'Review dialog'];
+/** The screens checked under forced colours, each with the views that hold a choice. */
+const FORCED_VIEWS: Readonly<Record<string, readonly string[] | 'every view'>> = {
+  Visits: 'every view',
+  'Health Hub': 'every view',
+  'Profile (guest)': 'every view',
+  Booking: 'every view',
+  Registration: 'every view',
+  'Review dialog': 'every view',
+  // AM and PM; the list and the sheet before it hold no choice.
+  Reminders: ['time picker open'],
+};
 
 function forcedColoursJourney(screen: Screen): Journey {
   return {
@@ -235,8 +261,10 @@ function forcedColoursJourney(screen: Screen): Journey {
       await screen.prepare?.(page);
       await startAt(page, ctx.appUrl, screen.start);
       const problems: string[] = [];
+      const checked = FORCED_VIEWS[screen.name] ?? [];
       for (const view of screen.views) {
         await view.go(page);
+        if (checked !== 'every view' && !checked.includes(view.label)) continue;
         await page.emulateMedia({ forcedColors: 'active' });
         await settle(page, 300);
         problems.push(...(await forcedColourProblems(page, `${screen.name} · ${view.label}`)));
@@ -251,5 +279,5 @@ function forcedColoursJourney(screen: Screen): Journey {
 
 export const namesJourneys: Journey[] = [
   ...screens.map(namesJourney),
-  ...screens.filter((s) => FORCED_SCREENS.includes(s.name)).map(forcedColoursJourney),
+  ...screens.filter((s) => s.name in FORCED_VIEWS).map(forcedColoursJourney),
 ];

@@ -798,8 +798,25 @@ const rescheduleHeld: Journey = {
       /^Your new visit is booked, but your earlier visit on .+ is still held\. Cancel it from your visits\.$/,
     );
     await page.unroute(cancel);
-    await tapButton(page, 'Cancel Earlier Visit');
+    // By keyboard, so focus is on the button when the notice leaves with it.
+    const retry = button(page, 'Cancel Earlier Visit');
+    await retry.waitFor({ state: 'visible', timeout: STEP_MS });
+    await retry.focus();
+    await page.keyboard.press('Enter');
     await gone(page, /is still held/);
+    // Focus is on the control that followed the notice, not left on the page.
+    const nextControl = /^(Add to Calendar|View My Appointments)/;
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    const deadline = Date.now() + 2000;
+    while (!nextControl.test(await focusedName()) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    if (!nextControl.test(await focusedName())) {
+      throw new Error(
+        `after the retry focus is on "${await focusedName()}", not the slip's next control`,
+      );
+    }
     await tapButton(page, 'View My Appointments');
     await gone(page, code);
     await tapTab(page, 'Cancelled');

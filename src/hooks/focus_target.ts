@@ -47,13 +47,17 @@ export function focusFirstHeading(root: unknown): boolean {
   return focusEl(node.querySelector?.(HEADING) ?? null) || focusEl(node);
 }
 
+/** A ref's node, read when focus moves: the part may be drawn anew after the call. */
+type PartRef = { readonly current: unknown };
+
 /**
  * After a dialog's action, on the next frame (once what it changed is drawn): focuses the first
  * control inside `root`, else the first heading inside `fallback`.
  */
-export function focusFirstControl(root: unknown, fallback?: unknown): void {
+export function focusFirstControl(root: PartRef, fallback?: PartRef): void {
   if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return;
-  requestAnimationFrame(() => focusFirstControlNow(root, fallback));
+  const attempt = () => focusFirstControlNow(root.current, fallback?.current);
+  requestAnimationFrame(attempt);
   // A closing modal hands focus back to its opener once its animation ends, and a list drawn
   // again (its rows keyed anew) can drop the focused row: until the patient presses a key or
   // points, focus that has left the changed part is put back on its first control.
@@ -63,11 +67,10 @@ export function focusFirstControl(root: unknown, fallback?: unknown): void {
   };
   document.addEventListener('keydown', onAct, true);
   document.addEventListener('pointerdown', onAct, true);
-  const node = asNode(root);
   for (const delay of [350, 900]) {
     setTimeout(() => {
-      if (!acted && !(node?.contains?.(document.activeElement) ?? false)) {
-        focusFirstControlNow(root, fallback);
+      if (!acted && !(asNode(root.current)?.contains?.(document.activeElement) ?? false)) {
+        attempt();
       }
     }, delay);
   }
@@ -83,4 +86,25 @@ function focusFirstControlNow(root: unknown, fallback?: unknown): boolean {
   if (found !== null && focusEl(found)) return true;
   const other = asNode(fallback);
   return focusEl(other?.querySelector?.(HEADING) ?? null);
+}
+
+/**
+ * For a part about to leave the page once its own action is done (a notice whose retry went
+ * through): when focus is inside it, focus moves on the next frame to the control that followed
+ * it, rather than falling back to the page with the removed button.
+ */
+export function focusPastRemoved(part: unknown): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (!(part instanceof HTMLElement) || !part.contains(document.activeElement)) return;
+  const next = [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+    (el) =>
+      !part.contains(el) &&
+      (part.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+      el.getClientRects().length > 0 &&
+      el.closest('[aria-hidden=true]') === null,
+  );
+  if (next === undefined || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => {
+    if (next.isConnected) focusEl(next);
+  });
 }

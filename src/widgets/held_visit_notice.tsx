@@ -3,11 +3,12 @@
  * confirmed its cancellation: says so and cancels it on request, on the slip and on Visits. It
  * goes once the backend confirms; a refusal leaves it for another try.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors, withOpacity } from '../config/app_theme';
 import { heldVisitMessage } from '../format/display_format';
+import { focusPastRemoved } from '../hooks/focus_target';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { cancelEarlierVisit } from '../services/booking_actions';
 import type { HeldVisit } from '../services/storage_service';
@@ -28,6 +29,7 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
   const mounted = useIsMounted();
   const [held, setHeld] = useState(!cancelled);
   const [cancelling, setCancelling] = useState(false);
+  const noticeRef = useRef<View>(null);
   if (!held) return null;
 
   const retry = async () => {
@@ -36,6 +38,8 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
     if (!mounted.current) return;
     setCancelling(false);
     if (done) {
+      // The button goes with the notice: focus moves on to what followed it.
+      focusPastRemoved(noticeRef.current);
       setHeld(false);
       onCancelled?.();
     }
@@ -43,6 +47,7 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
 
   return (
     <View
+      ref={noticeRef}
       style={[
         styles.held,
         // The amber of a pending visit: held, not lost.

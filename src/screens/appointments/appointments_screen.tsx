@@ -122,7 +122,7 @@ export function AppointmentsScreen() {
   const dialogCount = useRef(0);
   // After a dialog's action the list is read again; focus then goes to its first card.
   const bodyRef = useRef<View>(null);
-  const focusList = () => focusFirstControl(bodyRef.current, bodyRef.current);
+  const focusList = () => focusFirstControl(bodyRef, bodyRef);
 
   // One list request per tab; a tab's late answer never lands under a newer tab.
   const {
@@ -178,6 +178,12 @@ export function AppointmentsScreen() {
     setDialog(null);
     await reviewVisit(appointment.id, rating, feedback.trim(), patientId);
     if (!mountedRef.current) return;
+    await _fetchAppointments();
+    if (mountedRef.current) focusList();
+  };
+
+  // The held visit's notice leaves the list once its cancellation went through.
+  const reloadAndFocus = async () => {
     await _fetchAppointments();
     if (mountedRef.current) focusList();
   };
@@ -316,10 +322,7 @@ export function AppointmentsScreen() {
           switch (item.kind) {
             case 'held':
               return (
-                <HeldVisitNotice
-                  earlier={item.visit}
-                  onCancelled={() => void _fetchAppointments()}
-                />
+                <HeldVisitNotice earlier={item.visit} onCancelled={() => void reloadAndFocus()} />
               );
             case 'guest':
               return <GuestVisitCard booking={item.booking} />;

@@ -81,7 +81,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     await addFamilyMember(familyPatientId(patient), fullName, relationship, notes);
     if (!mountedRef.current) return;
     // Focus goes to the list the sheet's "Save" changed.
-    if (await _fetchMembers()) focusFirstControl(listRef.current, listRef.current);
+    if (await _fetchMembers()) focusFirstControl(listRef, listRef);
   };
 
   const deleteMember = useCallback(

@@ -340,7 +340,7 @@ function MeridiemButton({
       style={[
         styles.meridiem,
         divided && { borderTopWidth: 1, borderColor: colors.border },
-        chosen && { backgroundColor: paper.colors.tertiaryContainer },
+        chosen && [styles.meridiemChosen, { backgroundColor: paper.colors.tertiaryContainer }],
       ]}
     >
       <AppText
@@ -404,6 +404,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   meridiem: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Invisible here; under forced colours (Windows High Contrast) the fill is gone and this edge,
+  // drawn in the system's colour, is what tells the chosen half of the day.
+  meridiemChosen: { borderWidth: 2, borderTopWidth: 2, borderColor: 'transparent' },
   clock: { alignItems: 'center', marginTop: 28 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   iconTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

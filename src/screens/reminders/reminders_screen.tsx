@@ -49,7 +49,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
-  const listRef = useRef<View>(null);
+  const timersTitleRef = useRef<View>(null);
   const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
@@ -93,8 +93,9 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     });
     if (!mountedRef.current) return;
     exactAlarms.explainIfNeeded();
-    // Focus goes to the list the sheet's "Set Daily Reminder" changed (or the banner above it).
-    if (await _fetchReminders()) focusFirstControl(listRef.current, listRef.current);
+    // Focus goes to the heading of the timers the sheet's "Set Daily Reminder" changed: their
+    // cards hold no control, and the first control above them is the sheet's own opener.
+    if (await _fetchReminders()) focusFirstControl(timersTitleRef, timersTitleRef);
   };
 
   const header = (
@@ -118,15 +119,17 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         </View>
       )}
       <View style={styles.timersHeading}>
-        <AppText
-          size={12}
-          weight={800}
-          style={[styles.heading, styles.timersTitle]}
-          role="heading"
-          aria-level={2}
-        >
-          DAILY MEDICINE TIMERS
-        </AppText>
+        <View ref={timersTitleRef} style={styles.timersTitleBox}>
+          <AppText
+            size={12}
+            weight={800}
+            style={[styles.heading, styles.timersTitle]}
+            role="heading"
+            aria-level={2}
+          >
+            DAILY MEDICINE TIMERS
+          </AppText>
+        </View>
         <Pressable
           onPress={_showAddReminderModal}
           role="button"
@@ -154,7 +157,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     <AppScreen>
       <AppBar title="Medication & Follow-ups" onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
-      <View ref={listRef} style={styles.body}>
+      <View style={styles.body}>
         {loading ? (
           <View style={styles.center}>
             <ActivityIndicator size="large" color={colors.primary} />
@@ -242,6 +245,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 20 },
   heading: { letterSpacing: 0.5, marginBottom: 12 },
   timersHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timersTitleBox: { flexShrink: 1 },
   timersTitle: { marginBottom: 0 },
   addTimer: {
     flexDirection: 'row',
