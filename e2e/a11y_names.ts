@@ -168,7 +168,10 @@ function namesJourney(screen: Screen): Journey {
  * Under forced colours, what each chosen item draws (its border edges that show, and any
  * outline, on it and inside it) differs from a sibling not chosen: weight or fill alone is lost.
  */
-async function forcedColourProblems(page: Page, where: string): Promise<string[]> {
+async function forcedColourProblems(
+  page: Page,
+  where: string,
+): Promise<{ problems: string[]; toggles: string[] }> {
   return page.evaluate((place) => {
     const visibleEdges = (root: Element): string => {
       const parts: string[] = [];
@@ -186,7 +189,11 @@ async function forcedColourProblems(page: Page, where: string): Promise<string[]
           cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0
             ? `${cs.outlineWidth}:${cs.outlineColor}`
             : '-';
-        parts.push(`${sides.join('/')}|${outline}|${cs.backgroundColor}`);
+        // Forced colours paint every fill as the page's own background (an unfilled one stays
+        // transparent over it): a fill tells nothing apart unless the element opts out.
+        const fill =
+          cs.getPropertyValue('forced-color-adjust') === 'none' ? cs.backgroundColor : '';
+        parts.push(`${sides.join('/')}|${outline}|${fill}`);
       }
       return parts.join(';');
     };
@@ -204,22 +211,23 @@ async function forcedColourProblems(page: Page, where: string): Promise<string[]
       if (chosen && other)
         pairs.push([group.getAttribute('aria-label') ?? 'a group', chosen, other]);
     }
-    // Toggle buttons side by side (AM and PM): the pressed one against one that is not.
+    // Toggle buttons side by side (AM and PM) are compared with themselves, pressed and not
+    // (a divider between them differs already): marked here, flipped from the driver.
+    (window as unknown as { __a11yEdges?: unknown }).__a11yEdges = visibleEdges;
     const toggleSets = new Set<Element>();
     for (const el of document.querySelectorAll('[aria-pressed]')) {
+      el.removeAttribute('data-a11y-toggle');
       if (el.parentElement && el.closest('[aria-hidden=true]') === null) {
         toggleSets.add(el.parentElement);
       }
     }
-    for (const set of toggleSets) {
-      const toggles = [...set.children].filter((el) => el.hasAttribute('aria-pressed'));
-      const pressed = toggles.find((el) => el.getAttribute('aria-pressed') === 'true');
-      const other = toggles.find((el) => el.getAttribute('aria-pressed') === 'false');
-      if (pressed && other) {
-        const names = toggles.map((el) => el.getAttribute('aria-label') ?? '').join('/');
-        pairs.push([`the toggles ${names}`, pressed, other]);
-      }
-    }
+    const toggles: string[] = [];
+    [...toggleSets].forEach((set, i) => {
+      const items = [...set.children].filter((el) => el.hasAttribute('aria-pressed'));
+      if (items.length < 2) return;
+      items.forEach((el) => el.setAttribute('data-a11y-toggle', String(i)));
+      toggles.push(String(i));
+    });
     const current = document.querySelector(
       'nav [aria-current=page],[role=navigation] [aria-current=page]',
     );
@@ -232,9 +240,53 @@ async function forcedColourProblems(page: Page, where: string): Promise<string[]
         problems.push(`${place}: in "${name}" the chosen item looks like the others`);
       }
     }
-    if (pairs.length === 0) problems.push(`${place}: no group with a chosen item was found`);
-    return problems;
+    if (pairs.length === 0 && toggles.length === 0) {
+      problems.push(`${place}: no group with a chosen item was found`);
+    }
+    return { problems, toggles };
   }, where);
+}
+
+/**
+ * Each set of toggle buttons marked above: a tap on one not pressed changes which is pressed,
+ * and each toggle whose state changed draws other edges than before. The first is pressed again.
+ */
+async function toggleProblems(page: Page, where: string, sets: string[]): Promise<string[]> {
+  const problems: string[] = [];
+  for (const id of sets) {
+    const selector = `[data-a11y-toggle="${id}"]`;
+    const read = () =>
+      page.evaluate(
+        (sel) =>
+          [...document.querySelectorAll(sel)].map((el) => ({
+            name: el.getAttribute('aria-label') ?? '',
+            pressed: el.getAttribute('aria-pressed') === 'true',
+            edges: (window as unknown as { __a11yEdges: (e: Element) => string }).__a11yEdges(el),
+          })),
+        selector,
+      );
+    const before = await read();
+    const wasPressed = before.findIndex((t) => t.pressed);
+    const other = before.findIndex((t) => !t.pressed);
+    if (wasPressed < 0 || other < 0) continue;
+    await page.locator(selector).nth(other).click();
+    await settle(page, 300);
+    const after = await read();
+    const names = before.map((t) => t.name).join('/');
+    let flipped = 0;
+    before.forEach((t, i) => {
+      const now = after[i];
+      if (now === undefined || now.pressed === t.pressed) return;
+      flipped++;
+      if (now.edges === t.edges) {
+        problems.push(`${where}: in ${names} "${t.name}" looks the same pressed and not`);
+      }
+    });
+    if (flipped === 0) problems.push(`${where}: a tap on one of ${names} changed nothing`);
+    await page.locator(selector).nth(wasPressed).click();
+    await settle(page, 300);
+  }
+  return problems;
 }
 
 /** The screens checked under forced colours, each with the views that hold a choice. */
@@ -267,7 +319,9 @@ function forcedColoursJourney(screen: Screen): Journey {
         if (checked !== 'every view' && !checked.includes(view.label)) continue;
         await page.emulateMedia({ forcedColors: 'active' });
         await settle(page, 300);
-        problems.push(...(await forcedColourProblems(page, `${screen.name} · ${view.label}`)));
+        const place = `${screen.name} · ${view.label}`;
+        const found = await forcedColourProblems(page, place);
+        problems.push(...found.problems, ...(await toggleProblems(page, place, found.toggles)));
         await page.emulateMedia({ forcedColors: 'none' });
       }
       if (problems.length > 0) {

@@ -144,6 +144,9 @@ const offlineAndUpdate: Journey = {
     context.on('weberror', (error) => errors.push(error.error().message));
     // The installed app runs under the build's policy too.
     await context.addInitScript({ content: CSP_WATCH });
+    // axe's functions in the page are compiled by tsx, which names inner functions through a
+    // helper the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     context.on('console', (message) => {
       if (message.text().startsWith(CSP_VIOLATION)) errors.push(message.text());
     });
