@@ -4,23 +4,16 @@
 import type { Page } from 'playwright-core';
 import { mergeViolations, runAxe, walkScreen, type AxeViolation } from './a11y_axe';
 import { layoutFaults, smallTargets } from './a11y_checks';
-import {
-  dayTiles,
-  escapeRegExp,
-  freeSlots,
-  openTab,
-  preparePage,
-  see,
-  settle,
-  STEP_MS,
-} from './a11y_nav';
+import { preparePage, see, settle } from './a11y_nav';
+import { keyboardJourneys } from './a11y_keyboard';
+import { namesJourneys } from './a11y_names';
 import { describeLayout, describeView, recordLayout, recordView, type Theme } from './a11y_report';
 import { screens, startAt, type Screen } from './a11y_screens';
 import type { Journey, JourneyContext } from './journey_types';
 
 export const A11Y_WIDTH = 390;
 const HEIGHT = 844;
-/** The web build's font-scale setting, read once at start (a number from 1 to 3). */
+/** The web build's font-scale setting, read at start and set on Profile (a number from 1 to 3). */
 export const FONT_SCALE_KEY = 'arvel_font_scale';
 
 async function applyTheme(page: Page, theme: Theme): Promise<void> {
@@ -162,191 +155,10 @@ const fontScaleTakesEffect: Journey = {
   },
 };
 
-// ---- Keyboard only ----
-
-interface Focused {
-  readonly name: string;
-  readonly text: string;
-  readonly role: string;
-  readonly inDialog: boolean;
-  readonly marked: boolean;
-}
-
-async function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) {
-      return { name: '', text: '', role: '', inDialog: false, marked: false };
-    }
-    const labelled = el.getAttribute('aria-labelledby');
-    const name =
-      el.getAttribute('aria-label') ??
-      (labelled ? document.getElementById(labelled)?.innerText : undefined) ??
-      el.getAttribute('placeholder') ??
-      el.innerText ??
-      '';
-    return {
-      name: name.replace(/\s+/g, ' ').trim(),
-      text: (el.innerText ?? '').replace(/\s+/g, ' ').trim(),
-      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-      inDialog: el.closest('[role=dialog],[role=alertdialog],[aria-modal=true]') !== null,
-      marked: el.hasAttribute('data-a11y-opener'),
-    };
-  });
-}
-
-const matches = (f: Focused, want: RegExp) => want.test(f.name) || want.test(f.text);
-
-/** Within a radio group holding the wanted option, moves to it with the arrow keys. */
-async function arrowTo(page: Page, want: RegExp): Promise<boolean> {
-  const inGroup = await page.evaluate((src) => {
-    const group = document.activeElement?.closest('[role=radiogroup]');
-    if (!group) return false;
-    const re = new RegExp(src);
-    return [...group.querySelectorAll<HTMLElement>('[role=radio]')].some(
-      (r) =>
-        re.test((r.getAttribute('aria-label') ?? '').trim()) ||
-        re.test(r.innerText.replace(/\s+/g, ' ').trim()),
-    );
-  }, want.source);
-  if (!inGroup) return false;
-  for (let k = 0; k < 40; k++) {
-    await page.keyboard.press('ArrowRight');
-    if (matches(await focused(page), want)) return true;
-  }
-  return false;
-}
-
-/**
- * Moves focus with Tab (and, inside a radio group, the arrow keys) until the focused control's
- * name or text matches `want`. Fails when it cannot be reached.
- */
-async function tabTo(page: Page, want: RegExp, what: string, maxTabs = 160): Promise<void> {
-  if (matches(await focused(page), want) || (await arrowTo(page, want))) return;
-  const seen: string[] = [];
-  for (let i = 0; i < maxTabs; i++) {
-    await page.keyboard.press('Tab');
-    const f = await focused(page);
-    if (matches(f, want)) return;
-    if (f.role === 'radio' && (await arrowTo(page, want))) return;
-    seen.push(f.name || f.text || `(${f.role || 'nothing'})`);
-  }
-  throw new Error(
-    `${what} was not reached with Tab; focus went through: ${seen.slice(0, 40).join(' → ')}`,
-  );
-}
-
-const keyboardBooking: Journey = {
-  name: 'a11y keyboard · a guest books a visit with the keyboard alone',
-  suite: 'a11y',
-  screen: 'keyboard booking',
-  async run(ctx) {
-    const { page } = ctx;
-    await preparePage(page, A11Y_WIDTH, HEIGHT);
-    await page.goto(ctx.appUrl);
-    await see(page, 'Explore as Guest', 20_000);
-    await tabTo(page, /^Explore as Guest$/, '"Explore as Guest"');
-    await page.keyboard.press('Enter');
-    await see(page, /Hello, Guest/);
-    await tabTo(page, /^Book appointment/, 'the "Book appointment" button');
-    await page.keyboard.press('Enter');
-    await see(page, 'Book Consultation');
-    await tabTo(page, /^Comprehensive Health Checkup/, 'the service chip');
-    await page.keyboard.press('Space');
-    await tabTo(page, /^Dr\. Tobias Quill/, "Dr. Tobias Quill's card");
-    await page.keyboard.press('Space');
-    const days = (await dayTiles(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-    let found = false;
-    for (const day of days) {
-      await tabTo(
-        page,
-        new RegExp(`^${day.split(' ').map(escapeRegExp).join('\\s*')}\\b`),
-        `the day tile "${day}"`,
-      );
-      await page.keyboard.press('Space');
-      await settle(page, 800);
-      if ((await freeSlots(page).count()) > 0) {
-        found = true;
-        break;
-      }
-    }
-    if (!found) throw new Error('no day with free slots was reached');
-    const slot = (await freeSlots(page).last().innerText()).replace(/\s+/g, ' ').trim();
-    await tabTo(page, new RegExp(`^${escapeRegExp(slot)}\\b`), `the slot "${slot}"`);
-    await page.keyboard.press('Space');
-    await tabTo(page, /^Your Full Name/, 'the name field');
-    await page.keyboard.type('Kim Keyboard');
-    await tabTo(page, /^Mobile Phone Number/, 'the phone field');
-    await page.keyboard.type('+1 555 0142');
-    await tabTo(page, /^Confirm Booking/, '"Confirm Booking"');
-    await page.keyboard.press('Enter');
-    await see(page, 'Appointment Confirmed!');
-    await see(page, slot);
-    await see(page, /Dr\. Tobias Quill/);
-  },
-};
-
-const keyboardDialog: Journey = {
-  name: 'a11y keyboard · a dialog takes focus, closes with Escape and gives focus back',
-  suite: 'a11y',
-  screen: 'keyboard dialog',
-  async run(ctx) {
-    const { page } = ctx;
-    await preparePage(page, A11Y_WIDTH, HEIGHT);
-    await startAt(page, ctx.appUrl, 'signedIn');
-    await openTab(page, 'Visits');
-    await see(page, 'Cancel Visit');
-    // Start from the top of the page so Tab walks the screen in order.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await tabTo(page, /^Cancel Visit$/, 'the first "Cancel Visit" button');
-    await page.evaluate(() => document.activeElement?.setAttribute('data-a11y-opener', ''));
-    await page.keyboard.press('Enter');
-    await see(page, 'Cancel Appointment?');
-    await settle(page, 500);
-    const problems: string[] = [];
-    const inside = await focused(page);
-    if (!inside.inDialog) {
-      problems.push(
-        `focus did not move into the dialog (it is on ${inside.name || inside.role || 'the page'}, ` +
-          'or the dialog has no dialog role)',
-      );
-    }
-    await page.keyboard.press('Escape');
-    const closed = await page
-      .getByText('Cancel Appointment?', { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'hidden', timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!closed) {
-      problems.push('Escape did not close the dialog');
-      // Close it with its own "Keep" button, by keyboard, to check where focus goes.
-      await tabTo(page, /^Keep$/, 'the dialog\'s "Keep" button', 20).catch((e: Error) =>
-        problems.push(e.message),
-      );
-      await page.keyboard.press('Enter');
-      await page
-        .getByText('Cancel Appointment?', { exact: true })
-        .filter({ visible: true })
-        .first()
-        .waitFor({ state: 'hidden', timeout: STEP_MS });
-    }
-    await settle(page, 400);
-    const after = await focused(page);
-    if (!after.marked) {
-      problems.push(
-        `focus did not return to "Cancel Visit" (it is on ${after.name || after.role || 'the page'})`,
-      );
-    }
-    fail(problems.map((p) => `[Cancel dialog · keyboard] ${p}`));
-  },
-};
-
 export const a11yJourneys: Journey[] = [
   ...screens.map(axeJourney),
   fontScaleTakesEffect,
   ...screens.map(fontScaleJourney),
-  keyboardBooking,
-  keyboardDialog,
+  ...keyboardJourneys,
+  ...namesJourneys,
 ];

@@ -202,12 +202,12 @@ function time24(display: string): string {
 
 /**
  * The button `name` on the visit card of a booking code: the card is the nearest block around
- * the code that holds such a button (named by its label: an icon's glyph is part of its text).
+ * the code that holds such a button (named by its label, then the visit: "Cancel Visit, Dr. …").
  */
 function cardButton(page: Page, code: string, name: string): Locator {
   return text(page, code)
-    .locator(`xpath=ancestor::*[.//*[@role="button" and @aria-label="${name}"]][1]`)
-    .getByRole('button', { name, exact: true });
+    .locator(`xpath=ancestor::*[.//*[@role="button" and starts-with(@aria-label, "${name}, ")]][1]`)
+    .getByRole('button', { name: new RegExp(`^${name}, `) });
 }
 
 /** Taps "Add to Calendar" on the card of `code` and returns the downloaded file's text. */
@@ -798,8 +798,25 @@ const rescheduleHeld: Journey = {
       /^Your new visit is booked, but your earlier visit on .+ is still held\. Cancel it from your visits\.$/,
     );
     await page.unroute(cancel);
-    await tapButton(page, 'Cancel Earlier Visit');
+    // By keyboard, so focus is on the button when the notice leaves with it.
+    const retry = button(page, 'Cancel Earlier Visit');
+    await retry.waitFor({ state: 'visible', timeout: STEP_MS });
+    await retry.focus();
+    await page.keyboard.press('Enter');
     await gone(page, /is still held/);
+    // Focus is on the control that followed the notice, not left on the page.
+    const nextControl = /^(Add to Calendar|View My Appointments)/;
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    const deadline = Date.now() + 2000;
+    while (!nextControl.test(await focusedName()) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    if (!nextControl.test(await focusedName())) {
+      throw new Error(
+        `after the retry focus is on "${await focusedName()}", not the slip's next control`,
+      );
+    }
     await tapButton(page, 'View My Appointments');
     await gone(page, code);
     await tapTab(page, 'Cancelled');

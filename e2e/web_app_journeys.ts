@@ -18,6 +18,7 @@ import {
   type StaticServer,
 } from './harness';
 import type { Journey, JourneyContext } from './journey_types';
+import { runAxe } from './a11y_axe';
 import { finishWebExport } from '../scripts/web_offline';
 
 const STEP_MS = 15_000;
@@ -51,7 +52,10 @@ async function waitUntilKept(page: Page, endpoint: string): Promise<void> {
   while (
     !(await page.evaluate((key) => localStorage.getItem(key) !== null, `arvel_kept:${endpoint}`))
   ) {
-    if (Date.now() > deadline) throw new Error(`the ${endpoint} answer was not kept`);
+    if (Date.now() > deadline) {
+      const keys = await page.evaluate(() => Object.keys(localStorage).join(', '));
+      throw new Error(`the ${endpoint} answer was not kept (stored: ${keys})`);
+    }
     await page.waitForTimeout(200);
   }
 }
@@ -140,6 +144,9 @@ const offlineAndUpdate: Journey = {
     context.on('weberror', (error) => errors.push(error.error().message));
     // The installed app runs under the build's policy too.
     await context.addInitScript({ content: CSP_WATCH });
+    // axe's functions in the page are compiled by tsx, which names inner functions through a
+    // helper the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     context.on('console', (message) => {
       if (message.text().startsWith(CSP_VIOLATION)) errors.push(message.text());
     });
@@ -228,6 +235,7 @@ const offlineAndUpdate: Journey = {
       await page.reload();
       await see(page, UPDATE_TEXT);
       if (await isNewBuild()) throw new Error('the new build replaced the page before Reload');
+      await checkUpdateBanner(page);
       const reloadButton = page.getByRole('button', { name: 'Reload', exact: true });
       await reloadButton.filter({ visible: true }).first().click();
       await page.waitForFunction(
@@ -253,5 +261,37 @@ const offlineAndUpdate: Journey = {
     }
   },
 };
+
+/**
+ * The update banner as assistive technology and Windows High Contrast meet it: a polite status
+ * with a "Reload" button, nothing axe finds in either theme, and the button's edge drawn under
+ * forced colours, where its tint is gone and it would read as more text.
+ */
+async function checkUpdateBanner(page: Page): Promise<void> {
+  const banner = page.getByRole('status').filter({ hasText: UPDATE_TEXT });
+  if ((await banner.count()) !== 1) throw new Error('the update banner is not one status');
+  if ((await banner.getByRole('button', { name: 'Reload', exact: true }).count()) !== 1) {
+    throw new Error('the update banner has no button named "Reload"');
+  }
+  const problems: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const v of await runAxe(page, '[data-testid="update-banner"]')) {
+      problems.push(`${colorScheme}: ${v.rule} (${v.nodes.map((n) => n.text).join('; ')})`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light', forcedColors: 'active' });
+  const edge = await banner.getByRole('button', { name: 'Reload', exact: true }).evaluate((el) => {
+    const cs = getComputedStyle(el);
+    return parseFloat(cs.borderTopWidth) > 0 && cs.borderTopStyle !== 'none'
+      ? cs.borderTopColor
+      : null;
+  });
+  await page.emulateMedia({ forcedColors: 'none' });
+  if (edge === null || /rgba\([^)]*,\s*0\)|transparent/.test(edge)) {
+    problems.push(`under forced colours "Reload" draws no edge (${edge ?? 'no border'})`);
+  }
+  if (problems.length > 0) throw new Error(`the update banner: ${problems.join(' | ')}`);
+}
 
 export const webAppJourneys: Journey[] = [offlineAndUpdate];

@@ -535,8 +535,11 @@ async function slowBackendHome(
 }
 
 const SLOW_MS = 3000;
-/** Longer than the kept answers' write delay (1.5 s), with room for the write itself. */
-const KEPT_WRITE_WAIT_MS = 2500;
+/**
+ * Longer than the kept answers' write delay (1.5 s) and their longest wait for an idle moment
+ * after it (1 s), with room for the write itself.
+ */
+const KEPT_WRITE_WAIT_MS = 3000;
 
 interface DecodeFigures {
   ratio: number;

@@ -264,7 +264,7 @@ function TabItem({ label, icon, selected, onPress }: TabItemProps) {
         color={color}
         maxFontScale={LABEL_MAX_SCALE}
         numberOfLines={1}
-        style={styles.label}
+        style={[styles.label, selected && styles.labelOpen]}
       >
         {label}
       </AppText>
@@ -295,7 +295,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 3 },
+  // The open item's weight alone is lost under forced colours (Windows High Contrast), where a
+  // transparent border is drawn in the system's text colour: it underlines that item's label.
+  label: { marginTop: 3, paddingBottom: 2 },
+  labelOpen: { paddingBottom: 0, borderBottomWidth: 2, borderColor: 'transparent' },
   fab: {
     position: 'absolute',
     top: -FAB_SIZE / 2,

@@ -57,7 +57,7 @@ afterEach(() => restoreServices());
 
 describe('the bottom bar', () => {
   it.each<['es' | 'ar', string[], string, string]>([
-    ['es', ['Inicio', 'Citas', 'Guía de salud', 'Perfil'], 'Reservar cita', 'Principal'],
+    ['es', ['Inicio', 'Citas', 'Guía de salud', 'Perfil'], 'Pedir cita', 'Principal'],
     ['ar', ['الرئيسية', 'المواعيد', 'دليل الصحة', 'الملف الشخصي'], 'حجز موعد', 'التنقل الرئيسي'],
   ])('in %s: its items and centre button in reading order', async (language, tabs, book, bar) => {
     await startIn(language);

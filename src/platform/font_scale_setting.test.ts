@@ -1,4 +1,10 @@
-import { FONT_SCALE_KEY, parseFontScale } from './font_scale_setting';
+import {
+  FONT_SCALE_KEY,
+  parseFontScale,
+  setStoredFontScale,
+  storedFontScale,
+  subscribeFontScale,
+} from './font_scale_setting';
 
 describe('the stored text size multiple', () => {
   it.each<[string, string | null | undefined, number]>([
@@ -26,5 +32,32 @@ describe('the stored text size multiple', () => {
 
   it('is kept under the key the browser journeys set', () => {
     expect(FONT_SCALE_KEY).toBe('arvel_font_scale');
+  });
+});
+
+describe('choosing a text size', () => {
+  const store = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => store.get(key) ?? null,
+        setItem: (key: string, value: string) => void store.set(key, value),
+      },
+    });
+  });
+
+  it('stores the size, tells every reader at once, and refuses one out of range', () => {
+    const heard: number[] = [];
+    const stop = subscribeFontScale(() => heard.push(storedFontScale()));
+    setStoredFontScale(1.5);
+    setStoredFontScale(4);
+    setStoredFontScale(Number.NaN);
+    setStoredFontScale(2);
+    stop();
+    setStoredFontScale(1);
+    expect(heard).toEqual([1.5, 2]);
+    expect(store.get(FONT_SCALE_KEY)).toBe('1');
+    expect(storedFontScale()).toBe(1);
   });
 });

@@ -13,8 +13,9 @@ export function parseFontScale(raw: string | null | undefined): number {
 }
 
 let stored: number | undefined;
+const listeners = new Set<() => void>();
 
-/** The web's stored multiple, read once (a later change shows after a reload). */
+/** The web's stored multiple (read from storage once, then kept here). */
 export function storedFontScale(): number {
   if (stored === undefined) {
     let raw: string | null = null;
@@ -26,4 +27,27 @@ export function storedFontScale(): number {
     stored = parseFontScale(raw);
   }
   return stored;
+}
+
+/**
+ * Chooses a multiple (the Profile's "Text Size" row): kept for the next start, and every text
+ * that reads it is drawn again at once. Values outside 1 to 3 are refused.
+ */
+export function setStoredFontScale(value: number): void {
+  if (!(value >= 1 && value <= 3)) return;
+  stored = value;
+  try {
+    globalThis.localStorage?.setItem(FONT_SCALE_KEY, String(value));
+  } catch {
+    // Storage refused: the size still applies until the page is left.
+  }
+  for (const listener of listeners) listener();
+}
+
+/** Calls `listener` on every change of the multiple; returns the way to stop. */
+export function subscribeFontScale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }

@@ -114,6 +114,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const isLast = currentPage === PAGE_COUNT - 1;
   const pages = rightToLeft ? pagesRightToLeft : onboardingPages;
   const offsetOf = (page: number, width: number) => placeOf(page, rightToLeft) * width;
+  // The list's index of the page shown (the pages run last first in a right-to-left language).
+  const shownPlace = placeOf(currentPage, rightToLeft);
 
   const _onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -169,13 +171,16 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     }
   };
 
-  const _buildPage: ListRenderItem<OnboardingPage> = ({ item }) => (
+  const _buildPage: ListRenderItem<OnboardingPage> = ({ item, index }) => (
     <ScrollView
       style={[
         { width: pageWidth, height: pageHeight > 0 ? pageHeight : undefined },
         // The page's texts keep the language's direction inside the left-to-right pager.
         rightToLeft && styles.rightToLeft,
       ]}
+      // The pages beside the one shown are out of view: out of the accessibility tree too.
+      aria-hidden={index !== shownPlace}
+      importantForAccessibility={index === shownPlace ? 'auto' : 'no-hide-descendants'}
       // Centred while it fits; with large text the page scrolls instead of cutting its text.
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
@@ -240,6 +245,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
             key={rightToLeft ? 'rtl' : 'ltr'}
             style={styles.leftToRight}
             data={pages}
+            extraData={shownPlace}
             keyExtractor={(item) => item.icon}
             renderItem={_buildPage}
             initialScrollIndex={placeOf(currentPage, rightToLeft)}

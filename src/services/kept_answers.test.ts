@@ -4,12 +4,15 @@ import { ApiService } from './api_service';
 import { clearDebugLines, debugLines } from './debug_log';
 import { demoDoctors } from './demo_data';
 import {
+  defaultSchedule,
+  IDLE_WAIT_MS,
   KEPT_FORMAT_VERSION,
   KeptAnswers,
   keptAnswers,
   keptKey,
   MAX_AGE_MS,
   TOTAL_BUDGET_BYTES,
+  WRITE_DELAY_MS,
 } from './kept_answers';
 import { StorageService } from './storage_service';
 import { FakeAppLifecycle } from '../../test/fakes/app_lifecycle';
@@ -401,5 +404,40 @@ describe('sign-out', () => {
     await reading;
     await offline();
     expect((await api.getMyAppointmentsResult(12, 'upcoming')).source).toBe('none');
+  });
+});
+
+describe("a batch's moment to be written", () => {
+  const host = globalThis as { requestIdleCallback?: unknown };
+  const own = host.requestIdleCallback;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    host.requestIdleCallback = own;
+  });
+
+  it('waits the delay, then asks for an idle moment with an end to the wait', () => {
+    const asked: { timeout: number }[] = [];
+    const run = jest.fn();
+    host.requestIdleCallback = (cb: () => void, options: { timeout: number }) => {
+      asked.push(options);
+      return cb;
+    };
+    defaultSchedule(run);
+    jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
+    expect(asked).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(asked).toEqual([{ timeout: IDLE_WAIT_MS }]);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('runs after the delay alone where there are no idle moments to ask for', () => {
+    host.requestIdleCallback = undefined;
+    const run = jest.fn();
+    defaultSchedule(run);
+    jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -89,11 +89,21 @@ export interface KeptAnswersOptions {
   readonly lifecycle?: Pick<AppLifecycleAdapter, 'onBackground'>;
 }
 
-function defaultSchedule(run: () => void): void {
+/** The longest a batch waits for an idle moment once its delay is over. */
+export const IDLE_WAIT_MS = 1000;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+/** Runs `run` after the write delay, then at an idle moment, or at the latest `IDLE_WAIT_MS` on. */
+export function defaultSchedule(run: () => void): void {
   // After a pause, then when the device is idle: never inside a keystroke or a list's first frame.
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
-    .requestIdleCallback;
-  const timer: unknown = setTimeout(() => (idle ? idle(run) : run()), WRITE_DELAY_MS);
+  // A page that is never idle (busy, or a browser that runs no idle periods while it draws no
+  // frames) would otherwise keep nothing until it is left, so the wait has an end.
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  const timer: unknown = setTimeout(
+    () => (idle ? idle(run, { timeout: IDLE_WAIT_MS }) : run()),
+    WRITE_DELAY_MS,
+  );
   // A pending batch must not keep a Node process (tests, tools) alive.
   (timer as { unref?: () => void }).unref?.();
 }

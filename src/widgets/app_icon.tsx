@@ -64,6 +64,12 @@ export type AppIconProps = {
   pointsAWay?: boolean;
 };
 
+/**
+ * A glyph of the icon font: decorative, so hidden from assistive technology (its private-use
+ * character would otherwise end up inside the name of the button around it). A control with an
+ * icon alone carries its own name. An icon that points a way is mirrored while the layout runs
+ * right to left.
+ */
 export function AppIcon({ name, size = 24, color, pointsAWay }: AppIconProps) {
   const rightToLeft = useRightToLeftLayout();
   const mirrored = rightToLeft && (pointsAWay ?? DIRECTION_BEARING_ICONS.has(name));
@@ -73,6 +79,8 @@ export function AppIcon({ name, size = 24, color, pointsAWay }: AppIconProps) {
       size={size}
       color={color}
       style={mirrored ? styles.mirrored : undefined}
+      aria-hidden
+      importantForAccessibility="no"
     />
   );
 }

@@ -21,6 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../config/app_theme';
+import { useDialogFocus } from '../hooks/use_dialog_focus';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
@@ -37,6 +38,7 @@ export function BottomSheet({ visible, title, onDismiss, covered = false, childr
   const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const sheet = useDialogFocus<View>(visible && !covered);
   return (
     <Modal
       visible={visible}
@@ -45,6 +47,7 @@ export function BottomSheet({ visible, title, onDismiss, covered = false, childr
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={title}
       aria-hidden={Platform.OS === 'web' && covered}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
@@ -58,6 +61,7 @@ export function BottomSheet({ visible, title, onDismiss, covered = false, childr
           importantForAccessibility="no-hide-descendants"
         />
         <View
+          ref={sheet}
           accessibilityViewIsModal
           style={[
             styles.sheet,

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { chosenEdge } from '../config/chosen_mark';
+import { useRovingGroup } from '../hooks/use_roving_group';
 import { AppText } from './app_text';
 
 export type CategoryChipsProps = {
@@ -28,6 +30,14 @@ export const CategoryChips = memo(function CategoryChips({
 }: CategoryChipsProps) {
   const { t } = useLingui();
   const colors = useAppColors();
+  const group = useRovingGroup({
+    count: categories.length,
+    selected: categories.indexOf(selected),
+    onChoose: (index) => {
+      const category = categories[index];
+      if (category !== undefined) onSelect(category);
+    },
+  });
   return (
     <ScrollView
       role="radiogroup"
@@ -38,7 +48,7 @@ export const CategoryChips = memo(function CategoryChips({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {categories.map((category) => {
+      {categories.map((category, index) => {
         const isSelected = category === selected;
         const shown = labelOf(category);
         return (
@@ -48,12 +58,14 @@ export const CategoryChips = memo(function CategoryChips({
             role="radio"
             aria-checked={isSelected}
             accessibilityLabel={shown}
+            {...group.itemProps(index)}
             // The target is 48 high; the chip drawn inside it keeps its own size.
             style={styles.target}
           >
             <View
               style={[
                 styles.chip,
+                chosenEdge(isSelected, 1, 16, 9),
                 isSelected
                   ? { backgroundColor: colors.primary, borderColor: colors.primary }
                   : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -78,5 +90,5 @@ const styles = StyleSheet.create({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: 20, gap: 8 },
   target: { minHeight: 48, justifyContent: 'center' },
-  chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 20, borderWidth: 1 },
+  chip: { borderRadius: 20 },
 });

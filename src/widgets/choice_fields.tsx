@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
+import { chosenEdge } from '../config/chosen_mark';
+import { useRovingGroup } from '../hooks/use_roving_group';
 import type { AppColors } from '../config/app_theme';
 import { AppText } from './app_text';
 
@@ -26,6 +28,8 @@ type ChoiceLook = {
   /** The touch target around the drawn option: at least 48 high. */
   targetStyle: ViewStyle;
   optionStyle: ViewStyle;
+  /** The option's padding, narrowed where a chosen one's wider border takes its place. */
+  padding: { horizontal: number; vertical: number };
   textSize: number;
   /** The label's colour when its option is not selected (a selected one reads white). */
   unselectedText: (colors: AppColors) => string;
@@ -38,12 +42,21 @@ function ChoiceOptions({
   onSelect,
   targetStyle,
   optionStyle,
+  padding,
   textSize,
   unselectedText,
   labelOf = (option) => option,
 }: ChoiceProps & ChoiceLook) {
   const colors = useAppColors();
-  return options.map((option) => {
+  const group = useRovingGroup({
+    count: options.length,
+    selected: options.indexOf(selected),
+    onChoose: (index) => {
+      const option = options[index];
+      if (option !== undefined) onSelect(option);
+    },
+  });
+  return options.map((option, index) => {
     const isSelected = option === selected;
     const label = labelOf(option);
     return (
@@ -53,11 +66,13 @@ function ChoiceOptions({
         accessibilityLabel={label}
         aria-checked={isSelected}
         onPress={() => onSelect(option)}
+        {...group.itemProps(index)}
         style={targetStyle}
       >
         <View
           style={[
             optionStyle,
+            chosenEdge(isSelected, 1, padding.horizontal, padding.vertical),
             isSelected
               ? { backgroundColor: colors.primary, borderColor: colors.primary }
               : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -87,6 +102,7 @@ export function ChoiceBoxRow(props: ChoiceProps) {
         {...props}
         targetStyle={styles.boxTarget}
         optionStyle={styles.box}
+        padding={boxPadding}
         textSize={14}
         unselectedText={boxText}
       />
@@ -102,6 +118,7 @@ export function ChoiceChipWrap(props: ChoiceProps) {
         {...props}
         targetStyle={styles.chipTarget}
         optionStyle={styles.chip}
+        padding={chipPadding}
         textSize={13}
         unselectedText={chipText}
       />
@@ -109,15 +126,16 @@ export function ChoiceChipWrap(props: ChoiceProps) {
   );
 }
 
+const boxPadding = { horizontal: 4, vertical: 0 };
+const chipPadding = { horizontal: 14, vertical: 8 };
+
 const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', gap: 10 },
   boxTarget: { flex: 1 },
   box: {
     flexGrow: 1,
     minHeight: 48,
-    paddingHorizontal: 4,
     borderRadius: 12,
-    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -126,10 +144,7 @@ const styles = StyleSheet.create({
   chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: {
     minWidth: 52,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
     borderRadius: 20,
-    borderWidth: 1,
     alignItems: 'center',
   },
 });

@@ -50,5 +50,13 @@ export type CommunityIconProps = Omit<MaterialProps, 'name'> & { name: string };
 
 /** Draws a Material Community icon name with the Material set. */
 export default function CommunityIcon({ name, ...rest }: CommunityIconProps) {
-  return <MaterialIcons {...rest} name={materialNameFor(name)} />;
+  // Decorative like every glyph of the icon font (see AppIcon).
+  return (
+    <MaterialIcons
+      aria-hidden
+      importantForAccessibility="no"
+      {...rest}
+      name={materialNameFor(name)}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../test/render';
@@ -75,6 +75,24 @@ describe('CustomButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(light).not.toHaveBeenCalled();
     expect(scaleTargets()).not.toContain(0.96);
+  });
+
+  it('while loading on the web stays focusable and busy, and still ignores presses', () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+    try {
+      const onPressed = jest.fn();
+      renderWithProviders(
+        <CustomButton text="Cancel Earlier Visit" onPressed={onPressed} isLoading />,
+      );
+      const button = screen.getByRole('button', { name: 'Cancel Earlier Visit' });
+      expect(button).not.toBeDisabled();
+      expect(button).toBeBusy();
+      fireEvent.press(button);
+      expect(onPressed).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+    }
   });
 
   it('outlined with another colour: that colour for the border, primary blue for the label', () => {

@@ -82,6 +82,11 @@ export function CustomButton({
   // Release and cancellation both arrive as press-out; reversing is harmless either way.
   const _onTapUp = () => animateTo(1);
 
+  // A disabled button on the web is a disabled <button>, which drops the focus to the page: a
+  // keyboard or screen-reader user who pressed it would be left nowhere while it loads. There
+  // it stays focusable and busy, and a press does nothing.
+  const inert = isLoading && Platform.OS !== 'web';
+
   const accent = backgroundColor ?? colors.primary;
   // The outlined label stays primary blue (its text shade) even when the border takes another
   // colour.
@@ -118,9 +123,9 @@ export function CustomButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
         aria-busy={isLoading}
-        aria-disabled={isLoading}
-        disabled={isLoading}
-        onPress={onPressed}
+        aria-disabled={inert}
+        disabled={inert}
+        onPress={isLoading ? undefined : onPressed}
         onPressIn={_onTapDown}
         onPressOut={_onTapUp}
         style={[

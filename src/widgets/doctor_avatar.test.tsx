@@ -73,7 +73,11 @@ describe('DoctorAvatar', () => {
     renderWithProviders(
       <DoctorAvatar imageUrl="" name="Dr. Ilse Marrow" size={62} borderRadius={16} />,
     );
-    expect(screen.getByText('I')).toHaveStyle({ fontSize: 62 * 0.4 });
+    // Drawn, but hidden from assistive technology: the name beside it is read instead.
+    const initial = screen.getByText('I', { includeHiddenElements: true });
+    expect(initial).toHaveStyle({ fontSize: 62 * 0.4 });
+    expect(initial).not.toBeVisible();
+    expect(screen.queryByText('I')).toBeNull();
     expect(screen.queryByLabelText('Dr. Ilse Marrow photo')).toBeNull();
   });
 
@@ -105,6 +109,6 @@ describe('DoctorAvatar', () => {
     );
     fireEvent(screen.getByLabelText('marrow photo'), 'error');
     expect(screen.queryByLabelText('marrow photo')).toBeNull();
-    expect(screen.getByText('M')).toBeTruthy();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -62,7 +62,9 @@ export function DoctorAvatar({ imageUrl, name, size, borderRadius }: DoctorAvata
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[box, styles.center]}
-        accessibilityLabel={t`${name} initials`}
+        // The letter repeats the name shown beside it; read first, it would come before it.
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
       >
         <AppText weight={800} size={size * 0.4} color={colors.white}>
           {_initials(name)}

@@ -4,11 +4,12 @@
  * goes once the backend confirms; a refusal leaves it for another try.
  */
 import { useLingui } from '@lingui/react/macro';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors, withOpacity } from '../config/app_theme';
 import { heldVisitMessage } from '../format/display_format';
+import { focusPastRemoved } from '../hooks/focus_target';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { cancelEarlierVisit } from '../services/booking_actions';
 import type { HeldVisit } from '../services/storage_service';
@@ -31,6 +32,7 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
   const mounted = useIsMounted();
   const [held, setHeld] = useState(!cancelled);
   const [cancelling, setCancelling] = useState(false);
+  const noticeRef = useRef<View>(null);
   if (!held) return null;
 
   const retry = async () => {
@@ -39,6 +41,8 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
     if (!mounted.current) return;
     setCancelling(false);
     if (done) {
+      // The button goes with the notice: focus moves on to what followed it.
+      focusPastRemoved(noticeRef.current);
       setHeld(false);
       onCancelled?.();
     }
@@ -46,6 +50,7 @@ export function HeldVisitNotice({ earlier, cancelled = false, onCancelled }: Pro
 
   return (
     <View
+      ref={noticeRef}
       style={[
         styles.held,
         // The amber of a pending visit: held, not lost.

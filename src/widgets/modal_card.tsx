@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAppColors, withOpacity } from '../config/app_theme';
+import { useDialogFocus } from '../hooks/use_dialog_focus';
 
 export type ModalCardProps = {
   visible?: boolean;
@@ -33,6 +34,7 @@ export function ModalCard({
   children,
 }: ModalCardProps) {
   const colors = useAppColors();
+  const card = useDialogFocus<View>(visible);
   return (
     <Modal
       visible={visible}
@@ -45,7 +47,7 @@ export function ModalCard({
     >
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, { padding: margin }]}>
         {/* The card comes first, so focus starts on its first control, not on the backdrop. */}
-        <View style={[styles.card, cardStyle, { backgroundColor: colors.surface }]}>
+        <View ref={card} style={[styles.card, cardStyle, { backgroundColor: colors.surface }]}>
           {children}
         </View>
         {/* Taps outside dismiss; keyboard and screen-reader users have Escape, back and the

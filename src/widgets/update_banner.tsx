@@ -55,7 +55,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { flex: 1 },
+  // Drawn in the system's colours under forced colours (Windows High Contrast), where a text
+  // button on a plain strip would otherwise read as more text.
   action: {
+    borderWidth: 1,
+    borderColor: 'transparent',
     minHeight: 48,
     minWidth: 48,
     paddingHorizontal: 16,

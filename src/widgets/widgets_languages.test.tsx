@@ -135,7 +135,6 @@ describe('the shared widgets in another language', () => {
     | 'categories'
     | 'book'
     | 'initial'
-    | 'initials'
     | 'photo'
     | 'rating'
     | 'offline'
@@ -156,7 +155,6 @@ describe('the shared widgets in another language', () => {
         categories: 'Categorías',
         book: 'Reservar',
         initial: 'D',
-        initials: 'Iniciales de ',
         photo: 'Foto de Dr. Sarah Lee',
         rating: 'Valoración de 4,5 sobre 5, 3 opiniones',
         offline: 'Sin conexión · todavía no se ha recibido nada de la clínica',
@@ -176,9 +174,8 @@ describe('the shared widgets in another language', () => {
         categories: 'الفئات',
         book: 'احجز',
         initial: 'د',
-        initials: 'الأحرف الأولى من اسم ',
         photo: 'صورة Dr. Sarah Lee',
-        rating: 'التقييم 4.5 من 5، 3 مراجعات',
+        rating: 'التقييم 4.5 من 5، 3 تقييمات',
         offline: 'غير متصل · لم تصل أي معلومات من العيادة بعد',
         update: 'يتوفر إصدار جديد',
         reload: 'إعادة التحميل',
@@ -200,8 +197,8 @@ describe('the shared widgets in another language', () => {
     expect(screen.getByRole('radio', { name: '*' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Nutrition' })).toBeTruthy();
     expect(screen.getByText(words.book)).toBeTruthy();
-    expect(screen.getByText(words.initial)).toBeTruthy();
-    expect(screen.getByLabelText(words.initials)).toBeTruthy();
+    // The tile's letter is drawn but hidden from assistive technology (the name beside it is read).
+    expect(screen.getByText(words.initial, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText(words.photo)).toBeTruthy();
     expect(screen.getByLabelText(words.rating)).toBeTruthy();
     expect(screen.getByLabelText(words.offline)).toBeTruthy();

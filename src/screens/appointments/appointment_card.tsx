@@ -18,9 +18,9 @@ import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
 import { IconTile } from '../../widgets/icon_tile';
 import { clinicZoneOf, visitTimeAtClinicText } from '../../format/clinic_time';
-import { parseCalendarDate, textOr } from '../../format/display_format';
+import { formatDate, parseCalendarDate, textOr } from '../../format/display_format';
 import { mediumDateText } from '../../format/locale_format';
-import type { AppLocale } from '../../i18n/languages';
+import { formatLocaleOf, type AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { relationshipText, statusColor, statusText, statusTextColor } from './visit_helpers';
 
@@ -37,6 +37,8 @@ type CardButtonProps = {
   icon?: IconName;
   iconColor?: string;
   disabled?: boolean;
+  /** The visit, after the visible label in the name ("Cancel Visit, Dr. Ilse Marrow, …"). */
+  context?: string;
 };
 
 /** A compact action button of a card. */
@@ -48,7 +50,9 @@ export function CardButton({
   icon,
   iconColor,
   disabled = false,
+  context,
 }: CardButtonProps) {
+  const { t } = useLingui();
   const colors = useAppColors();
   const content = filled ? colors.white : color;
   return (
@@ -56,7 +60,14 @@ export function CardButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       role="button"
-      aria-label={label}
+      aria-label={
+        context === undefined
+          ? label
+          : t({
+              message: `${label}, ${context}`,
+              comment: 'A card button: its label, then the visit it acts on (doctor and day)',
+            })
+      }
       aria-disabled={disabled}
       style={[
         styles.button,
@@ -74,7 +85,8 @@ export function CardButton({
 
 /** "Add to Calendar" of a card, and the line under it when no calendar took the visit. */
 export function CalendarAction({ visit }: { visit: CalendarVisit }) {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   const { add, notice } = useAddToCalendar();
   if (!canAddToCalendar(visit)) return null;
@@ -86,6 +98,7 @@ export function CalendarAction({ visit }: { visit: CalendarVisit }) {
           color={colors.primaryText}
           icon="event"
           onPress={() => void add(visit)}
+          context={visitActionContext(visit.doctorName, visit.appointmentDate, locale, i18n)}
         />
       </View>
       {notice !== null && (
@@ -139,6 +152,41 @@ export function visitDateText(appointmentDate: string, locale: AppLocale): strin
   return date ? mediumDateText(date, locale) : appointmentDate;
 }
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The day an action's name gives: "Monday, March 2"; "lunes, 2 de marzo". */
+function actionDayText(date: Date, locale: AppLocale): string {
+  if (locale === 'en' || locale === 'pseudo') return formatDate(date, 'EEEE, MMMM d');
+  const tag = formatLocaleOf(locale);
+  let found = dayFormats.get(tag);
+  // One formatter per language: every card's buttons ask on every render.
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(tag, { weekday: 'long', month: 'long', day: 'numeric' });
+    dayFormats.set(tag, found);
+  }
+  return found.format(date);
+}
+
+/**
+ * What a card's actions add to their names so a list of controls tells the cards apart:
+ * "Dr. Ilse Marrow, Monday, March 2" (a date that does not read is given as written).
+ */
+export function visitActionContext(
+  doctorName: string,
+  appointmentDate: string,
+  locale: AppLocale,
+  i18n: I18n,
+): string {
+  const date = parseCalendarDate(appointmentDate);
+  const day = date === null ? appointmentDate : actionDayText(date, locale);
+  return i18n._(
+    msg({
+      message: `${doctorName}, ${day}`,
+      comment: "A visit in a card button's name: the doctor, then the day",
+    }),
+  );
+}
+
 type AppointmentCardProps = {
   appointment: Appointment;
   /** Offered to a signed-in patient only: the backend moves no guest's visit. */
@@ -158,9 +206,11 @@ export const AppointmentCard = memo(function AppointmentCard({
   const { t, i18n } = useLingui();
   const colors = useAppColors();
   const status = statusColor(apt.status, colors);
+  const { locale } = useLanguage();
   const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship, i18n);
   const reason = apt.cancellationReason;
   const rating = apt.userRating;
+  const context = visitActionContext(apt.doctorName, apt.appointmentDate, locale, i18n);
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -223,6 +273,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             {onReschedule !== null && (
               <CardButton
                 label={t`Reschedule`}
+                context={context}
                 color={colors.primaryText}
                 icon="edit-calendar"
                 onPress={() => onReschedule(apt)}
@@ -230,6 +281,7 @@ export const AppointmentCard = memo(function AppointmentCard({
             )}
             <CardButton
               label={t`Cancel Visit`}
+              context={context}
               color={colors.errorText}
               onPress={() => onCancel(apt)}
             />
@@ -242,6 +294,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.prescriptionId !== null && (
             <CardButton
               label={t`Prescription`}
+              context={context}
               filled
               color={colors.primary}
               icon="description"
@@ -251,6 +304,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {apt.reviewId === null ? (
             <CardButton
               label={t`Rate Doctor`}
+              context={context}
               color={colors.primaryText}
               icon="star"
               iconColor={colors.amber}
@@ -288,11 +342,14 @@ export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryPro
   return (
     <>
       <View style={styles.doctorRow}>
-        <IconTile shape={initialTile} tone={colors.primary}>
-          <AppText size={18} weight={800} color="primary">
-            {_initials(doctorName)}
-          </AppText>
-        </IconTile>
+        {/* The initial repeats the name beside it. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <IconTile shape={initialTile} tone={colors.primary}>
+            <AppText size={18} weight={800} color="primary">
+              {_initials(doctorName)}
+            </AppText>
+          </IconTile>
+        </View>
         <View style={styles.flex}>
           <AppText size={15} weight={700} numberOfLines={1}>
             {doctorName}

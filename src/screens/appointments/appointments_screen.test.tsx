@@ -127,7 +127,8 @@ describe('the list', () => {
     ).toBeOnTheScreen();
     expect(confirmed.getByText('Mar 4, 2026')).toBeOnTheScreen();
     expect(confirmed.getByText('09:30')).toBeOnTheScreen();
-    expect(confirmed.getByText('I')).toBeOnTheScreen();
+    // The initial is drawn but hidden: the doctor's name beside it is what is read.
+    expect(confirmed.getByText('I', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(confirmed.queryByText(/For Family/)).toBeNull();
     const pending = card(view, 32);
     expect(pending.getByText('Pending')).toHaveStyle({ color: lightColors.amberText });

@@ -10,9 +10,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { chosenEdge } from '../../config/chosen_mark';
 import { clinicZoneOf } from '../../format/clinic_time';
 import { useIsMounted } from '../../hooks/use_is_mounted';
-import { spaceChooses } from '../../hooks/choice_keys';
+import { focusFirstControl } from '../../hooks/focus_target';
+import { useRovingGroup } from '../../hooks/use_roving_group';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Appointment } from '../../models/appointment';
 import type { GuestBooking } from '../../models/guest_booking';
@@ -120,6 +122,9 @@ export function AppointmentsScreen() {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const dialogCount = useRef(0);
+  // After a dialog's action the list is read again; focus then goes to its first card.
+  const bodyRef = useRef<View>(null);
+  const focusList = () => focusFirstControl(bodyRef, bodyRef);
 
   // One list request per tab; a tab's late answer never lands under a newer tab.
   const {
@@ -162,6 +167,7 @@ export function AppointmentsScreen() {
       await cancelVisit(appointment.id, patientId, reason.trim());
       if (!mountedRef.current) return;
       await _fetchAppointments();
+      if (mountedRef.current) focusList();
     },
     [_fetchAppointments, mountedRef, patientId],
   );
@@ -175,6 +181,13 @@ export function AppointmentsScreen() {
     await reviewVisit(appointment.id, rating, feedback.trim(), patientId);
     if (!mountedRef.current) return;
     await _fetchAppointments();
+    if (mountedRef.current) focusList();
+  };
+
+  // The held visit's notice leaves the list once its cancellation went through.
+  const reloadAndFocus = async () => {
+    await _fetchAppointments();
+    if (mountedRef.current) focusList();
   };
 
   const openPrescription = useCallback(
@@ -206,7 +219,17 @@ export function AppointmentsScreen() {
     answer(reason);
   };
 
-  const _buildTabPill = (key: VisitFilter, label: string) => {
+  // The filter pills are one tab list: one Tab stop, the arrow keys between them.
+  const tabKeys = useRovingGroup({
+    count: VISIT_TABS.length,
+    selected: VISIT_TABS.findIndex((tab) => tab.key === filter),
+    onChoose: (index) => {
+      const tab = VISIT_TABS[index];
+      if (tab) onTabPressed(tab.key);
+    },
+  });
+
+  const _buildTabPill = (key: VisitFilter, label: string, index: number) => {
     const selected = key === filter;
     return (
       <Pressable
@@ -215,9 +238,10 @@ export function AppointmentsScreen() {
         role="tab"
         aria-label={label}
         aria-selected={selected}
-        {...spaceChooses(() => onTabPressed(key))}
+        {...tabKeys.itemProps(index)}
         style={[
           styles.pill,
+          chosenEdge(selected, 1, 4),
           selected
             ? { backgroundColor: colors.primary, borderColor: colors.primary }
             : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -300,10 +324,7 @@ export function AppointmentsScreen() {
           switch (item.kind) {
             case 'held':
               return (
-                <HeldVisitNotice
-                  earlier={item.visit}
-                  onCancelled={() => void _fetchAppointments()}
-                />
+                <HeldVisitNotice earlier={item.visit} onCancelled={() => void reloadAndFocus()} />
               );
             case 'guest':
               return <GuestVisitCard booking={item.booking} />;
@@ -329,9 +350,11 @@ export function AppointmentsScreen() {
       <AppBar title={t`My Appointments`} />
       <OfflineBanner status={offline} />
       <View style={styles.tabs} role="tablist" aria-label={t`Visits`}>
-        {VISIT_TABS.map((tab) => _buildTabPill(tab.key, i18n._(tab.label)))}
+        {VISIT_TABS.map((tab, index) => _buildTabPill(tab.key, i18n._(tab.label), index))}
       </View>
-      <View style={styles.body}>{_buildBody()}</View>
+      <View ref={bodyRef} style={styles.body}>
+        {_buildBody()}
+      </View>
       <BannerAdWidget />
 
       {dialog?.kind === 'cancel' && (
@@ -359,9 +382,7 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     minHeight: 48,
-    paddingHorizontal: 4,
     borderRadius: 12,
-    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

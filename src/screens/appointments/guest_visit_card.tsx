@@ -7,12 +7,14 @@ import { useAppColors } from '../../config/app_theme';
 import type { GuestBooking } from '../../models/guest_booking';
 import { ApiService } from '../../services/api_service';
 import { _makeCall } from '../../services/clinic_links';
+import { useLanguage } from '../../i18n/use_language';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
-import { CalendarAction, CardButton, VisitSummary } from './appointment_card';
+import { CalendarAction, CardButton, VisitSummary, visitActionContext } from './appointment_card';
 
 export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { booking: GuestBooking }) {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
+  const { locale } = useLanguage();
   const colors = useAppColors();
   return (
     <Card style={styles.card} testID={`guest-visit-${booking.bookingCode}`}>
@@ -49,6 +51,7 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       <View style={styles.actions}>
         <CardButton
           label={t`Call Clinic`}
+          context={visitActionContext(booking.doctorName, booking.appointmentDate, locale, i18n)}
           color={colors.primaryText}
           icon="phone"
           onPress={() => void _makeCall(ApiService.instance.clinicInfo.phone)}

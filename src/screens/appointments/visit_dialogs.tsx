@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font, useAppColors, withOpacity } from '../../config/app_theme';
-import { spaceChooses } from '../../hooks/choice_keys';
+import { useRovingGroup } from '../../hooks/use_roving_group';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { ModalCard } from '../../widgets/modal_card';
@@ -128,6 +128,11 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
   const colors = useAppColors();
   const name = withoutLeadingTitle(doctorName);
   const [rating, setRating] = useState(5);
+  const stars = useRovingGroup({
+    count: STARS.length,
+    selected: rating - 1,
+    onChoose: (index) => setRating(index + 1),
+  });
   const [feedback, setFeedback] = useState('');
   return (
     <DialogFrame
@@ -157,8 +162,8 @@ export function ReviewDialog({ doctorName, onSubmit, onCancel }: ReviewDialogPro
             role="radio"
             aria-label={t`${k} of 5 stars`}
             aria-checked={k === rating}
-            {...spaceChooses(() => setRating(k))}
-            style={styles.star}
+            {...stars.itemProps(k - 1)}
+            style={[styles.star, k === rating && styles.starChosen]}
           >
             <AppIcon
               name="star"
@@ -193,4 +198,7 @@ const styles = StyleSheet.create({
   gapBelow: { marginBottom: 14 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Under forced colours every star is drawn in one system colour; the transparent ring (drawn
+  // there in the system's text colour) marks the one chosen.
+  starChosen: { borderRadius: 24, borderWidth: 2, borderColor: 'transparent' },
 });

@@ -4,13 +4,14 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { chosenEdge } from '../../config/chosen_mark';
 import { wholeAmountText } from '../../format/locale_format';
 import { isRightToLeft, type AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import type { Doctor } from '../../models/doctor';
 import type { ServiceItem } from '../../models/service_item';
 import { isSlotAvailable, slotTime, type SlotEntry } from '../../models/time_slot';
-import { spaceChooses } from '../../hooks/choice_keys';
+import type { RovingItemProps } from '../../hooks/use_roving_group';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { _initials } from '../../widgets/doctor_avatar';
@@ -33,6 +34,8 @@ type ChoiceChipProps = {
   /** A taken slot: struck through, greyed, not tappable. */
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** Its place in the group's keyboard pattern (one Tab stop, arrow keys between chips). */
+  roving?: RovingItemProps;
 };
 
 /**
@@ -45,6 +48,7 @@ export const ChoiceChip = memo(function ChoiceChip({
   onPress,
   disabled = false,
   accessibilityLabel,
+  roving,
 }: ChoiceChipProps) {
   const colors = useAppColors();
   return (
@@ -55,9 +59,10 @@ export const ChoiceChip = memo(function ChoiceChip({
       aria-label={accessibilityLabel ?? label}
       aria-checked={selected}
       aria-disabled={disabled}
-      {...spaceChooses(() => onPress?.(), disabled)}
+      {...roving}
       style={[
         styles.chip,
+        chosenEdge(selected, 1, 14, 9),
         selected
           ? { backgroundColor: colors.primary, borderColor: colors.primary }
           : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -81,6 +86,7 @@ type ServiceChipProps = {
   currencySymbol: string;
   selected: boolean;
   onSelect: (service: ServiceItem) => void;
+  roving?: RovingItemProps;
 };
 
 /** A service of step 1: "{name} ({symbol}{price rounded})", the price as the language writes it. */
@@ -89,6 +95,7 @@ export const ServiceChip = memo(function ServiceChip({
   currencySymbol,
   selected,
   onSelect,
+  roving,
 }: ServiceChipProps) {
   const { locale } = useLanguage();
   const onPress = useCallback(() => onSelect(service), [onSelect, service]);
@@ -97,6 +104,7 @@ export const ServiceChip = memo(function ServiceChip({
       label={`${service.name} (${wholeAmountText(currencySymbol, service.price, locale)})`}
       selected={selected}
       onPress={onPress}
+      roving={roving}
     />
   );
 });
@@ -107,10 +115,17 @@ type SlotChipProps = {
   day: Date;
   selected: boolean;
   onSelect: (time: string) => void;
+  roving?: RovingItemProps;
 };
 
 /** A slot of step 4: a free one can be chosen; a taken one is struck through and inert. */
-export const SlotChip = memo(function SlotChip({ slot, day, selected, onSelect }: SlotChipProps) {
+export const SlotChip = memo(function SlotChip({
+  slot,
+  day,
+  selected,
+  onSelect,
+  roving,
+}: SlotChipProps) {
   const { t } = useLingui();
   const { locale } = useLanguage();
   const time = slotTime(slot);
@@ -126,6 +141,7 @@ export const SlotChip = memo(function SlotChip({ slot, day, selected, onSelect }
       disabled={!available}
       accessibilityLabel={available ? t`${label}, available` : t`${label}, taken`}
       onPress={onPress}
+      roving={roving}
     />
   );
 });
@@ -136,6 +152,7 @@ type DayTileProps = {
   month: string | null;
   selected: boolean;
   onPress: (day: Date) => void;
+  roving?: RovingItemProps;
 };
 
 /**
@@ -148,7 +165,13 @@ function dayTileShown(day: Date, month: string | null, locale: AppLocale): strin
 }
 
 /** One day of the date row: "MON" over "21", under "DEC" where the month is shown. */
-export const DayTile = memo(function DayTile({ day, month, selected, onPress }: DayTileProps) {
+export const DayTile = memo(function DayTile({
+  day,
+  month,
+  selected,
+  onPress,
+  roving,
+}: DayTileProps) {
   const { t } = useLingui();
   const { locale } = useLanguage();
   const colors = useAppColors();
@@ -165,9 +188,10 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
         comment: 'A day tile: what it shows ("DEC SUN 20"), then the whole date',
       })}
       aria-checked={selected}
-      {...spaceChooses(choose)}
+      {...roving}
       style={[
         styles.dayTile,
+        chosenEdge(selected, 1, 4, 12),
         selected
           ? { backgroundColor: colors.primary, borderColor: colors.primary }
           : { backgroundColor: colors.surface, borderColor: colors.border },
@@ -192,13 +216,19 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
   );
 });
 
-type DoctorCardProps = { doctor: Doctor; selected: boolean; onPress: (doctor: Doctor) => void };
+type DoctorCardProps = {
+  doctor: Doctor;
+  selected: boolean;
+  onPress: (doctor: Doctor) => void;
+  roving?: RovingItemProps;
+};
 
 /** A doctor to choose: the initial's square, name and speciality, a check mark when chosen. */
 export const DoctorChoiceCard = memo(function DoctorChoiceCard({
   doctor,
   selected,
   onPress,
+  roving,
 }: DoctorCardProps) {
   const colors = useAppColors();
   const choose = () => onPress(doctor);
@@ -208,9 +238,10 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
       role="radio"
       aria-label={`${doctor.name}, ${doctor.speciality}`}
       aria-checked={selected}
-      {...spaceChooses(choose)}
+      {...roving}
       style={[
         styles.doctorCard,
+        chosenEdge(selected, 1.5, 12, 12),
         selected
           ? { borderColor: colors.primary, backgroundColor: colors.primaryFaint }
           : { borderColor: colors.border, backgroundColor: colors.surface },
@@ -270,18 +301,12 @@ const styles = StyleSheet.create({
   chip: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 9,
     borderRadius: 12,
-    borderWidth: 1,
   },
   struck: { textDecorationLine: 'line-through' },
   dayTile: {
     minWidth: 58,
-    paddingHorizontal: 4,
-    paddingVertical: 12,
     borderRadius: 14,
-    borderWidth: 1,
     alignItems: 'center',
   },
   dayNumber: { marginTop: 4 },
@@ -292,9 +317,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
     borderRadius: 16,
-    borderWidth: 1.5,
     marginBottom: 10,
   },
   summary: { marginTop: 24, padding: 16, borderRadius: 16, borderWidth: 1 },

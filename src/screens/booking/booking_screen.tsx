@@ -24,11 +24,12 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { bookingTitle } from './booking_helpers';
-import { DoctorChoiceCard, StepTitle, SummaryBox } from './booking_parts';
+import { StepTitle, SummaryBox } from './booking_parts';
 import {
   ContactFields,
   CurrentVisitLine,
   DayRow,
+  DoctorGroup,
   FamilyChoice,
   ServiceRow,
   SlotArea,
@@ -194,16 +195,11 @@ export function BookingScreen() {
           contentContainerStyle={styles.content}
         >
           {header}
-          <View role="radiogroup" aria-label={t`Select Specialist Doctor`}>
-            {catalogue.doctors.map((doctor, index) => (
-              <DoctorChoiceCard
-                key={`${doctor.id}-${index}`}
-                doctor={doctor}
-                selected={form.doctor === doctor}
-                onPress={onDoctorPressed}
-              />
-            ))}
-          </View>
+          <DoctorGroup
+            doctors={catalogue.doctors}
+            selected={form.doctor}
+            onPress={onDoctorPressed}
+          />
           {footer}
         </ScrollView>
       )}

@@ -1,7 +1,7 @@
 /** The booking form's steps below their headings: services, days, slots, contact, for whom. */
 import { select } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
@@ -10,9 +10,11 @@ import type { ServiceItem } from '../../models/service_item';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
-import { slotTime, type SlotEntry } from '../../models/time_slot';
+import { isSlotAvailable, slotTime, type SlotEntry } from '../../models/time_slot';
+import type { Doctor } from '../../models/doctor';
+import { useRovingGroup } from '../../hooks/use_roving_group';
 import { weekdayKey } from './booking_dates';
-import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
+import { ChoiceChip, DayTile, DoctorChoiceCard, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {
   services: readonly ServiceItem[];
@@ -24,21 +26,36 @@ type ServiceRowProps = {
 /** Step 1: one horizontally scrolling row of service chips. */
 export function ServiceRow({ services, selected, currencySymbol, onSelect }: ServiceRowProps) {
   const { t } = useLingui();
+  const listRef = useRef<FlatList<ServiceItem>>(null);
+  const group = useRovingGroup({
+    count: services.length,
+    selected: selected === null ? -1 : services.indexOf(selected),
+    onChoose: (index) => {
+      const service = services[index];
+      if (service) onSelect(service);
+    },
+    reveal: (index) => listRef.current?.scrollToIndex({ index, animated: false }),
+  });
   return (
     <View role="radiogroup" aria-label={t`Select Service`}>
       <FlatList
+        ref={listRef}
         horizontal
+        onScrollToIndexFailed={({ index }) =>
+          listRef.current?.scrollToOffset({ offset: index * 160, animated: false })
+        }
         data={services}
-        extraData={selected}
+        extraData={group.tabStop}
         keyExtractor={(service, index) => `${service.id}-${index}`}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowGap}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <ServiceChip
             service={item}
             currencySymbol={currencySymbol}
             selected={selected === item}
             onSelect={onSelect}
+            roving={group.itemProps(index)}
           />
         )}
       />
@@ -55,6 +72,14 @@ type DayRowProps = {
 /** Step 3: the fixed row of days; every day can be chosen. */
 export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRowProps) {
   const { t } = useLingui();
+  const group = useRovingGroup({
+    count: days.length,
+    selected: days.findIndex((d) => d.key === selectedKey),
+    onChoose: (index) => {
+      const entry = days[index];
+      if (entry) onPress(entry.day);
+    },
+  });
   return (
     <View role="radiogroup" aria-label={t`Select Date`}>
       <ScrollView
@@ -62,13 +87,14 @@ export const DayRow = memo(function DayRow({ days, selectedKey, onPress }: DayRo
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowGap}
       >
-        {days.map(({ day, key, month }) => (
+        {days.map(({ day, key, month }, index) => (
           <DayTile
             key={key}
             day={day}
             month={month}
             selected={key === selectedKey}
             onPress={onPress}
+            roving={group.itemProps(index)}
           />
         ))}
       </ScrollView>
@@ -99,6 +125,19 @@ export function SlotArea({
 }: SlotAreaProps) {
   const { t } = useLingui();
   const colors = useAppColors();
+  const group = useRovingGroup({
+    count: slots.length,
+    selected: selectedTime === null ? -1 : slots.findIndex((s) => slotTime(s) === selectedTime),
+    onChoose: (index) => {
+      const slot = slots[index];
+      const time = slot === undefined ? null : slotTime(slot);
+      if (time !== null) onSelect(time);
+    },
+    isDisabled: (index) => {
+      const slot = slots[index];
+      return slot === undefined || !isSlotAvailable(slot) || slotTime(slot) === null;
+    },
+  });
   if (loading) {
     return (
       <ActivityIndicator
@@ -149,6 +188,7 @@ export function SlotArea({
             day={date}
             selected={time !== null && time === selectedTime}
             onSelect={onSelect}
+            roving={group.itemProps(index)}
           />
         );
       })}
@@ -206,15 +246,63 @@ type FamilyChoiceProps = {
 /** Step 5 for a patient with relatives: "Myself" or one of them. */
 export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps) {
   const { t } = useLingui();
+  // Item 0 is "Myself", then the relatives in order.
+  const group = useRovingGroup({
+    count: members.length + 1,
+    selected: selected === null ? 0 : members.findIndex((m) => m.id === selected.id) + 1,
+    onChoose: (index) => onChoose(index === 0 ? null : (members[index - 1] ?? null)),
+  });
   return (
     <View style={styles.wrap} role="radiogroup" aria-label={t`Appointment For`}>
-      <ChoiceChip label={t`Myself`} selected={selected === null} onPress={() => onChoose(null)} />
+      <ChoiceChip
+        label={t`Myself`}
+        selected={selected === null}
+        onPress={() => onChoose(null)}
+        roving={group.itemProps(0)}
+      />
       {members.map((member, index) => (
         <ChoiceChip
           key={`${member.id}-${index}`}
           label={`${member.fullName} (${member.relationship})`}
           selected={selected !== null && selected.id === member.id}
           onPress={() => onChoose(member)}
+          roving={group.itemProps(index + 1)}
+        />
+      ))}
+    </View>
+  );
+}
+
+type DoctorGroupProps = {
+  doctors: readonly Doctor[];
+  selected: Doctor | null;
+  onPress: (doctor: Doctor) => void;
+};
+
+/** Step 2: the clinic's doctors as one radio group. */
+export function DoctorGroup({ doctors, selected, onPress }: DoctorGroupProps) {
+  const { t } = useLingui();
+  const choose = useCallback(
+    (index: number) => {
+      const doctor = doctors[index];
+      if (doctor) onPress(doctor);
+    },
+    [doctors, onPress],
+  );
+  const group = useRovingGroup({
+    count: doctors.length,
+    selected: selected === null ? -1 : doctors.indexOf(selected),
+    onChoose: choose,
+  });
+  return (
+    <View role="radiogroup" aria-label={t`Select Specialist Doctor`}>
+      {doctors.map((doctor, index) => (
+        <DoctorChoiceCard
+          key={`${doctor.id}-${index}`}
+          doctor={doctor}
+          selected={selected === doctor}
+          onPress={onPress}
+          roving={group.itemProps(index)}
         />
       ))}
     </View>

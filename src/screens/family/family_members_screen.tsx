@@ -1,12 +1,13 @@
 import type { I18n, MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../config/app_theme';
+import { focusFirstControl } from '../../hooks/focus_target';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { FamilyMember } from '../../models/family_member';
@@ -91,6 +92,7 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new key per opening gives the sheet fresh fields.
   const [sheetKey, setSheetKey] = useState(0);
+  const listRef = useRef<View>(null);
 
   const { loading, load: _fetchMembers } = useLatestLoad(
     async () => {
@@ -116,7 +118,9 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
   const addMember = async ({ fullName, relationship, notes }: NewMember) => {
     setSheetOpen(false);
     await addFamilyMember(familyPatientId(patient), fullName, relationship, notes);
-    if (mountedRef.current) void _fetchMembers();
+    if (!mountedRef.current) return;
+    // Focus goes to the list the sheet's "Save" changed.
+    if (await _fetchMembers()) focusFirstControl(listRef, listRef);
   };
 
   const deleteMember = useCallback(
@@ -168,7 +172,9 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
     <AppScreen>
       <AppBar title={t`Family Profiles`} onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
-      {body()}
+      <View ref={listRef} style={styles.body}>
+        {body()}
+      </View>
       <Pressable
         onPress={_showAddMemberModal}
         accessibilityRole="button"
@@ -240,6 +246,7 @@ const MemberCard = memo(function MemberCard({ member, onDelete }: MemberCardProp
 const initialTile = { size: 48, radius: 14 } as const;
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, shapes, useAppColors } from '../../config/app_theme';
 import type { AppColors } from '../../config/app_theme';
+import { useFocusOnArrival } from '../../hooks/use_focus_on_arrival';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import { ClinicInfo } from '../../models/clinic_info';
 import type { Doctor } from '../../models/doctor';
@@ -170,8 +171,10 @@ export function HomeScreen() {
     [navigation],
   );
 
+  const arrival = useFocusOnArrival<View>();
+
   return (
-    <View role="main" style={[styles.fill, { backgroundColor: colors.background }]}>
+    <View ref={arrival} role="main" style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         style={styles.fill}
         // flexGrow lets a short column still fill the screen, so it can always be pulled down.

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { openStore, storedPatient } from '../../../test/fake_app_services';
 import { FakeLayoutDirection } from '../../../test/fakes/layout_direction';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, renderWithProviders } from '../../../test/render';
 import { LanguageService } from '../../i18n/language_service';
 import { LoginScreen } from '../auth/login_screen';
+import { LanguageRow } from './language_row';
 import { ProfileScreen } from './profile_screen';
 
 async function startIn(
@@ -119,6 +120,83 @@ describe('the Language row', () => {
     await choose(/^Language, /, 'العربية');
     await waitFor(() => expect(languageRow(/^اللغة/)).toBeTruthy());
     expect(screen.queryByTestId('language-restart-dialog')).toBeNull();
+  });
+});
+
+describe('the Language dialog by keyboard in a browser', () => {
+  const os = Platform.OS;
+  beforeAll(() => {
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+  });
+  afterAll(() => {
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+  });
+
+  const key = (element: ReturnType<typeof screen.getByRole>, name: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(element, 'keyDown', { key: name, preventDefault });
+    return preventDefault;
+  };
+
+  // The row alone, as the profile builds it: the rest of the screen has web-only parts of its own.
+  const renderRow = () =>
+    renderWithProviders(
+      <LanguageRow
+        buildRow={({ title, subtitle, onTap }) => (
+          <Pressable role="button" aria-label={`${title}, ${subtitle}`} onPress={onTap} />
+        )}
+      />,
+    );
+
+  it('is one Tab stop whose arrows move the check without applying it; Space applies it', async () => {
+    const prefs = await startIn({}, ['en-US'], new FakeLayoutDirection(false, false));
+    renderRow();
+    fireEvent.press(languageRow(/^Language, /));
+    const dialog = await screen.findByTestId('language-dialog');
+    const radio = (name: string) => within(dialog).getByRole('radio', { name });
+    const tabStops = () =>
+      within(dialog)
+        .getAllByRole('radio')
+        .map((item) => item.props.tabIndex);
+    expect(tabStops()).toEqual([0, -1, -1, -1]);
+
+    // Down twice, then up past the start round to the end: the check follows, nothing applied.
+    expect(key(radio('System default'), 'ArrowDown')).toHaveBeenCalled();
+    expect(radio('English')).toBeChecked();
+    key(radio('English'), 'ArrowDown');
+    expect(radio('Español')).toBeChecked();
+    expect(radio('System default')).not.toBeChecked();
+    expect(tabStops()).toEqual([-1, -1, 0, -1]);
+    key(radio('Español'), 'Home');
+    key(radio('System default'), 'ArrowUp');
+    expect(radio('العربية')).toBeChecked();
+    key(radio('العربية'), 'ArrowLeft');
+    expect(radio('Español')).toBeChecked();
+    expect(prefs.values.has('arvel_language')).toBe(false);
+    expect(languageRow(/^Language, System default \(English\)$/)).toBeTruthy();
+
+    await act(async () => {
+      expect(key(radio('Español'), ' ')).toHaveBeenCalled();
+    });
+    await waitFor(() => expect(languageRow(/^Idioma, Español$/)).toBeTruthy());
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(prefs.values.get('arvel_language')).toBe('es');
+  });
+
+  it('forgets a check moved by the arrows when it is cancelled', async () => {
+    const prefs = await startIn({ arvel_language: 'es' }, ['en-US']);
+    renderRow();
+    fireEvent.press(languageRow(/^Idioma, /));
+    let dialog = await screen.findByTestId('language-dialog');
+    key(within(dialog).getByRole('radio', { name: 'Español' }), 'ArrowDown');
+    expect(within(dialog).getByRole('radio', { name: 'العربية' })).toBeChecked();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByTestId('language-dialog')).toBeNull());
+    expect(prefs.values.get('arvel_language')).toBe('es');
+
+    fireEvent.press(languageRow(/^Idioma, /));
+    dialog = await screen.findByTestId('language-dialog');
+    expect(within(dialog).getByRole('radio', { name: 'Español' })).toBeChecked();
   });
 });
 

@@ -8,8 +8,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { font, useAppColors } from '../../config/app_theme';
-import { spaceChooses } from '../../hooks/choice_keys';
 import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useRovingGroup, type RovingItemProps } from '../../hooks/use_roving_group';
 import { LanguageService } from '../../i18n/language_service';
 import { LANGUAGE_NAMES, LANGUAGES, isLanguage, type LanguageSetting } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
@@ -94,6 +94,17 @@ function LanguageDialog({
     { value: 'system', label: t`System default` },
     ...LANGUAGES.map((language) => ({ value: language, label: LANGUAGE_NAMES[language] })),
   ];
+  // On the web the arrow keys move the check between the choices, the group being one Tab
+  // stop; only Space, Enter or a tap applies one, since applying closes the dialog.
+  const [checked, setChecked] = useState(setting);
+  const group = useRovingGroup({
+    count: choices.length,
+    selected: choices.findIndex((choice) => choice.value === checked),
+    onChoose: (index) => {
+      const choice = choices[index];
+      if (choice) setChecked(choice.value);
+    },
+  });
   return (
     <ModalCard
       label={title}
@@ -106,12 +117,13 @@ function LanguageDialog({
         {title}
       </AppText>
       <View role="radiogroup" aria-label={title}>
-        {choices.map((choice) => (
+        {choices.map((choice, index) => (
           <LanguageChoice
             key={choice.value}
             label={choice.label}
-            checked={choice.value === setting}
+            checked={choice.value === checked}
             onChoose={() => onChoose(choice.value)}
+            roving={group.itemProps(index)}
           />
         ))}
       </View>
@@ -122,23 +134,40 @@ function LanguageDialog({
   );
 }
 
+type KeyEvent = Parameters<NonNullable<RovingItemProps['onKeyDown']>>[0];
+
 function LanguageChoice({
   label,
   checked,
   onChoose,
+  roving,
 }: {
   label: string;
   checked: boolean;
   onChoose: () => void;
+  roving: RovingItemProps;
 }) {
   const colors = useAppColors();
+  const { onKeyDown: moveByKey, ...place } = roving;
+  // Space applies the choice here rather than only checking it, as a tap does.
+  const onKeyDown = moveByKey
+    ? (event: KeyEvent) => {
+        if (event.key === ' ' || event.key === 'Spacebar') {
+          event.preventDefault?.();
+          onChoose();
+          return;
+        }
+        moveByKey(event);
+      }
+    : undefined;
   return (
     <Pressable
       role="radio"
       aria-checked={checked}
       aria-label={label}
       onPress={onChoose}
-      {...spaceChooses(onChoose)}
+      {...place}
+      {...(onKeyDown ? { onKeyDown } : {})}
       style={({ pressed }) => [styles.choice, pressed && { backgroundColor: colors.placeholder }]}
     >
       <AppIcon

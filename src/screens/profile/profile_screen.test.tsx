@@ -58,6 +58,14 @@ describe('ProfileScreen', () => {
     ]);
   });
 
+  it('leaves the text size to the system on Android: no "Text Size" row', async () => {
+    await openStore({});
+    renderProfile();
+    expect(screen.getByRole('switch', { name: /^Dark Appearance, / })).toBeOnTheScreen();
+    expect(screen.queryByText('Text Size')).toBeNull();
+    expect(screen.queryByRole('radiogroup', { name: 'Text Size' })).toBeNull();
+  });
+
   it('stores the mode even without a root to apply it', async () => {
     const prefs = await openStore({ arvel_theme_mode: 'dark' });
     renderScreen('Main', ProfileScreen);

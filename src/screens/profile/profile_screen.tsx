@@ -1,10 +1,13 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colorsFor, useAppColors } from '../../config/app_theme';
 import { spaceChooses } from '../../hooks/choice_keys';
+import { TEXT_SIZES, useTextSizeSetting } from '../../hooks/use_font_scale';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useArvelClinicApp } from '../../hooks/use_arvel_clinic_app';
 import { Patient } from '../../models/patient';
@@ -18,6 +21,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { ChoiceChipWrap } from '../../widgets/choice_fields';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial } from '../../format/display_format';
@@ -57,6 +61,47 @@ function DarkAppearanceRow({ on, onToggle }: { on: boolean; onToggle: () => void
       </View>
       <SwitchTrack on={on} />
     </Pressable>
+  );
+}
+
+type TextSizeLabel = (typeof TEXT_SIZES)[number]['label'];
+
+/** The sizes' names as shown: `TEXT_SIZES` keeps the English one as the size's key. */
+const textSizeNames: Readonly<Record<TextSizeLabel, MessageDescriptor>> = {
+  Normal: msg({ message: 'Normal', comment: 'A text size' }),
+  Large: msg({ message: 'Large', comment: 'A text size' }),
+  Largest: msg({ message: 'Largest', comment: 'A text size' }),
+};
+
+/**
+ * The web's text size (Android keeps the system's): a radio group of sizes, the text of every
+ * screen redrawn at once on a choice.
+ */
+function TextSizeRow() {
+  const { t, i18n } = useLingui();
+  const colors = useAppColors();
+  const [scale, setScale] = useTextSizeSetting();
+  const chosen = TEXT_SIZES.find((size) => size.scale === scale)?.label ?? '';
+  const title = t`Text Size`;
+  return (
+    <View style={styles.row}>
+      <IconTile shape={rowTile} icon="format-size" tone={colors.primary} tint={0.08} />
+      <View style={styles.rowTexts}>
+        <AppText size={14} weight={700}>
+          {title}
+        </AppText>
+        <ChoiceChipWrap
+          labelPrefix={title}
+          options={TEXT_SIZES.map((size) => size.label)}
+          labelOf={(label) => i18n._(textSizeNames[label as TextSizeLabel])}
+          selected={chosen}
+          onSelect={(label) => {
+            const size = TEXT_SIZES.find((s) => s.label === label);
+            if (size) setScale(size.scale);
+          }}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -271,6 +316,12 @@ export function ProfileScreen() {
           <DarkAppearanceRow on={dark} onToggle={() => void _toggleTheme(!dark)} />
           {_buildDivider(colors.isDark)}
           <LanguageRow buildRow={_buildSettingRow} />
+          {Platform.OS === 'web' && (
+            <>
+              {_buildDivider(colors.isDark)}
+              <TextSizeRow />
+            </>
+          )}
         </Card>
 
         <Card style={styles.account}>

@@ -14,7 +14,14 @@ import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import AnalogClock from 'react-native-paper-dates/lib/module/Time/AnalogClock';
 import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
@@ -95,6 +102,17 @@ export function typedMinute(text: string): number | undefined {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** A value one step up or down the dial, wrapping round (23 → 0, 0 → 59). */
+export function stepped(value: number, by: 1 | -1, size: 24 | 60): number {
+  return (value + by + size) % size;
+}
+
+// Below this height (a phone on its side, or a page zoomed in) the clock face does not fit with
+// the fields and the actions: the picker opens in the typed mode and scrolls if need be.
+const CLOCK_MIN_HEIGHT = 560;
+// Below this width the fields are drawn smaller, so hours, minutes and AM/PM fit in a row.
+const COMPACT_WIDTH = 360;
+
 export default function ReminderTimePicker({
   visible,
   hours: initialHours,
@@ -109,10 +127,13 @@ export default function ReminderTimePicker({
   const locale = givenLocale ?? shownLocale;
   const title = t`Daily Reminder Time`;
   const colors = useAppColors();
+  const screenSize = useWindowDimensions();
+  const short = screenSize.height < CLOCK_MIN_HEIGHT;
+  const compact = short || screenSize.width < COMPACT_WIDTH;
   // Mounted anew per opening by the sheet, so it starts from the selected time.
   const [time, setTime] = useState({ hours: initialHours, minutes: initialMinutes });
   const [hand, setHand] = useState<Hand>('hours');
-  const [typing, setTyping] = useState(false);
+  const [typing, setTyping] = useState(short);
   const pm = time.hours >= 12;
 
   const setMeridiem = (meridiem: Meridiem) =>
@@ -150,82 +171,95 @@ export default function ReminderTimePicker({
       onDismiss={onDismiss}
       testID="reminder-time-picker"
       margin={16}
-      cardStyle={styles.card}
+      cardStyle={[styles.card, compact && styles.cardCompact]}
     >
-      <AppText size={13} weight={600} color="muted" role="heading" aria-level={2}>
-        {title}
-      </AppText>
-      <View style={styles.inputRow}>
-        {/* A time reads hours then minutes from the left in every language; the half of the
-            day sits where the language writes it. */}
-        <View style={styles.timeDigits}>
-          <TimeField
-            label={pickerWord(locale, 'hour')}
-            text={twoDigits(shownHour(time.hours, use24HourClock))}
-            parse={(text) => typedHour(text, pm, use24HourClock)}
-            onValue={(hours) => setTime((now) => ({ ...now, hours }))}
-            selected={!typing && hand === 'hours'}
-            onSelect={typing ? undefined : () => setHand('hours')}
-            showLabel={typing}
-          />
-          <AppText size={48} maxFontScale={1.25} style={styles.colon} aria-hidden>
-            :
-          </AppText>
-          <TimeField
-            label={pickerWord(locale, 'minute')}
-            text={twoDigits(time.minutes)}
-            parse={typedMinute}
-            onValue={(minutes) => setTime((now) => ({ ...now, minutes }))}
-            selected={!typing && hand === 'minutes'}
-            onSelect={typing ? undefined : () => setHand('minutes')}
-            showLabel={typing}
-          />
+      {/* Scrolls where the window is too short for it, so Ok and Cancel stay reachable. */}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <AppText size={13} weight={600} color="muted" role="heading" aria-level={2}>
+          {title}
+        </AppText>
+        <View style={styles.inputRow}>
+          {/* A time reads hours then minutes from the left in every language; the half of the
+              day sits where the language writes it. */}
+          <View style={styles.timeDigits}>
+            <TimeField
+              label={pickerWord(locale, 'hour')}
+              text={twoDigits(shownHour(time.hours, use24HourClock))}
+              parse={(text) => typedHour(text, pm, use24HourClock)}
+              onValue={(hours) => setTime((now) => ({ ...now, hours }))}
+              onStep={(by) => setTime((now) => ({ ...now, hours: stepped(now.hours, by, 24) }))}
+              selected={!typing && hand === 'hours'}
+              onSelect={typing ? undefined : () => setHand('hours')}
+              showLabel={typing}
+              compact={compact}
+            />
+            <AppText
+              size={compact ? 36 : 48}
+              maxFontScale={1.25}
+              style={[styles.colon, compact && styles.colonCompact]}
+              aria-hidden
+            >
+              :
+            </AppText>
+            <TimeField
+              label={pickerWord(locale, 'minute')}
+              text={twoDigits(time.minutes)}
+              parse={typedMinute}
+              onValue={(minutes) => setTime((now) => ({ ...now, minutes }))}
+              onStep={(by) => setTime((now) => ({ ...now, minutes: stepped(now.minutes, by, 60) }))}
+              selected={!typing && hand === 'minutes'}
+              onSelect={typing ? undefined : () => setHand('minutes')}
+              showLabel={typing}
+              compact={compact}
+            />
+          </View>
+          {!use24HourClock && (
+            <View style={[styles.meridiems, { borderColor: colors.border }]}>
+              {(['AM', 'PM'] as const).map((meridiem, index) => (
+                <MeridiemButton
+                  key={meridiem}
+                  meridiem={meridiem}
+                  chosen={(meridiem === 'PM') === pm}
+                  divided={index > 0}
+                  onPress={() => setMeridiem(meridiem)}
+                />
+              ))}
+            </View>
+          )}
         </View>
-        {!use24HourClock && (
-          <View style={[styles.meridiems, { borderColor: colors.border }]}>
-            {(['AM', 'PM'] as const).map((meridiem, index) => (
-              <MeridiemButton
-                key={meridiem}
-                meridiem={meridiem}
-                chosen={(meridiem === 'PM') === pm}
-                divided={index > 0}
-                onPress={() => setMeridiem(meridiem)}
+        {!typing && (
+          // Pointer and touch: keyboards and screen readers type into the fields above, or step
+          // them with the arrow keys, and the hand follows. A clock face is not mirrored in a
+          // right-to-left language.
+          <View style={styles.clock} aria-hidden importantForAccessibility="no-hide-descendants">
+            <DisplayModeContext.Provider value={displayMode}>
+              <AnalogClock
+                hours={shownHour(time.hours, use24HourClock)}
+                minutes={time.minutes}
+                focused={hand}
+                is24Hour={use24HourClock}
+                onChange={onClockChange}
               />
-            ))}
+            </DisplayModeContext.Provider>
           </View>
         )}
-      </View>
-      {!typing && (
-        // Pointer and touch only: keyboards and screen readers type into the fields above. A
-        // clock face is not mirrored in a right-to-left language.
-        <View style={styles.clock} aria-hidden importantForAccessibility="no-hide-descendants">
-          <DisplayModeContext.Provider value={displayMode}>
-            <AnalogClock
-              hours={shownHour(time.hours, use24HourClock)}
-              minutes={time.minutes}
-              focused={hand}
-              is24Hour={use24HourClock}
-              onChange={onClockChange}
-            />
-          </DisplayModeContext.Provider>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => setTyping((now) => !now)}
+            role="button"
+            aria-label={typing ? t`Use the clock` : t`Type the time`}
+            style={styles.iconTarget}
+          >
+            <AppIcon name={typing ? 'schedule' : 'keyboard'} size={24} color={colors.text} />
+          </Pressable>
+          <View style={styles.grow} />
+          <PickerAction label={t`Cancel`} onPress={onDismiss} />
+          <PickerAction
+            label={t({ message: 'Ok', comment: 'Confirms the time picked' })}
+            onPress={() => onConfirm(time)}
+          />
         </View>
-      )}
-      <View style={styles.actions}>
-        <Pressable
-          onPress={() => setTyping((now) => !now)}
-          role="button"
-          aria-label={typing ? t`Use the clock` : t`Type the time`}
-          style={styles.iconTarget}
-        >
-          <AppIcon name={typing ? 'schedule' : 'keyboard'} size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.grow} />
-        <PickerAction label={t`Cancel`} onPress={onDismiss} />
-        <PickerAction
-          label={t({ message: 'Ok', comment: 'Confirms the time picked' })}
-          onPress={() => onConfirm(time)}
-        />
-      </View>
+      </ScrollView>
     </ModalCard>
   );
 }
@@ -237,14 +271,28 @@ type TimeFieldProps = {
   text: string;
   parse: (typed: string) => number | undefined;
   onValue: (value: number) => void;
+  /** Arrow up or down on the field: one hour or minute on. */
+  onStep: (by: 1 | -1) => void;
   /** The clock's hand sets this field. */
   selected: boolean;
   /** With the clock shown: a tap picks the hand, without bringing up the keyboard. */
   onSelect: (() => void) | undefined;
   showLabel: boolean;
+  /** Smaller, for a narrow or short window. */
+  compact: boolean;
 };
 
-function TimeField({ label, text, parse, onValue, selected, onSelect, showLabel }: TimeFieldProps) {
+function TimeField({
+  label,
+  text,
+  parse,
+  onValue,
+  onStep,
+  selected,
+  onSelect,
+  showLabel,
+  compact,
+}: TimeFieldProps) {
   const colors = useAppColors();
   const paper = useTheme();
   const fontScale = Math.min(useFontScale(), 1.25);
@@ -258,6 +306,7 @@ function TimeField({ label, text, parse, onValue, selected, onSelect, showLabel 
       <View
         style={[
           styles.field,
+          compact && styles.fieldCompact,
           {
             backgroundColor: highlighted ? paper.colors.primaryContainer : colors.placeholder,
             borderColor: highlighted ? paper.colors.onPrimaryContainer : 'transparent',
@@ -280,6 +329,12 @@ function TimeField({ label, text, parse, onValue, selected, onSelect, showLabel 
             setFocused(false);
             setDraft(undefined);
           }}
+          onKeyPress={(event) => {
+            const key = event.nativeEvent.key;
+            if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+            setDraft(undefined);
+            onStep(key === 'ArrowUp' ? 1 : -1);
+          }}
           keyboardType="number-pad"
           maxLength={2}
           accessibilityLabel={label}
@@ -289,7 +344,7 @@ function TimeField({ label, text, parse, onValue, selected, onSelect, showLabel 
             styles.input,
             font(500),
             {
-              fontSize: 44 * fontScale,
+              fontSize: (compact ? 34 : 44) * fontScale,
               color: highlighted ? paper.colors.onPrimaryContainer : colors.text,
             },
           ]}
@@ -337,7 +392,7 @@ function MeridiemButton({
       style={[
         styles.meridiem,
         divided && { borderTopWidth: 1, borderColor: colors.border },
-        chosen && { backgroundColor: paper.colors.tertiaryContainer },
+        chosen && [styles.meridiemChosen, { backgroundColor: paper.colors.tertiaryContainer }],
       ]}
     >
       <AppText
@@ -368,7 +423,10 @@ function PickerAction({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 360, paddingTop: 20, paddingHorizontal: 20 },
+  // Never taller than the window: the content scrolls inside instead.
+  card: { maxWidth: 360, maxHeight: '100%', paddingTop: 20, paddingHorizontal: 20 },
+  cardCompact: { paddingTop: 12, paddingHorizontal: 12 },
+  scroll: { flexGrow: 0 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -387,8 +445,10 @@ const styles = StyleSheet.create({
   },
   // The field's own 2-pixel border shows focus. Chromium still draws its "auto" focus ring at
   // width 0, so the style is set too.
-  input: { width: 84, textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0, padding: 0 },
+  fieldCompact: { width: 68, height: 64 },
+  input: { width: '100%', textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0, padding: 0 },
   colon: { width: 20, textAlign: 'center' },
+  colonCompact: { width: 14 },
   meridiems: {
     marginStart: 12,
     width: 56,
@@ -397,6 +457,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   meridiem: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Invisible here; under forced colours (Windows High Contrast) the fill is gone and this edge,
+  // drawn in the system's colour, is what tells the chosen half of the day.
+  meridiemChosen: { borderWidth: 2, borderTopWidth: 2, borderColor: 'transparent' },
   clock: { alignItems: 'center', marginTop: 28, direction: 'ltr' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   iconTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

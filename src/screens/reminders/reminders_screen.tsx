@@ -1,7 +1,7 @@
 import type { I18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../config/app_theme';
 import { parseCalendarDate, timePillText } from '../../format/display_format';
 import { longDateText } from '../../format/locale_format';
+import { focusFirstControl } from '../../hooks/focus_target';
 import type { AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { useIsMounted } from '../../hooks/use_is_mounted';
@@ -67,6 +68,7 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
+  const timersTitleRef = useRef<View>(null);
   const exactAlarms = useExactAlarmExplanation();
 
   /** Reloads both lists behind the loading indicator. */
@@ -110,7 +112,9 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     });
     if (!mountedRef.current) return;
     exactAlarms.explainIfNeeded();
-    void _fetchReminders();
+    // Focus goes to the heading of the timers the sheet's "Set Daily Reminder" changed: their
+    // cards hold no control, and the first control above them is the sheet's own opener.
+    if (await _fetchReminders()) focusFirstControl(timersTitleRef, timersTitleRef);
   };
 
   const header = (
@@ -134,15 +138,17 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
         </View>
       )}
       <View style={styles.timersHeading}>
-        <AppText
-          size={12}
-          weight={800}
-          style={[styles.heading, styles.timersTitle]}
-          role="heading"
-          aria-level={2}
-        >
-          <Trans>DAILY MEDICINE TIMERS</Trans>
-        </AppText>
+        <View ref={timersTitleRef} style={styles.timersTitleBox}>
+          <AppText
+            size={12}
+            weight={800}
+            style={[styles.heading, styles.timersTitle]}
+            role="heading"
+            aria-level={2}
+          >
+            <Trans>DAILY MEDICINE TIMERS</Trans>
+          </AppText>
+        </View>
         <Pressable
           onPress={_showAddReminderModal}
           role="button"
@@ -170,21 +176,23 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
     <AppScreen>
       <AppBar title={t`Medication & Follow-ups`} onBack={() => navigation.goBack()} />
       <OfflineBanner status={offline} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          data={medicines}
-          keyExtractor={(reminder, index) => `${reminder.id}-${index}`}
-          renderItem={renderMedicine}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
-          style={{ backgroundColor: colors.background }}
-        />
-      )}
+      <View style={styles.body}>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        ) : (
+          <FlatList
+            data={medicines}
+            keyExtractor={(reminder, index) => `${reminder.id}-${index}`}
+            renderItem={renderMedicine}
+            ListHeaderComponent={header}
+            ListEmptyComponent={empty}
+            contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
+            style={{ backgroundColor: colors.background }}
+          />
+        )}
+      </View>
       <AddReminderSheet
         key={sheetKey}
         visible={sheetOpen}
@@ -253,11 +261,13 @@ const MedicineCard = memo(function MedicineCard({ reminder }: { reminder: Medici
 const medicineTile = { size: 44, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   section: { marginBottom: 20 },
   heading: { letterSpacing: 0.5, marginBottom: 12 },
   timersHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timersTitleBox: { flexShrink: 1 },
   timersTitle: { marginBottom: 0 },
   addTimer: {
     flexDirection: 'row',
