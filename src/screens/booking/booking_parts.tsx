@@ -176,13 +176,20 @@ export const DayTile = memo(function DayTile({ day, month, selected, onPress }: 
   );
 });
 
-type DoctorCardProps = { doctor: Doctor; selected: boolean; onPress: (doctor: Doctor) => void };
+type DoctorCardProps = {
+  doctor: Doctor;
+  selected: boolean;
+  onPress: (doctor: Doctor) => void;
+  /** A fixed height, for a row of the big clinic's scrolling panel (which spaces its rows). */
+  height?: number;
+};
 
 /** A doctor to choose: the initial's square, name and speciality, a check mark when chosen. */
 export const DoctorChoiceCard = memo(function DoctorChoiceCard({
   doctor,
   selected,
   onPress,
+  height,
 }: DoctorCardProps) {
   const colors = useAppColors();
   const choose = () => onPress(doctor);
@@ -198,6 +205,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
         selected
           ? { borderColor: colors.primary, backgroundColor: colors.primaryFaint }
           : { borderColor: colors.border, backgroundColor: colors.surface },
+        height !== undefined && { height, marginBottom: 0 },
       ]}
     >
       {/* The initial repeats the name the card is read by. */}

@@ -20,7 +20,7 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 import { AppTextField } from '../../widgets/text_field';
 import { bookingTitle } from './booking_helpers';
-import { DoctorChoiceCard, StepTitle, SummaryBox } from './booking_parts';
+import { StepTitle, SummaryBox } from './booking_parts';
 import {
   ContactFields,
   CurrentVisitLine,
@@ -29,6 +29,7 @@ import {
   ServiceRow,
   SlotArea,
 } from './booking_steps';
+import { DoctorStep } from './doctor_step';
 import { useBookingFlow } from './use_booking_flow';
 
 export function BookingScreen() {
@@ -163,8 +164,7 @@ export function BookingScreen() {
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />
         </View>
       ) : (
-        // One scrolling form: the clinic's few doctors sit in their own radio group between
-        // the steps around them, which a virtualised list's rows cannot be wrapped in.
+        // One scrolling form; a big clinic's doctors scroll in a panel of their own within it.
         <ScrollView
           ref={formRef}
           testID="booking-form"
@@ -172,16 +172,11 @@ export function BookingScreen() {
           contentContainerStyle={styles.content}
         >
           {header}
-          <View role="radiogroup" aria-label="Select Specialist Doctor">
-            {catalogue.doctors.map((doctor, index) => (
-              <DoctorChoiceCard
-                key={`${doctor.id}-${index}`}
-                doctor={doctor}
-                selected={form.doctor === doctor}
-                onPress={onDoctorPressed}
-              />
-            ))}
-          </View>
+          <DoctorStep
+            doctors={catalogue.doctors}
+            selected={form.doctor}
+            onPress={onDoctorPressed}
+          />
           {footer}
         </ScrollView>
       )}
