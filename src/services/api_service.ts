@@ -17,6 +17,7 @@ import { Prescription } from '../models/prescription';
 import { ClinicFollowUp, MedicineReminder } from '../models/reminder';
 import { ServiceItem } from '../models/service_item';
 import type { SlotEntry } from '../models/time_slot';
+import { clock } from '../platform/clock';
 import { answerHead } from './answer_head';
 import { debugLog } from './debug_log';
 import { KeptAnswers, keptAnswers, keptKey } from './kept_answers';
@@ -51,6 +52,14 @@ export interface ReadResult<T> {
   readonly source: DataSource;
   /** When a kept answer was received from the clinic; null for every other source. */
   readonly receivedAt: Date | null;
+}
+
+/**
+ * `recent`: the backend's answer of the last minute may stand in for a new read (a screen
+ * opening); without it the clinic is asked (a pull-to-refresh, a retry).
+ */
+export interface RecentOption {
+  readonly recent?: boolean;
 }
 
 /** What the offline banner says: since when the shown data dates, or null for nothing kept. */
@@ -267,6 +276,13 @@ const headKey = (path: string) => keptKey(`${path}#first`);
 
 /** How long a read started ahead (`warmUpHome`) waits for the screens it is meant for. */
 const WARM_READ_MS = 10_000;
+
+/**
+ * How long a catalogue read the backend answered stands for every screen that asks again: Home,
+ * the doctors list and booking opened within a minute share one download and one decoding of a
+ * big clinic's doctors. A pull-to-refresh asks the clinic again.
+ */
+const REUSE_READ_MS = 60_000;
 
 /** How many of the doctors are kept for Home's first frame (it shows fewer). */
 const FIRST_FRAME_DOCTORS = 20;
@@ -585,8 +601,8 @@ export class ApiService {
    * As `getClinicInfo`, saying where the profile came from. Offline with a clinic's own backend,
    * the kept profile and ad settings are installed as if they had just arrived.
    */
-  getClinicInfoResult(): Promise<ReadResult<ClinicInfo>> {
-    return this._takeWarm('/clinic.php', () => this._readClinic());
+  getClinicInfoResult({ recent }: RecentOption = {}): Promise<ReadResult<ClinicInfo>> {
+    return this._takeWarm('/clinic.php', () => this._readClinic(), recent);
   }
 
   private async _readClinic(): Promise<ReadResult<ClinicInfo>> {
@@ -656,9 +672,11 @@ export class ApiService {
   }
 
   private readonly _warm = new Map<string, { read: Promise<unknown>; at: number }>();
+  // The latest read of each catalogue path the backend answered, and when.
+  private readonly _recent = new Map<string, { result: ReadResult<unknown>; at: number }>();
 
-  private _startWarm(path: string, read: Promise<unknown>): void {
-    const warm = { read, at: Date.now() };
+  private _startWarm<T>(path: string, read: Promise<ReadResult<T>>): void {
+    const warm = { read: this._remember(path, read), at: Date.now() };
     this._warm.set(path, warm);
     // Not held on to when nobody asks (a first run goes to onboarding first).
     const timer: unknown = setTimeout(() => {
@@ -667,25 +685,42 @@ export class ApiService {
     (timer as { unref?: () => void }).unref?.();
   }
 
+  private _remember<T>(path: string, read: Promise<ReadResult<T>>): Promise<ReadResult<T>> {
+    return read.then((result) => {
+      if (result.source === 'backend') {
+        this._recent.set(path, { result, at: clock.now().getTime() });
+      }
+      return result;
+    });
+  }
+
   /**
-   * The read started ahead for this path while fresh, shared by every screen that asks in the
-   * moment it is first asked for (screens mounted together, in one task); otherwise a new one,
-   * so a later refresh asks the clinic again.
+   * The backend's answer for this path when it came within the last minute (asked with
+   * `recent`); else the read started ahead for this path while fresh, shared by every screen that asks in
+   * the moment it is first asked for (screens mounted together, in one task); otherwise a new one.
    */
-  private _takeWarm<T>(path: string, read: () => Promise<T>): Promise<T> {
+  private _takeWarm<T>(
+    path: string,
+    read: () => Promise<ReadResult<T>>,
+    recent = false,
+  ): Promise<ReadResult<T>> {
+    const answered = this._recent.get(path);
+    if (recent && answered !== undefined && clock.now().getTime() - answered.at < REUSE_READ_MS) {
+      return Promise.resolve(answered.result as ReadResult<T>);
+    }
     const warm = this._warm.get(path);
     if (warm === undefined || Date.now() - warm.at >= WARM_READ_MS) {
       this._warm.delete(path);
-      return read();
+      return this._remember(path, read());
     }
     setTimeout(() => {
       if (this._warm.get(path) === warm) this._warm.delete(path);
     }, 0);
-    return warm.read as Promise<T>;
+    return warm.read as Promise<ReadResult<T>>;
   }
 
-  getDoctorsResult(): Promise<ReadResult<Doctor[]>> {
-    return this._takeWarm('/doctors.php', () => this._readDoctors());
+  getDoctorsResult({ recent }: RecentOption = {}): Promise<ReadResult<Doctor[]>> {
+    return this._takeWarm('/doctors.php', () => this._readDoctors(), recent);
   }
 
   // The latest doctors read's result, in the order the reads were started.
@@ -757,15 +792,16 @@ export class ApiService {
     return (await this.getServicesResult(options)).value;
   }
 
-  getServicesResult({ category }: { category?: string | null } = {}): Promise<
-    ReadResult<ServiceItem[]>
-  > {
+  getServicesResult({
+    category,
+    recent,
+  }: { category?: string | null } & RecentOption = {}): Promise<ReadResult<ServiceItem[]>> {
     const query =
       category !== undefined && category !== null && category !== ''
         ? `?category=${encodeURIComponent(category)}`
         : '';
     const path = `/services.php${query}`;
-    return this._takeWarm(path, () => this._readServices(path));
+    return this._takeWarm(path, () => this._readServices(path), recent);
   }
 
   private _readServices(path: string): Promise<ReadResult<ServiceItem[]>> {
@@ -783,20 +819,33 @@ export class ApiService {
     return (await this.getHealthTipsResult(options)).value;
   }
 
-  async getHealthTipsResult({ category }: { category?: string | null } = {}): Promise<
-    ReadResult<HealthTip[]>
-  > {
+  async getHealthTipsResult({
+    category,
+    recent,
+  }: { category?: string | null } & RecentOption = {}): Promise<ReadResult<HealthTip[]>> {
     const query =
       category !== undefined && category !== null && category !== '' && category !== 'All'
         ? `?category=${encodeURIComponent(category)}`
         : '';
     const path = `/health_tips.php${query}`;
-    const tips = await this._takeWarm(path, () => this._readTips(query));
+    const tips = await this._takeWarm(path, () => this._readTips(query), recent);
     return { ...tips, value: this._interleaveNativeAds(tips.value) };
   }
 
-  private _readTips(query: string): Promise<ReadResult<HealthTip[]>> {
-    return this._readResult({
+  // The articles each tips read last brought, so an article opens without reading them all again.
+  private readonly _tipsRead = new Map<string, readonly HealthTip[]>();
+
+  /** The article with this id among those already read (never a sponsored card), or null. */
+  tipAlreadyRead(tipId: number): HealthTip | null {
+    for (const tips of this._tipsRead.values()) {
+      const tip = tips.find((t) => t.id === tipId && !t.isNativeAd);
+      if (tip !== undefined) return tip;
+    }
+    return null;
+  }
+
+  private async _readTips(query: string): Promise<ReadResult<HealthTip[]>> {
+    const result = await this._readResult({
       path: `/health_tips.php${query}`,
       logLine: 'Health tips network error, using demo fallback: ',
       decode: (data) => {
@@ -806,6 +855,8 @@ export class ApiService {
       demo: () => this._getDemoHealthTips(),
       empty: () => [],
     });
+    if (result.value.length > 0) this._tipsRead.set(query, result.value);
+    return result;
   }
 
   /**

@@ -35,7 +35,8 @@ export function DoctorsListScreen() {
   useEffect(() => {
     // Loads once; the loading flag starts set unless the doctors in memory are shown.
     const _fetchDoctors = async () => {
-      const answer = await ApiService.instance.getDoctorsResult();
+      // Home's read of the last minute stands; an older one is read again.
+      const answer = await ApiService.instance.getDoctorsResult({ recent: true });
       if (!mountedRef.current) return;
       setDoctors(answer.value);
       setOffline(offlineStatus(answer));

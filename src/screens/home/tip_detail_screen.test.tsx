@@ -56,6 +56,15 @@ describe('TipDetailScreen', () => {
     ).toBeTruthy();
   });
 
+  it('opens an article already read without reading every article again', async () => {
+    const known = jest.spyOn(ApiService.instance, 'tipAlreadyRead');
+    known.mockImplementation((id) => (id === 4 ? tip({ title: 'Read Before' }) : null));
+    const list = jest.spyOn(ApiService.instance, 'getHealthTips').mockResolvedValue([]);
+    renderScreen('TipDetail', TipDetailScreen, { params: { tipId: 4 }, below: [{ name: 'Main' }] });
+    expect(await screen.findByText('Read Before')).toBeTruthy();
+    expect(list).not.toHaveBeenCalled();
+  });
+
   it('picks the article by its id from the list, never a sponsored card', async () => {
     const sponsored = tip({ id: 9, title: 'Sponsored Healthcare Partner', isNativeAd: true });
     await openTip(tip({ id: 9, title: 'Fever Guide' }), [

@@ -17,8 +17,13 @@ import { AppText } from '../../widgets/app_text';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 
-/** The article with this id from the articles list; never a sponsored card. */
+/**
+ * The article with this id: from the articles already read when it is among them, else from
+ * the articles list; never a sponsored card.
+ */
 async function _fetchTip(tipId: number): Promise<HealthTip | null> {
+  const known = ApiService.instance.tipAlreadyRead(tipId);
+  if (known !== null) return known;
   const tips = await ApiService.instance.getHealthTips();
   return tips.find((tip) => tip.id === tipId && !tip.isNativeAd) ?? null;
 }
