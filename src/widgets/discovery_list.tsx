@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
@@ -17,11 +17,8 @@ export type DiscoveryListProps<T> = Omit<
   loading: boolean;
   /** Added to the list's own padding (20 at the sides, 16 below). */
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /**
-   * A new value starts the list afresh, at its top with only its first cards drawn, rather than
-   * updating every card it had drawn so far: for a search, whose every keystroke makes a new list.
-   */
-  listKey?: string;
+  /** The list itself, to scroll it (a search starts its results at the top). */
+  listRef?: Ref<FlatList<T>>;
 };
 
 /**
@@ -32,7 +29,7 @@ export type DiscoveryListProps<T> = Omit<
 export function DiscoveryList<T>({
   loading,
   contentContainerStyle,
-  listKey,
+  listRef,
   ...list
 }: DiscoveryListProps<T>) {
   const content = [styles.content, contentContainerStyle];
@@ -46,7 +43,7 @@ export function DiscoveryList<T>({
         </View>
       ) : (
         <FlatList
-          key={listKey}
+          ref={listRef}
           style={styles.fill}
           contentContainerStyle={content}
           windowSize={7}

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useIsMounted } from '../../hooks/use_is_mounted';
@@ -46,7 +46,18 @@ export function DoctorsListScreen() {
   }, [mountedRef]);
 
   const index = useMemo(() => searchIndex(doctors), [doctors]);
-  const filtered = useMemo(() => _filteredDoctors(index, query), [index, query]);
+  // The field takes each keystroke at once; filtering and redrawing the cards follow as
+  // low-priority work, which the next keystroke can interrupt.
+  const deferredQuery = useDeferredValue(query);
+  const filtered = useMemo(() => _filteredDoctors(index, deferredQuery), [index, deferredQuery]);
+  // The list stays mounted through a search; each new search starts its results at the top.
+  const listRef = useRef<FlatList<Doctor>>(null);
+  const searched = useRef(deferredQuery);
+  useEffect(() => {
+    if (searched.current === deferredQuery) return;
+    searched.current = deferredQuery;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [deferredQuery]);
 
   const openDoctor = useCallback(
     (doctorId: number) => navigation.push('DoctorDetail', { doctorId }),
@@ -76,13 +87,13 @@ export function DoctorsListScreen() {
       </View>
       <DiscoveryList
         loading={loading}
-        listKey={query}
+        listRef={listRef}
         data={filtered}
         keyExtractor={keyOfDoctor}
         renderItem={renderDoctor}
         keyboardShouldPersistTaps="handled"
-        // About a screenful, and a short window around it: every keystroke replaces the list,
-        // and what it has drawn is what a keystroke has to take down.
+        // About a screenful, and a short window around it: what the list has drawn is what a
+        // keystroke has to update.
         initialNumToRender={7}
         windowSize={5}
         testID="doctors-list"
