@@ -1,10 +1,13 @@
 // Serves an exported web build on the loopback address, as a single-page host would: unknown
 // paths get index.html, and nothing outside the build folder is ever served, also not through a
 // symbolic link. Files are sent by @fastify/static; a file that cannot be read fails only its
-// own request.
+// own request. As a host serves a build: compressed for a browser that accepts it, the files
+// whose names carry their content's hash cached for good, everything else revalidated.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -44,6 +47,18 @@ function locate(root: string, urlPath: string): Target {
   return { kind: 'file', relative: path.relative(root, real) };
 }
 
+/**
+ * A build's file named by its content's hash (`entry-0f3c….js`, `MaterialIcons.5e7d….ttf`): a
+ * new build gives changed content a new name, so the browser may keep this one for good.
+ */
+export function isHashedFile(relative: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(relative));
+}
+
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+// Stored, but checked with the server (its ETag) before each use: a new build shows at once.
+const REVALIDATE = 'no-cache';
+
 function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
@@ -63,18 +78,24 @@ export async function serveStatic(
       void plain(reply as unknown as FastifyReply, 400, 'Bad request');
     },
   });
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    // A middle quality: each answer is compressed as it is sent, and the top one takes seconds
+    // over the app's larger chunks.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyStatic, {
     root,
     serve: false,
     cacheControl: false,
-    lastModified: false,
-    etag: false,
+    lastModified: true,
+    etag: true,
     index: false,
     dotfiles: 'allow',
   });
 
   const sendFile = (reply: FastifyReply, relative: string): FastifyReply => {
-    reply.header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', isHashedFile(relative) ? FOR_GOOD : REVALIDATE);
     return reply.sendFile(relative);
   };
 
