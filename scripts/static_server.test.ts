@@ -123,6 +123,7 @@ describe('the static server', () => {
   it.each([
     ['entry-0f3c5e7d9a1b2c4d6e8f0a1b2c3d4e5f.js', true],
     ['assets/fonts/MaterialIcons.5e7d9a1b2c4d6e8f0a1b2c3d4e5f0f3c.ttf', true],
+    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
     ['index.html', false],
     ['app.js', false],
     ['favicon.ico', false],

@@ -48,11 +48,11 @@ function locate(root: string, urlPath: string): Target {
 }
 
 /**
- * A build's file named by its content's hash (`entry-0f3c….js`, `MaterialIcons.5e7d….ttf`): a
+ * A build's file named by its content's hash (`entry-0f3c….js`, `close-icon.808e…@2x.png`): a
  * new build gives changed content a new name, so the browser may keep this one for good.
  */
 export function isHashedFile(relative: string): boolean {
-  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(relative));
+  return /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(path.basename(relative));
 }
 
 const FOR_GOOD = 'public, max-age=31536000, immutable';
