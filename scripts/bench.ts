@@ -467,6 +467,143 @@ async function appTimings(
   };
 }
 
+/** What opening Booking costs, and how often the doctor list is downloaded along the way. */
+interface BookingFigures {
+  /** From the tap on Home's "Book Consultation" to the first frame with the doctors drawn. */
+  bookingOpen: number;
+  /** Elements on the page once the form is still. */
+  bookingElements: number;
+  /**
+   * Downloads of the whole doctor list across Home, the doctors list, a doctor's page and
+   * booking from it, and Home's own booking: all within a minute.
+   */
+  doctorListDownloads: number;
+}
+
+const bookingForm = `${seen('2. Select Specialist Doctor')} && ${seen('Dr. Ilse Marrow')}`;
+
+async function bookingFigures(
+  browser: Browser,
+  url: string,
+  clinicName: string,
+): Promise<BookingFigures> {
+  const samples = { bookingOpen: [] as number[], bookingElements: [] as number[] };
+  const downloads: number[] = [];
+  const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await newPage(browser);
+    await page.addInitScript(() => localStorage.setItem('arvel_onboarded', 'true'));
+    let listReads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/doctors.php') && !request.url().includes('?'))
+        listReads++;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await when(page, homeData);
+    await settled(page);
+    samples.bookingOpen.push(
+      await timeAction(page, bookingForm, () =>
+        page
+          .getByText('Book Consultation', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click(),
+      ),
+    );
+    await settled(page);
+    samples.bookingElements.push(
+      await page.evaluate(() => document.getElementsByTagName('*').length),
+    );
+    await page.goBack();
+    await when(page, homeData);
+    // The doctors list, a doctor's page and booking from there.
+    await page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click();
+    await when(page, seen('Dr. Jonah Pritt'));
+    await page
+      .getByText('Dr. Jonah Pritt', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await when(page, seen('Book Appointment'));
+    await page
+      .getByText('Book Appointment', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await when(page, `${seen('2. Select Specialist Doctor')} && ${seen('Dr. Jonah Pritt')}`);
+    await settled(page);
+    downloads.push(listReads);
+    await close();
+  }
+  return {
+    bookingOpen: median(samples.bookingOpen),
+    bookingElements: Math.max(...samples.bookingElements),
+    doctorListDownloads: Math.max(...downloads),
+  };
+}
+
+/** Runs of the slow-CPU figures: each Home load costs several seconds at 4×. */
+const SLOW_CPU_RUNS = 3;
+const CPU_SLOWDOWN = 4;
+
+interface SlowCpuFigures {
+  /** Long tasks' time beyond 50 ms each (as Total Blocking Time counts it) until Home's data. */
+  homeBlocking: number;
+  doctorsKeystroke: number;
+}
+
+/** Home and a search keystroke on a CPU slowed down four times (Chrome's DevTools throttling). */
+async function slowCpuFigures(
+  browser: Browser,
+  url: string,
+  clinicName: string,
+): Promise<SlowCpuFigures> {
+  const blocking: number[] = [];
+  const keystroke: number[] = [];
+  const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
+  for (let i = 0; i < SLOW_CPU_RUNS; i++) {
+    const { page, close } = await newPage(browser);
+    await page.addInitScript(() => {
+      localStorage.setItem('arvel_onboarded', 'true');
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          w.__longTasks.push({ start: e.startTime, duration: e.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownAt = await when(page, homeData);
+    // Entries are delivered a moment after their task ends.
+    await page.waitForTimeout(200);
+    blocking.push(
+      await page.evaluate((until) => {
+        const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+        let sum = 0;
+        for (const t of w.__longTasks) if (t.start < until) sum += Math.max(0, t.duration - 50);
+        return sum;
+      }, shownAt),
+    );
+    await settled(page);
+    await page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click();
+    await when(page, seen('Dr. Jonah Pritt'));
+    const search = page.getByPlaceholder('Search doctor by name or speciality...');
+    await search.click();
+    await settled(page);
+    keystroke.push(
+      await timeAction(page, `${seen('Dr. Tobias Quill')} && !${seen('Dr. Ilse Marrow')}`, () =>
+        page.keyboard.press('q'),
+      ),
+    );
+    await cdp.detach();
+    await close();
+  }
+  return { homeBlocking: median(blocking), doctorsKeystroke: median(keystroke) };
+}
+
 /** Until the page has not changed for half a second. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -629,6 +766,8 @@ async function main(): Promise<number> {
       clinic.data.clinic.clinic_name,
       proxy,
     );
+    const booking = await bookingFigures(browser, appSite.url, clinic.data.clinic.clinic_name);
+    const slowCpu = await slowCpuFigures(browser, appSite.url, clinic.data.clinic.clinic_name);
     const heapRatio = timings.heapAtEnd / timings.heapAtFirstCards;
     const rowBudget = timings.visibleRows * DOCTORS_WINDOW;
     const decode = await decodeFigures();
@@ -689,6 +828,26 @@ async function main(): Promise<number> {
         ratio(timings.heapAtEnd, timings.heapAtFirstCards),
       ],
       ['5,000 tips: first cards', fmtMs(timings.tipsFirstCards), '—', '—'],
+      ['10,000 doctors: Booking opens', fmtMs(booking.bookingOpen), '—', '—'],
+      ['10,000 doctors: elements on the Booking page', String(booking.bookingElements), '—', '—'],
+      [
+        'Doctor-list downloads (Home, list, doctor, Booking)',
+        String(booking.doctorListDownloads),
+        '—',
+        '—',
+      ],
+      [
+        `4× CPU: Home blocking until its data (median of ${SLOW_CPU_RUNS})`,
+        fmtMs(slowCpu.homeBlocking),
+        '—',
+        '—',
+      ],
+      [
+        `4× CPU: 10,000 doctors, one keystroke (median of ${SLOW_CPU_RUNS})`,
+        fmtMs(slowCpu.doctorsKeystroke),
+        '—',
+        '—',
+      ],
       [
         'Decode 10,000 doctors',
         fmtMs(decode.decodeMs),
@@ -715,7 +874,8 @@ async function main(): Promise<number> {
       runs: RUNS,
       sizes,
       firstPaintMs: { app: paintApp, blank: paintBlank },
-      timingsMs: { ...timings, slowBackendHome: slowHome },
+      timingsMs: { ...timings, slowBackendHome: slowHome, ...booking },
+      slowCpu: { slowdown: CPU_SLOWDOWN, runs: SLOW_CPU_RUNS, ...slowCpu },
       seeded: { doctors: DOCTORS, tips: TIPS },
       decode,
     };
@@ -777,6 +937,10 @@ async function main(): Promise<number> {
           ['10,000 doctors: first cards ≤ 200 ms', timings.doctorsFirstCards, 200],
           ['10,000 doctors: keystroke ≤ 30 ms', timings.doctorsKeystroke, 30],
           ['5,000 tips: first cards ≤ 200 ms', timings.tipsFirstCards, 200],
+          // A big clinic's doctors are a search and a panel drawing the rows in sight.
+          ['10,000 doctors: Booking opens ≤ 500 ms', booking.bookingOpen, 500],
+          ['4× CPU: Home blocking until its data ≤ 1,500 ms', slowCpu.homeBlocking, 1500],
+          ['4× CPU: 10,000 doctors, keystroke ≤ 100 ms', slowCpu.doctorsKeystroke, 100],
         ] as const
       ).map(([name, ms, budget]): [string, string, string, boolean] => [
         name,
@@ -784,6 +948,19 @@ async function main(): Promise<number> {
         `${fmtMs(budget * margin)} with the margin`,
         ms <= budget * margin,
       ]),
+      [
+        '10,000 doctors: Booking page ≤ 5,000 elements',
+        String(booking.bookingElements),
+        '5000',
+        booking.bookingElements <= 5000,
+      ],
+      // Screens opened within a minute of Home share its read.
+      [
+        'doctor list downloaded once across Home, list, doctor and Booking',
+        String(booking.doctorListDownloads),
+        '1',
+        booking.doctorListDownloads === 1,
+      ],
       ['decode ratio ≤ 6', x(decode.ratio), '6.00×', decode.ratio <= 6],
       [
         'decode of 100 doctors < 2 ms',
