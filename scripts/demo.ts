@@ -19,6 +19,7 @@ import { loadServerSettings } from '../server/src/settings';
 import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
 import { offlineEnv, ROOT, startExpo } from './tool_harness';
+import { makeWebFonts } from './web_fonts';
 
 const args = new Set(process.argv.slice(2));
 const devServer = args.has('--dev');
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
   // The base URL and demo credentials are inlined at build time; Metro's cache is keyed by them
   // (metro.config.js), so a repeated demo reuses it and a changed setting builds afresh. The
   // build's own listing is shown only when it fails.
+  await makeWebFonts();
   await expo(
     ['export', '--platform', 'web', '--output-dir', exportDir],
     offlineEnv({ ...settingsEnv, NODE_ENV: 'production' }),

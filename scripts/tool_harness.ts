@@ -4,6 +4,8 @@ import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process'
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { makeWebFonts } from './web_fonts';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** Extra variables for a command; `undefined` removes one that the caller's shell has set. */
@@ -152,8 +154,10 @@ export interface ExportOptions {
 }
 
 /** `expo export` of one platform as a release build, offline. */
-export function exportBundle(options: ExportOptions): Promise<CommandResult> {
+export async function exportBundle(options: ExportOptions): Promise<CommandResult> {
   rmSync(options.outDir, { recursive: true, force: true });
+  // The app's web fonts are made from the packaged ones first; the export copies them.
+  if (options.platform === 'web' && (options.projectDir ?? ROOT) === ROOT) await makeWebFonts();
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
   if (options.clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');

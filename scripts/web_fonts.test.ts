@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  ICON_FONT_FILE,
+  iconNamesUsed,
+  makeWebFonts,
+  WEIGHT_FILES,
+  weightFileName,
+} from './web_fonts';
+
+// fontverter ships no types; it turns the WOFF2 back into the font tables checked here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fontverter = require('fontverter') as {
+  convert(font: Buffer, format: 'sfnt'): Promise<Buffer>;
+};
+
+/** The code points a font maps to glyphs (its cmap's format 4 and 12 subtables). */
+function codePoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + 16 * i;
+    if (font.toString('latin1', record, record + 4) === 'cmap')
+      cmap = font.readUInt32BE(record + 8);
+  }
+  if (cmap < 0) throw new Error('no cmap');
+  const codes = new Set<number>();
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + font.readUInt32BE(cmap + 4 + 8 * i + 4);
+    const format = font.readUInt16BE(at);
+    if (format === 4) {
+      const segments = font.readUInt16BE(at + 6) / 2;
+      const ends = at + 14;
+      const starts = ends + 2 * segments + 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(ends + 2 * s);
+        for (let c = font.readUInt16BE(starts + 2 * s); c <= end && c !== 0xffff; c++) codes.add(c);
+      }
+    } else if (format === 12) {
+      const groups = font.readUInt32BE(at + 12);
+      for (let g = 0; g < groups; g++) {
+        const group = at + 16 + 12 * g;
+        const end = font.readUInt32BE(group + 4);
+        for (let c = font.readUInt32BE(group); c <= end; c++) codes.add(c);
+      }
+    }
+  }
+  return codes;
+}
+
+const ICONS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
+const glyphMap = JSON.parse(
+  fs.readFileSync(path.join(ICONS, 'glyphmaps/MaterialIcons.json'), 'utf8'),
+) as Record<string, number>;
+
+let dir: string;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvel-fonts-'));
+  await makeWebFonts(dir);
+}, 60_000);
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const read = async (file: string) => {
+  const woff2 = fs.readFileSync(path.join(dir, file));
+  return { woff2, codes: codePoints(await fontverter.convert(woff2, 'sfnt')) };
+};
+
+describe('the web fonts', () => {
+  it.each(WEIGHT_FILES)(
+    '%s: WOFF2 with the Latin texts the app shows, a fifth of the TTF',
+    async (weight) => {
+      const { woff2, codes } = await read(weightFileName(weight));
+      expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
+      expect(woff2.length).toBeLessThan(25_000);
+      // "v1.0.0 • Kelvaro Edition", "At Clinic Reception", "€45", "Łódź", "Dr. Zoë".
+      for (const char of 'v1.0.0 • Kelvaro EditionAt Clinic Reception€45ŁódźDr. Zoë—“”’…') {
+        expect(codes).toContain(char.codePointAt(0));
+      }
+    },
+  );
+
+  it('icons: the glyphs the app and its UI libraries name, and few others', async () => {
+    const used = iconNamesUsed();
+    // Drawn by the app itself, by the community twins, and the twins' fallback.
+    for (const name of ['search', 'check-circle', 'schedule', 'arrow-back', 'help-outline']) {
+      expect(used).toContain(name);
+    }
+    const { woff2, codes } = await read(ICON_FONT_FILE);
+    expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
+    for (const name of used) expect(codes).toContain(glyphMap[name]);
+    expect(codes.size).toBeLessThan(Object.keys(glyphMap).length / 5);
+    expect(codes).not.toContain(glyphMap['sports-esports']);
+    expect(woff2.length).toBeLessThan(20_000);
+  });
+});

@@ -1,0 +1,137 @@
+// The web build's fonts, made before each web build into public/fonts (which the export copies):
+// each weight of Plus Jakarta Sans the app uses, as WOFF2 with the Latin characters only, and
+// the Material icon font as WOFF2 with only the icons the app can draw. The packaged TTFs are
+// about 95 kB a weight and 357 kB for the icons; a browser draws a character a subset lacks in
+// its fallback font, never as a blank.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+const ROOT = path.resolve(__dirname, '..');
+export const WEB_FONTS_DIR = path.join(ROOT, 'public', 'fonts');
+
+/** The weights the app draws with (src/config/typeface.ts), by their packaged file's name. */
+export const WEIGHT_FILES = [
+  '400Regular',
+  '500Medium',
+  '600SemiBold',
+  '700Bold',
+  '800ExtraBold',
+] as const;
+
+export const ICON_FONT_FILE = 'MaterialIcons.woff2';
+
+// Basic Latin, Latin-1 and Latin Extended-A (names such as "Łukasz"), general punctuation
+// ("•", "—", curly quotes), currency signs and the arrows.
+const TEXT_RANGES: readonly (readonly [number, number])[] = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x2190, 0x21ff],
+];
+
+function textOfRanges(ranges: readonly (readonly [number, number])[]): string {
+  let text = '';
+  for (const [from, to] of ranges) {
+    for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
+  }
+  return text;
+}
+
+const ICONS_DIR = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
+
+/** Every quoted word in the app's code and in the UI libraries it draws icons for. */
+function quotedWords(dirs: readonly string[]): Set<string> {
+  const words = new Set<string>();
+  const visit = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules' && entry.name !== '__tests__') visit(full);
+      } else if (/\.(js|ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const code = fs.readFileSync(full, 'utf8');
+        for (const match of code.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
+          if (match[1] !== undefined) words.add(match[1]);
+        }
+      }
+    }
+  };
+  for (const dir of dirs) visit(dir);
+  return words;
+}
+
+/**
+ * The icons the app can draw: every glyph name that appears quoted in its code (the screens'
+ * icons, the community names' Material twins and the fallback) or in the UI library and time
+ * picker, which name their own icons. Taking too many costs a few bytes; too few, a blank icon.
+ */
+export function iconNamesUsed(): string[] {
+  const glyphMap = JSON.parse(
+    fs.readFileSync(path.join(ICONS_DIR, 'glyphmaps', 'MaterialIcons.json'), 'utf8'),
+  ) as Record<string, number>;
+  const words = quotedWords([
+    path.join(ROOT, 'src'),
+    path.join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module'),
+    path.join(ROOT, 'node_modules', 'react-native-paper-dates', 'lib', 'module'),
+  ]);
+  return [...words].filter((word) => Object.hasOwn(glyphMap, word)).sort();
+}
+
+function iconCodes(names: readonly string[]): number[] {
+  const glyphMap = JSON.parse(
+    fs.readFileSync(path.join(ICONS_DIR, 'glyphmaps', 'MaterialIcons.json'), 'utf8'),
+  ) as Record<string, number>;
+  return names.map((name) => glyphMap[name] ?? 0).filter((code) => code > 0);
+}
+
+const weightFont = (weight: string) =>
+  require.resolve(`@expo-google-fonts/plus-jakarta-sans/${weight}/PlusJakartaSans_${weight}.ttf`);
+
+export const weightFileName = (weight: string) => `PlusJakartaSans_${weight}.woff2`;
+
+/** Writes the fonts into `outDir`, each replacing the last one made. */
+export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<string[]> {
+  fs.mkdirSync(outDir, { recursive: true });
+  const jobs: { file: string; source: string; text: string }[] = [
+    ...WEIGHT_FILES.map((weight) => ({
+      file: weightFileName(weight),
+      source: weightFont(weight),
+      text: textOfRanges(TEXT_RANGES),
+    })),
+    {
+      file: ICON_FONT_FILE,
+      source: path.join(ICONS_DIR, 'Fonts', 'MaterialIcons.ttf'),
+      text: String.fromCodePoint(...iconCodes(iconNamesUsed())),
+    },
+  ];
+  const written: string[] = [];
+  for (const job of jobs) {
+    const target = path.join(outDir, job.file);
+    const font = await subsetFont(fs.readFileSync(job.source), job.text, {
+      targetFormat: 'woff2',
+    });
+    // Several checkouts and runs build at once: a reader never sees a half-written file.
+    const partial = `${target}.${process.pid}.part`;
+    fs.writeFileSync(partial, font);
+    fs.renameSync(partial, target);
+    written.push(target);
+  }
+  return written;
+}
+
+if (require.main === module) {
+  makeWebFonts().then(
+    (files) => console.log(`Web fonts: ${files.map((f) => path.basename(f)).join(', ')}`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
