@@ -101,17 +101,31 @@ function dayLabel(offset: number): string {
   return `${month}${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
 }
 
-/** Taps day tiles from today on until one offers a free slot; returns that day's offset. */
+/**
+ * Taps day tiles from `fromOffset` on until one offers a free slot; returns that day's offset.
+ * A day is passed over when it says it has no slots, and also when every slot it lists is taken
+ * or has already started (drawn as taken), which is what today looks like late in the evening.
+ */
 async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
   for (let i = fromOffset; i < 14; i++) {
+    const tile = choice(page, dayLabel(i));
     await tapChoice(page, dayLabel(i));
-    const free = visible(page.getByRole('radio', { name: /, available$/ }));
+    // The tile is chosen first, then the day's own slots replace the spinner.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-checked') === 'true',
+      await tile.elementHandle(),
+      {
+        timeout: STEP_MS,
+      },
+    );
+    await page.getByTestId('slots-loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+    const listed = visible(page.getByRole('radio', { name: /, (available|taken)$/ }));
     const none = text(page, /No slots available on this date/);
     await Promise.race([
-      free.waitFor({ state: 'visible', timeout: STEP_MS }),
+      listed.waitFor({ state: 'visible', timeout: STEP_MS }),
       none.waitFor({ state: 'visible', timeout: STEP_MS }),
     ]);
-    if (await free.isVisible()) return i;
+    if (await visible(page.getByRole('radio', { name: /, available$/ })).isVisible()) return i;
   }
   throw new Error('no day with free slots in the next fourteen days');
 }
@@ -583,7 +597,7 @@ async function titled(page: Page, title: string): Promise<void> {
 }
 
 const doctorAddress: Journey = {
-  name: "10 a doctor's profile has an address: Back, Forward and a reload land on it",
+  name: "11 a doctor's profile has an address: Back, Forward and a reload land on it",
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -632,7 +646,7 @@ const doctorAddress: Journey = {
 };
 
 const coldAddress: Journey = {
-  name: '11 an address opened cold: onboarding first, then the screen over Home',
+  name: '12 an address opened cold: onboarding first, then the screen over Home',
   async run(ctx) {
     const { page } = ctx;
     await page.goto(`${ctx.appUrl}/doctors/2`);
@@ -658,7 +672,7 @@ const coldAddress: Journey = {
 };
 
 const unknownAddress: Journey = {
-  name: '12 unknown ids and groups: not-found states with a way back, "Upcoming"',
+  name: '13 unknown ids and groups: not-found states with a way back, "Upcoming"',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -684,7 +698,7 @@ const unknownAddress: Journey = {
 };
 
 const backFromSlip: Journey = {
-  name: '13 Back from the booking slip never returns to the filled form',
+  name: '14 Back from the booking slip never returns to the filled form',
   async run(ctx) {
     const { page } = ctx;
     await enterAsGuest(ctx);
@@ -711,7 +725,7 @@ const backFromSlip: Journey = {
 };
 
 const rescheduled: Journey = {
-  name: '14 signed-in patient reschedules a visit; the old one is cancelled with its reason',
+  name: '15 signed-in patient reschedules a visit; the old one is cancelled with its reason',
   async run(ctx) {
     const { page } = ctx;
     const { code, day, time } = await bookAsDemo(ctx);
@@ -727,7 +741,7 @@ const rescheduled: Journey = {
 };
 
 const rescheduleHeld: Journey = {
-  name: '15 a reschedule whose cancellation fails holds the earlier visit until the retry',
+  name: '16 a reschedule whose cancellation fails holds the earlier visit until the retry',
   async run(ctx) {
     const { page } = ctx;
     const { code, day, time } = await bookAsDemo(ctx);

@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
+import { ensurePortFree, StartError } from '../server/src/ports';
 import { loadServerSettings } from '../server/src/settings';
 import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
@@ -55,10 +56,22 @@ async function expo(args: string[], env: NodeJS.ProcessEnv, echo: boolean): Prom
   }
 }
 
+/** ARVEL_WEB_PORT: a port number (default 8081). */
+function webPortSetting(raw: string | undefined): number {
+  const text = raw?.trim() ?? '';
+  if (text === '') return 8081;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    throw new StartError(`ARVEL_WEB_PORT must be a whole number from 1 to 65535, got "${text}"`);
+  }
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
+  const webHost = '127.0.0.1';
+  const webPort = webPortSetting(process.env.ARVEL_WEB_PORT);
   const base = loadServerSettings();
   const settings = {
     ...base,
@@ -67,6 +80,9 @@ async function main(): Promise<void> {
     // Logged to a file below: a short walk through the app makes over a hundred requests.
     logRequests: false,
   };
+  // Both ports are checked before anything is reset or built: a second `npm start` beside a
+  // running demo stops here, and the running demo's database is never touched.
+  await ensurePortFree(webHost, webPort, 'ARVEL_WEB_PORT');
   backend = await startServer({ settings });
   const logFile = path.join(path.dirname(settings.databaseFile), 'demo-requests.log');
   requestLog = logRequestsTo(backend.app.server, logFile, (line) => console.error(line));
@@ -76,8 +92,6 @@ async function main(): Promise<void> {
   const shownLogFile = path.relative(process.cwd(), logFile);
   console.log(`Request log: ${shownLogFile.startsWith('..') ? logFile : shownLogFile}`);
 
-  const webHost = '127.0.0.1';
-  const webPort = Number(process.env.ARVEL_WEB_PORT ?? '8081');
   const settingsEnv = {
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEMO_EMAIL: settings.demoEmail,
@@ -87,11 +101,13 @@ async function main(): Promise<void> {
   const address = `http://${webHost}:${webPort}`;
 
   if (devServer) {
-    console.log(`Starting the Expo dev server; open http://localhost:${webPort} once it is ready.`);
-    // Not in CI mode: the dev server reloads on changes and takes its keyboard shortcuts.
+    console.log('Starting the Expo dev server…');
+    console.log(`ArvelCare (dev server): open http://localhost:${webPort} once it is ready`);
+    // Not in CI mode: the dev server reloads on changes and takes its keyboard shortcuts. No
+    // browser is opened (a machine without a desktop would make the CLI exit); the address is.
     await expo(
       ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
-      offlineEnv({ ...settingsEnv, CI: undefined }),
+      offlineEnv({ ...settingsEnv, CI: undefined, BROWSER: 'none' }),
       true,
     );
     await stop(0);

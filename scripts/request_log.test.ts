@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { waitUntil } from '../test/wait_until';
 import { logRequestsTo } from './request_log';
 
 // A server whose answer is chosen by the path: /ok, /missing, /broken, and /hang, which never
@@ -38,13 +39,19 @@ describe('the demo request log', () => {
     fs.writeFileSync(file, 'a line from the last run\n');
     const errors: string[] = [];
     const log = logRequestsTo(server, file, (line) => errors.push(line));
+    // Registered after the log's own listener, so it runs once the log has written that line.
+    const hangClosed = new Promise<void>((resolve) =>
+      server.on('request', (req, res) => {
+        if (req.url === '/hang') res.once('close', () => resolve());
+      }),
+    );
 
     await fetch(`${url}/ok?email=felix@example.com&password=secret`);
     await fetch(`${url}/missing`);
     await fetch(`${url}/broken`, { method: 'POST', body: '{"password":"secret"}' });
     await fetch(`${url}/hang`, { signal: AbortSignal.timeout(200) }).catch(() => undefined);
     // The aborted request's line lands once the server has seen the socket close.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await hangClosed;
     await log.close();
 
     const lines = fs.readFileSync(file, 'utf8').trimEnd().split('\n');
@@ -79,7 +86,7 @@ describe('the demo request log', () => {
     fs.writeFileSync(path.join(dir, 'plain-file'), '');
     const file = path.join(dir, 'plain-file', 'requests.log');
     const log = logRequestsTo(server, file, (line) => errors.push(line));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => errors.length > 0, 'the log to say it cannot write');
     expect((await fetch(`${url}/ok`)).status).toBe(200);
     expect((await fetch(`${url}/broken`)).status).toBe(500);
     await log.close();

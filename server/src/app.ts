@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { ClinicProfileSource } from './clinic_profile';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
+import { ensurePortFree, listenError } from './ports';
 import { failure, ok, Refusal } from './envelope';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
@@ -245,12 +246,20 @@ export interface RunningServer extends ArvelServer {
 
 /** Builds the app and listens; a port of 0 takes a free one. */
 export async function startServer(options: AppOptions = {}): Promise<RunningServer> {
+  const wanted = checkSettings({ ...defaultSettings, ...options.settings });
+  // Before the database is opened: a start that cannot listen must not reset or seed a file.
+  await ensurePortFree(wanted.host, wanted.port, 'ARVEL_SERVER_PORT');
   const server = buildApp(options);
   try {
     await server.app.listen({ host: server.settings.host, port: server.settings.port });
   } catch (error) {
     await server.app.close();
-    throw error;
+    throw listenError(
+      error as NodeJS.ErrnoException,
+      server.settings.host,
+      server.settings.port,
+      'ARVEL_SERVER_PORT',
+    );
   }
   const address = server.app.server.address();
   const port =

@@ -105,7 +105,16 @@ export class ClinicProfileSource {
   ) {}
 
   load(): ClinicProfile {
-    const stat = fs.statSync(this.file);
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(this.file);
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      const problem = code === 'ENOENT' ? 'does not exist' : `cannot be read (${code ?? 'error'})`;
+      throw new ClinicProfileError(
+        `Clinic profile ${this.file} ${problem}; set ARVEL_CLINIC_PROFILE to the clinic's profile file (server/clinic_profile.json is the example)`,
+      );
+    }
     const stamp = `${stat.mtimeMs}:${stat.size}`;
     if (this.cached?.stamp === stamp) return this.cached.profile;
     let profile: ClinicProfile;

@@ -252,9 +252,66 @@ function probeFolder(file: string): void {
   }
 }
 
+const HOLD_MARK = '.in-use-';
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it exists, it is just another user's.
+    return (error as { code?: string }).code === 'EPERM';
+  }
+}
+
+/** Other live processes that have `file` open (their marks beside it); stale marks are removed. */
+function otherHolders(file: string): number[] {
+  const folder = path.dirname(file);
+  const prefix = `${path.basename(file)}${HOLD_MARK}`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const holders: number[] = [];
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number(name.slice(prefix.length));
+    if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) continue;
+    if (processAlive(pid)) holders.push(pid);
+    else fs.rmSync(path.join(folder, name), { force: true });
+  }
+  return holders;
+}
+
+const heldMarks = new Set<string>();
+let exitHookSet = false;
+
+/**
+ * Marks `file` as open by this process (an empty file beside it named with the pid) until the
+ * returned release runs or the process exits, so that another start's reset can tell it is in use.
+ */
+function holdFile(file: string): () => void {
+  const mark = `${file}${HOLD_MARK}${process.pid}`;
+  fs.writeFileSync(mark, '');
+  heldMarks.add(mark);
+  if (!exitHookSet) {
+    exitHookSet = true;
+    process.once('exit', () => {
+      for (const held of heldMarks) fs.rmSync(held, { force: true });
+    });
+  }
+  return () => {
+    heldMarks.delete(mark);
+    fs.rmSync(mark, { force: true });
+  };
+}
+
 /**
  * Opens (creating when needed) the database, applies the schema and seeds an empty one. A file
- * that cannot be used throws a DatabaseStartError.
+ * that cannot be used throws a DatabaseStartError. A reset is refused while another live
+ * process has the file open: deleting a database under a running backend loses its data.
  */
 export function openDatabase(options: OpenOptions): Db {
   if (options.file === ':memory:') {
@@ -264,21 +321,44 @@ export function openDatabase(options: OpenOptions): Db {
   }
   const { file } = options;
   let db: Db | undefined;
+  let release: (() => void) | undefined;
   try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // Marked first, checked second: of two resets starting together, each sees the other.
+    release = holdFile(file);
     if (options.reset) {
+      const holders = otherHolders(file);
+      if (holders.length > 0) {
+        throw new DatabaseStartError(
+          file,
+          `it is in use by another backend (process ${holders.join(', ')}), so it is not reset; ` +
+            'stop that one first, or set ARVEL_DB_FILE to another file',
+        );
+      }
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
     }
-    fs.mkdirSync(path.dirname(file), { recursive: true });
     if (!fs.existsSync(file)) {
       probeFolder(file);
     } else if (fs.statSync(file).isDirectory()) {
       throw Object.assign(new Error('is a folder'), { code: 'EISDIR' });
     }
-    db = new Database(file);
-    prepareWithPatience(db, options);
-    return db;
+    const opened = new Database(file);
+    db = opened;
+    prepareWithPatience(opened, options);
+    const close = opened.close.bind(opened);
+    const releaseHold = release;
+    opened.close = () => {
+      try {
+        return close();
+      } finally {
+        releaseHold();
+      }
+    };
+    return opened;
   } catch (error) {
     db?.close();
+    release?.();
+    if (error instanceof DatabaseStartError) throw error;
     const { code } = (error ?? {}) as { code?: unknown };
     if (typeof code !== 'string') throw error;
     throw new DatabaseStartError(file, startFailureReason(error));

@@ -1,5 +1,7 @@
 import { startServer } from './app';
+import { ClinicProfileError } from './clinic_profile';
 import { DatabaseStartError } from './db';
+import { StartError } from './ports';
 import { startupWarnings } from './sessions';
 import { loadServerSettings, SettingsError } from './settings';
 
@@ -32,8 +34,9 @@ main().catch((error: unknown) => {
   console.error(
     error instanceof SettingsError ||
       error instanceof DatabaseStartError ||
-      (error as { code?: string }).code === 'EADDRINUSE'
-      ? `Cannot start the backend: ${(error as Error).message}`
+      error instanceof ClinicProfileError ||
+      error instanceof StartError
+      ? `Cannot start the backend: ${error.message}`
       : error,
   );
   process.exit(1);

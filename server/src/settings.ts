@@ -71,12 +71,17 @@ function intSetting(env: Env, key: string, fallback: number, min: number, max: n
   return Number(raw);
 }
 
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
 function flagSetting(env: Env, key: string, fallback: boolean): boolean {
   const raw = env[key]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
-  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
-  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
-  throw new SettingsError(`${key} must be 1 or 0, got "${raw}"`);
+  if (TRUE_WORDS.includes(raw)) return true;
+  if (FALSE_WORDS.includes(raw)) return false;
+  throw new SettingsError(
+    `${key} must be one of ${TRUE_WORDS.join(', ')} (on) or ${FALSE_WORDS.join(', ')} (off), got "${raw}"`,
+  );
 }
 
 function textSetting(env: Env, key: string, fallback: string): string {
@@ -89,19 +94,47 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: settings.timeZone });
   } catch {
-    throw new SettingsError(`Unknown time zone "${settings.timeZone}"`);
+    throw new SettingsError(
+      `ARVEL_TIME_ZONE must be an IANA time zone name such as Europe/Berlin or UTC, got "${settings.timeZone}"`,
+    );
   }
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(settings.demoEmail)) {
-    throw new SettingsError(`The demo e-mail "${settings.demoEmail}" is not an e-mail address`);
+    throw new SettingsError(
+      `ARVEL_DEMO_EMAIL must be an e-mail address (name@domain.example), got "${settings.demoEmail}"`,
+    );
   }
   // The app's sign-in screen is designed around a 10-character demo password.
   if (settings.demoPassword.length !== 10) {
-    throw new SettingsError('The demo password must be exactly 10 characters long');
+    throw new SettingsError(
+      `ARVEL_DEMO_PASSWORD must be exactly 10 characters long, got ${settings.demoPassword.length}`,
+    );
   }
   if (60 % settings.slotDurationMinutes !== 0 && settings.slotDurationMinutes % 60 !== 0) {
-    throw new SettingsError('The slot duration must divide an hour or be whole hours');
+    throw new SettingsError(
+      `ARVEL_SLOT_MINUTES must divide an hour (5, 6, 10, 12, 15, 20, 30) or be whole hours (60, 120, 180, 240), got ${settings.slotDurationMinutes}`,
+    );
+  }
+  for (const origin of settings.corsOrigins) {
+    if (origin !== '*' && !isOrigin(origin)) {
+      throw new SettingsError(
+        `ARVEL_CORS_ORIGINS takes "*" or origins (scheme://host[:port], no path, such as https://clinic.example), comma-separated; "${origin}" is not one`,
+      );
+    }
   }
   return settings;
+}
+
+/** "https://clinic.example" or "http://127.0.0.1:8081": a scheme, a host and a port, nothing else. */
+function isOrigin(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text.toLowerCase()
+  );
 }
 
 function listSetting(env: Env, key: string): string[] {

@@ -332,8 +332,20 @@ describe('settings from the environment', () => {
     ['ARVEL_REQUIRE_TOKEN', 'perhaps'],
     ['ARVEL_SESSION_IDLE_DAYS', '0'],
     ['ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE', 'many'],
-  ])('refuses %s=%s', (key, value) => {
+    ['ARVEL_CORS_ORIGINS', 'clinic.example'],
+    ['ARVEL_CORS_ORIGINS', 'https://clinic.example/app'],
+    ['ARVEL_CORS_ORIGINS', 'https://a.example, javascript:alert(1)'],
+  ])('refuses %s=%s, naming the variable', (key, value) => {
     expect(() => loadServerSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => loadServerSettings({ [key]: value })).toThrow(key);
+  });
+
+  it('says which words a truth value takes', () => {
+    expect(() => loadServerSettings({ ARVEL_DB_RESET: 'maybe' })).toThrow(
+      'ARVEL_DB_RESET must be one of 1, true, yes, on (on) or 0, false, no, off (off), got "maybe"',
+    );
+    expect(loadServerSettings({ ARVEL_DB_RESET: 'Yes' }).resetDatabase).toBe(true);
+    expect(loadServerSettings({ ARVEL_CORS_ORIGINS: '*' }).corsOrigins).toEqual(['*']);
   });
 });
 

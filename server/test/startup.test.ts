@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +24,11 @@ interface Outcome {
  */
 type RunAs = 'self' | 'unprivileged' | 'no room';
 
-function startMain(file: string, runAs: RunAs = 'self'): Promise<Outcome> {
+function startMain(
+  file: string,
+  runAs: RunAs = 'self',
+  env: Readonly<Record<string, string>> = {},
+): Promise<Outcome> {
   const main = [require.resolve('tsx/cli'), path.join(__dirname, '..', 'src', 'main.ts')];
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -38,6 +43,7 @@ function startMain(file: string, runAs: RunAs = 'self'): Promise<Outcome> {
           ARVEL_SERVER_PORT: '0',
           ARVEL_LOG_REQUESTS: '0',
           ARVEL_TIME_ZONE: 'UTC',
+          ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
         ...(runAs === 'unprivileged' ? UNPRIVILEGED : {}),
@@ -176,5 +182,90 @@ describe('start-up on a database it cannot use', () => {
     fs.chmodSync(dir, 0o777);
     const outcome = await startMain(path.join(dir, 'data', 'clinic.sqlite'), 'unprivileged');
     expect(outcome.stdout).toContain('development backend on');
+  }, 30_000);
+});
+
+describe('start-up faults outside the database', () => {
+  let directory: string;
+  let busy: net.Server;
+  let busyPort: number;
+  beforeAll(async () => {
+    directory = fs.mkdtempSync(path.join(os.tmpdir(), 'arvel-start-env-'));
+    busy = net.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    busyPort = (busy.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => busy.close(() => resolve()));
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a busy port', () => ({ ARVEL_SERVER_PORT: String(busyPort) }), 'ARVEL_SERVER_PORT'],
+    ['an unknown host', () => ({ ARVEL_SERVER_HOST: 'no-such-host.invalid' }), 'ARVEL_SERVER_HOST'],
+    [
+      'an address of another machine',
+      () => ({ ARVEL_SERVER_HOST: '192.0.2.1' }),
+      'ARVEL_SERVER_HOST',
+    ],
+    [
+      'a missing clinic profile',
+      () => ({ ARVEL_CLINIC_PROFILE: path.join(directory, 'no-profile.json') }),
+      'ARVEL_CLINIC_PROFILE',
+    ],
+    ['a bad truth value', () => ({ ARVEL_DB_RESET: 'maybe' }), 'ARVEL_DB_RESET'],
+    [
+      'a slot length that splits no hour',
+      () => ({ ARVEL_SLOT_MINUTES: '25' }),
+      'ARVEL_SLOT_MINUTES',
+    ],
+  ])(
+    '%s: one line naming its setting, exit 1, and no database made',
+    async (_name, env, setting) => {
+      const file = path.join(fs.mkdtempSync(path.join(directory, 'case-')), 'clinic.sqlite');
+      const outcome = await startMain(file, 'self', env());
+      expect(outcome.code).toBe(1);
+      expect(outcome.stdout).toBe('');
+      expect(outcome.stderr).toMatch(/^Cannot start the backend: [^\n]+\n$/);
+      expect(outcome.stderr).toContain(setting);
+      expect(fs.readdirSync(path.dirname(file))).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('refuses to reset a database another backend has open, and keeps its data', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(directory, 'held-')), 'clinic.sqlite');
+    // This test's process holds the file open, as a running demo does.
+    const held = openDatabase({
+      file,
+      reset: false,
+      now: PINNED_NOW,
+      timeZone: 'UTC',
+      demoEmail: DEMO_EMAIL,
+      demoPassword: DEMO_PASSWORD,
+      extraDoctors: 0,
+      extraTips: 0,
+    });
+    try {
+      held.prepare("UPDATE doctors SET name = 'Dr. Kept' WHERE id = 1").run();
+      const outcome = await startMain(file, 'self', { ARVEL_DB_RESET: '1' });
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr).toMatch(
+        new RegExp(
+          `^Cannot start the backend: .+in use by another backend \\(process ${process.pid}\\)`,
+        ),
+      );
+      expect(held.prepare('SELECT name FROM doctors WHERE id = 1').get()).toEqual({
+        name: 'Dr. Kept',
+      });
+    } finally {
+      held.close();
+    }
+    // Once it is closed, a reset goes ahead (and leaves no mark of its own behind).
+    const outcome = await startMain(file, 'self', { ARVEL_DB_RESET: '1' });
+    expect(outcome.stdout).toContain('development backend on');
+    expect(fs.readdirSync(path.dirname(file)).filter((name) => name.includes('.in-use-'))).toEqual(
+      [],
+    );
   }, 30_000);
 });

@@ -13,6 +13,7 @@ import {
 } from './demo_data';
 import { recordingTimers, registerClientFixture } from '../../test/http/client_fixture';
 import { json, raw } from '../../test/http/test_server';
+import { deferred } from '../../test/wait_until';
 
 // The edge cases of the client beyond the fault matrix: what it sends in particular cases, the
 // feed builder, the clinic profile's replacement, time-outs, and the demo fallbacks' details.
@@ -280,11 +281,11 @@ describe('time-outs', () => {
 
   it('an answer that still arrives after the time-out is ignored', async () => {
     // A transport that does not honour the abort and answers well, but too late.
-    let answered = false;
+    const answered = deferred();
     const late: FetchFunction = () =>
       new Promise((resolve) =>
         setTimeout(() => {
-          answered = true;
+          answered.resolve();
           resolve({
             status: 200,
             text: () =>
@@ -301,8 +302,9 @@ describe('time-outs', () => {
     });
 
     expect((await api.getClinicInfo()).clinicName).toBe('ArvelCare Wellness Clinic');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(answered).toBe(true);
+    await answered.promise;
+    // Let the late answer's handling run to its end before looking.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(api.clinicInfo.clinicName).toBe('ArvelCare Wellness Clinic');
     expect(debugLines()).toEqual([
       'Clinic Info network error, using default clinic data: TimeoutError: No answer within 4 seconds',

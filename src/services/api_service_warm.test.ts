@@ -3,6 +3,7 @@ import { ApiService, offlineStatus } from './api_service';
 import { KeptAnswers } from './kept_answers';
 import { registerClientFixture } from '../../test/http/client_fixture';
 import { json, type RecordedRequest, type TestReply } from '../../test/http/test_server';
+import { waitUntil } from '../../test/wait_until';
 
 // The reads the splash starts ahead for Home, and the doctors held in memory for the doctors
 // list, against a real local server.
@@ -149,7 +150,7 @@ describe('the doctors held in memory', () => {
     });
     const api = client();
     const earlier = api.getDoctorsResult();
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(() => server.requests.length > 0, 'the first read to reach the backend');
     const later = await api.getDoctorsResult();
     expect(api.latestDoctors()).toBe(later);
     expect((await earlier).value[0]?.name).toBe('Dr. Round 1');

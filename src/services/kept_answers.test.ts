@@ -14,6 +14,7 @@ import {
 import { StorageService } from './storage_service';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { json, startTestServer, type TestServer } from '../../test/http/test_server';
+import { waitUntil } from '../../test/wait_until';
 
 // The clinic's last answers kept on the device, exercised through the backend client against a
 // real local server that goes away mid-test, as a patient's connection does.
@@ -191,7 +192,7 @@ describe('the doctors read started ahead by the splash', () => {
       const api = clientOver(new KeptAnswers());
       later.mockReturnValue(start);
       api.warmUpHome();
-      while (doctorsReads === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await waitUntil(() => doctorsReads > 0, 'the warm read of the doctors');
       doctorsAnswer = [doctorsJson[1]!];
       later.mockReturnValue(start + 11_000);
       expect((await api.getDoctorsResult()).value.map((doctor) => doctor.id)).toEqual([22]);
@@ -365,8 +366,9 @@ describe('sign-out', () => {
       body: JSON.stringify({ success: true, data: visitsJson }),
       delayMs: 100,
     }));
+    const sent = server.requests.length;
     const reading = api.getMyAppointments(12, 'upcoming');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => server.requests.length > sent, 'the visits read to reach the backend');
     await kept.removePatientLists();
     await reading;
     await offline();

@@ -11,6 +11,7 @@ import { ApiService } from './api_service';
 import { clearDebugLines, debugLines } from './debug_log';
 import { SessionService } from './session_service';
 import { StorageService } from './storage_service';
+import { waitUntil } from '../../test/wait_until';
 
 // The session token between the backend client, the secure store and the backend: a real local
 // HTTP server plays the backend, fakes play the device's stores.
@@ -138,8 +139,9 @@ describe('a backend that hands out tokens', () => {
       await held;
       return json({ success: false }, 401);
     });
+    const sent = server.requests.length;
     const late = api.getFamilyMembers(7);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => server.requests.length > sent, 'the family read to reach the backend');
     await signIn();
     release();
     await late;
