@@ -17,6 +17,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import {
   chromiumArgs,
@@ -604,6 +605,68 @@ async function slowCpuFigures(
   return { homeBlocking: median(blocking), doctorsKeystroke: median(keystroke) };
 }
 
+/** Lighthouse runs of each site, alternated; each is a first visit on a fresh profile. */
+const LIGHTHOUSE_RUNS = 3;
+
+interface LighthouseFigures {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  transferBytes: number;
+}
+
+/**
+ * Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU), performance only, on each
+ * site in turn; medians of each figure.
+ */
+async function lighthouseFigures(
+  chromePath: string,
+  urls: readonly string[],
+): Promise<LighthouseFigures[]> {
+  // An ES module: loaded where it is used.
+  const { default: lighthouse } = await import('lighthouse');
+  const samples = urls.map(() => ({
+    score: [] as number[],
+    lcpMs: [] as number[],
+    tbtMs: [] as number[],
+    transferBytes: [] as number[],
+  }));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const [n, url] of urls.entries()) {
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs()],
+      });
+      try {
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const lhr = result?.lhr;
+        if (lhr === undefined || lhr.runtimeError !== undefined) {
+          throw new Error(`Lighthouse on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+        }
+        const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        const sample = samples[n];
+        sample?.score.push(100 * (lhr.categories.performance?.score ?? 0));
+        sample?.lcpMs.push(audit('largest-contentful-paint'));
+        sample?.tbtMs.push(audit('total-blocking-time'));
+        sample?.transferBytes.push(audit('total-byte-weight'));
+      } finally {
+        await chrome.kill();
+      }
+    }
+  }
+  return samples.map((s) => ({
+    score: median(s.score),
+    lcpMs: median(s.lcpMs),
+    tbtMs: median(s.tbtMs),
+    transferBytes: median(s.transferBytes),
+  }));
+}
+
 /** Until the page has not changed for half a second. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -768,6 +831,9 @@ async function main(): Promise<number> {
     );
     const booking = await bookingFigures(browser, appSite.url, clinic.data.clinic.clinic_name);
     const slowCpu = await slowCpuFigures(browser, appSite.url, clinic.data.clinic.clinic_name);
+    console.log(`Lighthouse, mobile preset, ${LIGHTHOUSE_RUNS} first visits each...`);
+    const [lhApp, lhBlank] = await lighthouseFigures(executablePath, [appSite.url, blankSite.url]);
+    if (lhApp === undefined || lhBlank === undefined) throw new Error('no Lighthouse figures');
     const heapRatio = timings.heapAtEnd / timings.heapAtFirstCards;
     const rowBudget = timings.visibleRows * DOCTORS_WINDOW;
     const decode = await decodeFigures();
@@ -855,6 +921,30 @@ async function main(): Promise<number> {
         ratio(decode.decodeMs, decode.parseMs),
       ],
       ['Decode 100 doctors', `${decode.small100Ms.toFixed(2)} ms`, '—', '—'],
+      [
+        `Lighthouse mobile: score (median of ${LIGHTHOUSE_RUNS})`,
+        lhApp.score.toFixed(0),
+        lhBlank.score.toFixed(0),
+        '—',
+      ],
+      [
+        'Lighthouse mobile: LCP',
+        fmtMs(lhApp.lcpMs),
+        fmtMs(lhBlank.lcpMs),
+        ratio(lhApp.lcpMs, lhBlank.lcpMs),
+      ],
+      [
+        'Lighthouse mobile: TBT',
+        fmtMs(lhApp.tbtMs),
+        fmtMs(lhBlank.tbtMs),
+        ratio(lhApp.tbtMs, lhBlank.tbtMs),
+      ],
+      [
+        'Lighthouse mobile: transfer',
+        fmtKb(lhApp.transferBytes),
+        fmtKb(lhBlank.transferBytes),
+        ratio(lhApp.transferBytes, lhBlank.transferBytes),
+      ],
     ];
     const widths = [0, 1, 2, 3].map((i) =>
       Math.max(
@@ -878,6 +968,7 @@ async function main(): Promise<number> {
       slowCpu: { slowdown: CPU_SLOWDOWN, runs: SLOW_CPU_RUNS, ...slowCpu },
       seeded: { doctors: DOCTORS, tips: TIPS },
       decode,
+      lighthouse: { runs: LIGHTHOUSE_RUNS, app: lhApp, blank: lhBlank },
     };
     writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
     console.log(`\nWrote ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);
@@ -962,6 +1053,32 @@ async function main(): Promise<number> {
         booking.doctorListDownloads === 1,
       ],
       ['decode ratio ≤ 6', x(decode.ratio), '6.00×', decode.ratio <= 6],
+      // Both sites served alike (compressed, hashed files cacheable), measured in turn. The score
+      // and the transfer are held as they are; LCP and TBT are timings, with the margin.
+      [
+        'Lighthouse mobile score within 5 points of the blank app',
+        `${lhApp.score.toFixed(0)} vs ${lhBlank.score.toFixed(0)}`,
+        `${(lhBlank.score - 5).toFixed(0)} or more`,
+        lhApp.score >= lhBlank.score - 5,
+      ],
+      [
+        'Lighthouse LCP ≤ 1.5× the blank app',
+        x(lhApp.lcpMs / lhBlank.lcpMs),
+        `${x(1.5 * margin)} with the margin`,
+        lhApp.lcpMs <= 1.5 * margin * lhBlank.lcpMs,
+      ],
+      [
+        'Lighthouse TBT ≤ 2× the blank app',
+        x(lhApp.tbtMs / Math.max(lhBlank.tbtMs, 1)),
+        `${x(2 * margin)} with the margin`,
+        lhApp.tbtMs <= 2 * margin * lhBlank.tbtMs,
+      ],
+      [
+        'Lighthouse transfer ≤ 4× the blank app',
+        x(lhApp.transferBytes / lhBlank.transferBytes),
+        '4.00×',
+        lhApp.transferBytes <= 4 * lhBlank.transferBytes,
+      ],
       [
         'decode of 100 doctors < 2 ms',
         `${decode.small100Ms.toFixed(2)} ms`,
