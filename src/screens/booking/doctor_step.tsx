@@ -116,7 +116,8 @@ function DoctorPicker({ doctors, selected, onPress }: DoctorStepProps) {
     const doctor = shown[i];
     if (doctor === undefined) break;
     rows.push(
-      <View key={`${doctor.id}-${i}`} style={{ height: step }}>
+      // Keyed by place, as the doctors list's cards: a search updates the rows in sight.
+      <View key={i} style={{ height: step }}>
         <DoctorChoiceCard
           doctor={doctor}
           selected={selected === doctor}

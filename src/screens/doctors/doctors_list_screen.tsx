@@ -17,7 +17,9 @@ import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_l
 import { oneDecimal, wholeAmount } from '../../format/display_format';
 import { DoctorSummary } from '../../widgets/doctor_summary';
 
-const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
+// Cards are keyed by their place in the list: a search's results take over the cards already
+// drawn, which update their texts, rather than every card being taken down and built anew.
+const keyOfDoctor = (_doctor: Doctor, index: number) => String(index);
 
 export function DoctorsListScreen() {
   const navigation = useRootNavigation();
