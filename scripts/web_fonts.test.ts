@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import {
   ICON_FONT_FILE,
+  ICON_GLYPHS_FILE,
+  iconGlyphsSource,
   iconNamesUsed,
   makeWebFonts,
   WEIGHT_FILES,
@@ -97,5 +99,9 @@ describe('the web fonts', () => {
     expect(codes.size).toBeLessThan(Object.keys(glyphMap).length / 5);
     expect(codes).not.toContain(glyphMap['sports-esports']);
     expect(woff2.length).toBeLessThan(20_000);
+  });
+
+  it("keeps the app's icon table to the names its code uses (run the script after adding one)", async () => {
+    expect(fs.readFileSync(ICON_GLYPHS_FILE, 'utf8')).toBe(iconGlyphsSource());
   });
 });

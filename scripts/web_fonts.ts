@@ -22,6 +22,9 @@ export const WEIGHT_FILES = [
 
 export const ICON_FONT_FILE = 'MaterialIcons.woff2';
 
+/** The app's table of the icons it names (generated here), which the icon set draws from. */
+export const ICON_GLYPHS_FILE = path.join(ROOT, 'src', 'widgets', 'icon_glyphs.ts');
+
 // Basic Latin, Latin-1 and Latin Extended-A (names such as "Łukasz"), general punctuation
 // ("•", "—", curly quotes), currency signs and the arrows.
 const TEXT_RANGES: readonly (readonly [number, number])[] = [
@@ -55,7 +58,11 @@ function quotedWords(dirs: readonly string[]): Set<string> {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== 'node_modules' && entry.name !== '__tests__') visit(full);
-      } else if (/\.(js|ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      } else if (
+        /\.(js|ts|tsx)$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        full !== ICON_GLYPHS_FILE
+      ) {
         const code = fs.readFileSync(full, 'utf8');
         for (const match of code.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
           if (match[1] !== undefined) words.add(match[1]);
@@ -84,11 +91,30 @@ export function iconNamesUsed(): string[] {
   return [...words].filter((word) => Object.hasOwn(glyphMap, word)).sort();
 }
 
-function iconCodes(names: readonly string[]): number[] {
-  const glyphMap = JSON.parse(
+function fullGlyphMap(): Record<string, number> {
+  return JSON.parse(
     fs.readFileSync(path.join(ICONS_DIR, 'glyphmaps', 'MaterialIcons.json'), 'utf8'),
   ) as Record<string, number>;
+}
+
+function iconCodes(names: readonly string[]): number[] {
+  const glyphMap = fullGlyphMap();
   return names.map((name) => glyphMap[name] ?? 0).filter((code) => code > 0);
+}
+
+/** The text of src/widgets/icon_glyphs.ts for the icons the app names now, as Prettier writes it. */
+export function iconGlyphsSource(): string {
+  const glyphMap = fullGlyphMap();
+  const key = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`);
+  const entries = iconNamesUsed().map((name) => `  ${key(name)}: ${glyphMap[name]},`);
+  const text = [
+    '// Made by scripts/web_fonts.ts (`npx tsx scripts/web_fonts.ts`) from the icon names the',
+    "// app's code and its UI libraries use: run it after naming a new icon. The icon set draws",
+    '// from this table rather than the whole Material one (about 70 kB of every build).',
+    `export const iconGlyphs = {\n${entries.join('\n')}\n} as const;`,
+    '',
+  ].join('\n');
+  return text;
 }
 
 const weightFont = (weight: string) =>
@@ -112,6 +138,11 @@ export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<stri
     },
   ];
   const written: string[] = [];
+  const glyphs = iconGlyphsSource();
+  if (!fs.existsSync(ICON_GLYPHS_FILE) || fs.readFileSync(ICON_GLYPHS_FILE, 'utf8') !== glyphs) {
+    fs.writeFileSync(ICON_GLYPHS_FILE, glyphs);
+    written.push(ICON_GLYPHS_FILE);
+  }
   for (const job of jobs) {
     const target = path.join(outDir, job.file);
     const font = await subsetFont(fs.readFileSync(job.source), job.text, {

@@ -3,7 +3,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import materialIconFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 import type { IconFontSources, WeightSources } from './typeface_sources_types';
 
@@ -16,4 +16,4 @@ export const weightSources = {
   800: PlusJakartaSans_800ExtraBold,
 } satisfies WeightSources;
 
-export const iconFontSources = { material: MaterialIcons.font.material } satisfies IconFontSources;
+export const iconFontSources = { material: materialIconFont } satisfies IconFontSources;

@@ -13,5 +13,5 @@ export const weightSources = {
 } satisfies WeightSources;
 
 export const iconFontSources = {
-  material: { uri: '/fonts/MaterialIcons.woff2' },
+  material: '/fonts/MaterialIcons.woff2',
 } satisfies IconFontSources;
