@@ -999,6 +999,13 @@ async function main(): Promise<number> {
         '3.00 MB',
         sizes.app.android.raw <= 3_000_000,
       ],
+      // One copy of the colour package (package.json overrides) and only the icons the app names.
+      [
+        'Android bytecode ≤ 2.38 MB raw',
+        fmtMb(sizes.app.android.raw),
+        '2.38 MB',
+        sizes.app.android.raw <= 2_380_000,
+      ],
       [
         'splash first paint ≤ 1× the blank first paint',
         x(paintApp / paintBlank),
