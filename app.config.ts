@@ -39,6 +39,7 @@ const hasFirebaseConfig = existsSync(path.resolve(__dirname, googleServicesFile)
 // Google's published test app ids until a clinic sets its own. EAS names the profile it builds;
 // a store build with the sample id would ship an app that earns nothing and fails review, so
 // the production profile requires the clinic's own (development and preview keep the test ids).
+// A release built with Gradle directly is held by plugins/with_admob_release_guard.js.
 const GOOGLE_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const buildProfile = envText('EAS_BUILD_PROFILE');
 const clinicAndroidAppId = envText('ARVEL_ADMOB_ANDROID_APP_ID');
@@ -54,6 +55,49 @@ if (clinicAndroidAppId && !/^ca-app-pub-\d{16}~\d{10}$/.test(clinicAndroidAppId)
 }
 const admobAndroidAppId = clinicAndroidAppId ?? GOOGLE_TEST_ANDROID_APP_ID;
 const admobIosAppId = envText('ARVEL_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511';
+
+// The clinic's own web addresses open the app (Android App Links) when ARVEL_APP_LINK_HOST names
+// the host that serves the web build and its /.well-known/assetlinks.json (README, "App links").
+// The paths are the address table of src/navigation/linking.ts (test/app_config.test.ts holds
+// the two alike); ":name" is one segment. Without the setting the manifest is as before.
+export const APP_LINK_PATHS = [
+  '/',
+  '/visits',
+  '/health',
+  '/profile',
+  '/doctors',
+  '/doctors/:id',
+  '/services',
+  '/health/:id',
+  '/clinic',
+  '/book',
+  '/visits/:id/prescription',
+  '/sign-in',
+  '/register',
+  '/profile/edit',
+  '/family',
+  '/reminders',
+  '/health-check',
+];
+const appLinkHost = envText('ARVEL_APP_LINK_HOST')?.toLowerCase();
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+if (appLinkHost !== undefined && !HOST_NAME.test(appLinkHost)) {
+  fail(`ARVEL_APP_LINK_HOST "${appLinkHost}" must be a host name such as clinic.example.org`);
+}
+const appLinks = appLinkHost
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: APP_LINK_PATHS.map((p) =>
+          p.includes(':')
+            ? { scheme: 'https', host: appLinkHost, pathPattern: p.replace(/:[^/]+/g, '.*') }
+            : { scheme: 'https', host: appLinkHost, path: p },
+        ),
+      },
+    ]
+  : [];
 
 // The native launch screen: expo-splash-screen, in the brand colour.
 const splashScreen: [string, Record<string, unknown>] = [
@@ -92,6 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The patient's record lives in the app's store; see plugins/with_release_manifest.js.
     allowBackup: false,
+    ...(appLinks.length > 0 ? { intentFilters: appLinks } : {}),
     ...(hasFirebaseConfig ? { googleServicesFile } : {}),
     // Exactly what the app uses: reminders and their alarms, the backend, ads and push.
     permissions: [
@@ -116,6 +161,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so its manifest changes run after every other plugin's.
     './plugins/with_release_manifest.js',
+    ['./plugins/with_admob_release_guard.js', { sampleAppIds: [GOOGLE_TEST_ANDROID_APP_ID] }],
     // The calendar export opens the system's event editor, which needs no permission.
     './plugins/without_calendar_permissions.js',
     'expo-font',

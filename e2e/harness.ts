@@ -76,6 +76,13 @@ export interface Backend {
 export const DEMO_EMAIL = process.env.ARVEL_DEMO_EMAIL ?? 'felix.brannock@arvelcare.test';
 export const DEMO_PASSWORD = process.env.ARVEL_DEMO_PASSWORD ?? 'ArvelDemo1';
 
+/**
+ * The clinic's zone: the backend's `ARVEL_TIME_ZONE`, or the machine's. The journeys name the
+ * booking days by it, as the app does.
+ */
+export const BACKEND_TIME_ZONE =
+  process.env.ARVEL_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 /** Starts the development backend on a fresh database in a temporary folder. */
 export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
   const port = await freePort();
@@ -90,6 +97,7 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       ARVEL_DB_FILE: path.join(dir, 'clinic.sqlite'),
       ARVEL_DEMO_EMAIL: DEMO_EMAIL,
       ARVEL_DEMO_PASSWORD: DEMO_PASSWORD,
+      ARVEL_TIME_ZONE: BACKEND_TIME_ZONE,
       // The journeys walk the signed-in flows with sessions enforced, as a clinic runs them; every
       // journey signs in from 127.0.0.1, so the sign-in limits are raised past what they need.
       ARVEL_REQUIRE_TOKEN: '1',

@@ -20,5 +20,7 @@ export interface Journey {
   readonly suite?: 'a11y';
   /** The screen an accessibility journey judges, for E2E_SCREEN. */
   readonly screen?: string;
+  /** The browser's time zone (the phone's), where it must differ from the machine's. */
+  readonly timezoneId?: string;
   run(ctx: JourneyContext): Promise<void>;
 }

@@ -2,10 +2,11 @@
 // labels) only.
 import { format } from 'date-fns/format';
 import { addDays } from 'date-fns/addDays';
+import { TZDate } from '@date-fns/tz';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT } from './harness';
+import { BACKEND_TIME_ZONE, ROOT } from './harness';
 import type { Journey, JourneyContext } from './journey_types';
 
 const STEP_MS = 15_000;
@@ -93,9 +94,46 @@ async function signInWithDemo(ctx: JourneyContext): Promise<void> {
   await see(page, /Hello, Felix/);
 }
 
-/** A day tile's name: what it shows ("MON 2"), then the whole date. */
+/** The clinic's day `offset` days from its today: date-fns reads its fields in the clinic's zone. */
+function clinicDay(offset: number): TZDate {
+  return addDays(new TZDate(Date.now(), BACKEND_TIME_ZONE), offset);
+}
+
+/** The iCalendar UTC form ("20270104T090000Z") of a clinic wall-clock time on day `offset`. */
+function clinicInstantText(offset: number, displayTime: string): string {
+  const day = clinicDay(offset);
+  const hhmm = time24(displayTime);
+  const at = TZDate.tz(
+    BACKEND_TIME_ZONE,
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Number(hhmm.slice(0, 2)),
+    Number(hhmm.slice(2)),
+  );
+  // A TZDate writes its ISO text in its own zone: the plain Date's is UTC.
+  const utc = new Date(at.getTime()).toISOString();
+  return `${utc.slice(0, 19).replace(/[-:]/g, '')}Z`;
+}
+
+/**
+ * A phone zone whose date differs from the clinic's now (and for at least the next hour): the
+ * far east of the dateline when it is already tomorrow there, else its far west, still on
+ * yesterday. A zone on another date is hours from the clinic's, so the app names the zone.
+ */
+function zoneOnAnotherDay(): string {
+  const dateIn = (zone: string) => format(new TZDate(Date.now(), zone), 'yyyy-MM-dd');
+  const east = 'Pacific/Kiritimati';
+  return dateIn(east) !== dateIn(BACKEND_TIME_ZONE) ? east : 'Pacific/Pago_Pago';
+}
+
+function escaped(textValue: string): string {
+  return textValue.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A day tile's name: what it shows ("MON 2"), then the whole date, of the clinic's calendar. */
 function dayLabel(offset: number): string {
-  const day = addDays(new Date(), offset);
+  const day = clinicDay(offset);
   // The row's first tile, and one where a new month starts, show the month above the day.
   const month = offset === 0 || day.getDate() === 1 ? `${format(day, 'MMM').toUpperCase()} ` : '';
   return `${month}${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
@@ -264,7 +302,7 @@ const guestBooks: Journey = {
     for (const line of [
       'BEGIN:VEVENT',
       'SUMMARY:Visit with Dr. Tobias Quill',
-      `DTSTART:${format(addDays(new Date(), day), 'yyyyMMdd')}T${time24(time)}00`,
+      `DTSTART:${clinicInstantText(day, time)}`,
     ]) {
       if (!file.includes(`\r\n${line}\r\n`)) throw new Error(`calendar file lacks ${line}`);
     }
@@ -765,6 +803,40 @@ const rescheduleHeld: Journey = {
   },
 };
 
+const phoneElsewhere: Journey = {
+  name: "17 a phone in another zone than the clinic's books the clinic's days and times; the calendar file holds the visit's instant",
+  timezoneId: zoneOnAnotherDay(),
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    // The row is the clinic's fourteen days: its today first, no day before it or after them.
+    await choice(page, dayLabel(0)).waitFor({ state: 'visible', timeout: STEP_MS });
+    for (const outside of [-1, 14]) {
+      const tiles = page.getByRole('radio', { name: dayLabel(outside), exact: true });
+      if ((await tiles.count()) > 0) throw new Error(`the row offers ${dayLabel(outside)}`);
+    }
+    await tapChoice(page, /^Dr\. Rhea Castell/);
+    const day = await pickDayWithSlots(page);
+    const time = await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Tova Traveller');
+    await fill(page, 'Mobile Phone Number', '+1 555 0177');
+    await tapButton(page, 'Confirm Booking');
+    await see(page, 'Appointment Confirmed!');
+    // The clinic's time as the clinic writes it, with its zone once: the phone's clock differs.
+    await see(page, new RegExp(`^${escaped(time)} clinic time \\(.+\\)$`));
+    const code = (await text(page, /^AC-\d{5,}$/).innerText()).trim();
+    await tapButton(page, 'View My Appointments');
+    await see(page, code);
+    const hhmm = time24(time);
+    await see(page, new RegExp(`^${hhmm.slice(0, 2)}:${hhmm.slice(2)} clinic time \\(.+\\)$`));
+    const file = await downloadCalendarFile(page, code);
+    const start = `DTSTART:${clinicInstantText(day, time)}`;
+    if (!file.includes(`\r\n${start}\r\n`)) throw new Error(`calendar file lacks ${start}`);
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -782,4 +854,5 @@ export const journeys: Journey[] = [
   backFromSlip,
   rescheduled,
   rescheduleHeld,
+  phoneElsewhere,
 ];

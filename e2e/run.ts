@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import {
+  BACKEND_TIME_ZONE,
   chromiumArgs,
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -96,7 +97,11 @@ async function main(): Promise<number> {
       if (!selected(journey, only)) continue;
       proxy.mode = 'pass';
       // A new context is a fresh browser profile: empty storage, no cache.
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 892 },
+        // The phone in the clinic's zone unless a journey puts it elsewhere.
+        timezoneId: journey.timezoneId ?? BACKEND_TIME_ZONE,
+      });
       const page = await context.newPage();
       const errors: string[] = [];
       const consoleLines: string[] = [];

@@ -53,6 +53,45 @@ const EXPECTED_BLOCKED = [
 ];
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
+/**
+ * What the libraries' Gradle artifacts (from Maven, not node_modules) add when Gradle merges the
+ * manifests, from their documentation: they cannot be read without a Gradle build, so they are
+ * listed here, printed with every run, and kept in step with docs/store-listing.md (a check
+ * below). The app's own manifest must not ask for any of them itself.
+ */
+const EXPECTED_MERGED_EXTRAS: readonly { permission: string; from: string; why: string }[] = [
+  {
+    permission: 'android.permission.ACCESS_ADSERVICES_AD_ID',
+    from: 'play-services-ads',
+    why: "Android's Privacy Sandbox advertising id, used by the ads SDK where the device has it",
+  },
+  {
+    permission: 'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    from: 'play-services-ads',
+    why: 'Privacy Sandbox attribution reporting (ad clicks and views)',
+  },
+  {
+    permission: 'android.permission.ACCESS_ADSERVICES_TOPICS',
+    from: 'play-services-ads',
+    why: 'Privacy Sandbox topics for ad selection',
+  },
+  {
+    permission: 'android.permission.FOREGROUND_SERVICE',
+    from: 'androidx.work (through play-services-ads)',
+    why: 'the work scheduler the ads SDK uses for its deferred pings',
+  },
+  {
+    permission: 'com.google.android.c2dm.permission.RECEIVE',
+    from: 'firebase-messaging',
+    why: 'receiving push messages from Firebase Cloud Messaging',
+  },
+  {
+    permission: '${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+    from: 'androidx.core',
+    why: 'a signature permission of the app itself, guarding its own broadcast receivers',
+  },
+];
+
 // Never copied into the prebuild copy: generated output, caches, and a clinic's real Firebase file.
 const SKIP_TOP = new Set([
   'node_modules',
@@ -102,7 +141,14 @@ const UNSET_OWN_SETTINGS: EnvChanges = {
   ARVEL_VERSION: undefined,
   ARVEL_VERSION_CODE: undefined,
   ARVEL_GOOGLE_SERVICES_FILE: undefined,
+  ARVEL_ADMOB_ANDROID_APP_ID: undefined,
+  ARVEL_APP_LINK_HOST: undefined,
+  EAS_BUILD_PROFILE: undefined,
 };
+
+const GOOGLE_SAMPLE_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const CLINIC_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+const APP_LINK_HOST = 'clinic.example.org';
 
 function checkEnv(changes: EnvChanges = {}): NodeJS.ProcessEnv {
   return offlineEnv({ ...UNSET_OWN_SETTINGS, ...changes });
@@ -299,7 +345,15 @@ interface Variant {
   label: string;
   withFirebase: boolean;
   env: EnvChanges;
-  expected: { pkg: string; version: string; versionCode: string };
+  expected: {
+    pkg: string;
+    version: string;
+    versionCode: string;
+    /** The AdMob app id prebuild writes into the manifest. */
+    admobAppId: string;
+    /** The host of the verified https intent filter, or null for none. */
+    appLinkHost: string | null;
+  };
 }
 
 /** A prebuilt copy of the project and what the checks read from it. */
@@ -551,6 +605,121 @@ async function checkLibraryMerge(p: Prebuilt): Promise<void> {
     `the merge would fail on ${clashes.join(', ')}`,
   );
   console.log(`   ${prefix} permissions after the merge: ${[...merged].sort().join(', ')}`);
+  console.log(
+    `   ${prefix} and from the libraries' Gradle artifacts (see docs/store-listing.md): ${EXPECTED_MERGED_EXTRAS.map((e) => e.permission).join(', ')}`,
+  );
+}
+
+/**
+ * The Gradle check that stops a store release with Google's sample AdMob app id. Gradle cannot
+ * run here, so its parts are checked as written: wired before every release variant, skipped
+ * only for the debug keystore, naming the setting, and its pattern (run here on the generated
+ * manifest) finding the id prebuild wrote, which must count as a sample id exactly when it is.
+ */
+function checkAdmobReleaseGuard({ prefix, v, appGradle, manifestText, appMeta }: Prebuilt): void {
+  const name = `${prefix} release guard: a store-signed release stops only on the sample AdMob app id`;
+  const block = appGradle.slice(appGradle.indexOf('// arvel: AdMob app id release guard'));
+  const pattern = /def arvelAdmobAppIdPattern = ~\/(.+)\/\n/.exec(block)?.[1];
+  const samples = [
+    ...(/def arvelAdmobSampleAppIds = \[([^\]]*)\]/.exec(block)?.[1] ?? '').matchAll(/'([^']+)'/g),
+  ].map((m) => m[1]);
+  const problems: string[] = [];
+  if (!appGradle.includes('// arvel: AdMob app id release guard')) {
+    bad(name, 'app/build.gradle has no AdMob app id guard');
+    return;
+  }
+  if (
+    !/task\.name ==~ \/pre\.\*ReleaseBuild\/\) task\.dependsOn\(arvelCheckAdmobAppId\)/.test(block)
+  )
+    problems.push('the guard is not wired before the release builds');
+  if (
+    !/signing\.name == 'debug' \|\| signing\.storeFile\?\.name == 'debug\.keystore'\)\) return/.test(
+      block,
+    )
+  )
+    problems.push('the guard does not skip exactly the debug keystore');
+  if (!/throw new GradleException\([\s\S]*ARVEL_ADMOB_ANDROID_APP_ID/.test(block))
+    problems.push('the failure does not name ARVEL_ADMOB_ANDROID_APP_ID');
+  if (!samples.includes(GOOGLE_SAMPLE_APP_ID)) problems.push(`sample ids ${samples.join(', ')}`);
+  const written = attr(appMeta.get('com.google.android.gms.ads.APPLICATION_ID'), 'android:value');
+  const found = pattern === undefined ? null : new RegExp(pattern).exec(manifestText)?.[1];
+  if (written !== v.expected.admobAppId) problems.push(`manifest holds ${written}`);
+  if (found !== written) problems.push(`the guard's pattern reads ${found} from the manifest`);
+  const stops = found === null || found === undefined || found === '' || samples.includes(found);
+  if (stops !== (v.expected.admobAppId === GOOGLE_SAMPLE_APP_ID))
+    problems.push(`the guard would ${stops ? 'stop' : 'pass'} a release with ${found}`);
+  check(
+    name,
+    problems.length === 0,
+    problems.join('; '),
+    `${found}: ${stops ? 'a store-signed release stops' : 'a store-signed release builds'}`,
+  );
+}
+
+/** The clinic's web addresses open the app only with ARVEL_APP_LINK_HOST, for the table's paths. */
+function checkAppLinks({ prefix, v, application }: Prebuilt): void {
+  const activity = children(application, 'activity').find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
+  const webFilters = children(activity, 'intent-filter').filter((f) =>
+    children(f, 'data').some((d) => ['http', 'https'].includes(attr(d, 'android:scheme') ?? '')),
+  );
+  const host = v.expected.appLinkHost;
+  if (host === null) {
+    check(
+      `${prefix} no web address opens the app without ARVEL_APP_LINK_HOST`,
+      webFilters.length === 0,
+      `${webFilters.length} http(s) intent filters on the main activity`,
+    );
+    return;
+  }
+  const problems: string[] = [];
+  const [filter] = webFilters;
+  const data = children(filter, 'data');
+  if (webFilters.length !== 1 || !filter) problems.push(`${webFilters.length} web filters`);
+  if (attr(filter, 'android:autoVerify') !== 'true') problems.push('not autoVerify');
+  const categories = children(filter, 'category').map((c) => attr(c, 'android:name'));
+  for (const c of ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'])
+    if (!categories.includes(c)) problems.push(`no ${c}`);
+  if (!data.every((d) => attr(d, 'android:scheme') === 'https' && attr(d, 'android:host') === host))
+    problems.push('a data element with another scheme or host');
+  const paths = data
+    .map((d) => attr(d, 'android:path') ?? attr(d, 'android:pathPattern')?.replace(/\.\*/g, ':id'))
+    .sort();
+  const table = readmeAddressPaths();
+  if (JSON.stringify(paths) !== JSON.stringify(table))
+    problems.push(`paths ${paths.join(' ')} are not the README's ${table.join(' ')}`);
+  check(
+    `${prefix} https://${host} addresses open the app (verified App Links, the README's paths)`,
+    problems.length === 0,
+    problems.join('; '),
+    `${paths.length} paths`,
+  );
+}
+
+/** The README's address table, as paths with ":id" for a value. */
+function readmeAddressPaths(): string[] {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const start = readme.indexOf('## Addresses');
+  const end = readme.indexOf('\n## ', start + 1);
+  const section = readme.slice(start, end < 0 ? undefined : end);
+  return [...section.matchAll(/^\| `([^`]+)`/gm)]
+    .map((m) => (m[1] ?? '').split('?')[0]?.replace(/\{[^}]+\}/g, ':id') ?? '')
+    .sort();
+}
+
+/** Every permission the merged manifest holds is explained in the store-listing facts. */
+function checkStoreListing(): void {
+  const file = path.join(ROOT, 'docs/store-listing.md');
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const all = [...EXPECTED_PERMISSIONS, ...EXPECTED_MERGED_EXTRAS.map((e) => e.permission)];
+  const missing = all.filter((p) => !text.includes(`\`${p}\``));
+  check(
+    'docs/store-listing.md explains every permission of the merged manifest',
+    text !== '' && missing.length === 0,
+    text === '' ? 'docs/store-listing.md is missing' : `not listed: ${missing.join(', ')}`,
+    `${all.length} permissions`,
+  );
 }
 
 /** Every resource the manifest, the styles and firebase.json point at exists. */
@@ -622,6 +791,8 @@ async function prebuildVariant(tmp: string, v: Variant): Promise<void> {
   await checkNoBackup(project);
   checkPermissions(project);
   await checkLibraryMerge(project);
+  checkAdmobReleaseGuard(project);
+  checkAppLinks(project);
   checkResources(project);
   checkIcons(project);
   checkLaunchScreen(project);
@@ -631,6 +802,7 @@ async function invalidSettingsStopTheBuild(dir: string): Promise<void> {
   for (const [name, value] of [
     ['ARVEL_VERSION_CODE', '12x'],
     ['EXPO_PUBLIC_ANDROID_PACKAGE', 'not a package'],
+    ['ARVEL_APP_LINK_HOST', 'https://clinic.example.org/app'],
   ] as const) {
     const res = await runExpo(['config', '--type', 'public'], {
       cwd: dir,
@@ -716,12 +888,19 @@ async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'arvel-android-'));
   try {
     checkEasJson();
+    checkStoreListing();
     await exportAndroid(tmp);
     await prebuildVariant(tmp, {
       label: 'no google-services.json',
       withFirebase: false,
       env: {},
-      expected: { pkg: 'app.arvelcare.patient', version: '1.0.0', versionCode: '1' },
+      expected: {
+        pkg: 'app.arvelcare.patient',
+        version: '1.0.0',
+        versionCode: '1',
+        admobAppId: GOOGLE_SAMPLE_APP_ID,
+        appLinkHost: null,
+      },
     });
     await prebuildVariant(tmp, {
       label: 'with google-services.json',
@@ -730,8 +909,16 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_ANDROID_PACKAGE: DUMMY_PACKAGE,
         ARVEL_VERSION: '2.3.4',
         ARVEL_VERSION_CODE: '23',
+        ARVEL_ADMOB_ANDROID_APP_ID: CLINIC_APP_ID,
+        ARVEL_APP_LINK_HOST: APP_LINK_HOST,
       },
-      expected: { pkg: DUMMY_PACKAGE, version: '2.3.4', versionCode: '23' },
+      expected: {
+        pkg: DUMMY_PACKAGE,
+        version: '2.3.4',
+        versionCode: '23',
+        admobAppId: CLINIC_APP_ID,
+        appLinkHost: APP_LINK_HOST,
+      },
     });
     await invalidSettingsStopTheBuild(path.join(tmp, 'without-firebase'));
     await webBuildsKeepTheirOwnSettings(tmp);

@@ -1,4 +1,5 @@
-// First, so the typeface downloads while the modules below initialise.
+// First, so in the browser the typeface downloads while the modules below initialise (natively
+// it loads under the root, never for a push handled without a screen).
 import './config/typeface_preload';
 
 import { registerRootComponent } from 'expo';
@@ -92,14 +93,16 @@ export const defaultStartupSteps: StartupSteps = {
   // The session token sits in its own store; reading it never fails start-up.
   initStorage: () => StorageService.init().then(() => SessionService.init()),
   initNotifications: () => NotificationService.init(),
-  // Waits for the user's ad consent, then for the SDK's own start at most 1.5 s.
+  // Bounded (the consent step and the SDK's start); the splash waits for it, start-up does not.
   initAds: () => AdManager.instance.initialize(),
 };
 
 /**
- * Runs each step after the one before has finished. A store that cannot be
- * opened does not stop the app: it starts with the store's defaults (no patient,
- * not onboarded, system theme) and the splash tries to open it once more.
+ * Runs each step after the one before has finished, except the ads: they start once the store is
+ * open and go on behind (Google's consent servers may be slow or unreachable; the splash waits
+ * for them a bounded time). A store that cannot be opened does not stop the app: it starts with
+ * the store's defaults (no patient, not onboarded, system theme) and the splash tries to open it
+ * once more.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.setStatusBar();
@@ -109,15 +112,13 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     debugLog(`Local store init failed, starting with defaults: ${String(error)}`);
   }
   // Both catch their own failures; the guards only keep a broken promise from stopping start-up.
+  void Promise.resolve()
+    .then(() => steps.initAds())
+    .catch((error: unknown) => debugLog(`Ad manager init failed: ${String(error)}`));
   try {
     await steps.initNotifications();
   } catch (error) {
     debugLog(`Notification init failed: ${String(error)}`);
-  }
-  try {
-    await steps.initAds();
-  } catch (error) {
-    debugLog(`Ad manager init failed: ${String(error)}`);
   }
 }
 

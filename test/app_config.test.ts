@@ -57,3 +57,47 @@ it.each([
     expect(plugin).toMatchObject({ androidAppId: expected, delayAppMeasurementInit: true });
   },
 );
+
+describe('app links from the clinic web addresses', () => {
+  it('cover exactly the address table of the app', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated like the config
+    const { APP_LINK_PATHS } = require('../app.config') as { APP_LINK_PATHS: string[] };
+    const { addressPatterns } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../src/navigation/linking') as typeof import('../src/navigation/linking');
+    expect([...APP_LINK_PATHS].sort()).toEqual([...addressPatterns].sort());
+  });
+
+  it('without ARVEL_APP_LINK_HOST the manifest gets no web intent filter', () => {
+    expect(evaluate({ ARVEL_APP_LINK_HOST: undefined }).android?.intentFilters).toBeUndefined();
+  });
+
+  it('with it, one verified https filter for the host and each address', () => {
+    const filters = evaluate({ ARVEL_APP_LINK_HOST: 'Clinic.Example.org' }).android?.intentFilters;
+    expect(filters).toHaveLength(1);
+    const [filter] = filters ?? [];
+    expect(filter).toMatchObject({
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+    });
+    const data = [filter?.data ?? []].flat();
+    expect(data.every((d) => d.scheme === 'https' && d.host === 'clinic.example.org')).toBe(true);
+    expect(data).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ path: '/' }),
+        expect.objectContaining({ path: '/profile/edit' }),
+        expect.objectContaining({ pathPattern: '/doctors/.*' }),
+        expect.objectContaining({ pathPattern: '/visits/.*/prescription' }),
+      ]),
+    );
+    expect(data).toHaveLength(17);
+  });
+
+  it.each(['https://clinic.example.org', 'clinic', 'clinic.example.org/app', '-bad.example.org'])(
+    'a host setting of "%s" stops the build',
+    (host) => {
+      expect(() => evaluate({ ARVEL_APP_LINK_HOST: host })).toThrow(/ARVEL_APP_LINK_HOST/);
+    },
+  );
+});

@@ -51,6 +51,10 @@ export type FakeServicesOptions = {
   backend?: FakeBackend;
   /** Ad settings the backend client holds (default: the built-in ones). */
   adSettings?: LiveAdSettings;
+  /** The consent SDK's state on the device and network (default: outside a regulated region). */
+  consent?: Partial<Pick<FakeMobileAds, 'consentHeld' | 'region' | 'consentStatus'>>;
+  /** False: leave the ad manager uninitialised, for the test's own start-up to do it. */
+  startAds?: boolean;
 };
 
 function fetchFor(backend: FakeBackend, requests: string[]): FetchFunction {
@@ -105,11 +109,11 @@ export async function installFakeServices(
   if (options.adSettings) api.adSettings = options.adSettings;
   ApiService.setInstanceForTests(api);
 
-  const ads = new FakeMobileAds();
+  const ads = Object.assign(new FakeMobileAds(), options.consent);
   const adManager = new AdManager({ sdk: ads, settings: () => api.adSettings, clock });
   AdManager.setInstanceForTests(adManager);
-  // Start-up gathers the ad consent before any screen shows (outside a regulated region here).
-  await adManager.initialize();
+  // As after start-up: the ad consent known (outside a regulated region here), the SDK started.
+  if (options.startAds !== false) await adManager.initialize();
 
   const notifications = new FakeLocalNotifications();
   const push = new FakePushMessaging();

@@ -186,7 +186,7 @@ describe('the clinic profile file', () => {
   });
 
   it('applies an edit without a restart, and a broken edit answers 500 without details', async () => {
-    const backend = await startTestBackend({ clinicProfileFile: file });
+    const backend = await startTestBackend({ clinicProfileFile: file, timeZone: 'Europe/Berlin' });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const edited = JSON.parse(profileText) as { ads: Record<string, unknown> };
@@ -196,6 +196,7 @@ describe('the clinic profile file', () => {
       expect((answer.body.data as { ads: Record<string, unknown> }).ads.banner_enabled).toBe(false);
       expect((answer.body.data as { clinic: Record<string, unknown> }).clinic).toMatchObject({
         slot_duration_minutes: 30,
+        time_zone: 'Europe/Berlin',
       });
 
       fs.writeFileSync(file, '{"clinic": {"clinic_name": 5}, "ads": {}}');

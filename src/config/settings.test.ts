@@ -43,6 +43,40 @@ describe('readSettings', () => {
     ]);
   });
 
+  it.each([
+    {
+      case: 'development: region and devices reach the consent request',
+      dev: true,
+      env: {
+        EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: ' EEA ',
+        EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: 'A1, B2 C3',
+      },
+      geography: 'eea',
+      ids: ['A1', 'B2', 'C3'],
+    },
+    {
+      case: 'development: an unknown region is ignored',
+      dev: true,
+      env: { EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'europe' },
+      geography: null,
+      ids: [],
+    },
+    {
+      case: 'release: both are ignored',
+      dev: false,
+      env: { EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'eea', EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: 'A1' },
+      geography: null,
+      ids: [],
+    },
+  ])('consent testing settings, $case', ({ dev, env, geography, ids }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
+    const s = readSettings(env, dev);
+    expect([s.adsDebugGeography, s.adsTestDeviceIds]).toEqual([geography, ids]);
+    const warned = warn.mock.calls.filter(([m]) => String(m).includes('ADS_DEBUG_GEOGRAPHY'));
+    expect(warned).toHaveLength(geography === null && dev ? 1 : 0);
+  });
+
   it('the built-in maps link is a Google Maps search for the built-in clinic address', () => {
     const link = new URL(defaultSettings.mapsUrl);
     expect(defaultClinicAddress).toBe('450 Grand Avenue, Medical Center Suite #300, New York, NY');

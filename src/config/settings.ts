@@ -2,6 +2,8 @@
 // the bundle when it is built, and validated once here; nothing else in the app reads process.env.
 // Every default keeps the app usable out of the box (the backend default cannot resolve, so every
 // read falls straight back to the built-in demo data).
+import { ADS_DEBUG_GEOGRAPHIES } from '../platform/mobile_ads_types';
+import type { AdsDebugGeography } from '../platform/mobile_ads_types';
 
 export interface AppSettings {
   /** Base URL of the clinic backend's API folder, no trailing slash. */
@@ -23,6 +25,10 @@ export interface AppSettings {
   readonly debugLogEnabled: boolean;
   /** True in development builds (Metro's __DEV__). */
   readonly isDevelopment: boolean;
+  /** Development builds only: the region the consent SDK pretends the device is in. */
+  readonly adsDebugGeography: AdsDebugGeography | null;
+  /** Development builds only: the hashed device ids the debug geography applies to. */
+  readonly adsTestDeviceIds: readonly string[];
 }
 
 /** The built-in clinic profile's address; the default maps link searches for it. */
@@ -67,6 +73,22 @@ function androidPackageId(value: string | undefined): string {
   return defaultSettings.androidPackage;
 }
 
+function adsDebugGeography(value: string | undefined): AdsDebugGeography | null {
+  const candidate = value?.trim().toLowerCase();
+  if (!candidate) return null;
+  const known = ADS_DEBUG_GEOGRAPHIES.find((g) => g === candidate);
+  if (known) return known;
+  console.warn(
+    `Setting EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY must be one of ${ADS_DEBUG_GEOGRAPHIES.join(', ')}; ignored`,
+  );
+  return null;
+}
+
+/** Comma- or blank-separated ids. */
+function idList(value: string | undefined): string[] {
+  return (value ?? '').split(/[\s,]+/).filter(Boolean);
+}
+
 function flag(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';
 }
@@ -93,6 +115,11 @@ export function readSettings(env: Env, isDevelopment: boolean): AppSettings {
     androidPackage: androidPackageId(env.EXPO_PUBLIC_ANDROID_PACKAGE),
     debugLogEnabled: flag(env.EXPO_PUBLIC_DEBUG_LOG),
     isDevelopment,
+    // A release build must never fake the user's region for the consent form.
+    adsDebugGeography: isDevelopment
+      ? adsDebugGeography(env.EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY)
+      : null,
+    adsTestDeviceIds: isDevelopment ? idList(env.EXPO_PUBLIC_ADS_TEST_DEVICE_IDS) : [],
   };
 }
 
@@ -108,6 +135,8 @@ export const settings: AppSettings = readSettings(
     EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD,
     EXPO_PUBLIC_ANDROID_PACKAGE: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
     EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
+    EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: process.env.EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY,
+    EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: process.env.EXPO_PUBLIC_ADS_TEST_DEVICE_IDS,
   },
   typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production',
 );

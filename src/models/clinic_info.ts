@@ -15,6 +15,11 @@ export interface ClinicInfoFields {
   readonly currencySymbol: string;
   readonly currencyCode: string;
   readonly slotDurationMinutes: number;
+  /**
+   * The IANA zone the clinic's dates and times are written in ("Europe/Berlin"); empty when the
+   * backend names none, and the device's zone is used.
+   */
+  readonly timeZone: string;
 }
 
 function builtInProfile(): ClinicInfoFields {
@@ -31,6 +36,7 @@ function builtInProfile(): ClinicInfoFields {
     currencySymbol: '$',
     currencyCode: 'USD',
     slotDurationMinutes: 30,
+    timeZone: '',
   };
 }
 
@@ -57,6 +63,7 @@ export class ClinicInfo extends record<ClinicInfoFields>({}) {
       currencySymbol: text(o, 'currency_symbol', d.currencySymbol),
       currencyCode: text(o, 'currency_code', d.currencyCode),
       slotDurationMinutes: int(o, 'slot_duration_minutes', d.slotDurationMinutes),
+      timeZone: text(o, 'time_zone', d.timeZone),
     });
   }
 }

@@ -65,6 +65,7 @@ const records: readonly { cls: RecordClass; texts: string[]; others: string[] }[
       'opening_hours',
       'currency_symbol',
       'currency_code',
+      'time_zone',
     ],
     others: ['slot_duration_minutes'],
   },
@@ -400,6 +401,18 @@ describe('clinic profile and ad settings', () => {
       currencySymbol: '€',
       phone: '+1 (800) 456-7890',
     });
+  });
+
+  // The zone is taken as the clinic wrote it; whether the device knows it is decided where the
+  // times are read (clinic_time), so an unknown name is no reason to drop the profile.
+  it.each([
+    ['absent', '{}', ''],
+    ['null', '{"time_zone": null}', ''],
+    ['empty', '{"time_zone": ""}', ''],
+    ['unknown', '{"time_zone": "Mars/Olympus_Mons"}', 'Mars/Olympus_Mons'],
+    ['valid', '{"time_zone": "Europe/Berlin"}', 'Europe/Berlin'],
+  ])('reads a %s "time_zone" as its text', (_case, json, zone) => {
+    expect(parse(ClinicInfo.fromJson, json).timeZone).toBe(zone);
   });
 
   it('switches everything off for an empty ads object, keeping cap and interval', () => {

@@ -7,16 +7,32 @@ import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { RootNavigator } from './root_navigator';
 import type { RootStackParamList } from './route_params';
-import { APP_SCHEME } from './linking';
+import { APP_SCHEME, parseAddress } from './linking';
 import { navigationRef, openAddress, pathFromState, stateFromPath } from './start_screens';
 
 const SCHEME_PREFIX = `${APP_SCHEME}://`;
 
-/** A link in the app's scheme as an in-app address; null for any other link. */
+const WEB_PREFIX = 'https://';
+
+/**
+ * A link the system handed the app, as an in-app address: one in the app's scheme, or one of
+ * the clinic's web addresses (App Links, when the build has ARVEL_APP_LINK_HOST: Android hands
+ * over only its host's links with the table's paths). A web address the table does not hold
+ * opens Home, as it does in the browser. Null for any other link. Whatever the link, only the
+ * address table is ever opened, inside the app.
+ */
 export function addressOfLink(url: string): string | null {
-  if (!url.toLowerCase().startsWith(SCHEME_PREFIX)) return null;
-  const rest = url.slice(SCHEME_PREFIX.length);
-  return rest.startsWith('/') ? rest : `/${rest}`;
+  const lower = url.toLowerCase();
+  if (lower.startsWith(SCHEME_PREFIX)) {
+    const rest = url.slice(SCHEME_PREFIX.length);
+    return rest.startsWith('/') ? rest : `/${rest}`;
+  }
+  if (!lower.startsWith(WEB_PREFIX)) return null;
+  const rest = url.slice(WEB_PREFIX.length);
+  const pathAt = rest.search(/[/?#]/);
+  const tail = pathAt < 0 ? '/' : rest.slice(pathAt);
+  const address = tail.startsWith('/') ? tail : `/${tail}`;
+  return parseAddress(address) === null ? '/' : address;
 }
 
 function openLink(url: string | null | undefined, origin: string): void {

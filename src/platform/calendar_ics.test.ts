@@ -17,8 +17,9 @@ const visit = (fields: Partial<CalendarVisit> = {}): CalendarVisit => ({
   ...fields,
 });
 
+// The clinic names its zone, so the file's instants do not depend on the zone the tests run in.
 const clinic = (fields: Partial<ConstructorParameters<typeof ClinicInfo>[0]> = {}) =>
-  new ClinicInfo({ ...ClinicInfo.defaults(), ...fields });
+  new ClinicInfo({ ...ClinicInfo.defaults(), timeZone: 'America/New_York', ...fields });
 
 function parse(text: string) {
   const root = new ICAL.Component(ICAL.parse(text));
@@ -27,7 +28,7 @@ function parse(text: string) {
   const event = events[0]!;
   const time = (name: string) => {
     const value = event.getFirstPropertyValue(name) as ICAL.Time;
-    return { text: value.toString(), floating: value.zone === ICAL.Timezone.localTimezone };
+    return { text: value.toString(), utc: value.zone === ICAL.Timezone.utcTimezone };
   };
   return {
     version: root.getFirstPropertyValue('version'),
@@ -47,14 +48,15 @@ function fileFor(v: CalendarVisit, c: ClinicInfo = clinic()): string {
 }
 
 describe('the calendar file of a visit', () => {
-  it('holds one event with every field, the times as local (floating) times', () => {
+  it('holds one event with every field, the times as UTC instants', () => {
     const file = fileFor(visit(), clinic({ clinicName: 'ArvelCare Wellness Clinic' }));
     expect(parse(file)).toEqual({
       version: '2.0',
       uid: 'visit-57@arvelcare-wellness-clinic',
       summary: 'Visit with Dr. Ilse Marrow',
-      start: { text: '2026-03-04T09:30:00', floating: true },
-      end: { text: '2026-03-04T10:15:00', floating: true },
+      // 9:30 in New York on 4 March (EST, UTC-5).
+      start: { text: '2026-03-04T14:30:00Z', utc: true },
+      end: { text: '2026-03-04T15:15:00Z', utc: true },
       location: '450 Grand Avenue, Medical Center Suite #300, New York, NY',
       description: 'General Consultation\nBooking code: AC-48213',
     });
@@ -65,17 +67,20 @@ describe('the calendar file of a visit', () => {
   });
 
   it.each<[string, number | null, string]>([
-    ['unknown', null, '2026-03-04T10:00:00'],
-    ['zero', 0, '2026-03-04T10:00:00'],
-    ['negative', -15, '2026-03-04T10:00:00'],
-    ['90 minutes', 90, '2026-03-04T11:00:00'],
+    ['unknown', null, '2026-03-04T15:00:00Z'],
+    ['zero', 0, '2026-03-04T15:00:00Z'],
+    ['negative', -15, '2026-03-04T15:00:00Z'],
+    ['90 minutes', 90, '2026-03-04T16:00:00Z'],
   ])('ends after the service: %s lasts', (_case, durationMinutes, end) => {
     expect(parse(fileFor(visit({ durationMinutes }))).end.text).toBe(end);
   });
 
   it('ends on the next day when the visit runs past midnight', () => {
-    const file = fileFor(visit({ appointmentTime: '23:45:00', durationMinutes: 30 }));
-    expect(parse(file).end.text).toBe('2026-03-05T00:15:00');
+    const file = fileFor(
+      visit({ appointmentTime: '23:45:00', durationMinutes: 30 }),
+      clinic({ timeZone: 'UTC' }),
+    );
+    expect(parse(file).end.text).toBe('2026-03-05T00:15:00Z');
   });
 
   it('carries names with commas, semicolons, backslashes and line breaks unchanged', () => {

@@ -4,7 +4,7 @@ export interface CalendarEvent {
   /** Stable per visit and clinic, so adding the same visit twice updates one event. */
   readonly uid: string;
   readonly title: string;
-  /** Local wall-clock times. */
+  /** Real instants: a calendar shows them at the device's local hour. */
   readonly start: Date;
   readonly end: Date;
   readonly location: string;

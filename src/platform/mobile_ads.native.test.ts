@@ -69,6 +69,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     }),
     mockConfigurations,
     AdsConsent: mockConsent,
+    AdsConsentDebugGeography: { DISABLED: 0, EEA: 1, NOT_EEA: 2, REGULATED_US_STATE: 3, OTHER: 4 },
     AdsConsentPrivacyOptionsRequirementStatus: {
       UNKNOWN: 'UNKNOWN',
       REQUIRED: 'REQUIRED',
@@ -252,6 +253,25 @@ describe('consent and request configuration', () => {
       canRequestAds: true,
       privacyOptionsRequired: false,
     });
+  });
+
+  it.each([
+    { case: 'no debug values: a plain request', debug: undefined, options: {} },
+    { case: 'an empty set: a plain request', debug: { testDeviceIds: [] }, options: {} },
+    {
+      case: 'the EEA for two test devices',
+      debug: { debugGeography: 'eea' as const, testDeviceIds: ['33BE2250B43518CC', 'A1'] },
+      options: { debugGeography: 1, testDeviceIdentifiers: ['33BE2250B43518CC', 'A1'] },
+    },
+    {
+      case: 'outside the EEA',
+      debug: { debugGeography: 'not_eea' as const },
+      options: { debugGeography: 2 },
+    },
+  ])('consent request with $case', async ({ debug, options }) => {
+    sdkModule.AdsConsent.gatherConsent.mockResolvedValueOnce(info(true, 'REQUIRED'));
+    await mobileAds.gatherConsent(debug);
+    expect(sdkModule.AdsConsent.gatherConsent).toHaveBeenLastCalledWith(options);
   });
 
   it('passes a failed refresh on, for the manager to fall back to the kept answer', async () => {

@@ -2,6 +2,7 @@ import { createElement, useSyncExternalStore } from 'react';
 import mobileAdsSdk, {
   AdEventType,
   AdsConsent,
+  AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   type AdsConsentInfo,
   BannerAd,
@@ -16,9 +17,11 @@ import mobileAdsSdk, {
 import type {
   AdConsentInfo,
   AdLoadCallbacks,
+  AdsDebugGeography,
   BannerAdCallbacks,
   BannerAdHandle,
   BannerAdViewProps,
+  ConsentDebugOptions,
   FullScreenAdCallbacks,
   LoadedInterstitialAd,
   LoadedRewardedAd,
@@ -173,6 +176,22 @@ const ratings: Record<MaxAdContentRating, SdkMaxAdContentRating> = {
   MA: SdkMaxAdContentRating.MA,
 };
 
+const geographies: Record<AdsDebugGeography, AdsConsentDebugGeography> = {
+  disabled: AdsConsentDebugGeography.DISABLED,
+  eea: AdsConsentDebugGeography.EEA,
+  not_eea: AdsConsentDebugGeography.NOT_EEA,
+  regulated_us_state: AdsConsentDebugGeography.REGULATED_US_STATE,
+  other: AdsConsentDebugGeography.OTHER,
+};
+
+/** The consent request's options: empty unless a development build set debug values. */
+function consentRequestOptions(debug: ConsentDebugOptions | undefined) {
+  return {
+    ...(debug?.debugGeography ? { debugGeography: geographies[debug.debugGeography] } : {}),
+    ...(debug?.testDeviceIds?.length ? { testDeviceIdentifiers: [...debug.testDeviceIds] } : {}),
+  };
+}
+
 function consentInfo(info: AdsConsentInfo): AdConsentInfo {
   return {
     canRequestAds: info.canRequestAds,
@@ -188,9 +207,9 @@ export const mobileAds = {
     });
   },
 
-  async gatherConsent() {
+  async gatherConsent(debug?: ConsentDebugOptions) {
     // Refreshes the information, then loads and shows the form only where it is required.
-    return consentInfo(await AdsConsent.gatherConsent());
+    return consentInfo(await AdsConsent.gatherConsent(consentRequestOptions(debug)));
   },
 
   async lastKnownConsent() {

@@ -15,6 +15,23 @@ export interface AdConsentInfo {
   readonly privacyOptionsRequired: boolean;
 }
 
+/** The regions the consent SDK can pretend the device is in, for testing its form. */
+export const ADS_DEBUG_GEOGRAPHIES = [
+  'disabled',
+  'eea',
+  'not_eea',
+  'regulated_us_state',
+  'other',
+] as const;
+export type AdsDebugGeography = (typeof ADS_DEBUG_GEOGRAPHIES)[number];
+
+/** Development-only settings for the consent request; release builds never pass any. */
+export interface ConsentDebugOptions {
+  readonly debugGeography?: AdsDebugGeography;
+  /** Devices (their hashed ids, from the SDK's log) that the debug geography applies to. */
+  readonly testDeviceIds?: readonly string[];
+}
+
 export interface AdReward {
   readonly amount: number;
   readonly type: string;
@@ -75,7 +92,7 @@ export interface MobileAdsAdapter {
    * the consent form and waits for the answer. Rejects when the information cannot be refreshed
    * (no network) or the form cannot be shown.
    */
-  gatherConsent(): Promise<AdConsentInfo>;
+  gatherConsent(debug?: ConsentDebugOptions): Promise<AdConsentInfo>;
   /** The consent state the device kept from its last refresh, without asking the network. */
   lastKnownConsent(): Promise<AdConsentInfo>;
   /** Shows the privacy options form; resolves with the state once the user closes it. */

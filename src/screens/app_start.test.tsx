@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { adsOff, installFakeServices, restoreServices } from '../../test/fake_app_services';
+import { adsOff, adsOn, installFakeServices, restoreServices } from '../../test/fake_app_services';
 import type { FakeAppServices } from '../../test/fake_app_services';
 import { renderScreen } from '../../test/render';
 import { darkColors, lightColors } from '../config/app_theme';
@@ -14,7 +14,9 @@ import {
   useArvelClinicApp,
 } from '../main';
 import type { StartupSteps } from '../main';
+import { AdManager, CONSENT_WAIT_MS } from '../services/ad_manager';
 import { clearDebugLines, debugLines } from '../services/debug_log';
+import { NotificationService } from '../services/notification_service';
 import { OnboardingScreen } from './onboarding_screen';
 import { SPLASH_MIN_MS, SplashScreen } from './splash_screen';
 
@@ -288,28 +290,22 @@ describe('runStartup', () => {
     return { log, gates, steps };
   }
 
-  it('runs each step only after the one before has finished', async () => {
+  it('opens the store first, then starts the ads and waits for the notifications only', async () => {
     const { log, gates, steps } = recordingSteps();
     let finished = false;
     const run = runStartup(steps).then(() => {
       finished = true;
     });
-    for (const name of ['storage', 'notifications', 'ads']) {
-      await advance(0);
-      expect(log.at(-1)).toBe(`${name} started`);
-      gates[name]?.();
-    }
+    await advance(0);
+    expect(log).toEqual(['status bar', 'storage started']);
+    gates.storage?.();
+    await advance(0);
+    expect(log.slice(2).sort()).toEqual(['ads started', 'notifications started', 'storage done']);
+    gates.notifications?.();
     await run;
+    // The ads step never finished: the splash waits for it a bounded time, start-up not at all.
     expect(finished).toBe(true);
-    expect(log).toEqual([
-      'status bar',
-      'storage started',
-      'storage done',
-      'notifications started',
-      'notifications done',
-      'ads started',
-      'ads done',
-    ]);
+    expect(log.at(-1)).toBe('notifications done');
   });
 
   it('a store that cannot be opened does not stop start-up', async () => {
@@ -329,6 +325,56 @@ describe('runStartup', () => {
 
 describe('StartupGate', () => {
   afterEach(() => startupForTests.reset());
+
+  // Start-up as the app runs it, over the fake services, up to the first screen after the splash.
+  const realAdsStartup: StartupSteps = {
+    setStatusBar: () => undefined,
+    initStorage: async () => undefined,
+    initNotifications: () => NotificationService.init(),
+    initAds: () => AdManager.instance.initialize(),
+  };
+
+  it.each([
+    {
+      case: 'returning, with kept consent that allows ads: the shell at the splash end, ads running',
+      stored: { arvel_onboarded: 'true' } as Record<string, string>,
+      consentStatus: 'obtained' as const,
+      shownAt: SPLASH_MIN_MS,
+      first: () => screen.getByRole('button', { name: 'Home', selected: true }),
+      sdkStarted: true,
+    },
+    {
+      case: 'first run: onboarding 2 s after start-up began, without ads',
+      stored: {},
+      consentStatus: 'unknown' as const,
+      shownAt: CONSENT_WAIT_MS,
+      first: () => screen.getByText('Certified Medical Specialists'),
+      sdkStarted: false,
+    },
+  ])(
+    'a consent step that never answers; $case',
+    async ({ stored, consentStatus, shownAt, first, sdkStarted }) => {
+      services = await installFakeServices({
+        stored,
+        adSettings: adsOn(),
+        consent: { consentHeld: true, region: 'regulated', consentStatus },
+        startAds: false,
+      });
+      startupForTests.reset(realAdsStartup);
+      render(<StartupGate />);
+      await advance(0);
+      expect(screen.getByText('ArvelCare')).toBeTruthy();
+
+      await advance(shownAt - 1);
+      expect(() => first()).toThrow();
+      await advance(1);
+      expect(first()).toBeTruthy();
+      // Within 2 s of the splash's own end, whatever the network does.
+      expect(shownAt - SPLASH_MIN_MS).toBeLessThanOrEqual(2000);
+      expect(services.ads.startCalls).toBe(sdkStarted ? 1 : 0);
+      expect(services.ads.consentCalls).toEqual(['lastKnown', 'gather']);
+    },
+  );
 
   it('starts nothing when the bundle loads; runs start-up once from the first draw, then opens', async () => {
     const log: string[] = [];

@@ -1,7 +1,13 @@
 import { LiveAdSettings } from '../models/clinic_info';
 import { mobileAds as webMobileAds } from '../platform/mobile_ads';
 import { FakeMobileAds } from '../../test/fakes/mobile_ads';
-import { ADS_START_WAIT_MS, AdManager, HEALTH_ASSESSMENT_PASS } from './ad_manager';
+import {
+  ADS_START_WAIT_MS,
+  AdManager,
+  CONSENT_WAIT_MS,
+  consentDebugOptions,
+  HEALTH_ASSESSMENT_PASS,
+} from './ad_manager';
 import { clearDebugLines, debugLines, setDebugPrinting } from './debug_log';
 
 type SettingsFields = ConstructorParameters<typeof LiveAdSettings>[0];
@@ -54,7 +60,8 @@ describe('initialize', () => {
     await manager.initialize();
 
     expect(sdk.requestConfigurations).toEqual([{ maxAdContentRating: 'PG' }]);
-    expect(sdk.consentCalls).toEqual(['gather']);
+    // The kept answer first (no network), then the refresh.
+    expect(sdk.consentCalls).toEqual(['lastKnown', 'gather']);
     expect(sdk.startCalls).toBe(1);
     expect(debugLines()).toEqual(['Google Mobile Ads SDK Initialized successfully']);
   });
@@ -66,7 +73,7 @@ describe('initialize', () => {
     await manager.initialize();
 
     expect(sdk.startCalls).toBe(2);
-    expect(sdk.consentCalls).toEqual(['gather']);
+    expect(sdk.consentCalls).toEqual(['lastKnown', 'gather']);
     expect(debugLines()).toEqual([
       'AdMob SDK init note (Safe for dev): Error: Mobile ads are not available on the web',
       'Google Mobile Ads SDK Initialized successfully',
@@ -153,6 +160,103 @@ describe('initialize', () => {
       ...lines,
       'Rewarded ad not loaded yet, granting pass gracefully',
     ]);
+  });
+
+  describe('a consent step that never answers (slow or captive network)', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      sdk.consentHeld = true;
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('returning with consent kept that allows ads: the SDK starts at once', async () => {
+      sdk.region = 'regulated';
+      sdk.consentStatus = 'obtained';
+      let done = false;
+      void manager.initialize().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(done).toBe(true);
+      expect(sdk.startCalls).toBe(1);
+      manager.preloadInterstitial();
+      expect(sdk.pending('interstitial')).toHaveLength(1);
+      // The refresh is still out; a later call does not wait for it either.
+      expect(sdk.consentCalls).toEqual(['lastKnown', 'gather']);
+      await manager.initialize();
+    });
+
+    it('a refresh that arrives later and no longer allows ads drops what was loaded', async () => {
+      sdk.region = 'regulated';
+      sdk.consentStatus = 'obtained';
+      sdk.formOutcome = 'fails';
+      await manager.initialize();
+      manager.preloadInterstitial();
+      const ad = sdk.onlyPending('interstitial').succeed();
+
+      // The consent expired meanwhile and the form cannot be shown.
+      sdk.consentStatus = 'unknown';
+      sdk.answerConsent();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(ad.released).toBe(true);
+      expect(manager.isBannerEnabled).toBe(false);
+      expect(debugLines().at(-1)).toBe('Ads not requested: no ad consent');
+    });
+
+    it('first run: goes on without ads after 2 s, starts them and the asked-for loads on the answer', async () => {
+      let done = false;
+      void manager.initialize().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(CONSENT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(debugLines()).toEqual(['Ad consent not answered after 2000 ms, going on without ads']);
+
+      // The splash's own call and the shell's preloads meet no consent yet: no ad, no wait.
+      let again = false;
+      void manager.initialize().then(() => (again = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(again).toBe(true);
+      manager.preloadInterstitial();
+      manager.preloadRewarded();
+      expect(sdk.startCalls).toBe(0);
+      expect(sdk.loads).toEqual([]);
+      expect(manager.isBannerEnabled).toBe(false);
+
+      sdk.answerConsent();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sdk.startCalls).toBe(1);
+      expect(sdk.pending('interstitial')).toHaveLength(1);
+      expect(sdk.pending('rewarded')).toHaveLength(1);
+      expect(manager.isBannerEnabled).toBe(true);
+    });
+  });
+
+  it('passes the development consent settings to the consent request', async () => {
+    const debug = { debugGeography: 'eea' as const, testDeviceIds: ['33BE2250B43518CC'] };
+    manager = new AdManager({
+      sdk,
+      settings: () => settings,
+      clock: { now: () => now },
+      consentDebug: debug,
+    });
+    await manager.initialize();
+    expect(sdk.consentRequests).toEqual([debug]);
+  });
+
+  it.each([
+    { case: 'nothing set', geography: null, ids: [], options: undefined },
+    { case: 'a region', geography: 'eea' as const, ids: [], options: { debugGeography: 'eea' } },
+    {
+      case: 'test devices only',
+      geography: null,
+      ids: ['A1', 'B2'],
+      options: { testDeviceIds: ['A1', 'B2'] },
+    },
+  ])('consent debug options from the settings: $case', ({ geography, ids, options }) => {
+    expect(consentDebugOptions({ adsDebugGeography: geography, adsTestDeviceIds: ids })).toEqual(
+      options,
+    );
   });
 
   it('requests no ad when the rating cap cannot be set', async () => {

@@ -1,9 +1,12 @@
 import type { LiveAdSettings } from '../models/clinic_info';
+import { settings as appSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
 import { clock as sharedClock } from '../platform/clock';
 import { mobileAds } from '../platform/mobile_ads';
 import type {
   AdConsentInfo,
   AdReward,
+  ConsentDebugOptions,
   LoadedInterstitialAd,
   LoadedRewardedAd,
   MaxAdContentRating,
@@ -16,11 +19,14 @@ import { debugLog } from './debug_log';
 // afresh at every call, so a new clinic answer takes effect at the next call. The Android unit
 // ids are the ones used (the app ships for Android; the web has no SDK).
 //
-// No ad is requested before the user's consent is known: `initialize` sets the request
-// configuration, gathers consent (Google's consent form where the user's region requires it)
-// and starts the SDK only when ads may be requested. Until then, and when they may not, every
-// format takes its "no ad" path: nothing loads or shows, the banner is off, and a rewarded ad
-// request grants its reward at once.
+// No ad is requested before the user's consent is known, and start-up never waits on Google's
+// consent servers for long: `initialize` sets the request configuration and reads the consent the
+// device kept from an earlier session. When that already allows ads, the SDK starts at once and
+// the consent is refreshed alongside (as Google's consent SDK recommends); on a first run it waits
+// for the consent step at most `CONSENT_WAIT_MS`, then the app goes on without ads and starts them
+// when the answer arrives (the form may still be open over the app). Until ads are allowed, and
+// when they are not, every format takes its "no ad" path: nothing loads or shows, the banner is
+// off, and a rewarded ad request grants its reward at once.
 
 /** A health app shows ads suited to most audiences with parental guidance, no more. */
 export const MAX_AD_CONTENT_RATING: MaxAdContentRating = 'PG';
@@ -28,10 +34,17 @@ export const MAX_AD_CONTENT_RATING: MaxAdContentRating = 'PG';
 /** How long `initialize` waits for the SDK's own start; the start goes on in the background. */
 export const ADS_START_WAIT_MS = 1500;
 
+/**
+ * How long start-up waits, once per process, for a consent answer when the device kept none that
+ * allows ads. With the SDK's start wait after it, the ads hold the splash at most 3.5 s from the
+ * start, which is within 2 s of the splash's own 1.8 s minimum.
+ */
+export const CONSENT_WAIT_MS = 2000;
+
 const NO_CONSENT: AdConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
 
 /** Resolves when `work` settles or after `ms`, whichever is first. */
-function waitAtMost(work: Promise<void>, ms: number): Promise<boolean> {
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
     void work.finally(() => {
@@ -41,6 +54,17 @@ function waitAtMost(work: Promise<void>, ms: number): Promise<boolean> {
   });
 }
 
+/** The consent request's debug values, which settings hold in development builds only. */
+export function consentDebugOptions(
+  s: Pick<AppSettings, 'adsDebugGeography' | 'adsTestDeviceIds'>,
+): ConsentDebugOptions | undefined {
+  if (s.adsDebugGeography === null && s.adsTestDeviceIds.length === 0) return undefined;
+  return {
+    ...(s.adsDebugGeography !== null ? { debugGeography: s.adsDebugGeography } : {}),
+    ...(s.adsTestDeviceIds.length > 0 ? { testDeviceIds: s.adsTestDeviceIds } : {}),
+  };
+}
+
 /** What the app grants by itself when no rewarded ad can be shown. */
 export const HEALTH_ASSESSMENT_PASS: AdReward = { amount: 1, type: 'Health Assessment Pass' };
 
@@ -48,6 +72,8 @@ export interface AdManagerDeps {
   sdk: MobileAdsAdapter;
   settings: () => LiveAdSettings;
   clock: { now(): Date };
+  /** Development builds only: the consent request's debug geography and test devices. */
+  consentDebug?: ConsentDebugOptions;
 }
 
 export class AdManager {
@@ -59,6 +85,7 @@ export class AdManager {
       sdk: mobileAds,
       settings: () => ApiService.instance.adSettings,
       clock: sharedClock,
+      consentDebug: consentDebugOptions(appSettings),
     });
     return AdManager._instance;
   }
@@ -69,9 +96,9 @@ export class AdManager {
   }
 
   /**
-   * Gathers consent once per process, then starts the SDK when ads may be requested, waiting for
-   * the start at most `ADS_START_WAIT_MS`. A failed start is tried again by the next call. Never
-   * fails.
+   * Learns the consent once per process (the kept one at once, a fresh one within
+   * `CONSENT_WAIT_MS`), then starts the SDK when ads may be requested, waiting for the start at
+   * most `ADS_START_WAIT_MS`. A failed start is tried again by the next call. Never fails.
    */
   static initialize(): Promise<void> {
     return AdManager.instance.initialize();
@@ -80,12 +107,20 @@ export class AdManager {
   readonly sdk: MobileAdsAdapter;
   private readonly _settings: () => LiveAdSettings;
   private readonly _clock: { now(): Date };
+  private readonly _consentDebug: ConsentDebugOptions | undefined;
 
   private _sdkStarted = false;
   private _initializing: Promise<void> | null = null;
   private _sdkStart: Promise<void> | null = null;
-  private _consentGathering: Promise<void> | null = null;
+  /** Settles once the consent to act on is known: a kept one that allows ads, or a fresh one. */
+  private _consentKnown: Promise<void> | null = null;
+  /** The same, bounded by `CONSENT_WAIT_MS` from the first call; false when the bound hit. */
+  private _consentWait: Promise<boolean> | null = null;
+  /** The bound hit before the first answer: that answer, when it comes, starts the SDK itself. */
+  private _consentLate = false;
   private _consent: AdConsentInfo | null = null;
+  /** The shell asked for ads before consent was known: load them once it allows. */
+  private _preloadsWanted = { interstitial: false, rewarded: false };
   private _requestsConfigured = false;
   private _lastInterstitialDismissal: Date | null = null;
 
@@ -98,6 +133,7 @@ export class AdManager {
     this.sdk = deps.sdk;
     this._settings = deps.settings;
     this._clock = deps.clock;
+    this._consentDebug = deps.consentDebug;
   }
 
   initialize(): Promise<void> {
@@ -110,20 +146,37 @@ export class AdManager {
   }
 
   private async _initialize(): Promise<void> {
-    this._consentGathering ??= this._gatherConsent();
-    await this._consentGathering;
-    if (!this._canRequestAds) return;
-    this._sdkStart ??= this._start().finally(() => {
-      this._sdkStart = null;
+    this._consentKnown ??= this._learnConsent();
+    this._consentWait ??= waitAtMost(this._consentKnown, CONSENT_WAIT_MS).then((answered) => {
+      if (!answered) {
+        this._consentLate = true;
+        debugLog(`Ad consent not answered after ${CONSENT_WAIT_MS} ms, going on without ads`);
+      }
+      return answered;
     });
+    if (!(await this._consentWait)) return;
+    if (!this._canRequestAds) return;
     // The SDK may take many seconds on a slow network; the app does not wait for all of it.
-    if (!(await waitAtMost(this._sdkStart, ADS_START_WAIT_MS))) {
+    if (!(await waitAtMost(this._startSdk(), ADS_START_WAIT_MS))) {
       debugLog(`AdMob SDK still starting after ${ADS_START_WAIT_MS} ms, going on without it`);
     }
   }
 
-  /** Once per process: the request configuration, then the user's consent. */
-  private async _gatherConsent(): Promise<void> {
+  /** Starts the SDK unless it runs or a start is under way. */
+  private _startSdk(): Promise<void> {
+    if (this._sdkStarted) return Promise.resolve();
+    this._sdkStart ??= this._start().finally(() => {
+      this._sdkStart = null;
+    });
+    return this._sdkStart;
+  }
+
+  /**
+   * Once per process: the request configuration, the consent kept on the device, and a refresh
+   * of it. Settles at once when the kept consent allows ads (the refresh goes on behind), else
+   * when the refresh has answered.
+   */
+  private async _learnConsent(): Promise<void> {
     try {
       await this.sdk.configureRequests({ maxAdContentRating: MAX_AD_CONTENT_RATING });
       this._requestsConfigured = true;
@@ -131,16 +184,54 @@ export class AdManager {
       // Without the rating cap no request is made: a health app must not show any ad at all.
       debugLog(`AdMob request configuration note: ${String(error)}`);
     }
+    const kept = await this.sdk.lastKnownConsent().catch(() => NO_CONSENT);
+    const refresh = this._refreshConsent(kept);
+    if (kept.canRequestAds && this._requestsConfigured) {
+      this._consent = kept;
+      return;
+    }
+    await refresh;
+  }
+
+  /** Asks Google's consent SDK afresh; its answer replaces the kept one whenever it arrives. */
+  private async _refreshConsent(kept: AdConsentInfo): Promise<void> {
     let consent: AdConsentInfo;
     try {
-      consent = await this.sdk.gatherConsent();
+      consent = await this.sdk.gatherConsent(this._consentDebug);
     } catch (error) {
       // Offline, or the form could not be shown: the answer kept from an earlier session holds.
       debugLog(`Ad consent not refreshed, using the previous consent: ${String(error)}`);
-      consent = await this.sdk.lastKnownConsent().catch(() => NO_CONSENT);
+      consent = await this.sdk.lastKnownConsent().catch(() => kept);
     }
+    this._applyConsent(consent);
+  }
+
+  /**
+   * Acts on a consent answer: ads no longer allowed stop; an answer that came after start-up
+   * stopped waiting starts the SDK and loads what the shell asked for meanwhile (otherwise
+   * `initialize` starts it).
+   */
+  private _applyConsent(consent: AdConsentInfo): void {
     this._consent = consent;
-    if (!this._canRequestAds) debugLog('Ads not requested: no ad consent');
+    if (!this._canRequestAds) {
+      debugLog('Ads not requested: no ad consent');
+      this._dropHeldAds();
+      return;
+    }
+    if (this._sdkStarted || !this._consentLate) return;
+    void this._startSdk().then(() => {
+      if (!this._sdkStarted) return;
+      if (this._preloadsWanted.interstitial) this.preloadInterstitial();
+      if (this._preloadsWanted.rewarded) this.preloadRewarded();
+    });
+  }
+
+  /** Ads loaded under an earlier answer are not shown once consent is gone. */
+  private _dropHeldAds(): void {
+    this._interstitial?.release();
+    this._rewarded?.release();
+    this._interstitial = null;
+    this._rewarded = null;
   }
 
   private async _start(): Promise<void> {
@@ -173,13 +264,10 @@ export class AdManager {
     }
     if (!this._canRequestAds) {
       // Consent withdrawn: ads loaded under the earlier answer are not shown.
-      this._interstitial?.release();
-      this._rewarded?.release();
-      this._interstitial = null;
-      this._rewarded = null;
+      this._dropHeldAds();
       return;
     }
-    if (!this._sdkStarted) void this.initialize();
+    if (!this._sdkStarted) void this._startSdk();
   }
 
   get bannerAdUnitId(): string {
@@ -205,6 +293,7 @@ export class AdManager {
   preloadInterstitial(): void {
     const ads = this._settings();
     const unitId = ads.interstitialAdUnitAndroid;
+    if (this._consent === null) this._preloadsWanted.interstitial = true;
     if (!this._canRequestAds) return;
     if (!ads.adsEnabled || !ads.interstitialEnabled || unitId === '') return;
     if (this._interstitial || this._interstitialLoading) return;
@@ -270,6 +359,7 @@ export class AdManager {
   preloadRewarded(): void {
     const ads = this._settings();
     const unitId = ads.rewardedAdUnitAndroid;
+    if (this._consent === null) this._preloadsWanted.rewarded = true;
     if (!this._canRequestAds) return;
     if (!ads.adsEnabled || !ads.rewardedEnabled || unitId === '') return;
     if (this._rewarded || this._rewardedLoading) return;

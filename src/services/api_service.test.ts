@@ -74,9 +74,17 @@ const operations: readonly Operation[] = [
     url: '/clinic.php',
     timeout: 4,
     logLine: 'Clinic Info network error, using default clinic data: ',
-    good: { clinic: { clinic_name: 'Harbor Clinic' }, ads: { ads_enabled: true } },
+    good: {
+      clinic: { clinic_name: 'Harbor Clinic', time_zone: 'Europe/Berlin' },
+      ads: { ads_enabled: true },
+    },
+    // The kept profile keeps the clinic's zone: offline, times still read as the clinic's.
     fromGood: (api) => ({
-      clinic: expect.objectContaining({ clinicName: 'Harbor Clinic', currencySymbol: '$' }),
+      clinic: expect.objectContaining({
+        clinicName: 'Harbor Clinic',
+        currencySymbol: '$',
+        timeZone: 'Europe/Berlin',
+      }),
       ads: expect.objectContaining({ adsEnabled: true, bannerEnabled: false }),
     }),
     badRecord: { clinic: { clinic_name: 5 } },

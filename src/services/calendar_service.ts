@@ -6,6 +6,7 @@
 import type { ClinicInfo } from '../models/clinic_info';
 import { calendar } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar_types';
+import { clinicInstant, clinicZoneOf } from '../format/clinic_time';
 import { visitStart } from '../format/display_format';
 import { ApiService } from './api_service';
 import { debugLog } from './debug_log';
@@ -53,10 +54,15 @@ export function canAddToCalendar(
   return visitStart(visit.appointmentDate, visit.appointmentTime) !== null;
 }
 
-/** The visit's event, or null when its day or time does not read. */
+/**
+ * The visit's event, or null when its day or time does not read. Its times are the visit's real
+ * instants (the clinic's wall clock read in the clinic's zone), so a phone in another zone shows
+ * the visit at the matching local hour.
+ */
 export function visitCalendarEvent(visit: CalendarVisit, clinic: ClinicInfo): CalendarEvent | null {
-  const start = visitStart(visit.appointmentDate, visit.appointmentTime);
-  if (start === null) return null;
+  const wall = visitStart(visit.appointmentDate, visit.appointmentTime);
+  if (wall === null) return null;
+  const start = clinicInstant(wall, clinicZoneOf(clinic.timeZone));
   const minutes =
     visit.durationMinutes !== null && visit.durationMinutes > 0
       ? visit.durationMinutes

@@ -709,14 +709,18 @@ describe('exact alarms', () => {
     const prefs = await openStore(stored);
     notifications.exactAlarmsAllowed = allowed;
 
-    expect(await NotificationService.claimExactAlarmExplanation()).toBe(explain);
-    expect(await NotificationService.claimExactAlarmExplanation()).toBe(false);
-    if (explain) expect(prefs.values.get('arvel_exact_alarms_explained')).toBe('true');
+    // Asking alone records nothing: only a shown explanation counts.
+    expect(await NotificationService.needsExactAlarmExplanation()).toBe(explain);
+    expect(await NotificationService.needsExactAlarmExplanation()).toBe(explain);
+    if (!explain) return;
+    await NotificationService.markExactAlarmExplained();
+    expect(prefs.values.get('arvel_exact_alarms_explained')).toBe('true');
+    expect(await NotificationService.needsExactAlarmExplanation()).toBe(false);
 
     // A restart of the app over the same device store: still not again.
     StorageService.resetForTests();
     await StorageService.init(prefs);
-    expect(await NotificationService.claimExactAlarmExplanation()).toBe(false);
+    expect(await NotificationService.needsExactAlarmExplanation()).toBe(false);
   });
 
   it('is checked again on return to the foreground and tells its listeners', async () => {

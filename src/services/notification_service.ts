@@ -1,5 +1,6 @@
 import { subHours } from 'date-fns/subHours';
 
+import { clinicClockText, type ClinicZone } from '../format/clinic_time';
 import { appLifecycle } from '../platform/app_lifecycle';
 import type { AppLifecycleAdapter } from '../platform/app_lifecycle_types';
 import { clock } from '../platform/clock';
@@ -148,10 +149,6 @@ function nextDailyAt(now: Date, hour: number, minute: number): Date {
   // One calendar day later at the same wall-clock time: across a daylight-saving change that is
   // 23 or 25 hours, not 24.
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute);
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function details(
@@ -338,13 +335,16 @@ export class NotificationService {
 
   /**
    * Whether to explain the exact-alarm setting now: only while exact alarms are not allowed, and
-   * once per install (the answer true is given once and stored).
+   * only until the explanation has been shown once on this install (`markExactAlarmExplained`).
    */
-  static async claimExactAlarmExplanation(): Promise<boolean> {
+  static async needsExactAlarmExplanation(): Promise<boolean> {
     if (await NotificationService.refreshExactAlarms()) return false;
-    if (StorageService.isExactAlarmExplained()) return false;
+    return !StorageService.isExactAlarmExplained();
+  }
+
+  /** Records that the explanation was shown; called once it is on screen, not when asked for. */
+  static async markExactAlarmExplained(): Promise<void> {
     await StorageService.setExactAlarmExplained();
-    return true;
   }
 
   static _setupFcmListeners(): void {
@@ -459,12 +459,16 @@ export class NotificationService {
     }
   }
 
-  /** The day-before and two-hours-before reminders of a booked visit; a passed one is skipped. */
+  /**
+   * The day-before and two-hours-before reminders of a booked visit; a passed one is skipped.
+   * `visitTime` is the visit's real instant; the text names its time on the clinic's clock.
+   */
   static async scheduleAppointmentReminders(
     visitTime: Date,
     appointmentId: number,
     doctorName: string,
     serviceName: string,
+    clinicZone: ClinicZone = null,
   ): Promise<void> {
     const now = clock.now();
 
@@ -475,7 +479,7 @@ export class NotificationService {
         title: 'Upcoming Appointment Tomorrow',
         body:
           `Reminder: Your visit with ${doctorName} for ${serviceName} is scheduled for tomorrow ` +
-          `at ${twoDigits(visitTime.getHours())}:${twoDigits(visitTime.getMinutes())}.`,
+          `at ${clinicClockText(visitTime, clinicZone)}.`,
         time: dayBefore,
       });
     }

@@ -1,3 +1,4 @@
+import { clinicDayKey, type ClinicZone } from '../format/clinic_time';
 import { GuestBooking } from '../models/guest_booking';
 import { decodeJson } from '../models/json_rules';
 import { Patient } from '../models/patient';
@@ -121,14 +122,13 @@ function storedGuestBookings(): readonly GuestBooking[] {
 }
 
 /** The local day as "yyyy-MM-dd", which sorts and compares as the stored days do. */
-function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Those whose day has not passed, earliest first. */
-function stillAhead(bookings: readonly GuestBooking[], now: Date): GuestBooking[] {
-  const today = dayKey(now);
+/** Those whose day has not passed at the clinic, earliest first. */
+function stillAhead(
+  bookings: readonly GuestBooking[],
+  now: Date,
+  zone: ClinicZone,
+): GuestBooking[] {
+  const today = clinicDayKey(now, zone);
   return bookings
     .filter((booking) => booking.appointmentDate >= today)
     .sort((a, b) =>
@@ -199,23 +199,28 @@ export class StorageService {
   }
 
   /**
-   * The visits a guest booked on this device whose day has not passed, earliest first. An
-   * unreadable entry is left out; an unreadable list reads as none.
+   * The visits a guest booked on this device whose day has not passed on the clinic's calendar
+   * (`zone`; null is the device's), earliest first. An unreadable entry is left out; an
+   * unreadable list reads as none.
    */
-  static getGuestBookings(now: Date = clock.now()): GuestBooking[] {
-    return stillAhead(storedGuestBookings(), now);
+  static getGuestBookings(now: Date = clock.now(), zone: ClinicZone = null): GuestBooking[] {
+    return stillAhead(storedGuestBookings(), now, zone);
   }
 
   /**
    * Keeps a guest's booking. The stored list is rewritten with it and every readable booking
    * still ahead, so past and unreadable entries go at the same time.
    */
-  static async addGuestBooking(booking: GuestBooking, now: Date = clock.now()): Promise<void> {
+  static async addGuestBooking(
+    booking: GuestBooking,
+    now: Date = clock.now(),
+    zone: ClinicZone = null,
+  ): Promise<void> {
     const kept = storedGuestBookings().filter(
       (other) =>
         other.bookingCode !== booking.bookingCode || other.appointmentId !== booking.appointmentId,
     );
-    const list = stillAhead([...kept, booking], now);
+    const list = stillAhead([...kept, booking], now, zone);
     await write(GUEST_BOOKINGS_KEY, JSON.stringify(list.map((entry) => entry.toJson())));
   }
 

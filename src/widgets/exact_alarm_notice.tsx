@@ -4,7 +4,7 @@
  * per install, when first booking a visit or adding a reminder while they are off, and can go
  * to the system setting from there.
  */
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -24,10 +24,19 @@ export function useExactAlarmsAllowed(): boolean {
   );
 }
 
-type ExactAlarmDialogProps = { onOpenSettings: () => void; onNotNow: () => void };
+type ExactAlarmDialogProps = {
+  onOpenSettings: () => void;
+  onNotNow: () => void;
+  /** Runs once the dialog is on screen. */
+  onShown?: () => void;
+};
 
-export function ExactAlarmDialog({ onOpenSettings, onNotNow }: ExactAlarmDialogProps) {
+export function ExactAlarmDialog({ onOpenSettings, onNotNow, onShown }: ExactAlarmDialogProps) {
   const colors = useAppColors();
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current?.();
+  }, []);
   return (
     <Portal>
       <Dialog visible onDismiss={onNotNow} style={{ backgroundColor: colors.surface }}>
@@ -66,14 +75,16 @@ export function useExactAlarmExplanation(): { explainIfNeeded: () => void; dialo
   const explainIfNeeded = useCallback(() => {
     if (asking.current) return;
     asking.current = true;
-    void NotificationService.claimExactAlarmExplanation().then((explain) => {
+    void NotificationService.needsExactAlarmExplanation().then((explain) => {
       asking.current = false;
       if (explain && mounted.current) setOpen(true);
     });
   }, [mounted]);
 
+  // Once per install counts from the showing: a screen left before it drew keeps it due.
   const dialog = open ? (
     <ExactAlarmDialog
+      onShown={() => void NotificationService.markExactAlarmExplained()}
       onNotNow={() => setOpen(false)}
       onOpenSettings={() => {
         setOpen(false);

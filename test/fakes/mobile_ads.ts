@@ -7,6 +7,7 @@ import type {
   BannerAdCallbacks,
   BannerAdHandle,
   BannerAdViewProps,
+  ConsentDebugOptions,
   LoadedInterstitialAd,
   LoadedRewardedAd,
   MaxAdContentRating,
@@ -156,6 +157,14 @@ export class FakeMobileAds implements MobileAdsAdapter {
   /** How the consent form ends: the user answers, or the form cannot be loaded. */
   formOutcome: 'answered' | 'fails' = 'answered';
   formsShown = 0;
+  /** The debug options each consent request carried. */
+  readonly consentRequests: (ConsentDebugOptions | undefined)[] = [];
+  /**
+   * True: consent requests wait (a slow or captive network) until `answerConsent` or for good.
+   * Each waiting request then runs as it would have.
+   */
+  consentHeld = false;
+  private heldConsent: (() => void)[] = [];
   privacyOptionsFormsShown = 0;
   /** What the privacy options form leaves behind (the user may withdraw consent there). */
   privacyOptionsOutcome: FakeConsentStatus = 'obtained';
@@ -175,8 +184,10 @@ export class FakeMobileAds implements MobileAdsAdapter {
     this.requestConfigurations.push({ ...config });
   }
 
-  async gatherConsent(): Promise<AdConsentInfo> {
+  async gatherConsent(debug?: ConsentDebugOptions): Promise<AdConsentInfo> {
     this.consentCalls.push('gather');
+    this.consentRequests.push(debug);
+    if (this.consentHeld) await new Promise<void>((resolve) => this.heldConsent.push(resolve));
     if (!this.online) throw new Error('Error requesting consent info: network error');
     if (this.region === 'other') {
       this.consentStatus = 'notRequired';
@@ -189,6 +200,14 @@ export class FakeMobileAds implements MobileAdsAdapter {
       this.consentStatus = 'obtained';
     }
     return this.consentInfo();
+  }
+
+  /** Lets the held consent requests answer. */
+  answerConsent(): void {
+    this.consentHeld = false;
+    const waiting = this.heldConsent;
+    this.heldConsent = [];
+    waiting.forEach((resume) => resume());
   }
 
   async lastKnownConsent(): Promise<AdConsentInfo> {

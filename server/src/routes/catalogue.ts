@@ -96,7 +96,10 @@ const CATEGORY = { max: 60 } as const;
 export function catalogueRoutes(app: FastifyInstance, context: Context): void {
   app.get('/api/clinic.php', async () => {
     const profile = context.profile.load();
-    return ok({ clinic: profile.clinic, ads: profile.ads });
+    // The zone the slots, "today" and every visit time are written in, so the app can read them
+    // as the clinic's wherever the phone is.
+    const clinic = { ...profile.clinic, time_zone: context.settings.timeZone };
+    return ok({ clinic, ads: profile.ads });
   });
 
   // The full list is what a long doctors screen waits for; it changes only when a review is

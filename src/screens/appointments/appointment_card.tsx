@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors, withOpacity } from '../../config/app_theme';
 import { useAddToCalendar } from '../../hooks/use_add_to_calendar';
 import type { Appointment } from '../../models/appointment';
+import { ApiService } from '../../services/api_service';
 import { canAddToCalendar } from '../../services/calendar_service';
 import type { CalendarVisit } from '../../services/calendar_service';
 import { AppIcon } from '../../widgets/app_icon';
@@ -13,12 +14,8 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
 import { IconTile } from '../../widgets/icon_tile';
-import {
-  familyBadgeText,
-  reviewedText,
-  visitDateText,
-  visitTimeText,
-} from '../../format/display_format';
+import { clinicZoneOf, visitTimeAtClinicText } from '../../format/clinic_time';
+import { familyBadgeText, reviewedText, visitDateText } from '../../format/display_format';
 import { statusColor, statusTextColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
@@ -245,6 +242,7 @@ type VisitSummaryProps = {
 /** The doctor, what the visit is for and when: the same on a backend visit and a guest's own. */
 export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryProps) {
   const colors = useAppColors();
+  const zone = clinicZoneOf(ApiService.instance.clinicInfo.timeZone);
   return (
     <>
       <View style={styles.doctorRow}>
@@ -269,8 +267,8 @@ export function VisitSummary({ doctorName, detail, date, time }: VisitSummaryPro
           {visitDateText(date)}
         </AppText>
         <AppIcon name="access-time" size={16} color={colors.muted} />
-        <AppText size={13} weight={600} style={styles.whenText}>
-          {visitTimeText(time)}
+        <AppText size={13} weight={600} style={[styles.whenText, styles.timeText]}>
+          {visitTimeAtClinicText(date, time, zone)}
         </AppText>
       </View>
     </>
@@ -289,6 +287,8 @@ const styles = StyleSheet.create({
   doctorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   whenRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   whenText: { marginRight: 12 },
+  // Room for the clinic's zone after the time when the phone is set to another one.
+  timeText: { flexShrink: 1 },
   familyBadge: {
     flexDirection: 'row',
     alignItems: 'center',

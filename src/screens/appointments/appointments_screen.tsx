@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
+import { clinicZoneOf } from '../../format/clinic_time';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { spaceChooses } from '../../hooks/choice_keys';
 import { useLatestLoad } from '../../hooks/use_latest_load';
@@ -16,6 +17,7 @@ import type { Appointment } from '../../models/appointment';
 import type { GuestBooking } from '../../models/guest_booking';
 import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
+import { clock } from '../../platform/clock';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
@@ -46,7 +48,9 @@ type Shown = {
 
 function shownFor(group: VisitFilter, appointments: readonly Appointment[]): Shown {
   const patient = StorageService.getSavedPatient();
-  const guestBookings = group === 'upcoming' ? StorageService.getGuestBookings() : [];
+  const zone = clinicZoneOf(ApiService.instance.clinicInfo.timeZone);
+  const guestBookings =
+    group === 'upcoming' ? StorageService.getGuestBookings(clock.now(), zone) : [];
   return {
     patientId: patient?.id ?? 0,
     signedIn: patient !== null && !patient.isGuest,

@@ -196,6 +196,18 @@ describe('exact alarms', () => {
     expect(next.queryByText('Allow exact reminders so they arrive on time.')).toBeNull();
   });
 
+  it('a slip left before the explanation was drawn leaves it due for the next one', async () => {
+    notifications.exactAlarmsAllowed = false;
+    const left = openSlip();
+    left.unmount();
+    await act(async () => undefined);
+
+    const next = openSlip();
+    expect(
+      await next.findByText('Allow exact reminders so they arrive on time.'),
+    ).toBeOnTheScreen();
+  });
+
   it.each([
     ['allowed', true, false],
     ['off, answered "Not Now"', false, true],

@@ -9,6 +9,12 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import {
+  clinicInstant,
+  clinicWallClock,
+  clinicZoneOf,
+  withClinicZone,
+} from '../../format/clinic_time';
 import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
@@ -76,7 +82,9 @@ export function useBookingFlow() {
   const mountedRef = useIsMounted();
   // Read once when the screen opens.
   const [patient] = useState(() => StorageService.getSavedPatient());
-  const [openedAt] = useState(() => clock.now());
+  const [zone] = useState(() => clinicZoneOf(ApiService.instance.clinicInfo.timeZone));
+  // The clinic's clock when the screen opened: its today starts the day row, wherever the phone is.
+  const [openedAt] = useState(() => clinicWallClock(clock.now(), zone));
   const [form, dispatch] = useReducer(bookingFormReducer, openedAt, initialBookingForm);
   const [catalogue, setCatalogue] = useState<Catalogue>({
     services: [],
@@ -252,6 +260,8 @@ export function useBookingFlow() {
           appointmentDate,
           appointmentTime: time,
         }),
+        clock.now(),
+        zone,
       );
     }
 
@@ -274,13 +284,18 @@ export function useBookingFlow() {
       };
     }
 
+    // The visit's real instant: the reminders fire by it and the slip's time names the clinic's
+    // zone where the phone's differs. A time that does not read leaves both out.
+    let visitAt: Date | null = null;
     try {
+      visitAt = clinicInstant(visitDateTime(date, time), zone);
       const reminderId = reminderIdOf(data, clock.now());
       await NotificationService.scheduleAppointmentReminders(
-        visitDateTime(date, time),
+        visitAt,
         reminderId,
         doctor.name,
         service.name,
+        zone,
       );
     } catch (error) {
       debugLog(`Schedule reminder error: ${String(error)}`);
@@ -291,7 +306,10 @@ export function useBookingFlow() {
       doctorName: doctor.name,
       serviceName: service.name,
       dateText: formatDate(date, 'EEEE, MMMM d, yyyy'),
-      timeText: _formatDisplayTime(time),
+      timeText:
+        visitAt === null
+          ? _formatDisplayTime(time)
+          : withClinicZone(_formatDisplayTime(time), visitAt, zone),
       fee: service.price,
       ...(visitId !== null && {
         calendar: {
