@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
@@ -17,8 +17,11 @@ export type DiscoveryListProps<T> = Omit<
   loading: boolean;
   /** Added to the list's own padding (20 at the sides, 16 below). */
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** The list itself, to scroll it (a search starts its results at the top). */
-  listRef?: Ref<FlatList<T>>;
+  /**
+   * A new value starts the list afresh, at its top with only its first cards drawn, rather than
+   * updating every card it had drawn so far: for a search, whose every keystroke makes a new list.
+   */
+  listKey?: string;
 };
 
 /**
@@ -29,7 +32,7 @@ export type DiscoveryListProps<T> = Omit<
 export function DiscoveryList<T>({
   loading,
   contentContainerStyle,
-  listRef,
+  listKey,
   ...list
 }: DiscoveryListProps<T>) {
   const content = [styles.content, contentContainerStyle];
@@ -43,7 +46,7 @@ export function DiscoveryList<T>({
         </View>
       ) : (
         <FlatList
-          ref={listRef}
+          key={listKey}
           style={styles.fill}
           contentContainerStyle={content}
           windowSize={7}

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { resetClock, setClock } from '../../platform/clock';
 import { renderScreen } from '../../../test/render';
@@ -63,17 +62,13 @@ describe('DoctorsListScreen', () => {
     expect(shownDoctors()).toEqual(ALL_DEMO_DOCTORS);
   });
 
-  it('keeps the list mounted through a search, each search from the top, the banner slot too', async () => {
+  it('starts the list afresh for each query, the banner slot staying the same', async () => {
     await openOffline();
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const list = screen.getByTestId('doctors-list');
     const banner = screen.getByTestId('banner-ad-slot');
     fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'd');
-    await act(async () => {});
-    expect(screen.getByTestId('doctors-list')).toBe(list);
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(screen.getByTestId('doctors-list')).not.toBe(list);
     expect(screen.getByTestId('banner-ad-slot')).toBe(banner);
-    scrollToOffset.mockRestore();
   });
 
   it('keeps the placeholders while typing before the list arrives, then filters', async () => {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useIsMounted } from '../../hooks/use_is_mounted';
@@ -17,9 +17,7 @@ import { DiscoveryList, ListCard, PriceAndBook } from '../../widgets/discovery_l
 import { oneDecimal, wholeAmount } from '../../format/display_format';
 import { DoctorSummary } from '../../widgets/doctor_summary';
 
-// Cards are keyed by their place in the list: a search's results take over the cards already
-// drawn, which update their texts, rather than every card being taken down and built anew.
-const keyOfDoctor = (_doctor: Doctor, index: number) => String(index);
+const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
 
 export function DoctorsListScreen() {
   const navigation = useRootNavigation();
@@ -48,18 +46,7 @@ export function DoctorsListScreen() {
   }, [mountedRef]);
 
   const index = useMemo(() => searchIndex(doctors), [doctors]);
-  // The field takes each keystroke at once; filtering and redrawing the cards follow as
-  // low-priority work, which the next keystroke can interrupt.
-  const deferredQuery = useDeferredValue(query);
-  const filtered = useMemo(() => _filteredDoctors(index, deferredQuery), [index, deferredQuery]);
-  // The list stays mounted through a search; each new search starts its results at the top.
-  const listRef = useRef<FlatList<Doctor>>(null);
-  const searched = useRef(deferredQuery);
-  useEffect(() => {
-    if (searched.current === deferredQuery) return;
-    searched.current = deferredQuery;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [deferredQuery]);
+  const filtered = useMemo(() => _filteredDoctors(index, query), [index, query]);
 
   const openDoctor = useCallback(
     (doctorId: number) => navigation.push('DoctorDetail', { doctorId }),
@@ -89,13 +76,13 @@ export function DoctorsListScreen() {
       </View>
       <DiscoveryList
         loading={loading}
-        listRef={listRef}
+        listKey={query}
         data={filtered}
         keyExtractor={keyOfDoctor}
         renderItem={renderDoctor}
         keyboardShouldPersistTaps="handled"
-        // About a screenful, and a short window around it: what the list has drawn is what a
-        // keystroke has to update.
+        // About a screenful, and a short window around it: every keystroke replaces the list,
+        // and what it has drawn is what a keystroke has to take down.
         initialNumToRender={7}
         windowSize={5}
         testID="doctors-list"
