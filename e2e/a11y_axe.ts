@@ -29,7 +29,9 @@ async function ensureAxe(page: Page): Promise<void> {
   const present = await page.evaluate(() => 'axe' in window);
   if (present) return;
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the driver rather than added as an inline <script>, which the page's
+  // Content-Security-Policy refuses, as it should.
+  await page.evaluate(axeSource);
 }
 
 /** One axe pass over `scope` (a CSS selector; the whole document when absent). */

@@ -102,6 +102,7 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       // journey signs in from 127.0.0.1, so the sign-in limits are raised past what they need.
       ARVEL_REQUIRE_TOKEN: '1',
       ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE: '10000',
+      ARVEL_SIGNIN_FAILURES_PER_EMAIL_AND_ADDRESS: '10000',
       ARVEL_SIGNIN_FAILURES_PER_EMAIL: '10000',
       ...extraEnv,
     },
@@ -218,6 +219,22 @@ export async function startProxy(port: number, targetPort: number): Promise<Prox
 }
 
 export { serveStatic, type StaticServer } from '../scripts/static_server';
+
+/** The console line a Content-Security-Policy violation becomes (see CSP_WATCH). */
+export const CSP_VIOLATION = 'CSP violation:';
+
+/**
+ * Run before every page's own scripts: each violation of the page's policy is kept in
+ * `window.__cspViolations` and written to the console, where the runner fails the journey on it.
+ */
+export const CSP_WATCH = `
+  window.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const seen = event.effectiveDirective + ' ' + event.blockedURI;
+    window.__cspViolations.push(seen);
+    console.error(${JSON.stringify(CSP_VIOLATION)} + ' ' + seen);
+  });
+`;
 
 /** Exports the web build with the given public settings baked in, from a clean Metro cache. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {

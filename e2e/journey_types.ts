@@ -7,6 +7,8 @@ export interface JourneyContext {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly appUrl: string;
+  /** The exported web build that appUrl serves (a journey may copy it, never change it). */
+  readonly webDir: string;
   readonly proxy: Proxy;
   /** The app's debug lines read from the browser console so far. */
   readonly consoleLines: string[];

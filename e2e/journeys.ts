@@ -725,6 +725,10 @@ const unknownAddress: Journey = {
       await tapButton(page, 'Go Back');
       await see(page, /Hello, Guest/);
     }
+    // A trailing slash is written back as the app writes the address.
+    await page.goto(`${ctx.appUrl}/doctors/1/`);
+    await see(page, 'Doctor Profile');
+    await atAddress(page, '/doctors/1');
     await page.goto(`${ctx.appUrl}/visits?filter=everything`);
     await see(page, 'My Appointments');
     await see(page, 'No upcoming Visits');
@@ -837,6 +841,123 @@ const phoneElsewhere: Journey = {
   },
 };
 
+type WatchedWindow = { __cspViolations?: string[] };
+const violationsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as WatchedWindow).__cspViolations ?? null);
+
+const guardRails: Journey = {
+  name: '19 the web build under its own guard rails: headers and page policy, signed in with no violation, no other origin, no framing',
+  async run(ctx) {
+    const { page, context, appUrl, proxy } = ctx;
+    const headers = (await page.request.get(appUrl)).headers();
+    const expected: Record<string, RegExp> = {
+      'content-security-policy': /frame-ancestors 'none'/,
+      'x-content-type-options': /^nosniff$/,
+      'referrer-policy': /^no-referrer$/,
+    };
+    for (const [name, form] of Object.entries(expected)) {
+      if (!form.test(headers[name] ?? '')) throw new Error(`${name}: "${headers[name]}"`);
+    }
+
+    await signInWithDemo(ctx);
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    if (!meta?.includes(`connect-src 'self' http://127.0.0.1:${proxy.port};`)) {
+      throw new Error(`the page's own policy is "${meta}"`);
+    }
+    // Per-patient reads with the session, the catalogue, a doctor's profile.
+    await openTab(page, 'Visits');
+    await see(page, /^AC-\d{5,}$/);
+    await openTab(page, 'Home');
+    await tapButton(page, 'View Dr. Ilse Marrow');
+    await see(page, 'MBBS, MD (Internal Medicine) - Johns Hopkins');
+    const seen = await violationsOf(page);
+    if (seen === null || seen.length > 0) throw new Error(`violations: ${JSON.stringify(seen)}`);
+
+    // The watch is live and the policy enforced: a request to any other origin is refused.
+    const probe = await context.newPage();
+    await probe.goto(appUrl);
+    await probe.evaluate(() => fetch('http://127.0.0.2:9/').catch(() => undefined));
+    await probe.waitForFunction(
+      () => ((window as unknown as WatchedWindow).__cspViolations ?? []).length > 0,
+      undefined,
+      { timeout: STEP_MS },
+    );
+    const refused = await violationsOf(probe);
+    if (refused?.[0] !== 'connect-src http://127.0.0.2:9/') {
+      throw new Error(`the probe saw ${JSON.stringify(refused)}`);
+    }
+    await probe.close();
+
+    // Another page cannot frame the app.
+    const framer = await context.newPage();
+    const framing = framer.waitForEvent('console', {
+      predicate: (message) => message.text().includes("frame-ancestors 'none'"),
+      timeout: STEP_MS,
+    });
+    await framer.setContent(`<iframe src="${appUrl}" title="framed"></iframe>`);
+    await framing;
+    const framed = framer.frames().find((frame) => frame !== framer.mainFrame());
+    if (framed && (await framed.locator('#root').count()) > 0)
+      throw new Error('the app was framed');
+    await framer.close();
+  },
+};
+
+const guestLeavesWhileBooking: Journey = {
+  name: '20 a guest taps Back while a slow backend accepts the booking; Visits lists it with its code',
+  async run(ctx) {
+    const { page } = ctx;
+    // The backend stores the booking at once; its answer takes 3 s to come back.
+    let answered: (code: string) => void = () => undefined;
+    const code = new Promise<string>((resolve) => (answered = resolve));
+    const create = '**/bookings.php?action=create*';
+    await page.route(create, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { booking_code?: string } };
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.fulfill({ response, json: body });
+      answered(String(body.data?.booking_code));
+    });
+    await enterAsGuest(ctx);
+    await tapButton(page, 'Book appointment');
+    await see(page, 'Book Consultation');
+    await tapChoice(page, /^Dr\. Rhea Castell/);
+    await pickDayWithSlots(page);
+    await pickFreeSlot(page);
+    await fill(page, 'Your Full Name', 'Leaving Guest');
+    await fill(page, 'Mobile Phone Number', '+1 555 0177');
+    await tapButton(page, 'Confirm Booking');
+    await tapButton(page, 'Back');
+    await see(page, /Hello, Guest/);
+    const booked = await code;
+    if (!/^AC-\d{5,}$/.test(booked)) throw new Error(`the backend answered ${booked}`);
+    await page.unroute(create);
+    await openTab(page, 'Visits');
+    await tapTab(page, 'Upcoming');
+    await see(page, booked);
+    await see(page, 'Booked as guest');
+    await gone(page, 'Appointment Confirmed!');
+  },
+};
+
+const reloadRightAfterHome: Journey = {
+  name: "21 a reload right after Home showed the clinic's data keeps it for offline",
+  async run(ctx) {
+    const { page } = ctx;
+    await enterAsGuest(ctx);
+    await see(page, clinicProfile().clinic_name);
+    await see(page, 'Comprehensive Health Checkup');
+    // No wait for the write batch: leaving the page writes what it holds.
+    ctx.proxy.mode = 'refuse';
+    await page.reload();
+    await see(page, /^Offline · showing information from \d{1,2}:\d{2} [AP]M$/);
+    await see(page, clinicProfile().clinic_name);
+    await see(page, 'Comprehensive Health Checkup');
+  },
+};
+
 export const journeys: Journey[] = [
   firstRun,
   guestBooks,
@@ -855,4 +976,7 @@ export const journeys: Journey[] = [
   rescheduled,
   rescheduleHeld,
   phoneElsewhere,
+  guardRails,
+  guestLeavesWhileBooking,
+  reloadRightAfterHome,
 ];

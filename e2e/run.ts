@@ -7,6 +7,8 @@ import { type Browser, chromium } from 'playwright-core';
 import {
   BACKEND_TIME_ZONE,
   chromiumArgs,
+  CSP_VIOLATION,
+  CSP_WATCH,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   exportWeb,
@@ -21,6 +23,7 @@ import { a11yJourneys } from './a11y_suite';
 import { writeA11yReport } from './a11y_report';
 import type { Journey } from './journey_types';
 import { journeys } from './journeys';
+import { webAppJourneys } from './web_app_journeys';
 
 // E2E_ONLY=a11y (or =journeys; a comma list) runs one suite; E2E_SCREEN=Booking runs only the
 // accessibility journeys of the screens whose name contains it.
@@ -86,14 +89,14 @@ async function main(): Promise<number> {
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
       writeFileSync(portFile, String(proxyPort));
     }
-    const site = await serveStatic(webDir);
+    const site = await serveStatic(webDir, { apiBaseUrl: `http://127.0.0.1:${proxyPort}/api` });
     stops.push(site.stop);
 
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     rmSync(path.join(OUT, 'screenshots'), { recursive: true, force: true });
     mkdirSync(path.join(OUT, 'screenshots'), { recursive: true });
 
-    for (const journey of [...journeys, ...a11yJourneys]) {
+    for (const journey of [...journeys, ...webAppJourneys, ...a11yJourneys]) {
       if (!selected(journey, only)) continue;
       proxy.mode = 'pass';
       // A new context is a fresh browser profile: empty storage, no cache.
@@ -102,6 +105,8 @@ async function main(): Promise<number> {
         // The phone in the clinic's zone unless a journey puts it elsewhere.
         timezoneId: journey.timezoneId ?? BACKEND_TIME_ZONE,
       });
+      // Every journey runs under the build's policy, and a violation fails it.
+      await context.addInitScript({ content: CSP_WATCH });
       const page = await context.newPage();
       const errors: string[] = [];
       const consoleLines: string[] = [];
@@ -109,6 +114,8 @@ async function main(): Promise<number> {
       page.on('console', (msg) => {
         consoleLines.push(msg.text());
         if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(msg.text())) {
+          errors.push(`console: ${msg.text()}`);
+        } else if (msg.text().startsWith(CSP_VIOLATION)) {
           errors.push(`console: ${msg.text()}`);
         }
       });
@@ -118,6 +125,7 @@ async function main(): Promise<number> {
           page,
           context,
           appUrl: site.url,
+          webDir,
           proxy,
           consoleLines,
           demoEmail: DEMO_EMAIL,

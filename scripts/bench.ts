@@ -811,7 +811,9 @@ async function main(): Promise<number> {
       },
     };
 
-    const appSite = await serveStatic(path.join(OUT, 'app-web'));
+    const appSite = await serveStatic(path.join(OUT, 'app-web'), {
+      apiBaseUrl: appEnv.EXPO_PUBLIC_API_BASE_URL,
+    });
     stops.push(appSite.stop);
     const blankSite = await serveStatic(path.join(OUT, 'blank-web'));
     stops.push(blankSite.stop);

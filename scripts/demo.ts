@@ -19,8 +19,8 @@ import { ensurePortFree, StartError } from '../server/src/ports';
 import { loadServerSettings } from '../server/src/settings';
 import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
-import { offlineEnv, ROOT, startExpo } from './tool_harness';
-import { makeWebFonts } from './web_fonts';
+import { offlineEnv, ROOT, startExpo, startExport } from './tool_harness';
+import { makeWebFonts, writeIconGlyphs } from './web_fonts';
 
 const args = new Set(process.argv.slice(2));
 const devServer = args.has('--dev');
@@ -105,6 +105,9 @@ async function main(): Promise<void> {
     console.log(`ArvelCare (dev server): open http://localhost:${webPort} once it is ready`);
     // Not in CI mode: the dev server reloads on changes and takes its keyboard shortcuts. No
     // browser is opened (a machine without a desktop would make the CLI exit); the address is.
+    // The dev server serves the web fonts from public/fonts.
+    writeIconGlyphs();
+    await makeWebFonts();
     await expo(
       ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
       offlineEnv({ ...settingsEnv, CI: undefined, BROWSER: 'none' }),
@@ -118,14 +121,21 @@ async function main(): Promise<void> {
   console.log('Building the web app (about a minute on a cold cache)…');
   // The base URL and demo credentials are inlined at build time; Metro's cache is keyed by them
   // (metro.config.js), so a repeated demo reuses it and a changed setting builds afresh. The
-  // build's own listing is shown only when it fails.
-  await makeWebFonts();
-  await expo(
-    ['export', '--platform', 'web', '--output-dir', exportDir],
-    offlineEnv({ ...settingsEnv, NODE_ENV: 'production' }),
-    false,
-  );
-  webServer = await serveStatic(exportDir, { host: webHost, port: webPort });
+  // build's own listing is shown only when it fails. It is the journeys' and the benchmark's
+  // export, with the web app's manifest and service worker.
+  const exporting = startExport({ platform: 'web', outDir: exportDir, env: settingsEnv });
+  child = exporting.child;
+  try {
+    await exporting.result;
+  } finally {
+    child = null;
+  }
+  webServer = await serveStatic(exportDir, {
+    host: webHost,
+    port: webPort,
+    apiBaseUrl,
+    allowedHosts: settings.allowedHosts,
+  });
   console.log('');
   console.log(`ArvelCare demo ready: open ${address}`);
   console.log(`Demo sign-in: ${settings.demoEmail} (pre-filled on the sign-in screen)`);

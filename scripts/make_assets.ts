@@ -1,7 +1,7 @@
-// Draws the app's launcher, adaptive, splash, notification and favicon images: the brand
-// gradient (primary blue to indigo) with a white medical cross. Run with `npx tsx
-// scripts/make_assets.ts`; the PNGs are committed so builds never depend on this script.
-import { writeFileSync } from 'node:fs';
+// Draws the app's launcher, adaptive, splash, notification and favicon images and the web app's
+// icons: the brand gradient (primary blue to indigo) with a white medical cross. Run with `npx
+// tsx scripts/make_assets.ts`; the PNGs are committed so builds never depend on this script.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -101,3 +101,16 @@ const files: [string, Buffer][] = [
 ];
 for (const [name, data] of files) writeFileSync(path.join(out, name), data);
 console.log(`wrote ${files.map(([n]) => n).join(', ')} to ${out}`);
+
+// The installed web app's icons (its manifest, scripts/web_manifest.ts): the sizes browsers ask
+// for, and a maskable one whose mark stays inside the inner 80 % a launcher's mask keeps.
+const webOut = path.resolve(__dirname, '..', 'public', 'icons');
+mkdirSync(webOut, { recursive: true });
+const webFiles: [string, Buffer][] = [
+  ['icon-180.png', image(180, { background: true, arm: 0.18, len: 0.56 })],
+  ['icon-192.png', image(192, { background: true, arm: 0.18, len: 0.56 })],
+  ['icon-512.png', image(512, { background: true, arm: 0.18, len: 0.56 })],
+  ['icon-maskable-512.png', image(512, { background: true, arm: 0.14, len: 0.44 })],
+];
+for (const [name, data] of webFiles) writeFileSync(path.join(webOut, name), data);
+console.log(`wrote ${webFiles.map(([n]) => n).join(', ')} to ${webOut}`);

@@ -46,6 +46,7 @@ const SECRET = 'the clinic payroll';
 // A build's chunk, named by its hash, and large enough to be worth compressing.
 const CHUNK = '/_expo/static/js/web/entry-0f3c5e7d9a1b2c4d6e8f0a1b2c3d4e5f.js';
 const CHUNK_TEXT = 'console.log("a line of the app");\n'.repeat(500);
+const WORKER = 'self.addEventListener("fetch", () => {});';
 
 let base: string;
 let site: string;
@@ -65,14 +66,27 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(site, path.dirname(CHUNK)), { recursive: true });
   fs.writeFileSync(path.join(site, CHUNK), CHUNK_TEXT);
   fs.writeFileSync(path.join(site, 'assets', 'fonts', 'font.ttf'), 'font');
+  fs.writeFileSync(path.join(site, 'sw.js'), WORKER);
+  fs.writeFileSync(path.join(site, 'assets', 'sw.js'), WORKER);
+  fs.writeFileSync(path.join(site, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(outside, 'secret.txt'), SECRET);
+  fs.writeFileSync(path.join(site, '.env'), SECRET);
+  fs.mkdirSync(path.join(site, '.git'));
+  fs.writeFileSync(path.join(site, '.git', 'config'), SECRET);
+  fs.writeFileSync(path.join(site, 'assets', '.notes.txt'), SECRET);
+  fs.mkdirSync(path.join(site, '.well-known'));
+  fs.writeFileSync(path.join(site, '.well-known', 'assetlinks.json'), '[]');
+  fs.writeFileSync(path.join(site, '.well-known', '.draft'), SECRET);
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(site, 'link-out.txt'));
   fs.symlinkSync(outside, path.join(site, 'folder-out'));
   fs.symlinkSync(path.join(site, 'app.js'), path.join(site, 'link-in.js'));
   // Not a file that can be read: a socket (open fails for every user).
   socketServer = net.createServer();
   await new Promise<void>((resolve) => socketServer.listen(path.join(site, 'live.sock'), resolve));
-  server = await serveStatic(site);
+  server = await serveStatic(site, {
+    apiBaseUrl: 'http://127.0.0.1:8787/api',
+    allowedHosts: ['Clinic.Example'],
+  });
 });
 
 afterAll(async () => {
@@ -91,6 +105,7 @@ describe('the static server', () => {
     ['a screen address (single-page fallback)', '/doctors/3', INDEX],
     ['a folder (single-page fallback)', '/assets', INDEX],
     ['a socket, which is no file to send', '/live.sock', INDEX],
+    ['the app links’ file in /.well-known/', '/.well-known/assetlinks.json', '[]'],
   ])('serves %s', async (_name, urlPath, body) => {
     const answer = await request(server.url, urlPath);
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body });
@@ -113,6 +128,10 @@ describe('the static server', () => {
   ])('sends a file compressed as %s to a browser that accepts it', async (encoding, decode) => {
     const answer = await request(server.url, CHUNK, 'GET', { 'Accept-Encoding': encoding });
     expect(answer.headers['content-encoding']).toBe(encoding);
+    // Compressed answers keep the guard rails and the caching rule.
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(answer.bytes.length * 10).toBeLessThan(CHUNK_TEXT.length);
     expect(decode(answer.bytes).toString('utf8')).toBe(CHUNK_TEXT);
     const bare = await request(server.url, CHUNK);
@@ -130,6 +149,18 @@ describe('the static server', () => {
     ['notes-2026.txt', false],
   ])('%s is a hashed file: %s', (relative, hashed) => {
     expect(isHashedFile(relative)).toBe(hashed);
+  });
+
+  it.each([
+    // The browser's update check must reach the server on every visit.
+    ['the service worker at the root', '/sw.js', 'no-cache', /javascript/],
+    ['a file of that name elsewhere', '/assets/sw.js', 'no-cache', /javascript/],
+    ['the web app manifest', '/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+  ])('serves %s with its caching rule and type', async (_name, urlPath, cache, type) => {
+    const answer = await request(server.url, urlPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers['content-type']).toMatch(type);
   });
 
   it('answers HEAD like GET without the body', async () => {
@@ -151,8 +182,56 @@ describe('the static server', () => {
     expect([403, 404]).toContain(answer.status);
   });
 
-  it('answers a malformed escape with 400', async () => {
-    expect((await request(server.url, '/%E0%A4%A')).status).toBe(400);
+  it.each([
+    ['a dotfile', '/.env'],
+    ['a file in a dot folder', '/.git/config'],
+    ['a dotfile in a folder', '/assets/.notes.txt'],
+    ['a dotfile behind an escape', '/%2eenv'],
+    ['a dotfile in /.well-known/', '/.well-known/.draft'],
+    ['a .well-known folder deeper down', '/assets/.well-known/assetlinks.json'],
+  ])('never serves %s, nor the start page in its place', async (_name, urlPath) => {
+    const answer = await request(server.url, urlPath);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain(SECRET);
+    expect(answer.body).not.toContain(INDEX);
+  });
+
+  it.each([
+    ['the start page', '/', 200],
+    ['a file', '/app.js', 200],
+    ['a refused dotfile', '/.env', 404],
+    ['another method', '/index.html', 405, 'POST'],
+  ])('sends the guard rails with %s', async (_name, urlPath, status, method = 'GET') => {
+    const answer = await request(server.url, urlPath, method);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:8787;");
+    expect(policy).toMatch(/script-src 'self';/);
+  });
+
+  it.each([
+    ['localhost with a port', 'localhost:8081', 200],
+    ['the loopback address', '127.0.0.1', 200],
+    ['the IPv6 loopback', '[::1]:8081', 200],
+    ['a configured name, any case', 'clinic.example:8081', 200],
+    ['another site', 'evil.example', 421],
+    ['a name that only starts like localhost', 'localhost.evil.example', 421],
+    ['a LAN address nobody configured', '192.168.1.20:8081', 421],
+  ])('answers %s (%s) with %s', async (_name, host, status) => {
+    const answer = await request(server.url, '/', 'GET', { Host: host });
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(answer.body).not.toContain(INDEX);
+  });
+
+  it('answers a malformed escape with 400, guard rails and all', async () => {
+    const answer = await request(server.url, '/%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'PROPFIND'])(

@@ -1,8 +1,10 @@
 // Serves an exported web build on the loopback address, as a single-page host would: unknown
 // paths get index.html, and nothing outside the build folder is ever served, also not through a
-// symbolic link. Files are sent by @fastify/static; a file that cannot be read fails only its
-// own request. As a host serves a build: compressed for a browser that accepts it, the files
-// whose names carry their content's hash cached for good, everything else revalidated.
+// symbolic link, nor a dotfile. Files are sent by @fastify/static; a file that cannot be read
+// fails only its own request. Every answer carries the build's guard rails (web_policy.ts), and
+// only this machine's host names (and the configured ones) are answered, as the backend does.
+// As a host serves a build: compressed for a browser that accepts it, the files whose names
+// carry their content's hash cached for good, everything else revalidated.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,17 +13,23 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { hostAllowed } from '../server/src/sessions';
+import { contentSecurityPolicy, inlineScriptsOf, SECURITY_HEADERS } from './web_policy';
+
 export interface StaticServer {
   readonly url: string;
   stop(): Promise<void>;
 }
 
 const ALLOWED = 'GET, HEAD';
+/** The web build's service worker (scripts/web_offline.ts). */
+const SERVICE_WORKER = 'sw.js';
 
 /** What the request path names: a file inside the folder, anything else, or a way out of it. */
 type Target =
   | { readonly kind: 'file'; readonly relative: string }
   | { readonly kind: 'missing' }
+  | { readonly kind: 'hidden' }
   | { readonly kind: 'outside' };
 
 function inside(root: string, candidate: string): boolean {
@@ -32,6 +40,14 @@ function inside(root: string, candidate: string): boolean {
 function locate(root: string, urlPath: string): Target {
   const candidate = path.resolve(root, `.${path.posix.sep}${urlPath}`);
   if (!inside(root, candidate)) return { kind: 'outside' };
+  // Dotfiles (.env, .git, editor leftovers) are never part of a build worth serving; the one
+  // dot folder a site has on purpose is /.well-known/ (the app links' assetlinks.json).
+  const hidden = urlPath
+    .split(/[\\/]/)
+    .some(
+      (segment, index) => segment.startsWith('.') && !(index === 0 && segment === '.well-known'),
+    );
+  if (hidden) return { kind: 'hidden' };
   let real: string;
   let stat: fs.Stats;
   try {
@@ -63,19 +79,44 @@ function plain(reply: FastifyReply, status: number, text: string): FastifyReply 
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
-/** Port 0 takes a free one. */
-export async function serveStatic(
-  dir: string,
-  options: { host?: string; port?: number } = {},
-): Promise<StaticServer> {
+export interface StaticOptions {
+  readonly host?: string;
+  /** Port 0 (the default) takes a free one. */
+  readonly port?: number;
+  /** The backend the build talks to: the one origin besides this one that pages may reach. */
+  readonly apiBaseUrl?: string;
+  /** Host names answered besides loopback ones and the listen address. */
+  readonly allowedHosts?: readonly string[];
+}
+
+export async function serveStatic(dir: string, options: StaticOptions = {}): Promise<StaticServer> {
   const root = fs.realpathSync(path.resolve(dir));
   const host = options.host ?? '127.0.0.1';
+  const hosts = {
+    host,
+    allowedHosts: (options.allowedHosts ?? []).map((name) => name.toLowerCase()),
+  };
+  let page = '';
+  try {
+    page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    // No start page: it answers 404 below, and a policy without inline scripts is right for that.
+  }
+  const guardRails = {
+    ...SECURITY_HEADERS,
+    'Content-Security-Policy': contentSecurityPolicy({
+      apiBaseUrl: options.apiBaseUrl,
+      inlineScripts: inlineScriptsOf(page),
+      form: 'header',
+    }),
+  };
   const app = Fastify({
     logger: false,
     // stop() ends at once, also with a browser's keep-alive connections open.
     forceCloseConnections: true,
     frameworkErrors: (_error, _request, reply) => {
-      void plain(reply as unknown as FastifyReply, 400, 'Bad request');
+      // Raised before the hooks run, so the guard rails are added here too.
+      void plain((reply as unknown as FastifyReply).headers(guardRails), 400, 'Bad request');
     },
   });
   await app.register(fastifyCompress, {
@@ -91,11 +132,26 @@ export async function serveStatic(
     lastModified: true,
     etag: true,
     index: false,
+    // Dotfiles are refused by `locate` above, which lets /.well-known/ through.
     dotfiles: 'allow',
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(guardRails);
+    // A page elsewhere reaching this server through DNS rebinding gets nothing.
+    const name = request.headers.host;
+    if (name !== undefined && !hostAllowed(name, hosts)) {
+      return plain(reply, 421, 'This server does not answer for that host name');
+    }
+  });
+
   const sendFile = (reply: FastifyReply, relative: string): FastifyReply => {
-    reply.header('Cache-Control', isHashedFile(relative) ? FOR_GOOD : REVALIDATE);
+    // The service worker sits at the root, so its scope is the whole app; the browser checks it
+    // for a new build on every visit, and no-cache makes that check reach this server (also
+    // were its name ever to look hashed).
+    const caching =
+      relative === SERVICE_WORKER ? 'no-cache' : isHashedFile(relative) ? FOR_GOOD : REVALIDATE;
+    reply.header('Cache-Control', caching);
     return reply.sendFile(relative);
   };
 
@@ -106,6 +162,7 @@ export async function serveStatic(
       const urlPath = (request.params as { '*'?: string })['*'] ?? '';
       const target = locate(root, urlPath);
       if (target.kind === 'outside') return plain(reply, 403, 'Forbidden');
+      if (target.kind === 'hidden') return plain(reply, 404, 'Not found');
       if (target.kind === 'file') return sendFile(reply, target.relative);
       const index = locate(root, 'index.html');
       if (index.kind === 'file') return sendFile(reply, index.relative);

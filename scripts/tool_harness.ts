@@ -4,7 +4,8 @@ import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process'
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeWebFonts } from './web_fonts';
+import { makeWebFonts, writeIconGlyphs } from './web_fonts';
+import { applyPolicyToExport } from './web_policy';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -153,20 +154,58 @@ export interface ExportOptions {
   readonly allowFailure?: boolean;
 }
 
-/** `expo export` of one platform as a release build, offline. */
-export async function exportBundle(options: ExportOptions): Promise<CommandResult> {
+/**
+ * `expo export` of one platform as a release build, offline, started; `result` settles when the
+ * whole build is done. A web build of this app also gets its web fonts (scripts/web_fonts.ts),
+ * its manifest and service worker (scripts/web_offline.ts) and its Content-Security-Policy in
+ * the page (scripts/web_policy.ts, for the backend it was built for), so every path that exports
+ * the web app ships the same files.
+ */
+export function startExport(options: ExportOptions): RunningCommand {
   rmSync(options.outDir, { recursive: true, force: true });
-  // The app's web fonts are made from the packaged ones first; the export copies them.
-  if (options.platform === 'web' && (options.projectDir ?? ROOT) === ROOT) await makeWebFonts();
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
   if (options.clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
-  return runExpo(args, {
-    cwd: options.projectDir ?? ROOT,
-    env: offlineEnv({ NODE_ENV: 'production', ...options.env }),
+  const projectDir = options.projectDir ?? ROOT;
+  const env = offlineEnv({ NODE_ENV: 'production', ...options.env });
+  const ownWebApp = options.platform === 'web' && path.resolve(projectDir) === ROOT;
+  // The icon table is part of the bundle: brought up to date before Metro reads it (a no-op
+  // unless an icon was named since it was last made).
+  if (ownWebApp) writeIconGlyphs();
+  const running = startExpo(args, {
+    cwd: projectDir,
+    env,
     timeoutMs: options.timeoutMs,
     allowFailure: options.allowFailure,
   });
+  if (!ownWebApp) return running;
+  return {
+    child: running.child,
+    result: running.result.then(async (exported) => {
+      if (exported.code !== 0) return exported;
+      // Loaded here: the worker's build tools are needed only once a web export has succeeded.
+      const { finishWebExport } = await import('./web_offline');
+      try {
+        // The fonts first (the page and the app load them from /fonts/), so the worker keeps
+        // them; then the policy, so the worker keeps the page as it is served.
+        await makeWebFonts(path.join(options.outDir, 'fonts'));
+        applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
+        await finishWebExport(options.outDir, env, projectDir);
+        return exported;
+      } catch (error) {
+        const output = `${exported.output}\nThe web app's fonts, policy, manifest and service worker: ${
+          error instanceof Error ? error.message : String(error)
+        }`;
+        const failed: CommandResult = { ...exported, code: 1, output };
+        if (options.allowFailure) return failed;
+        throw new CommandFailed('expo export --platform web', failed);
+      }
+    }),
+  };
+}
+
+export function exportBundle(options: ExportOptions): Promise<CommandResult> {
+  return startExport(options).result;
 }
 
 export function lastLines(text: string, count: number): string {

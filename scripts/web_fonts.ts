@@ -1,4 +1,5 @@
-// The web build's fonts, made before each web build into public/fonts (which the export copies):
+// The web build's fonts, made by each web export into its fonts folder (and by `npm run web`
+// into public/fonts, which the development server serves):
 // each weight of Plus Jakarta Sans the app uses, as WOFF2 with the Latin characters only, and
 // the Material icon font as WOFF2 with only the icons the app can draw. The packaged TTFs are
 // about 95 kB a weight and 357 kB for the icons; a browser draws a character a subset lacks in
@@ -122,6 +123,19 @@ const weightFont = (weight: string) =>
 
 export const weightFileName = (weight: string) => `PlusJakartaSans_${weight}.woff2`;
 
+/**
+ * Rewrites src/widgets/icon_glyphs.ts when the icons the app names have changed; true when it
+ * did. A build does this before bundling, so the bundle's table and the icon font agree.
+ */
+export function writeIconGlyphs(): boolean {
+  const glyphs = iconGlyphsSource();
+  if (fs.existsSync(ICON_GLYPHS_FILE) && fs.readFileSync(ICON_GLYPHS_FILE, 'utf8') === glyphs) {
+    return false;
+  }
+  fs.writeFileSync(ICON_GLYPHS_FILE, glyphs);
+  return true;
+}
+
 /** Writes the fonts into `outDir`, each replacing the last one made. */
 export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<string[]> {
   fs.mkdirSync(outDir, { recursive: true });
@@ -138,11 +152,6 @@ export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<stri
     },
   ];
   const written: string[] = [];
-  const glyphs = iconGlyphsSource();
-  if (!fs.existsSync(ICON_GLYPHS_FILE) || fs.readFileSync(ICON_GLYPHS_FILE, 'utf8') !== glyphs) {
-    fs.writeFileSync(ICON_GLYPHS_FILE, glyphs);
-    written.push(ICON_GLYPHS_FILE);
-  }
   for (const job of jobs) {
     const target = path.join(outDir, job.file);
     const font = await subsetFont(fs.readFileSync(job.source), job.text, {
@@ -157,9 +166,12 @@ export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<stri
   return written;
 }
 
+// The development server's copy (`npm run web`), served from public/fonts.
 if (require.main === module) {
+  const table = writeIconGlyphs() ? [ICON_GLYPHS_FILE] : [];
   makeWebFonts().then(
-    (files) => console.log(`Web fonts: ${files.map((f) => path.basename(f)).join(', ')}`),
+    (files) =>
+      console.log(`Web fonts: ${[...table, ...files].map((f) => path.basename(f)).join(', ')}`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

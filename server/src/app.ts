@@ -15,7 +15,7 @@ import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { careRoutes } from './routes/care';
 import { catalogueRoutes } from './routes/catalogue';
-import { hostAllowed, Sessions, SignInLimiter } from './sessions';
+import { hostAllowed, Sessions, SignInLimiter, TooManyAttempts } from './sessions';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { InputError } from './validation';
 
@@ -129,6 +129,9 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     },
     // A request without Host is refused below, in the envelope, rather than by Node itself.
     http: { requireHostHeader: false },
+    // Behind a reverse proxy, the client's address (for the sign-in limits) is the one the
+    // listed proxies forward; nobody else's X-Forwarded-For is believed.
+    ...(settings.trustProxy.length > 0 ? { trustProxy: [...settings.trustProxy] } : {}),
   });
   // Node answers an Expect header it does not know with a bare 417.
   app.server.on(
@@ -199,6 +202,9 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof TooManyAttempts) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     if (error instanceof InputError || error instanceof Refusal) {
       return reply.code(error.statusCode).send(failure(error.message));
     }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Everything the development backend can be told from outside, read once at start. */
@@ -23,11 +24,16 @@ export interface ServerSettings {
   readonly requireToken: boolean;
   /** A session lapses after this many days without a request. */
   readonly sessionIdleDays: number;
-  /** Failed sign-ins allowed for one e-mail address within the failure window. */
-  readonly signInFailureLimit: number;
+  /** Failed sign-ins allowed for one e-mail from one client address within the failure window. */
+  readonly signInFailuresPerEmailAndAddress: number;
   readonly signInFailureWindowMinutes: number;
-  /** Sign-in attempts allowed from one client address within a minute. */
+  /** Failed sign-ins for one e-mail from anywhere, within the hours below, before it is held. */
+  readonly signInFailuresPerEmail: number;
+  readonly signInEmailFailureHours: number;
+  /** Sign-in and registration attempts allowed from one client address within a minute. */
   readonly signInAttemptsPerMinute: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (addresses, CIDR ranges); none = off. */
+  readonly trustProxy: readonly string[];
   /** Host names accepted in the Host header besides loopback ones (and the listen address). */
   readonly allowedHosts: readonly string[];
 }
@@ -54,9 +60,12 @@ export const defaultSettings: ServerSettings = {
   logRequests: true,
   requireToken: true,
   sessionIdleDays: 30,
-  signInFailureLimit: 5,
+  signInFailuresPerEmailAndAddress: 5,
   signInFailureWindowMinutes: 15,
+  signInFailuresPerEmail: 20,
+  signInEmailFailureHours: 24,
   signInAttemptsPerMinute: 30,
+  trustProxy: [],
   allowedHosts: [],
 };
 
@@ -142,6 +151,29 @@ function listSetting(env: Env, key: string): string[] {
   return raw === '' ? [] : raw.split(',').map((entry) => entry.trim());
 }
 
+// proxy-addr's names for address ranges, which fastify accepts beside addresses and CIDRs.
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** Off (empty, 0) or a comma-separated list of proxy addresses, CIDR ranges or range names. */
+function trustProxySetting(env: Env, key: string): string[] {
+  const raw = textSetting(env, key, '');
+  if (['', '0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return [];
+  return raw.split(',').map((entry) => {
+    const value = entry.trim().toLowerCase();
+    const [address, bits, extra] = value.split('/');
+    const family = isIP(address ?? '');
+    const bitsOk =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGE_NAMES.has(value) && (family === 0 || !bitsOk || extra !== undefined)) {
+      throw new SettingsError(
+        `${key} must be off (0) or a comma-separated list of proxy addresses, CIDR ranges ` +
+          `or loopback, linklocal, uniquelocal, got "${entry.trim()}"`,
+      );
+    }
+    return value;
+  });
+}
+
 export function loadServerSettings(env: Env = process.env): ServerSettings {
   const origins = textSetting(env, 'ARVEL_CORS_ORIGINS', '');
   return checkSettings({
@@ -166,9 +198,18 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     logRequests: flagSetting(env, 'ARVEL_LOG_REQUESTS', defaultSettings.logRequests),
     requireToken: flagSetting(env, 'ARVEL_REQUIRE_TOKEN', defaultSettings.requireToken),
     sessionIdleDays: intSetting(env, 'ARVEL_SESSION_IDLE_DAYS', 30, 1, 3650),
-    signInFailureLimit: intSetting(env, 'ARVEL_SIGNIN_FAILURES_PER_EMAIL', 5, 1, 1_000_000),
+    signInFailuresPerEmailAndAddress: intSetting(
+      env,
+      'ARVEL_SIGNIN_FAILURES_PER_EMAIL_AND_ADDRESS',
+      5,
+      1,
+      1_000_000,
+    ),
     signInFailureWindowMinutes: intSetting(env, 'ARVEL_SIGNIN_FAILURE_MINUTES', 15, 1, 1440),
+    signInFailuresPerEmail: intSetting(env, 'ARVEL_SIGNIN_FAILURES_PER_EMAIL', 20, 1, 1_000_000),
+    signInEmailFailureHours: intSetting(env, 'ARVEL_SIGNIN_EMAIL_FAILURE_HOURS', 24, 1, 720),
     signInAttemptsPerMinute: intSetting(env, 'ARVEL_SIGNIN_ATTEMPTS_PER_MINUTE', 30, 1, 1_000_000),
+    trustProxy: trustProxySetting(env, 'ARVEL_TRUST_PROXY'),
     allowedHosts: listSetting(env, 'ARVEL_ALLOWED_HOSTS').map((host) => host.toLowerCase()),
   });
 }

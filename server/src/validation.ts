@@ -65,11 +65,23 @@ interface TextOptions {
 // isolates, which make a name display as something else; notes may need them in mixed scripts.
 const CONTROL_SINGLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
 const CONTROL_MULTI = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u;
+// One-line fields also refuse what cannot be seen: the format characters (soft hyphen, word
+// joiner, the byte-order mark, zero-width space, direction marks, tag characters…) and the line
+// and paragraph separators. Zero-width joiner and non-joiner stay where they join something:
+// Persian, Arabic and the Indic scripts spell names with them, and emoji sequences use the joiner.
+const INVISIBLE_SINGLE = /(?![\u200c\u200d])\p{Cf}|[\u2028\u2029]/u;
+const STRAY_JOINER =
+  /(?<![\p{L}\p{M}\p{N}\p{S}])[\u200c\u200d]|[\u200c\u200d](?![\p{L}\p{M}\p{N}\p{S}])/u;
 
 function checkText(key: string, value: unknown, options: TextOptions): string {
   if (typeof value !== 'string') throw new InputError(`"${key}" must be a text`);
   const text = value.trim();
-  if ((options.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(text)) {
+  // The invisible characters are looked for before trimming, which would drop a leading BOM or a
+  // separator at either end without a word.
+  if (
+    (options.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(text) ||
+    (!options.multiline && (INVISIBLE_SINGLE.test(value) || STRAY_JOINER.test(text)))
+  ) {
     throw new InputError(`"${key}" contains characters that are not allowed`);
   }
   if (options.required && text === '') throw new InputError(`"${key}" must not be empty`);

@@ -1,5 +1,10 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { SESSION_ENDED, startupWarnings, TOO_MANY_ATTEMPTS } from '../src/sessions';
 import { defaultSettings } from '../src/settings';
@@ -232,6 +237,96 @@ describe('sign-in, registration and sign-out', () => {
   });
 });
 
+describe('sessions go with their patient', () => {
+  const register = (backend: TestBackend, email: string) =>
+    backend.post('/auth.php?action=register', {
+      full_name: 'Ada Winter',
+      email,
+      password: 'winter-pass',
+      phone: '',
+      gender: 'Female',
+      blood_group: null,
+    });
+  const registered = async (backend: TestBackend, email: string) =>
+    (await register(backend, email)).body.data as { id: number; token: string };
+  const family = (backend: TestBackend, id: number, token: string) =>
+    backend.get(`/family.php?patient_id=${id}`, token);
+
+  it('never lets a removed patient’s token act for the next patient given the same id', async () => {
+    const backend = await startTestBackend();
+    try {
+      const ada = await registered(backend, 'ada@example.com');
+      // Removed by hand, as a clinic's administrator might, with foreign keys off.
+      backend.db.pragma('foreign_keys = OFF');
+      backend.db.prepare('DELETE FROM patients WHERE id = ?').run(ada.id);
+      backend.db.pragma('foreign_keys = ON');
+      expect((await family(backend, ada.id, ada.token)).status).toBe(401);
+
+      const bea = await registered(backend, 'bea@example.com');
+      expect(bea.id).toBe(ada.id);
+      expect((await family(backend, bea.id, ada.token)).body).toEqual(REFUSED);
+      expect((await family(backend, bea.id, bea.token)).status).toBe(200);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('drops the sessions of a patient removed with foreign keys on', async () => {
+    const backend = await startTestBackend();
+    try {
+      const ada = await registered(backend, 'ada@example.com');
+      await backend.signIn('ada@example.com', 'winter-pass');
+      backend.db.prepare('DELETE FROM patients WHERE id = ?').run(ada.id);
+      const left = backend.db
+        .prepare('SELECT COUNT(*) AS count FROM sessions WHERE patient_id = ?')
+        .get(ada.id);
+      expect(left).toEqual({ count: 0 });
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('migrates a file made before: the cascade added, live sessions kept, orphans dropped', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvel-sessions-'));
+    const file = path.join(dir, 'clinic.sqlite');
+    try {
+      const first = await startTestBackend({ databaseFile: file });
+      const token = await first.signIn();
+      await first.close();
+
+      const old = new Database(file);
+      old.pragma('foreign_keys = OFF');
+      old.exec(`
+        ALTER TABLE sessions RENAME TO sessions_now;
+        CREATE TABLE sessions (
+          token_hash TEXT PRIMARY KEY,
+          patient_id INTEGER NOT NULL REFERENCES patients(id),
+          created_at INTEGER NOT NULL,
+          last_used_at INTEGER NOT NULL
+        );
+        INSERT INTO sessions SELECT * FROM sessions_now;
+        DROP TABLE sessions_now;
+        DROP TRIGGER IF EXISTS sessions_none_for_new_patient;
+      `);
+      old.prepare('INSERT INTO sessions VALUES (?, 999, 0, 0)').run(sha256('orphan'));
+      old.close();
+
+      const second = await startTestBackend({ databaseFile: file });
+      try {
+        const keys = second.db.pragma('foreign_key_list(sessions)') as { on_delete: string }[];
+        expect(keys.map((key) => key.on_delete)).toEqual(['CASCADE']);
+        const rows = second.db.prepare('SELECT token_hash FROM sessions').all();
+        expect(rows).toEqual([{ token_hash: sha256(token) }]);
+        expect((await family(second, DEMO, token)).status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('guests and enforcement off', () => {
   it('lets a guest book, list and be refused exactly as before', async () => {
     const backend = await startTestBackend();
@@ -273,6 +368,56 @@ describe('guests and enforcement off', () => {
   });
 });
 
+/** A sign-in sent from the given loopback address (all of 127.0.0.0/8 is this machine). */
+function loginFrom(
+  backend: TestBackend,
+  from: string,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+) {
+  const { port } = new URL(backend.origin);
+  const body = JSON.stringify({ email, password });
+  return new Promise<{ status: number; retryAfter: number | null; body: unknown }>(
+    (resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: from,
+          method: 'POST',
+          path: `/api${LOGIN}`,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': body.length,
+            ...headers,
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => {
+            const header = response.headers['retry-after'];
+            resolve({
+              status: response.statusCode ?? 0,
+              retryAfter: header === undefined ? null : Number(header),
+              body: JSON.parse(text),
+            });
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    },
+  );
+}
+
+const statuses = (answers: readonly { status: number }[]) =>
+  answers.reduce<Record<number, number>>((counts, { status }) => {
+    counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  }, {});
+
 describe('sign-in limits', () => {
   const clock = movableClock();
   let backend: TestBackend;
@@ -282,18 +427,67 @@ describe('sign-in limits', () => {
   afterEach(() => backend.close());
 
   const login = (email: string, password: string) => backend.post(LOGIN, { email, password });
+  const from = (address: string, password: string, email = DEMO_EMAIL) =>
+    loginFrom(backend, address, email, password);
   const TOO_MANY = { success: false, data: null, message: TOO_MANY_ATTEMPTS };
+  const MINUTE = 60 * 1000;
 
-  it('locks an e-mail after 5 failures within 15 minutes, even for the right password', async () => {
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await login(DEMO_EMAIL, 'wrong-pass')).status).toBe(401);
+  it('counts attempts before the password check: of 50 at once, 5 are checked, 45 refused', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => from('127.0.0.2', 'wrong-pass')),
+    );
+    // Every 401 is a password check that ran; the rest never reached the hash.
+    expect(statuses(answers)).toEqual({ 401: 5, 429: 45 });
+    for (const answer of answers.filter(({ status }) => status === 429)) {
+      expect(answer.body).toEqual(TOO_MANY);
+      expect(answer.retryAfter).toBeGreaterThan(0);
     }
-    const locked = await login(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD);
-    expect([locked.status, locked.body]).toEqual([429, TOO_MANY]);
-    // Another account from the same address is not affected.
-    expect((await login('nobody@example.com', 'x')).status).toBe(401);
-    clock.move(15 * 60 * 1000 + 1000);
-    expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+    // The patient's own device is not held by the attacker's count.
+    expect((await from('127.0.0.3', DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('checks at most the e-mail’s wider limit of 20 when 50 arrive at once from 10 addresses', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, index) => from(`127.0.1.${index % 10}`, 'wrong-pass')),
+    );
+    expect(statuses(answers)).toEqual({ 401: 20, 429: 30 });
+  });
+
+  it('holds the attacker’s address, not the patient: the right password from another address signs in', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await from('127.0.0.2', 'wrong-pass')).status).toBe(401);
+    }
+    const held = await from('127.0.0.2', DEMO_PASSWORD);
+    expect([held.status, held.body]).toEqual([429, TOO_MANY]);
+    expect(held.retryAfter).toBe(15 * 60);
+    expect((await from('127.0.0.3', DEMO_PASSWORD)).status).toBe(200);
+    // The patient's sign-in does not free the attacker's address…
+    expect((await from('127.0.0.2', 'wrong-pass')).status).toBe(429);
+    // …which its window does.
+    clock.move(15 * MINUTE + 1000);
+    expect((await from('127.0.0.2', 'wrong-pass')).status).toBe(401);
+  });
+
+  it('holds an e-mail guessed at from many addresses for a time that doubles with each failure', async () => {
+    for (let address = 2; address < 6; address += 1) {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await from(`127.0.0.${address}`, 'wrong-pass')).status).toBe(401);
+      }
+    }
+    // 20 failures: the e-mail is held, even for the right password from a fresh address.
+    const holds: (number | null)[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const held = await from(`127.0.0.${10 + round}`, DEMO_PASSWORD);
+      expect([held.status, held.body]).toEqual([429, TOO_MANY]);
+      holds.push(held.retryAfter);
+      clock.move((held.retryAfter ?? 0) * 1000);
+      expect((await from(`127.0.0.${10 + round}`, 'wrong-pass')).status).toBe(401);
+    }
+    expect(holds).toEqual([30, 60, 120]);
+    // Once the hold has passed, the right password signs in and the count starts afresh.
+    clock.move(240 * 1000);
+    expect((await from('127.0.0.20', DEMO_PASSWORD)).status).toBe(200);
+    expect((await from('127.0.0.21', 'wrong-pass')).status).toBe(401);
   });
 
   it('forgets the failures of an e-mail once it signs in', async () => {
@@ -303,19 +497,35 @@ describe('sign-in limits', () => {
     }
   });
 
-  it('allows 30 attempts a minute from one address', async () => {
-    for (let attempt = 0; attempt < 30; attempt += 1) {
+  it('allows 30 sign-in and registration attempts a minute from one address', async () => {
+    for (let attempt = 0; attempt < 29; attempt += 1) {
       expect((await login(`user${attempt}@example.com`, 'x')).status).toBe(401);
     }
+    const register = (email: string) =>
+      backend.post('/auth.php?action=register', {
+        full_name: 'Ada Winter',
+        email,
+        password: 'winter-pass',
+        phone: '',
+        gender: 'Female',
+        blood_group: null,
+      });
+    const ada = await register('ada@example.com');
+    expect(ada.status).toBe(200);
     const limited = await login(DEMO_EMAIL, DEMO_PASSWORD);
     expect([limited.status, limited.body]).toEqual([429, TOO_MANY]);
+    expect((await register('bea@example.com')).status).toBe(429);
     clock.move(61 * 1000);
     expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('takes both limits from its settings', async () => {
+  it('takes every limit from its settings', async () => {
     const roomy = await startTestBackend(
-      { signInAttemptsPerMinute: 100, signInFailureLimit: 50 },
+      {
+        signInAttemptsPerMinute: 100,
+        signInFailuresPerEmailAndAddress: 50,
+        signInFailuresPerEmail: 60,
+      },
       clock.now,
     );
     try {
@@ -325,6 +535,93 @@ describe('sign-in limits', () => {
       expect(await roomy.signIn()).toMatch(/^[A-Za-z0-9_-]{43}$/);
     } finally {
       await roomy.close();
+    }
+    const tight = await startTestBackend(
+      { signInFailuresPerEmailAndAddress: 2, signInFailuresPerEmail: 3 },
+      clock.now,
+    );
+    try {
+      const tries = [];
+      for (const address of ['127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+        tries.push((await loginFrom(tight, address, DEMO_EMAIL, 'wrong-pass')).status);
+      }
+      expect(tries).toEqual([401, 401, 429, 401, 429]);
+    } finally {
+      await tight.close();
+    }
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const wrongFrom = (backend: TestBackend, source: string, client: string) =>
+    loginFrom(backend, source, DEMO_EMAIL, 'wrong-pass', { 'X-Forwarded-For': client });
+
+  it('limits by the client address that a trusted proxy forwards', async () => {
+    const backend = await startTestBackend({ trustProxy: ['127.0.0.1'] });
+    try {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await wrongFrom(backend, '127.0.0.1', '203.0.113.5')).status).toBe(401);
+      }
+      expect((await wrongFrom(backend, '127.0.0.1', '203.0.113.5')).status).toBe(429);
+      const owner = await loginFrom(backend, '127.0.0.1', DEMO_EMAIL, DEMO_PASSWORD, {
+        'X-Forwarded-For': '198.51.100.7',
+      });
+      expect(owner.status).toBe(200);
+      // A client that is not the proxy cannot pick its address by sending the header itself.
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await wrongFrom(backend, '127.0.0.2', `192.0.2.${attempt}`)).status).toBe(401);
+      }
+      expect((await wrongFrom(backend, '127.0.0.2', '192.0.2.99')).status).toBe(429);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('believes no X-Forwarded-For by default', async () => {
+    const backend = await startTestBackend();
+    try {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await wrongFrom(backend, '127.0.0.1', `192.0.2.${attempt}`)).status).toBe(401);
+      }
+      expect((await wrongFrom(backend, '127.0.0.1', '192.0.2.99')).status).toBe(429);
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('registration of an e-mail that has an account', () => {
+  it('answers as before, after as long as a new registration takes', async () => {
+    const backend = await startTestBackend({ signInAttemptsPerMinute: 1000 });
+    try {
+      const register = async (email: string) => {
+        const started = performance.now();
+        const answer = await backend.post('/auth.php?action=register', {
+          full_name: 'Ada Winter',
+          email,
+          password: 'winter-pass',
+          phone: '',
+          gender: 'Female',
+          blood_group: null,
+        });
+        return { ...answer, ms: performance.now() - started };
+      };
+      const taken: number[] = [];
+      const fresh: number[] = [];
+      for (let round = 0; round < 6; round += 1) {
+        const existing = await register(DEMO_EMAIL.toUpperCase());
+        expect([existing.status, existing.body]).toEqual([
+          409,
+          { success: false, data: null, message: 'An account with this email already exists' },
+        ]);
+        taken.push(existing.ms);
+        fresh.push((await register(`new${round}@example.com`)).ms);
+      }
+      const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1] ?? 0;
+      // Without the hash a taken address answered some 20 times sooner.
+      expect(median(taken)).toBeGreaterThan(median(fresh) * 0.4);
+    } finally {
+      await backend.close();
     }
   });
 });

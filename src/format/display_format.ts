@@ -217,3 +217,11 @@ export function followUpText(followUpDate: string): string {
   const due = date === null ? 'Due date to be confirmed' : `Due on ${date}`;
   return `${due}. An automated push reminder will be sent.`;
 }
+
+/** The line while the visit a reschedule replaced is still booked. */
+export function heldVisitMessage(earlierWhen: string): string {
+  return (
+    `Your new visit is booked, but your earlier visit on ${earlierWhen} is still held. ` +
+    'Cancel it from your visits.'
+  );
+}

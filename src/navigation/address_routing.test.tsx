@@ -14,7 +14,7 @@ import { setUrlLauncher } from '../platform/url_launcher';
 import { SPLASH_MIN_MS } from '../screens/splash_screen';
 import { clearDebugLines, debugLines } from '../services/debug_log';
 import { NotificationService } from '../services/notification_service';
-import { navigationRef, resetStartForTests } from './start_screens';
+import { navigationRef, resetStartForTests, stateFromPath } from './start_screens';
 
 // Feature screens as stand-ins that name their route and params; the shell is the real one.
 jest.mock('./screens', () => {
@@ -225,5 +225,18 @@ describe('a tap while the app runs', () => {
       expect.stringMatching(/^Ignored push address that is not one of the app's: /),
     ]);
     expect(debugLines()[1]?.length).toBeLessThan(200);
+  });
+});
+
+describe('a browser address read into the stack', () => {
+  it.each([
+    ['/doctors/1/', '/doctors/1'],
+    ['/doctors/abc//?from=share', '/doctors/abc?from=share'],
+    ['/doctors/abc', '/doctors/abc'],
+  ])('writes %s back as %s', (address, written) => {
+    const state = stateFromPath(address);
+    const top = state.routes[state.routes.length - 1] as { name: string; path?: string };
+    expect(top.name).toBe('DoctorDetail');
+    expect(top.path).toBe(written);
   });
 });

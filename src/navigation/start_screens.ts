@@ -53,15 +53,24 @@ function isSignedIn(): boolean {
 
 type Route = { name: string; params?: object; path?: string; key?: string };
 
+function withoutTrailingSlash(address: string): string {
+  const queryAt = address.search(/[?#]/);
+  const path = queryAt < 0 ? address : address.slice(0, queryAt);
+  const rest = queryAt < 0 ? '' : address.slice(queryAt);
+  const trimmed = path.replace(/\/+$/, '');
+  return (trimmed === '' ? '/' : trimmed) + rest;
+}
+
 function stackFor(start: Pending | null): Route[] {
   if (start === null) return [HOME];
   const target = forPatient(start.target, isSignedIn());
   const stack: Route[] = coldStack(target).map((route) => ({ ...route }));
-  // A screen's address stays as written (an id that is not a number, for one); a tab's is
-  // written anew, so an unknown group shows as the "upcoming" it opens.
+  // A screen's address stays as written (an id that is not a number, for one), less a trailing
+  // slash, so "/doctors/1/" reads "/doctors/1" as the app writes it; a tab's is written anew, so
+  // an unknown group shows as the "upcoming" it opens.
   const top = stack[stack.length - 1];
   if (top !== undefined && target === start.target && target.name !== 'Main') {
-    top.path = start.address;
+    top.path = withoutTrailingSlash(start.address);
   }
   return stack;
 }

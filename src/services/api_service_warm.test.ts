@@ -219,6 +219,17 @@ describe('a read the backend answered in the last minute', () => {
     },
   );
 
+  it('is read again once the clock has gone back before it', async () => {
+    const api = client();
+    await api.getDoctorsResult({ recent: true });
+    round = 2;
+    at(-1);
+    expect(await api.getDoctorsResult({ recent: true })).toMatchObject({
+      value: [{ name: 'Dr. Round 2' }],
+    });
+    expect(sentTo('/doctors.php')).toBe(2);
+  });
+
   it('is never an answer from the device or a failure', async () => {
     const kept = new KeptAnswers();
     await new ApiService({ baseUrl: server.baseUrl, kept }).getDoctorsResult();
@@ -250,8 +261,8 @@ describe('the articles already read', () => {
     expect(api.tipAlreadyRead(1)).toBeNull();
     await api.getHealthTipsResult();
     await api.getHealthTipsResult({ category: 'Heart Health' });
-    expect(api.tipAlreadyRead(1)?.title).toBe('Sleep');
-    expect(api.tipAlreadyRead(2)?.title).toBe('Heart rate');
+    expect(api.tipAlreadyRead(1)).toMatchObject({ source: 'backend', value: { title: 'Sleep' } });
+    expect(api.tipAlreadyRead(2)?.value.title).toBe('Heart rate');
     expect(api.tipAlreadyRead(3)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import {
   TOTAL_BUDGET_BYTES,
 } from './kept_answers';
 import { StorageService } from './storage_service';
+import { FakeAppLifecycle } from '../../test/fakes/app_lifecycle';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { json, startTestServer, type TestServer } from '../../test/http/test_server';
 import { waitUntil } from '../../test/wait_until';
@@ -127,6 +128,33 @@ describe('a read that fails after one that succeeded', () => {
     const result = await clientOver(second).getDoctorsResult();
     expect(result.source).toBe('kept');
     expect(result.value).toHaveLength(2);
+  });
+});
+
+describe('leaving the app', () => {
+  it('writes a pending batch at once, and nothing twice when the batch then runs', async () => {
+    const prefs = new FakePreferences();
+    const writes = manualWrites();
+    const lifecycle = new FakeAppLifecycle();
+    const kept = new KeptAnswers({ schedule: writes.schedule, lifecycle });
+    await kept.open(prefs);
+    await clientOver(kept).getDoctors();
+    expect(prefs.values.size).toBe(0);
+
+    const setString = jest.spyOn(prefs, 'setString');
+    lifecycle.goToBackground();
+    await kept.flush();
+    expect(prefs.values.get(keptKey('/doctors.php'))).toContain('Dr. Wren Alder');
+    const written = setString.mock.calls.length;
+    expect(written).toBeGreaterThan(0);
+    writes.runAll();
+    await kept.flush();
+    expect(setString).toHaveBeenCalledTimes(written);
+
+    // With nothing pending, leaving writes nothing.
+    lifecycle.goToBackground();
+    await kept.flush();
+    expect(setString).toHaveBeenCalledTimes(written);
   });
 });
 

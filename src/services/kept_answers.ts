@@ -1,3 +1,5 @@
+import { appLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycleAdapter } from '../platform/app_lifecycle_types';
 import type { PreferencesAdapter } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { debugLog } from './debug_log';
@@ -80,6 +82,11 @@ export interface KeptAnswersOptions {
   readonly now?: () => number;
   /** Runs a batch of writes later; a test may run it at once or by hand. */
   readonly schedule?: (run: () => void) => void;
+  /**
+   * Says when the app leaves the foreground, where a pending batch is written at once: a closed
+   * tab, a reload or an app killed in the background would otherwise keep nothing of it.
+   */
+  readonly lifecycle?: Pick<AppLifecycleAdapter, 'onBackground'>;
 }
 
 function defaultSchedule(run: () => void): void {
@@ -104,15 +111,19 @@ export class KeptAnswers {
   private flushScheduled = false;
   private readonly now: () => number;
   private readonly schedule: (run: () => void) => void;
+  private readonly lifecycle: Pick<AppLifecycleAdapter, 'onBackground'> | null;
+  private stopListening: (() => void) | null = null;
   /** Bumped when the patients' lists are removed, so a read still under way keeps nothing. */
   private patientGeneration = 0;
 
   constructor({
     now = () => clock.now().getTime(),
     schedule = defaultSchedule,
+    lifecycle,
   }: KeptAnswersOptions = {}) {
     this.now = now;
     this.schedule = schedule;
+    this.lifecycle = lifecycle ?? null;
   }
 
   /**
@@ -122,6 +133,7 @@ export class KeptAnswers {
   open(prefs: PreferencesAdapter): Promise<void> {
     if (this.prefs !== null) return this.loading ?? Promise.resolve();
     this.prefs = prefs;
+    this.stopListening = this.lifecycle?.onBackground(() => this.writePendingNow()) ?? null;
     this.loading = this.load(prefs);
     return this.loading;
   }
@@ -243,6 +255,11 @@ export class KeptAnswers {
     }
   }
 
+  /** Leaving the foreground: what waits for its batch is written now. */
+  private writePendingNow(): void {
+    if (this.dirty.size > 0 || this.removed.size > 0) void this.flush();
+  }
+
   /** The bytes held in memory (tests check the budget with it). */
   get totalBytes(): number {
     let total = 0;
@@ -252,6 +269,8 @@ export class KeptAnswers {
 
   /** Tests only: forget every entry and the attached store. */
   resetForTests(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     this.entries.clear();
     this.dirty.clear();
     this.removed.clear();
@@ -288,4 +307,4 @@ export class KeptAnswers {
 }
 
 /** The app's kept answers; the local store attaches the device's storage when it opens. */
-export const keptAnswers = new KeptAnswers();
+export const keptAnswers = new KeptAnswers({ lifecycle: appLifecycle });

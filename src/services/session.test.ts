@@ -78,17 +78,35 @@ afterEach(async () => {
 });
 
 describe('a backend that hands out tokens', () => {
-  it('keeps the token in the secure store and sends it on every request after sign-in', async () => {
+  it('keeps the token in the secure store and sends it on the per-patient requests only', async () => {
     await signIn();
     expect(secure.values.get(TOKEN_KEY)).toBe(TOKEN);
     // Personal data stays in the preferences, without the credential.
     expect(prefs.values.get('arvel_patient')).not.toContain(TOKEN);
 
-    await api.getDoctors();
-    await api.getFamilyMembers(7);
-    await api.addFamilyMember(7, 'Lu', 'Child', '');
-    await api.updateFcmToken(7, 'push-1');
-    expect(authorizations()).toEqual([undefined, ...Array(4).fill(`Bearer ${TOKEN}`)]);
+    const calls: readonly [string, () => Promise<unknown>, boolean][] = [
+      ['clinic', () => api.getClinicInfo(), false],
+      ['doctors', () => api.getDoctors(), false],
+      ['doctor', () => api.getDoctorDetails(2), false],
+      ['services', () => api.getServices({ category: 'Dental' }), false],
+      ['tips', () => api.getHealthTips(), false],
+      ['slots', () => api.getAvailableSlots(2, '2026-10-12'), false],
+      ['visits', () => api.getMyAppointments(7, 'upcoming'), true],
+      ['prescriptions', () => api.getPrescriptions(7), true],
+      ['family', () => api.getFamilyMembers(7), true],
+      ['add relative', () => api.addFamilyMember(7, 'Lu', 'Child', ''), true],
+      ['reminders', () => api.getReminders(7), true],
+      ['push token', () => api.updateFcmToken(7, 'push-1'), true],
+      ['cancel', () => api.cancelAppointment(3, 7, ''), true],
+    ];
+    for (const [name, call, carries] of calls) {
+      const before = server.requests.length;
+      await call();
+      const sent = server.requests.slice(before).map((request) => request.headers.authorization);
+      expect([name, sent]).toEqual([name, [carries ? `Bearer ${TOKEN}` : undefined]]);
+    }
+    // Sign-in itself went without.
+    expect(authorizations()[0]).toBeUndefined();
   });
 
   it('sends the token kept by an earlier run from the first request', async () => {

@@ -330,3 +330,43 @@ describe("a guest's bookings", () => {
     expect(codes()).toEqual(['AC-10001']);
   });
 });
+
+describe('visits a reschedule left held', () => {
+  const held = (patientId: number, appointmentId: number) => ({
+    patientId,
+    appointmentId,
+    whenText: 'Mar 4, 2026 at 9:30 AM',
+    reason: 'Rescheduled to Mar 5, 2026 at 2:00 PM',
+  });
+
+  it('keeps each visit once per patient, the newest ten, across a restart, until dropped', async () => {
+    await openWith({});
+    for (let id = 1; id <= 12; id++) await StorageService.keepHeldVisit(held(7, id));
+    await StorageService.keepHeldVisit(held(7, 5));
+    await StorageService.keepHeldVisit(held(8, 1));
+    const ids = StorageService.getHeldVisits(7).map((visit) => visit.appointmentId);
+    expect(ids).toEqual([4, 6, 7, 8, 9, 10, 11, 12, 5]);
+    expect(StorageService.getHeldVisits(8)).toEqual([held(8, 1)]);
+
+    StorageService.resetForTests();
+    await openWith({ ...stored() });
+    await StorageService.dropHeldVisit(7, 5);
+    expect(StorageService.getHeldVisits(7).map((visit) => visit.appointmentId)).toEqual([
+      4, 6, 7, 8, 9, 10, 11, 12,
+    ]);
+  });
+
+  it('reads an unreadable entry as none, skips a damaged record, and leaves with the patient', async () => {
+    await openWith({ arvel_held_visits: '[{"patientId":7}' });
+    expect(StorageService.getHeldVisits(7)).toEqual([]);
+    StorageService.resetForTests();
+    await openWith({
+      arvel_held_visits: JSON.stringify([{ patientId: 7, appointmentId: 'x' }, held(7, 31)]),
+    });
+    expect(StorageService.getHeldVisits(7)).toEqual([held(7, 31)]);
+
+    await StorageService.clearPatient();
+    expect(StorageService.getHeldVisits(7)).toEqual([]);
+    expect(stored()['arvel_held_visits']).toBeUndefined();
+  });
+});

@@ -14,13 +14,59 @@ const ONBOARDED_KEY = 'arvel_onboarded';
 const THEME_MODE_KEY = 'arvel_theme_mode';
 const EXACT_ALARMS_EXPLAINED_KEY = 'arvel_exact_alarms_explained';
 const GUEST_BOOKINGS_KEY = 'arvel_guest_bookings';
+const HELD_VISITS_KEY = 'arvel_held_visits';
 const KEYS = [
   PATIENT_KEY,
   ONBOARDED_KEY,
   THEME_MODE_KEY,
   EXACT_ALARMS_EXPLAINED_KEY,
   GUEST_BOOKINGS_KEY,
+  HELD_VISITS_KEY,
 ] as const;
+
+/**
+ * A visit a reschedule replaced whose cancellation the backend has not confirmed: still booked,
+ * it waits on the device for the patient's retry.
+ */
+export interface HeldVisit {
+  readonly patientId: number;
+  readonly appointmentId: number;
+  /** "Mar 4, 2026 at 9:30 AM". */
+  readonly whenText: string;
+  /** The cancellation reason: "Rescheduled to {new moment}". */
+  readonly reason: string;
+}
+
+/** Reschedules are rare: a few held visits are plenty, the newest kept. */
+export const MAX_HELD_VISITS = 10;
+
+function isHeldVisit(value: unknown): value is HeldVisit {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(entry.patientId) &&
+    Number.isSafeInteger(entry.appointmentId) &&
+    typeof entry.whenText === 'string' &&
+    typeof entry.reason === 'string'
+  );
+}
+
+/** The readable held visits; anything else in the entry is dropped. */
+function storedHeldVisits(): HeldVisit[] {
+  const raw = store?.values.get(HELD_VISITS_KEY);
+  if (raw === undefined || raw.trim() === '') return [];
+  let entries: unknown;
+  try {
+    entries = JSON.parse(raw);
+  } catch (error) {
+    debugLog(`Stored held visits unreadable, treating as none (${kindOf(error)})`);
+    return [];
+  }
+  return Array.isArray(entries) ? (entries as unknown[]).filter(isHeldVisit) : [];
+}
+
+const sameHold = (a: HeldVisit, patientId: number, appointmentId: number) =>
+  a.patientId === patientId && a.appointmentId === appointmentId;
 
 interface OpenStore {
   readonly prefs: PreferencesAdapter;
@@ -164,9 +210,35 @@ export class StorageService {
     return decoded.patient;
   }
 
-  /** Sign-out: the patient and every patient's kept lists leave the device. */
+  /** Sign-out: the patient, the held visits and every patient's kept lists leave the device. */
   static async clearPatient(): Promise<void> {
-    await Promise.all([write(PATIENT_KEY, null), keptAnswers.removePatientLists()]);
+    await Promise.all([
+      write(PATIENT_KEY, null),
+      store?.values.has(HELD_VISITS_KEY) === true ? write(HELD_VISITS_KEY, null) : undefined,
+      keptAnswers.removePatientLists(),
+    ]);
+  }
+
+  /** This patient's held visits, oldest first. */
+  static getHeldVisits(patientId: number): HeldVisit[] {
+    return storedHeldVisits().filter((held) => held.patientId === patientId);
+  }
+
+  /** Keeps a held visit (once per patient and visit), dropping the oldest beyond the bound. */
+  static async keepHeldVisit(visit: HeldVisit): Promise<void> {
+    const others = storedHeldVisits().filter(
+      (held) => !sameHold(held, visit.patientId, visit.appointmentId),
+    );
+    const list = [...others, visit].slice(-MAX_HELD_VISITS);
+    await write(HELD_VISITS_KEY, JSON.stringify(list));
+  }
+
+  /** The visit is no longer held: cancelled, or no longer upcoming. */
+  static async dropHeldVisit(patientId: number, appointmentId: number): Promise<void> {
+    const stored = storedHeldVisits();
+    const list = stored.filter((held) => !sameHold(held, patientId, appointmentId));
+    if (list.length === stored.length) return;
+    await write(HELD_VISITS_KEY, list.length === 0 ? null : JSON.stringify(list));
   }
 
   static isOnboarded(): boolean {

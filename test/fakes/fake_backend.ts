@@ -99,6 +99,8 @@ export class FakeBackend {
   /** While on, every request waits (already recorded) for `release` or `releaseAll`. */
   holding = false;
   private readonly waiting: { readonly path: string; readonly release: () => void }[] = [];
+  // The client's pending time-outs, real timers that a test can also make pass at once.
+  private readonly timeouts = new Map<object, () => void>();
   private readonly routes: Route[] = [];
   private client: ApiService;
   private spy: jest.SpyInstance | null = null;
@@ -151,12 +153,21 @@ export class FakeBackend {
     waiting.release();
   }
 
+  /** Makes every pending request's time-out pass now, as if its seconds had run out. */
+  timeOutPending(): void {
+    for (const [handle, fire] of [...this.timeouts]) {
+      this.clearTimeout(handle);
+      fire();
+    }
+  }
+
   /** Forgets every route, request and held request, and starts a new client. */
   reset(): void {
     this.requests.length = 0;
     this.waiting.length = 0;
     this.holding = false;
     this.routes.length = 0;
+    this.timeouts.clear();
     this.client = this.newClient();
   }
 
@@ -176,8 +187,27 @@ export class FakeBackend {
       baseUrl: this.baseUrl,
       fetch: this.fetch,
       kept: this.options.kept?.() ?? new KeptAnswers(),
+      setTimeout: this.setTimeout,
+      clearTimeout: this.clearTimeout,
     });
   }
+
+  private readonly setTimeout = (callback: () => void, ms: number): object => {
+    const handle = {
+      timer: globalThis.setTimeout(() => {
+        this.timeouts.delete(handle);
+        callback();
+      }, ms),
+    };
+    this.timeouts.set(handle, callback);
+    return handle;
+  };
+
+  private readonly clearTimeout = (handle: unknown): void => {
+    const timed = handle as { timer?: ReturnType<typeof globalThis.setTimeout> } | undefined;
+    if (timed?.timer !== undefined) globalThis.clearTimeout(timed.timer);
+    if (typeof handle === 'object' && handle !== null) this.timeouts.delete(handle);
+  };
 
   private readonly fetch: FetchFunction = async (url: string, init: HttpRequestInit) => {
     const query: Record<string, string> = {};

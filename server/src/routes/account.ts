@@ -80,18 +80,19 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         const email = textField(body, 'email', { ...EMAIL, pattern: undefined });
         const password = passwordField(body, 1);
         const token = optionalTextField(body, 'fcm_token', TOKEN);
-        signInLimiter.admit(request.ip, email);
-        const row = byEmail.get(email) as PatientRow | undefined;
-        if (row === undefined) {
-          await burnVerification(password);
-          signInLimiter.failed(email);
-          throw new Refusal(401, 'Invalid email or password');
+        // Counted before the password is checked, so attempts arriving together are held too.
+        const attempt = signInLimiter.admitSignIn(request.ip, email);
+        let row: PatientRow | undefined;
+        let right = false;
+        try {
+          row = byEmail.get(email) as PatientRow | undefined;
+          if (row === undefined) await burnVerification(password);
+          else right = await verifyPassword(password, row.password_hash);
+        } finally {
+          if (right) attempt.succeeded();
+          else attempt.failed();
         }
-        if (!(await verifyPassword(password, row.password_hash))) {
-          signInLimiter.failed(email);
-          throw new Refusal(401, 'Invalid email or password');
-        }
-        signInLimiter.succeeded(email);
+        if (row === undefined || !right) throw new Refusal(401, 'Invalid email or password');
         if (token !== null) setToken.run(token, row.id);
         return ok(signedIn(row), 'Login successful');
       },
@@ -101,6 +102,10 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         const fullName = textField(body, 'full_name', { required: true, max: 100 });
         const email = textField(body, 'email', EMAIL);
         const password = passwordField(body, 6);
+        // Sign-in takes any text (it can only fail); a new password must hold more than blanks.
+        if (password.trim() === '') {
+          throw new InputError('The password must not be only spaces');
+        }
         const phone = textOrEmpty(body, 'phone', {
           max: 30,
           pattern: PHONE_PATTERN,
@@ -109,10 +114,12 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         const gender = textField(body, 'gender', { max: 10, oneOf: GENDERS });
         const bloodGroup = optionalTextField(body, 'blood_group', { max: 3, oneOf: BLOOD_GROUPS });
         const token = optionalTextField(body, 'fcm_token', TOKEN);
+        signInLimiter.admitAddress(request.ip);
+        // Hashed whether or not the address is taken, so the answer takes as long either way.
+        const hash = await hashPassword(password);
         if (byEmail.get(email) !== undefined) {
           throw new Refusal(409, 'An account with this email already exists');
         }
-        const hash = await hashPassword(password);
         let id: number;
         try {
           id = Number(

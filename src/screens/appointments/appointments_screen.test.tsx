@@ -297,6 +297,60 @@ describe('cancelling', () => {
   });
 });
 
+describe('a visit a reschedule left held', () => {
+  const CANCEL = 'POST /bookings.php?action=cancel';
+  const HELD_31 = {
+    patientId: 7,
+    appointmentId: 31,
+    whenText: 'Mar 4, 2026 at 9:30 AM',
+    reason: 'Rescheduled to Mar 5, 2026 at 2:00 PM',
+  };
+  const HELD_TEXT =
+    'Your new visit is booked, but your earlier visit on Mar 4, 2026 at 9:30 AM is still held. ' +
+    'Cancel it from your visits.';
+
+  beforeEach(async () => {
+    await StorageService.keepHeldVisit(HELD_31);
+    // Cancelled elsewhere since: the backend lists it no more.
+    await StorageService.keepHeldVisit({ ...HELD_31, appointmentId: 99 });
+    // Another patient's, on a shared device.
+    await StorageService.keepHeldVisit({ ...HELD_31, patientId: 8 });
+  });
+
+  it('is offered for cancelling again until the backend confirms, then goes', async () => {
+    backend.on(CANCEL, { success: false, message: 'Cannot cancel' });
+    const view = await openVisits();
+    expect(view.getAllByText(HELD_TEXT)).toHaveLength(1);
+    expect(StorageService.getHeldVisits(7).map((held) => held.appointmentId)).toEqual([31]);
+
+    fireEvent.press(view.getByRole('button', { name: 'Cancel Earlier Visit' }));
+    await waitFor(() => expect(backend.sent(CANCEL)).toHaveLength(1));
+    await waitFor(() =>
+      expect(view.getByRole('button', { name: 'Cancel Earlier Visit' })).toBeEnabled(),
+    );
+    expect(view.getByText(HELD_TEXT)).toBeOnTheScreen();
+
+    backend.on(CANCEL, { success: true });
+    fireEvent.press(view.getByRole('button', { name: 'Cancel Earlier Visit' }));
+    await waitFor(() => expect(view.queryByText(HELD_TEXT)).toBeNull());
+    expect(backend.sent(CANCEL).map((request) => request.body)).toEqual([
+      { appointment_id: 31, patient_id: 7, reason: HELD_31.reason },
+      { appointment_id: 31, patient_id: 7, reason: HELD_31.reason },
+    ]);
+    expect(StorageService.getHeldVisits(7)).toEqual([]);
+    expect(StorageService.getHeldVisits(8)).toHaveLength(1);
+    // The list was read again after the cancellation.
+    await waitFor(() => expect(backend.sent(LIST).length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('stays held when the list is not the backend’s own', async () => {
+    backend.on(LIST, 'unreachable');
+    const view = await openVisits();
+    expect(view.getAllByText(HELD_TEXT)).toHaveLength(2);
+    expect(StorageService.getHeldVisits(7)).toHaveLength(2);
+  });
+});
+
 describe('rating', () => {
   const REVIEW = 'POST /reviews.php?action=add';
 

@@ -19,15 +19,16 @@ import { shownVisitFilter, useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
 import { ApiService, offlineStatus } from '../../services/api_service';
-import type { OfflineStatus } from '../../services/api_service';
-import { NotificationService } from '../../services/notification_service';
-import { StorageService } from '../../services/storage_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
+import { cancelVisit, reviewVisit } from '../../services/care_actions';
+import { StorageService, type HeldVisit } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppText } from '../../widgets/app_text';
 import { BannerAdWidget } from '../../widgets/banner_ad_widget';
 import { CustomButton } from '../../widgets/custom_button';
 import { EmptyStateWidget } from '../../widgets/empty_state';
+import { HeldVisitNotice } from '../../widgets/held_visit_notice';
 import { AppScreen } from '../../widgets/screen';
 import { ShimmerDoctorCard } from '../../widgets/shimmer_card';
 import { AppointmentCard } from './appointment_card';
@@ -37,7 +38,9 @@ import { VISIT_TABS } from './visit_helpers';
 import type { VisitFilter } from './visit_helpers';
 
 type ListItem =
-  { kind: 'guest'; booking: GuestBooking } | { kind: 'visit'; appointment: Appointment };
+  | { kind: 'held'; visit: HeldVisit }
+  | { kind: 'guest'; booking: GuestBooking }
+  | { kind: 'visit'; appointment: Appointment };
 
 type Shown = {
   patientId: number;
@@ -46,7 +49,11 @@ type Shown = {
   items: readonly ListItem[];
 };
 
-function shownFor(group: VisitFilter, appointments: readonly Appointment[]): Shown {
+function shownFor(
+  group: VisitFilter,
+  appointments: readonly Appointment[],
+  held: readonly HeldVisit[] = [],
+): Shown {
   const patient = StorageService.getSavedPatient();
   const zone = clinicZoneOf(ApiService.instance.clinicInfo.timeZone);
   const guestBookings =
@@ -55,10 +62,28 @@ function shownFor(group: VisitFilter, appointments: readonly Appointment[]): Sho
     patientId: patient?.id ?? 0,
     signedIn: patient !== null && !patient.isGuest,
     items: [
+      ...held.map((visit) => ({ kind: 'held' as const, visit })),
       ...guestBookings.map((booking) => ({ kind: 'guest' as const, booking })),
       ...appointments.map((appointment) => ({ kind: 'visit' as const, appointment })),
     ],
   };
+}
+
+/**
+ * The patient's visits a reschedule left held on this device. One the backend no longer lists
+ * as upcoming (cancelled elsewhere, or its time passed) is held no more; a list not from the
+ * backend now cannot tell, so it keeps them.
+ */
+async function heldVisitsStillUpcoming(
+  patientId: number,
+  upcoming: ReadResult<Appointment[]>,
+): Promise<HeldVisit[]> {
+  const held = StorageService.getHeldVisits(patientId);
+  if (upcoming.source !== 'backend') return held;
+  const listed = new Set(upcoming.value.map((visit) => visit.id));
+  const gone = held.filter((visit) => !listed.has(visit.appointmentId));
+  for (const visit of gone) await StorageService.dropHeldVisit(patientId, visit.appointmentId);
+  return held.filter((visit) => listed.has(visit.appointmentId));
 }
 
 type OpenDialog =
@@ -103,9 +128,10 @@ export function AppointmentsScreen() {
     async (group: VisitFilter) => {
       const id = StorageService.getSavedPatient()?.id ?? 0;
       const read = await ApiService.instance.getMyAppointmentsResult(id, group);
+      const held = group === 'upcoming' ? await heldVisitsStillUpcoming(id, read) : [];
       // The guest's own cards come from the device: whether the backend answered says nothing
       // about them, so the banner goes by the backend's list alone.
-      return { shown: shownFor(group, read.value), offline: offlineStatus(read) };
+      return { shown: shownFor(group, read.value, held), offline: offlineStatus(read) };
     },
     ({ shown: list, offline: status }) => {
       setShown(list);
@@ -130,15 +156,8 @@ export function AppointmentsScreen() {
         setDialog({ kind: 'cancel', key: ++dialogCount.current, appointment, answer });
       });
       if (reason === null) return;
-      const cancelled = await ApiService.instance.cancelAppointment(
-        appointment.id,
-        patientId,
-        reason.trim(),
-      );
-      // Only a cancellation the backend confirmed takes the visit's reminders away.
-      if (cancelled === true) {
-        await NotificationService.cancelAppointmentReminders(appointment.id);
-      }
+      // Its reminders go with a confirmed cancellation, whether or not this screen is still shown.
+      await cancelVisit(appointment.id, patientId, reason.trim());
       if (!mountedRef.current) return;
       await _fetchAppointments();
     },
@@ -151,12 +170,7 @@ export function AppointmentsScreen() {
 
   const submitReview = async (appointment: Appointment, rating: number, feedback: string) => {
     setDialog(null);
-    await ApiService.instance.submitDoctorReview(
-      appointment.id,
-      rating,
-      feedback.trim(),
-      patientId,
-    );
+    await reviewVisit(appointment.id, rating, feedback.trim(), patientId);
     if (!mountedRef.current) return;
     await _fetchAppointments();
   };
@@ -270,18 +284,31 @@ export function AppointmentsScreen() {
       <FlatList
         testID="visits-list"
         data={items}
-        keyExtractor={(item, index) =>
-          item.kind === 'guest'
-            ? `guest-${item.booking.bookingCode}-${index}`
-            : `${item.appointment.id}-${index}`
-        }
-        renderItem={({ item }) =>
-          item.kind === 'guest' ? (
-            <GuestVisitCard booking={item.booking} />
-          ) : (
-            _buildAppointmentCard(item.appointment)
-          )
-        }
+        keyExtractor={(item, index) => {
+          switch (item.kind) {
+            case 'held':
+              return `held-${item.visit.appointmentId}`;
+            case 'guest':
+              return `guest-${item.booking.bookingCode}-${index}`;
+            case 'visit':
+              return `${item.appointment.id}-${index}`;
+          }
+        }}
+        renderItem={({ item }) => {
+          switch (item.kind) {
+            case 'held':
+              return (
+                <HeldVisitNotice
+                  earlier={item.visit}
+                  onCancelled={() => void _fetchAppointments()}
+                />
+              );
+            case 'guest':
+              return <GuestVisitCard booking={item.booking} />;
+            case 'visit':
+              return _buildAppointmentCard(item.appointment);
+          }
+        }}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl

@@ -8,12 +8,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Prescription } from '../../models/prescription';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
-import type { OfflineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -40,25 +40,28 @@ export function PrescriptionScreen() {
   const appointmentId = params.appointmentId;
   const navigation = useRootNavigation();
   const colors = useAppColors();
-  const mountedRef = useIsMounted();
-  const [loading, setLoading] = useState(true);
   const [prescription, setPrescription] = useState<Prescription | null>(null);
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
-  useEffect(() => {
-    const _fetchPrescription = async () => {
+  // Another visit's address opened in place: only the latest visit's answer is shown.
+  const { loading, load: _fetchPrescription } = useLatestLoad(
+    (visitId: number) => {
       // Nobody stored counts as the guest (0), never as some real patient's id.
       const patientId = StorageService.getSavedPatient()?.id ?? 0;
-      const result = await ApiService.instance.getPrescriptionsResult(patientId);
-      const list = result.value;
-      if (!mountedRef.current) return;
+      return ApiService.instance.getPrescriptionsResult(patientId).then((result) => ({
+        result,
+        visitId,
+      }));
+    },
+    ({ result, visitId }: { result: ReadResult<Prescription[]>; visitId: number }) => {
       setOffline(offlineStatus(result));
       // Only this visit's own prescription; another visit's would be a wrong record.
-      setPrescription(list.find((p) => p.appointmentId === appointmentId) ?? null);
-      setLoading(false);
-    };
-    void _fetchPrescription();
-  }, [appointmentId, mountedRef]);
+      setPrescription(result.value.find((p) => p.appointmentId === visitId) ?? null);
+    },
+  );
+  useEffect(() => {
+    void _fetchPrescription(appointmentId);
+  }, [appointmentId, _fetchPrescription]);
 
   const goBack = () => navigation.goBack();
 

@@ -7,12 +7,9 @@ import { useAppColors } from '../../config/app_theme';
 import { settings } from '../../config/settings';
 import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
-import { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
-import { NotificationService } from '../../services/notification_service';
+import { enterAsGuest, signIn } from '../../services/account_actions';
 import { SessionService } from '../../services/session_service';
-import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -50,25 +47,22 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     setLoading(true);
     setErrorMessage(null);
     try {
-      await NotificationService.requestPermissions();
-      const pushToken = await NotificationService.syncTokenToBackend();
-      const result = await ApiService.instance.login(trimmedEmail, trimmedPassword, pushToken);
+      // Runs to its end even when the patient leaves: a sign-in the backend accepted is stored.
+      const outcome = await signIn(trimmedEmail, trimmedPassword);
       if (!mountedRef.current) return;
       setLoading(false);
-      if (result.success && result.patient !== undefined) {
-        await StorageService.savePatient(result.patient);
-        await NotificationService.syncTokenToBackend({ patientId: result.patient.id });
-        if (mountedRef.current) enterShell();
+      if (outcome.kind === 'done') {
+        enterShell();
         return;
       }
-      setErrorMessage(textOr(result.message, 'Login failed. Please check credentials.'));
+      setErrorMessage(textOr(outcome.message, 'Login failed. Please check credentials.'));
     } finally {
       running.current = false;
     }
   };
 
   const _handleGuestBrowse = async () => {
-    await StorageService.savePatient(Patient.guestUser());
+    await enterAsGuest();
     if (mountedRef.current) enterShell();
   };
 

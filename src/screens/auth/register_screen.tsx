@@ -6,9 +6,7 @@ import { useAppColors } from '../../config/app_theme';
 import { textOr } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { RootScreenProps } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
-import { NotificationService } from '../../services/notification_service';
-import { StorageService } from '../../services/storage_service';
+import { registerPatient } from '../../services/account_actions';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
@@ -50,28 +48,22 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     setLoading(true);
     setErrorMessage(null);
     try {
-      await NotificationService.requestPermissions();
-      const pushToken = await NotificationService.syncTokenToBackend();
-      const result = await ApiService.instance.register({
+      // Runs to its end even when the patient leaves: a registration the backend accepted is stored.
+      const outcome = await registerPatient({
         fullName: name,
         email: trimmedEmail,
         password: trimmedPassword,
         phone: trimmedPhone,
         gender,
         bloodGroup,
-        fcmToken: pushToken,
       });
       if (!mountedRef.current) return;
       setLoading(false);
-      if (result.success && result.patient !== undefined) {
-        await StorageService.savePatient(result.patient);
-        await NotificationService.syncTokenToBackend({ patientId: result.patient.id });
-        if (mountedRef.current) {
-          navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex: 0 } }] });
-        }
+      if (outcome.kind === 'done') {
+        navigation.reset({ index: 0, routes: [{ name: 'Main', params: { initialIndex: 0 } }] });
         return;
       }
-      setErrorMessage(textOr(result.message, 'Registration failed'));
+      setErrorMessage(textOr(outcome.message, 'Registration failed'));
     } finally {
       running.current = false;
     }

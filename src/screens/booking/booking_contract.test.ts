@@ -173,7 +173,9 @@ describe('rescheduling', () => {
     expect(second.success).toBe(true);
     const newId = second.data?.['appointment_id'];
     const reason = rescheduleReason(visitStart(next.date, next.time)!);
-    expect(await cancelEarlierVisit({ appointmentId: oldId, patientId, reason })).toBe(true);
+    expect(
+      await cancelEarlierVisit({ appointmentId: oldId, patientId, whenText: '', reason }),
+    ).toBe(true);
 
     const active = (await api.getMyAppointments(patientId, 'upcoming')).filter(
       (visit) => visit.id === oldId || visit.id === newId,

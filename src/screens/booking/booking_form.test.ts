@@ -69,6 +69,8 @@ describe('bookingFormReducer', () => {
       guestPhone: '',
       slots: [],
       message: null,
+      callClinic: false,
+      heldTime: null,
     });
   });
 
@@ -121,11 +123,62 @@ describe('bookingFormReducer', () => {
       { slots: SLOTS, time: '10:00:00' },
     ],
     ['an empty day selects nothing', { type: 'slotsLoaded', slots: [] }, { slots: [], time: null }],
+    [
+      'the reload after a lost answer holds the chosen slot for its answer',
+      { type: 'slotsRequested', keepMessage: true, keepTime: true },
+      { time: null, heldTime: '10:00:00' },
+    ],
     ['a message', { type: 'messageShown', message: 'Nope' }, { message: 'Nope' }],
+    [
+      'a message with a call to the clinic',
+      { type: 'messageShown', message: 'Call', callClinic: true },
+      { message: 'Call', callClinic: true },
+    ],
     ['confirming clears the message', { type: 'submitted' }, { message: null }],
   ])('%s changes only that', (_name, action, changed) => {
     const before = deepFreeze({ ...FILLED });
     expect(bookingFormReducer(before, action)).toEqual({ ...FILLED, ...changed });
+  });
+});
+
+describe('the slots after a booking whose answer was lost', () => {
+  const SHOWN = [
+    { time_24: '08:30:00', is_available: true },
+    { time_24: '15:00:00', is_available: true },
+  ];
+  const holding = (form: Partial<BookingForm>) =>
+    bookingFormReducer(
+      { ...FILLED, time: '15:00:00', message: 'Booking request failed: Failed to fetch', ...form },
+      { type: 'slotsRequested', keepMessage: true, keepTime: true },
+    );
+
+  it.each<[string, boolean, Partial<BookingForm>]>([
+    ['keep the chosen slot while it is free', true, { time: '15:00:00' }],
+    [
+      'show it taken, choose nothing else and ask for another',
+      false,
+      { time: null, message: SLOT_TAKEN_MESSAGE },
+    ],
+  ])('%s', (_name, free, expected) => {
+    const slots = [SHOWN[0]!, { ...SHOWN[1]!, is_available: free }];
+    const after = bookingFormReducer(holding({}), { type: 'slotsLoaded', slots });
+    expect(after).toMatchObject({ ...expected, slots, heldTime: null });
+    // The next reload is an ordinary one again.
+    const next = bookingFormReducer(
+      bookingFormReducer(after, { type: 'slotsRequested', keepMessage: false }),
+      { type: 'slotsLoaded', slots },
+    );
+    expect(next.time).toBe('08:30:00');
+  });
+
+  it("keeps a guest's call-the-clinic banner when the slot has gone", () => {
+    const form = holding({ message: 'Call us', callClinic: true });
+    const slots = [SHOWN[0]!, { ...SHOWN[1]!, is_available: false }];
+    expect(bookingFormReducer(form, { type: 'slotsLoaded', slots })).toMatchObject({
+      time: null,
+      message: 'Call us',
+      callClinic: true,
+    });
   });
 });
 

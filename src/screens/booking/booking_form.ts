@@ -6,11 +6,27 @@ import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
 import type { Patient } from '../../models/patient';
 import type { ServiceItem } from '../../models/service_item';
-import { firstAvailableTime, type SlotEntry } from '../../models/time_slot';
+import {
+  firstAvailableTime,
+  isSlotAvailable,
+  slotTime,
+  type SlotEntry,
+} from '../../models/time_slot';
 
 export const MISSING_SELECTION_MESSAGE = 'Please select service, doctor, date and time slot.';
 export const MISSING_CONTACT_MESSAGE = 'Please provide your name and phone number for booking.';
 export const SLOT_TAKEN_MESSAGE = 'Time slot already taken. Please choose another slot.';
+
+/**
+ * A guest's booking whose answer never came: the backend lists no guest's visits, so only the
+ * clinic can tell whether it was made.
+ */
+export function guestLostAnswerMessage(clinicPhone: string): string {
+  return (
+    'Your booking may have been made, but its confirmation did not arrive. ' +
+    `Please call the clinic at ${clinicPhone} before booking again.`
+  );
+}
 
 export type BookingForm = {
   readonly service: ServiceItem | null;
@@ -28,6 +44,10 @@ export type BookingForm = {
   readonly slots: readonly SlotEntry[];
   /** The banner at the top of the form. */
   readonly message: string | null;
+  /** The banner offers to call the clinic. */
+  readonly callClinic: boolean;
+  /** The time chosen before a reload that must keep it (after a booking whose answer was lost). */
+  readonly heldTime: string | null;
 };
 
 export type BookingAction =
@@ -46,11 +66,17 @@ export type BookingAction =
   | { readonly type: 'notesTyped'; readonly text: string }
   | { readonly type: 'guestNameTyped'; readonly text: string }
   | { readonly type: 'guestPhoneTyped'; readonly text: string }
-  /** A slot request starts: the chosen time goes; the message too unless it explains the reload. */
-  | { readonly type: 'slotsRequested'; readonly keepMessage: boolean }
-  /** The latest slot request answered: its first free slot is chosen. */
+  /**
+   * A slot request starts: the chosen time goes (held for the answer with `keepTime`); the
+   * message too unless it explains the reload.
+   */
+  | { readonly type: 'slotsRequested'; readonly keepMessage: boolean; readonly keepTime?: boolean }
+  /**
+   * The latest slot request answered: the held time stays chosen while it is free (and the
+   * banner asks for another when it is not); otherwise the first free slot is chosen.
+   */
   | { readonly type: 'slotsLoaded'; readonly slots: readonly SlotEntry[] }
-  | { readonly type: 'messageShown'; readonly message: string }
+  | { readonly type: 'messageShown'; readonly message: string; readonly callClinic?: boolean }
   | { readonly type: 'submitted' };
 
 export function initialBookingForm(openedAt: Date): BookingForm {
@@ -65,6 +91,8 @@ export function initialBookingForm(openedAt: Date): BookingForm {
     guestPhone: '',
     slots: [],
     message: null,
+    callClinic: false,
+    heldTime: null,
   };
 }
 
@@ -94,13 +122,36 @@ export function bookingFormReducer(form: BookingForm, action: BookingAction): Bo
     case 'guestPhoneTyped':
       return { ...form, guestPhone: action.text };
     case 'slotsRequested':
-      return { ...form, time: null, message: action.keepMessage ? form.message : null };
-    case 'slotsLoaded':
-      return { ...form, slots: action.slots, time: firstAvailableTime(action.slots) };
+      return {
+        ...form,
+        time: null,
+        heldTime: action.keepTime === true ? form.time : null,
+        message: action.keepMessage ? form.message : null,
+        callClinic: action.keepMessage ? form.callClinic : false,
+      };
+    case 'slotsLoaded': {
+      if (form.heldTime === null) {
+        return { ...form, slots: action.slots, time: firstAvailableTime(action.slots) };
+      }
+      const held = form.heldTime;
+      const stillFree = action.slots.some(
+        (slot) => slotTime(slot) === held && isSlotAvailable(slot),
+      );
+      return stillFree
+        ? { ...form, slots: action.slots, time: held, heldTime: null }
+        : {
+            ...form,
+            slots: action.slots,
+            time: null,
+            heldTime: null,
+            // A guest is still asked to call the clinic first.
+            message: form.callClinic ? form.message : SLOT_TAKEN_MESSAGE,
+          };
+    }
     case 'messageShown':
-      return { ...form, message: action.message };
+      return { ...form, message: action.message, callClinic: action.callClinic === true };
     case 'submitted':
-      return { ...form, message: null };
+      return { ...form, message: null, callClinic: false };
   }
 }
 

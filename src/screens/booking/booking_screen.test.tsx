@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ClinicInfo } from '../../models/clinic_info';
 import { Patient } from '../../models/patient';
 import { resetClock, setClock } from '../../platform/clock';
+import { setBookingWaitForTests } from '../../services/booking_actions';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
 import { NotificationService } from '../../services/notification_service';
 import { StorageService } from '../../services/storage_service';
@@ -71,9 +72,12 @@ beforeEach(async () => {
   backend.install();
   notifications = new FakeLocalNotifications();
   NotificationService.configureForTests({ notifications });
+  // A lost answer's second look comes at once.
+  setBookingWaitForTests(() => Promise.resolve());
 });
 
 afterEach(() => {
+  setBookingWaitForTests(null);
   jest.restoreAllMocks();
   resetClock();
   NotificationService.resetForTests();
@@ -94,6 +98,8 @@ type View = Awaited<ReturnType<typeof openBooking>>;
 
 const confirm = (view: View) =>
   fireEvent.press(view.getByRole('button', { name: 'Confirm Booking' }));
+
+const CREATE_ROUTE = 'POST /bookings.php?action=create';
 
 describe('to assistive technology', () => {
   /** The name of the radio group around a control, or null when there is none. */
@@ -600,5 +606,145 @@ describe("a guest's booking", () => {
     confirm(view);
     await view.findByText('Time slot already taken. Please choose another slot.');
     expect(StorageService.getGuestBookings()).toEqual([]);
+  });
+});
+
+describe('a booking whose answer was lost', () => {
+  const EIGHT_THIRTY = '8:30 AM, available';
+  const THREE = '3:00 PM, available';
+  // The clinic's side: the visits it stored, and the slots they take.
+  let stored: { id: number; code: string; time: string }[];
+
+  beforeEach(() => {
+    stored = [];
+    backend
+      .on('GET /slots.php', () =>
+        slotsAnswer(
+          ['08:30:00', '15:00:00'].map((time) => ({
+            time_24: time,
+            time_display: time === '08:30:00' ? '8:30 AM' : '3:00 PM',
+            is_available: !stored.some((visit) => visit.time === time),
+          })),
+        ),
+      )
+      .on('GET /bookings.php?action=my_appointments', () =>
+        ok(
+          stored.map((visit) => ({
+            id: visit.id,
+            booking_code: visit.code,
+            patient_id: 7,
+            doctor_id: 11,
+            doctor_name: 'Dr. Ilse Marrow',
+            service_id: 1,
+            service_name: 'General Consultation',
+            appointment_date: '2026-03-02',
+            appointment_time: visit.time,
+            status: 'pending',
+          })),
+        ),
+      );
+  });
+
+  /** The backend stores the booking (or not) and its answer never arrives. */
+  function loseTheAnswer(options: { storedFirst: boolean }) {
+    backend.on(CREATE_ROUTE, (request) => {
+      if (options.storedFirst) {
+        stored.push({
+          id: 90 + stored.length,
+          code: 'AC-00090',
+          time: String(request.body?.['appointment_time']),
+        });
+      }
+      return new Promise<never>(() => undefined);
+    });
+  }
+
+  async function chooseThreeAndConfirm(view: View) {
+    fireEvent.press(view.getByRole('radio', { name: THREE }));
+    confirm(view);
+    await waitFor(() => expect(backend.sent(CREATE_ROUTE).length).toBeGreaterThan(0));
+    await act(async () => backend.timeOutPending());
+  }
+
+  it('shows the slip of the visit the backend stored, and books nothing more', async () => {
+    await openStoreWith(SIGNED_IN);
+    loseTheAnswer({ storedFirst: true });
+    const view = await openBooking();
+    await chooseThreeAndConfirm(view);
+
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(view.currentRoute()?.params).toMatchObject({
+      bookingCode: 'AC-00090',
+      timeText: '3:00 PM',
+    });
+    expect(backend.sent(CREATE_ROUTE)).toHaveLength(1);
+    expect(stored).toHaveLength(1);
+    expect([...notifications.scheduled.keys()]).toEqual(['visit-902']);
+  });
+
+  it('looks for nothing after a refusal, which is an answer', async () => {
+    await openStoreWith(SIGNED_IN);
+    backend.on(CREATE_ROUTE, { success: false, message: 'Slot gone' });
+    const view = await openBooking();
+    fireEvent.press(view.getByRole('radio', { name: THREE }));
+    confirm(view);
+    await view.findByText('Slot gone');
+    expect(backend.sent('GET /bookings.php?action=my_appointments')).toHaveLength(0);
+  });
+
+  it('finds a visit stored only after the first look, on the second', async () => {
+    await openStoreWith(SIGNED_IN);
+    loseTheAnswer({ storedFirst: false });
+    setBookingWaitForTests(async () => {
+      stored.push({ id: 91, code: 'AC-00091', time: '15:00:00' });
+    });
+    const view = await openBooking();
+    await chooseThreeAndConfirm(view);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    expect(view.currentRoute()?.params).toMatchObject({ bookingCode: 'AC-00091' });
+    expect(backend.sent('GET /bookings.php?action=my_appointments')).toHaveLength(2);
+  });
+
+  it('keeps the chosen slot when nothing was stored, so a second Confirm books that time', async () => {
+    await openStoreWith(SIGNED_IN);
+    loseTheAnswer({ storedFirst: false });
+    const view = await openBooking();
+    await chooseThreeAndConfirm(view);
+
+    await view.findByText('Booking request failed: No answer within 6 seconds');
+    await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
+    expect(view.getByRole('radio', { name: THREE })).toBeChecked();
+    expect(view.getByRole('radio', { name: EIGHT_THIRTY })).not.toBeChecked();
+    expect(backend.sent('GET /bookings.php?action=my_appointments')).toHaveLength(2);
+
+    backend.on(CREATE_ROUTE, { success: true, data: { booking_code: 'AC-1', appointment_id: 3 } });
+    confirm(view);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('BookingSuccess'));
+    const times = backend.sent(CREATE_ROUTE).map((request) => request.body?.['appointment_time']);
+    expect(times).toEqual(['15:00:00', '15:00:00']);
+  });
+
+  it('tells a guest to call the clinic, and shows the slot taken without choosing another', async () => {
+    loseTheAnswer({ storedFirst: true });
+    const view = await openBooking();
+    fireEvent.changeText(view.getByLabelText('Your Full Name'), 'Mara Quill');
+    fireEvent.changeText(view.getByLabelText('Mobile Phone Number'), '+1 555 0199');
+    await chooseThreeAndConfirm(view);
+
+    await view.findByText(
+      'Your booking may have been made, but its confirmation did not arrive. ' +
+        'Please call the clinic at +1 (800) 456-7890 before booking again.',
+    );
+    expect(view.getByRole('button', { name: 'Call Clinic' })).toBeOnTheScreen();
+    await waitFor(() => expect(view.queryByTestId('slots-loading')).toBeNull());
+    expect(view.getByRole('radio', { name: '3:00 PM, taken' })).not.toBeChecked();
+    expect(view.getByRole('radio', { name: EIGHT_THIRTY })).not.toBeChecked();
+    // The backend keeps no list of a guest's visits: nothing was looked up, nothing kept.
+    expect(backend.sent('GET /bookings.php?action=my_appointments')).toHaveLength(0);
+    expect(StorageService.getGuestBookings()).toEqual([]);
+
+    confirm(view);
+    expect(view.getByText('Please select service, doctor, date and time slot.')).toBeOnTheScreen();
+    expect(backend.sent(CREATE_ROUTE)).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ import { formatDate, formatFee } from '../../format/display_format';
 import type { FamilyMember } from '../../models/family_member';
 import type { ServiceItem } from '../../models/service_item';
 import { ApiService } from '../../services/api_service';
+import { _makeCall } from '../../services/clinic_links';
 import { AppBar } from '../../widgets/app_bar';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
@@ -77,6 +78,17 @@ export function BookingScreen() {
   const header = (
     <View>
       {form.message !== null && <MessageBanner message={form.message} style={styles.banner} />}
+      {form.message !== null && form.callClinic && (
+        <View style={styles.callClinic}>
+          <CustomButton
+            text="Call Clinic"
+            icon="phone"
+            isOutlined
+            height={48}
+            onPressed={() => void _makeCall(ApiService.instance.clinicInfo.phone)}
+          />
+        </View>
+      )}
       {_buildStepTitle('1. Select Service')}
       <ServiceRow
         services={catalogue.services}
@@ -186,6 +198,7 @@ export function BookingScreen() {
 
 const styles = StyleSheet.create({
   banner: { marginTop: 8 },
+  callClinic: { marginTop: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   caption: { marginTop: -6, marginBottom: 12 },

@@ -20,7 +20,8 @@ import { useExactAlarmExplanation } from '../../widgets/exact_alarm_notice';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { formatFee } from '../../format/display_format';
-import { HeldVisitNotice, SlipCalendarButton } from './slip_extras';
+import { HeldVisitNotice } from '../../widgets/held_visit_notice';
+import { SlipCalendarButton } from './slip_extras';
 
 const VISITS_TAB = 1;
 const HOME_TAB = 0;
@@ -120,7 +121,9 @@ export function BookingSuccessScreen() {
           {_buildSlipRow('Time', params.timeText)}
           {_buildSlipRow('Fee Due', fee, { isHighlight: true })}
         </View>
-        {params.rescheduled && <HeldVisitNotice earlier={params.rescheduled} />}
+        {params.rescheduled && (
+          <HeldVisitNotice earlier={params.rescheduled} cancelled={params.rescheduled.cancelled} />
+        )}
         {params.calendar && <SlipCalendarButton visit={params.calendar} />}
         <View style={styles.spacer} />
 

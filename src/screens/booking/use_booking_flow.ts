@@ -9,45 +9,31 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import {
-  clinicInstant,
-  clinicWallClock,
-  clinicZoneOf,
-  withClinicZone,
-} from '../../format/clinic_time';
+import { clinicWallClock, clinicZoneOf, withClinicZone } from '../../format/clinic_time';
 import { _formatDisplayTime, formatDate, visitMomentTextOf } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor } from '../../models/doctor';
 import type { FamilyMember } from '../../models/family_member';
-import { GuestBooking } from '../../models/guest_booking';
 import type { ServiceItem } from '../../models/service_item';
 import { useRootNavigation } from '../../navigation/routes';
 import type { EarlierVisit, RootStackParamList } from '../../navigation/routes';
 import { clock } from '../../platform/clock';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus, ReadResult } from '../../services/api_service';
-import { debugLog } from '../../services/debug_log';
-import { NotificationService } from '../../services/notification_service';
+import { bookVisit } from '../../services/booking_actions';
 import { StorageService } from '../../services/storage_service';
 import {
   bookingFormReducer,
   checkBeforeConfirm,
+  guestLostAnswerMessage,
   initialBookingForm,
   isGuestPatient,
   refusalMessage,
 } from './booking_form';
-import {
-  bookingCodeOf,
-  bookingData,
-  bookingDays,
-  monthMark,
-  reminderIdOf,
-  selectById,
-  visitDateTime,
-} from './booking_helpers';
+import { bookingDays, monthMark, selectById, visitDateTime } from './booking_helpers';
 import type { SlotEntry } from '../../models/time_slot';
-import { cancelEarlierVisit, rescheduleReason } from './reschedule';
+import { rescheduleReason } from './reschedule';
 
 type Catalogue = {
   readonly services: readonly ServiceItem[];
@@ -195,8 +181,8 @@ export function useBookingFlow() {
     void reloadSlots();
   };
 
-  const showConfirmMessage = (message: string) => {
-    dispatch({ type: 'messageShown', message });
+  const showConfirmMessage = (message: string, options: { callClinic?: boolean } = {}) => {
+    dispatch({ type: 'messageShown', message, callClinic: options.callClinic === true });
     formRef.current?.scrollTo({ y: 0, animated: true });
   };
 
@@ -212,95 +198,74 @@ export function useBookingFlow() {
     setSubmitting(true);
     dispatch({ type: 'submitted' });
     const date = form.date;
+    const appointmentDate = formatDate(date, 'yyyy-MM-dd');
+    const reason = earlier === null ? null : rescheduleReason(visitDateTime(date, time));
 
-    const result = await ApiService.instance.createBooking({
-      appointmentDate: formatDate(date, 'yyyy-MM-dd'),
-      appointmentTime: time,
-      doctorId: doctor.id,
-      familyMemberId: form.familyMember?.id ?? null,
-      guestName: check.guestName,
-      guestPhone: check.guestPhone,
-      patientId,
-      patientNotes: form.notes.trim(),
-      serviceId: service.id,
+    // The action runs to its end whether or not this screen is still shown: a booking the
+    // backend accepted is kept, reminded and (in a reschedule) replaces the earlier visit.
+    const outcome = await bookVisit({
+      request: {
+        appointmentDate,
+        appointmentTime: time,
+        doctorId: doctor.id,
+        familyMemberId: form.familyMember?.id ?? null,
+        guestName: check.guestName,
+        guestPhone: check.guestPhone,
+        patientId,
+        patientNotes: form.notes.trim(),
+        serviceId: service.id,
+      },
+      day: date,
+      zone,
+      guest: isGuest,
+      doctor,
+      service,
+      earlier:
+        earlier === null || reason === null
+          ? null
+          : {
+              appointmentId: earlier.appointmentId,
+              whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+              reason,
+            },
     });
     if (!mountedRef.current) return;
     setSubmitting(false);
 
-    if (result.success !== true) {
+    if (outcome.kind !== 'done') {
       submittingNow.current = false;
-      showConfirmMessage(refusalMessage(result.message));
-      // The slots of the doctor and day shown now, with the banner kept while they reload.
-      dispatch({ type: 'slotsRequested', keepMessage: true });
+      if (outcome.kind === 'refused') {
+        showConfirmMessage(refusalMessage(outcome.message));
+        // The slots of the doctor and day shown now, with the banner kept while they reload.
+        dispatch({ type: 'slotsRequested', keepMessage: true });
+      } else {
+        // The booking may have been stored with its answer lost: the patient's choice stays
+        // (or is shown taken), never replaced by another time on its own.
+        if (isGuest) {
+          showConfirmMessage(guestLostAnswerMessage(ApiService.instance.clinicInfo.phone), {
+            callClinic: true,
+          });
+        } else {
+          showConfirmMessage(refusalMessage(outcome.message));
+        }
+        dispatch({ type: 'slotsRequested', keepMessage: true, keepTime: true });
+      }
       void reloadSlots();
       return;
     }
 
-    const data = bookingData(result.data);
-    const bookingCode = bookingCodeOf(data);
-    const appointmentDate = formatDate(date, 'yyyy-MM-dd');
-    let visitId: number | null = null;
-    try {
-      visitId = reminderIdOf(data, clock.now());
-    } catch {
-      // The reminders below write the line for this.
-    }
+    const { bookingCode, visitId, visitAt, earlierCancelled } = outcome.data;
+    const rescheduled: EarlierVisit | undefined =
+      earlier === null || reason === null
+        ? undefined
+        : {
+            appointmentId: earlier.appointmentId,
+            patientId,
+            whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
+            reason,
+            cancelled: earlierCancelled === true,
+          };
 
-    // A guest's visit is listed from the device: the backend keeps no list for patient 0.
-    if (isGuest) {
-      await StorageService.addGuestBooking(
-        new GuestBooking({
-          bookingCode,
-          appointmentId: visitId ?? clock.now().getTime() % 10000,
-          doctorName: doctor.name,
-          doctorSpeciality: doctor.speciality,
-          serviceName: service.name,
-          fee: service.price,
-          durationMinutes: service.durationMinutes,
-          appointmentDate,
-          appointmentTime: time,
-        }),
-        clock.now(),
-        zone,
-      );
-    }
-
-    // The new visit stands; now the one it replaces goes. Should that fail, both stay booked and
-    // keep their reminders, and the slip says so and offers to try again.
-    let rescheduled: EarlierVisit | undefined;
-    if (earlier !== null) {
-      const reason = rescheduleReason(visitDateTime(date, time));
-      const cancelled = await cancelEarlierVisit({
-        appointmentId: earlier.appointmentId,
-        patientId,
-        reason,
-      });
-      rescheduled = {
-        appointmentId: earlier.appointmentId,
-        patientId,
-        whenText: visitMomentTextOf(earlier.appointmentDate, earlier.appointmentTime),
-        reason,
-        cancelled,
-      };
-    }
-
-    // The visit's real instant: the reminders fire by it and the slip's time names the clinic's
-    // zone where the phone's differs. A time that does not read leaves both out.
-    let visitAt: Date | null = null;
-    try {
-      visitAt = clinicInstant(visitDateTime(date, time), zone);
-      const reminderId = reminderIdOf(data, clock.now());
-      await NotificationService.scheduleAppointmentReminders(
-        visitAt,
-        reminderId,
-        doctor.name,
-        service.name,
-        zone,
-      );
-    } catch (error) {
-      debugLog(`Schedule reminder error: ${String(error)}`);
-    }
-    if (!mountedRef.current) return;
     navigation.replace('BookingSuccess', {
       bookingCode,
       doctorName: doctor.name,

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { palette } from '../../config/app_theme';
@@ -52,6 +53,21 @@ describe('DoctorDetailScreen', () => {
     expect(screen.getByText('Patient Reviews & Ratings (48)')).toBeTruthy();
     expect(screen.getByText('Nora Esk')).toBeTruthy();
     expect(screen.getByText('Anselm Ormsby')).toBeTruthy();
+  });
+
+  it('opened on another doctor in place, never shows the first doctor’s late answer', async () => {
+    backend.holding = true;
+    const view = openDoctor(1);
+    await waitFor(() => expect(backend.paths()).toEqual(['/doctors.php?id=1']));
+    act(() => view.navigation.dispatch(CommonActions.setParams({ doctorId: 2 })));
+    await waitFor(() => expect(backend.paths()).toHaveLength(2));
+
+    // Unanswered, each falls back to the demo doctor with its id: 2 first, then the late 1.
+    await act(async () => backend.release('/doctors.php?id=2'));
+    await screen.findByText('Dr. Tobias Quill');
+    await act(async () => backend.release('/doctors.php?id=1'));
+    expect(screen.getByText('Dr. Tobias Quill')).toBeTruthy();
+    expect(screen.queryByText('Dr. Ilse Marrow')).toBeNull();
   });
 
   it("shows a backend doctor: fallback biography, stars, counted title, the clinic's symbol", async () => {

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors, withOpacity } from '../../config/app_theme';
 import { useFontScale } from '../../hooks/use_font_scale';
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor, DoctorReview, DoctorSchedule } from '../../models/doctor';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
-import type { OfflineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
@@ -43,25 +43,24 @@ const STAR_SLOTS = [0, 1, 2, 3, 4];
 export function DoctorDetailScreen() {
   const navigation = useRootNavigation();
   const { doctorId } = useRoute<RouteProp<RootStackParamList, 'DoctorDetail'>>().params;
-  const mountedRef = useIsMounted();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
-  const [loading, setLoading] = useState(true);
   // Null once the clinic has no such doctor (or, offline, none was kept).
   const [doctor, setDoctor] = useState<Doctor | null | undefined>(undefined);
   const [offline, setOffline] = useState<OfflineStatus | null>(null);
 
-  useEffect(() => {
-    const _fetchDoctor = async () => {
-      const answer = await ApiService.instance.getDoctorDetailsResult(doctorId);
-      if (!mountedRef.current) return;
+  // Another doctor's address opened in place: only the latest id's answer is shown.
+  const { loading, load: _fetchDoctor } = useLatestLoad(
+    (id: number) => ApiService.instance.getDoctorDetailsResult(id),
+    (answer: ReadResult<Doctor | null>) => {
       setDoctor(answer.value);
       setOffline(offlineStatus(answer));
-      setLoading(false);
-    };
-    void _fetchDoctor();
-  }, [doctorId, mountedRef]);
+    },
+  );
+  useEffect(() => {
+    void _fetchDoctor(doctorId);
+  }, [doctorId, _fetchDoctor]);
 
   const goBack = () => navigation.goBack();
 

@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor } from '../../models/doctor';
 import { _filteredDoctors, searchIndex } from '../../models/doctor_search';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
-import type { OfflineStatus } from '../../services/api_service';
+import type { OfflineStatus, ReadResult } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { DoctorAvatar } from '../../widgets/doctor_avatar';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -21,29 +21,31 @@ const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
 
 export function DoctorsListScreen() {
   const navigation = useRootNavigation();
-  const mountedRef = useIsMounted();
   // Prices follow the clinic's currency; the profile is taken as it stands when the screen opens.
   const [currencySymbol] = useState(() => ApiService.instance.clinicInfo.currencySymbol);
   // The doctors already read (the list Home shows) stand in at once, without placeholders,
   // until this screen's own read answers and replaces them.
   const [inMemory] = useState(() => ApiService.instance.latestDoctors());
-  const [loading, setLoading] = useState(inMemory === null);
   const [doctors, setDoctors] = useState<readonly Doctor[]>(() => inMemory?.value ?? []);
   const [query, setQuery] = useState('');
   const [offline, setOffline] = useState<OfflineStatus | null>(() => offlineStatus(inMemory));
 
-  useEffect(() => {
-    // Loads once; the loading flag starts set unless the doctors in memory are shown.
-    const _fetchDoctors = async () => {
-      // Home's read of the last minute stands; an older one is read again.
-      const answer = await ApiService.instance.getDoctorsResult({ recent: true });
-      if (!mountedRef.current) return;
+  // Loads once; the loading flag starts set unless the doctors in memory are shown. Home's read
+  // of the last minute stands; an older one is read again.
+  const fetching = useLatestLoad(
+    () => ApiService.instance.getDoctorsResult({ recent: true }),
+    (answer: ReadResult<Doctor[]>) => {
       setDoctors(answer.value);
       setOffline(offlineStatus(answer));
-      setLoading(false);
-    };
+    },
+    { initiallyLoading: inMemory === null },
+  );
+  const _fetchDoctors = fetching.load;
+  // The doctors in memory stand in while the read is out: no placeholders over them.
+  const loading = fetching.loading && inMemory === null;
+  useEffect(() => {
     void _fetchDoctors();
-  }, [mountedRef]);
+  }, [_fetchDoctors]);
 
   const index = useMemo(() => searchIndex(doctors), [doctors]);
   const filtered = useMemo(() => _filteredDoctors(index, query), [index, query]);

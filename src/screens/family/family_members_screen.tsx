@@ -11,6 +11,7 @@ import type { Patient } from '../../models/patient';
 import type { RootScreenProps } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus } from '../../services/api_service';
+import { addFamilyMember, removeFamilyMember } from '../../services/care_actions';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -75,18 +76,13 @@ export function FamilyMembersScreen({ navigation }: RootScreenProps<'Family'>) {
 
   const addMember = async ({ fullName, relationship, notes }: NewMember) => {
     setSheetOpen(false);
-    await ApiService.instance.addFamilyMember(
-      familyPatientId(patient),
-      fullName,
-      relationship,
-      notes,
-    );
+    await addFamilyMember(familyPatientId(patient), fullName, relationship, notes);
     if (mountedRef.current) void _fetchMembers();
   };
 
   const deleteMember = useCallback(
     async (member: FamilyMember) => {
-      await ApiService.instance.deleteFamilyMember(member.id, familyPatientId(patient));
+      await removeFamilyMember(member.id, familyPatientId(patient));
       if (mountedRef.current) void _fetchMembers();
     },
     [_fetchMembers, mountedRef, patient],

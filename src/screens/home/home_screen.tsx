@@ -164,7 +164,7 @@ export function HomeScreen() {
         <OfflineBanner status={offline} />
         <View style={styles.header}>
           <View style={styles.headerTexts}>
-            {/* The header's texts wrap rather than cut the clinic's name (the Part gives them no
+            {/* The header's texts wrap rather than cut the clinic's name (no
                 ellipsis); the greeting is the screen's first-level heading. */}
             <AppText size={22} weight={800} role="heading" aria-level={1}>
               {`Hello, ${firstName(patient?.fullName)} 👋`}
@@ -452,7 +452,7 @@ const styles = StyleSheet.create({
   // The horizontal rows run to the screen edges while their first card lines up with the column.
   bleed: { marginHorizontal: -20, flexGrow: 0 },
   hRow: { paddingHorizontal: 20, paddingVertical: 2 },
-  // At least the Part's 145 high; taller when a large text size needs it.
+  // At least 145 high, as designed; taller when a large text size needs it.
   serviceCard: { width: 145, minHeight: 145, marginRight: 12, padding: 14 },
   doctors: {},
   doctorCard: {

@@ -7,6 +7,7 @@ import { LiveAdSettings } from '../../models/clinic_info';
 import { HealthTip } from '../../models/health_tip';
 import { AdManager } from '../../services/ad_manager';
 import { ApiService } from '../../services/api_service';
+import type { ReadResult } from '../../services/api_service';
 import { clearDebugLines, debugLines, setDebugPrinting } from '../../services/debug_log';
 import { AppIcon } from '../../widgets/app_icon';
 import { TipDetailScreen } from './tip_detail_screen';
@@ -26,8 +27,15 @@ function tip(fields: Partial<ConstructorParameters<typeof HealthTip>[0]> = {}): 
 }
 
 /** Opens the article `tipId` with `list` as the backend's articles (the screen reads the list). */
-async function openTip(shown: HealthTip, list: HealthTip[] = [shown], tipId = shown.id) {
-  jest.spyOn(ApiService.instance, 'getHealthTips').mockResolvedValue(list);
+async function openTip(
+  shown: HealthTip,
+  list: HealthTip[] = [shown],
+  tipId = shown.id,
+  read: Omit<ReadResult<HealthTip[]>, 'value'> = { source: 'backend', receivedAt: null },
+) {
+  jest
+    .spyOn(ApiService.instance, 'getHealthTipsResult')
+    .mockResolvedValue({ ...read, value: list });
   const view = renderScreen('TipDetail', TipDetailScreen, {
     params: { tipId },
     below: [{ name: 'Main' }],
@@ -56,13 +64,33 @@ describe('TipDetailScreen', () => {
     ).toBeTruthy();
   });
 
-  it('opens an article already read without reading every article again', async () => {
-    const known = jest.spyOn(ApiService.instance, 'tipAlreadyRead');
-    known.mockImplementation((id) => (id === 4 ? tip({ title: 'Read Before' }) : null));
-    const list = jest.spyOn(ApiService.instance, 'getHealthTips').mockResolvedValue([]);
-    renderScreen('TipDetail', TipDetailScreen, { params: { tipId: 4 }, below: [{ name: 'Main' }] });
-    expect(await screen.findByText('Read Before')).toBeTruthy();
-    expect(list).not.toHaveBeenCalled();
+  it.each([
+    ['the clinic just now', { source: 'backend', receivedAt: null }, false],
+    ['a kept answer', { source: 'kept', receivedAt: new Date(2026, 2, 2, 9, 15) }, true],
+  ] as const)(
+    'opens an article already read (from %s) without reading every article again',
+    async (_from, read, banner) => {
+      const known = jest.spyOn(ApiService.instance, 'tipAlreadyRead');
+      known.mockImplementation((id) =>
+        id === 4 ? { ...read, value: tip({ title: 'Read Before' }) } : null,
+      );
+      const list = jest.spyOn(ApiService.instance, 'getHealthTipsResult');
+      list.mockResolvedValue({ source: 'backend', receivedAt: null, value: [] });
+      renderScreen('TipDetail', TipDetailScreen, {
+        params: { tipId: 4 },
+        below: [{ name: 'Main' }],
+      });
+      expect(await screen.findByText('Read Before')).toBeTruthy();
+      expect(list).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('offline-banner') !== null).toBe(banner);
+    },
+  );
+
+  it('says when the article shown is the one kept from an earlier answer', async () => {
+    await openTip(tip(), [tip()], 4, { source: 'kept', receivedAt: new Date(2026, 2, 2, 9, 15) });
+    expect(screen.getByText('Sleep Well')).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByLabelText(/^Offline · showing information from /)).toBeTruthy();
   });
 
   it('picks the article by its id from the list, never a sponsored card', async () => {

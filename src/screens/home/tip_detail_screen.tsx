@@ -5,27 +5,34 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../config/app_theme';
-import { useIsMounted } from '../../hooks/use_is_mounted';
+import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { HealthTip } from '../../models/health_tip';
 import { useRootNavigation } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdManager } from '../../services/ad_manager';
-import { ApiService } from '../../services/api_service';
+import { ApiService, offlineStatus } from '../../services/api_service';
+import type { OfflineStatus } from '../../services/api_service';
 import { AppBar } from '../../widgets/app_bar';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { EmptyStateWidget } from '../../widgets/empty_state';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 
 /**
- * The article with this id: from the articles already read when it is among them, else from
- * the articles list; never a sponsored card.
+ * The article with this id, and its source: from the articles already read when it is among
+ * them, else from the articles list; never a sponsored card.
  */
-async function _fetchTip(tipId: number): Promise<HealthTip | null> {
+async function _fetchTip(
+  tipId: number,
+): Promise<{ tip: HealthTip | null; offline: OfflineStatus | null }> {
   const known = ApiService.instance.tipAlreadyRead(tipId);
-  if (known !== null) return known;
-  const tips = await ApiService.instance.getHealthTips();
-  return tips.find((tip) => tip.id === tipId && !tip.isNativeAd) ?? null;
+  if (known !== null) return { tip: known.value, offline: offlineStatus(known) };
+  const tips = await ApiService.instance.getHealthTipsResult();
+  return {
+    tip: tips.value.find((tip) => tip.id === tipId && !tip.isNativeAd) ?? null,
+    offline: offlineStatus(tips),
+  };
 }
 
 export function TipDetailScreen() {
@@ -33,17 +40,20 @@ export function TipDetailScreen() {
   const { tipId } = useRoute<RouteProp<RootStackParamList, 'TipDetail'>>().params;
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mountedRef = useIsMounted();
   // There is no single-article request: the list is read and the article picked from it.
   // Kept with its id, so the article of another id never shows while this one loads.
-  const [loaded, setLoaded] = useState<{ id: number; tip: HealthTip | null } | null>(null);
+  const [loaded, setLoaded] = useState<{
+    id: number;
+    tip: HealthTip | null;
+    offline: OfflineStatus | null;
+  } | null>(null);
   const tip = loaded?.id === tipId ? loaded.tip : undefined;
+  const offline = loaded?.offline ?? null;
 
+  const { load } = useLatestLoad(_fetchTip, (found, id: number) => setLoaded({ id, ...found }));
   useEffect(() => {
-    void _fetchTip(tipId).then((found) => {
-      if (mountedRef.current) setLoaded({ id: tipId, tip: found });
-    });
-  }, [tipId, mountedRef]);
+    void load(tipId);
+  }, [tipId, load]);
 
   // Every way out (the back arrow, the system back, a swipe) passes through this one event, so
   // each pop asks once. The ad manager decides; the pop is never held up for it.
@@ -72,6 +82,7 @@ export function TipDetailScreen() {
     return (
       <AppScreen>
         <AppBar onBack={goBack} />
+        <OfflineBanner status={offline} />
         <View style={styles.center}>
           <EmptyStateWidget
             icon="article"
@@ -88,6 +99,7 @@ export function TipDetailScreen() {
   return (
     <AppScreen>
       <AppBar title={tip.category} onBack={goBack} />
+      <OfflineBanner status={offline} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}

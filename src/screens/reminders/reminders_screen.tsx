@@ -4,16 +4,15 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../config/app_theme';
-import { followUpDateText, reminderTimeText, timePillText } from '../../format/display_format';
+import { followUpDateText, timePillText } from '../../format/display_format';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Patient } from '../../models/patient';
 import type { ClinicFollowUp, MedicineReminder } from '../../models/reminder';
 import type { RootScreenProps } from '../../navigation/routes';
-import { clock } from '../../platform/clock';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus } from '../../services/api_service';
-import { NotificationService } from '../../services/notification_service';
+import { addMedicineReminder } from '../../services/care_actions';
 import { StorageService } from '../../services/storage_service';
 import { AppBar } from '../../widgets/app_bar';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -26,7 +25,6 @@ import { IconTile } from '../../widgets/icon_tile';
 import { AddReminderSheet } from './add_reminder_sheet';
 import type { NewReminder } from './add_reminder_sheet';
 import { ExactAlarmBanner } from './exact_alarm_banner';
-import { pickReminderNumber } from './reminder_format';
 
 /**
  * The id the screen acts for. Without a stored patient it is 0, as for a guest: id 1 is a real
@@ -34,18 +32,6 @@ import { pickReminderNumber } from './reminder_format';
  */
 export function remindersPatientId(patient: Patient | null): number {
   return patient?.id ?? 0;
-}
-
-// Numbers handed out to additions that have not reached the schedule yet (the backend request
-// before it has no time-out), so two additions in flight never share one.
-const numbersInFlight = new Set<number>();
-
-async function reserveReminderNumber(): Promise<number> {
-  const scheduled = await NotificationService.scheduledMedicineReminderNumbers();
-  const taken = new Set([...scheduled, ...numbersInFlight]);
-  const reminderNumber = pickReminderNumber(clock.now().getTime(), taken);
-  numbersInFlight.add(reminderNumber);
-  return reminderNumber;
 }
 
 export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
@@ -94,26 +80,15 @@ export function RemindersScreen({ navigation }: RootScreenProps<'Reminders'>) {
 
   const addReminder = async ({ medicineName, dosage, frequency, hour, minute }: NewReminder) => {
     setSheetOpen(false);
-    const patientId = remindersPatientId(patient);
-    const reminderNumber = await reserveReminderNumber();
-    try {
-      await ApiService.instance.addMedicineReminder(
-        patientId,
-        medicineName,
-        dosage,
-        frequency,
-        reminderTimeText(hour, minute),
-      );
-      await NotificationService.scheduleDailyMedicineReminder(
-        medicineName,
-        dosage === '' ? '1 dose' : dosage,
-        hour,
-        minute,
-        reminderNumber,
-      );
-    } finally {
-      numbersInFlight.delete(reminderNumber);
-    }
+    // Scheduled on the device whether or not this screen is still shown when the backend answers.
+    await addMedicineReminder({
+      patientId: remindersPatientId(patient),
+      medicineName,
+      dosage,
+      frequency,
+      hour,
+      minute,
+    });
     if (!mountedRef.current) return;
     exactAlarms.explainIfNeeded();
     void _fetchReminders();
