@@ -268,7 +268,12 @@ const shown = (text: string, minOpacity: number) =>
   `__shownText(${JSON.stringify(text)}, ${minOpacity})`;
 
 async function newPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  // The probes judge conditions written as text, which the page's own policy (no eval) refuses;
+  // the policy is the guard-rails journey's to check, not the timings'.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(PROBES);
   return { page, close: () => context.close() };
