@@ -18,15 +18,32 @@ const fontverter = require('fontverter') as {
   convert(font: Buffer, format: 'sfnt'): Promise<Buffer>;
 };
 
+/** The offset of each table of a font, by its tag. */
+function tableOffsets(font: Buffer): Map<string, number> {
+  const offsets = new Map<string, number>();
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    const record = 12 + 16 * i;
+    offsets.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
+  }
+  return offsets;
+}
+
+/** The feature tags a layout table (GSUB or GPOS) lists. */
+function featureTags(font: Buffer, table: string): Set<string> {
+  const at = tableOffsets(font).get(table);
+  const tags = new Set<string>();
+  if (at === undefined) return tags;
+  const list = at + font.readUInt16BE(at + 6);
+  for (let i = 0; i < font.readUInt16BE(list); i++) {
+    const record = list + 2 + 6 * i;
+    tags.add(font.toString('latin1', record, record + 4));
+  }
+  return tags;
+}
+
 /** The code points a font maps to glyphs (its cmap's format 4 and 12 subtables). */
 function codePoints(font: Buffer): Set<number> {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + 16 * i;
-    if (font.toString('latin1', record, record + 4) === 'cmap')
-      cmap = font.readUInt32BE(record + 8);
-  }
+  const cmap = tableOffsets(font).get('cmap') ?? -1;
   if (cmap < 0) throw new Error('no cmap');
   const codes = new Set<number>();
   const subtables = font.readUInt16BE(cmap + 2);
@@ -70,16 +87,23 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const read = async (file: string) => {
   const woff2 = fs.readFileSync(path.join(dir, file));
-  return { woff2, codes: codePoints(await fontverter.convert(woff2, 'sfnt')) };
+  const sfnt = await fontverter.convert(woff2, 'sfnt');
+  return { woff2, sfnt, codes: codePoints(sfnt) };
 };
 
 describe('the web fonts', () => {
   it.each(WEIGHT_FILES)(
-    '%s: WOFF2 with the Latin texts the app shows, a fifth of the TTF',
+    '%s: WOFF2 with the Latin texts the app shows and the features a browser applies to them',
     async (weight) => {
-      const { woff2, codes } = await read(weightFileName(weight));
+      const { woff2, sfnt, codes } = await read(weightFileName(weight));
       expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
-      expect(woff2.length).toBeLessThan(25_000);
+      expect(woff2.length).toBeLessThan(15_000);
+      expect(featureTags(sfnt, 'GPOS')).toContain('kern');
+      expect(featureTags(sfnt, 'GSUB')).toContain('liga');
+      // Alternates the app never asks for are left out, with their glyphs.
+      for (const unused of ['salt', 'ss01', 'frac', 'sups']) {
+        expect(featureTags(sfnt, 'GSUB')).not.toContain(unused);
+      }
       // "v1.0.0 • Kelvaro Edition", "At Clinic Reception", "€45", "Łódź", "Dr. Zoë".
       for (const char of 'v1.0.0 • Kelvaro EditionAt Clinic Reception€45ŁódźDr. Zoë—“”’…') {
         expect(codes).toContain(char.codePointAt(0));

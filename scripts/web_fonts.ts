@@ -36,6 +36,12 @@ const TEXT_RANGES: readonly (readonly [number, number])[] = [
   [0x2190, 0x21ff],
 ];
 
+// The layout features a browser applies to Latin text by itself: kerning, the standard and
+// contextual ligatures, and mark placement. The typeface's other features (alternates, small
+// figures, fractions, stylistic sets) are never asked for by the app, and their glyphs were a
+// third of each file.
+const TEXT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk'];
+
 function textOfRanges(ranges: readonly (readonly [number, number])[]): string {
   let text = '';
   for (const [from, to] of ranges) {
@@ -139,11 +145,12 @@ export function writeIconGlyphs(): boolean {
 /** Writes the fonts into `outDir`, each replacing the last one made. */
 export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<string[]> {
   fs.mkdirSync(outDir, { recursive: true });
-  const jobs: { file: string; source: string; text: string }[] = [
+  const jobs: { file: string; source: string; text: string; features?: string[] }[] = [
     ...WEIGHT_FILES.map((weight) => ({
       file: weightFileName(weight),
       source: weightFont(weight),
       text: textOfRanges(TEXT_RANGES),
+      features: TEXT_FEATURES,
     })),
     {
       file: ICON_FONT_FILE,
@@ -156,6 +163,7 @@ export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<stri
     const target = path.join(outDir, job.file);
     const font = await subsetFont(fs.readFileSync(job.source), job.text, {
       targetFormat: 'woff2',
+      ...(job.features === undefined ? {} : { keepFeatures: job.features }),
     });
     // Several checkouts and runs build at once: a reader never sees a half-written file.
     const partial = `${target}.${process.pid}.part`;
