@@ -9,8 +9,12 @@ import {
   iconNamesUsed,
   makeWebFonts,
   WEIGHT_FILES,
+  weightExtensionFileName,
   weightFileName,
 } from './web_fonts';
+import subsetFont from 'subset-font';
+
+import { LATIN_EXTENSION_RANGES, LATIN_RANGES, textOfRanges } from '../src/config/typeface_ranges';
 
 // fontverter ships no types; it turns the WOFF2 back into the font tables checked here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -97,16 +101,50 @@ describe('the web fonts', () => {
     async (weight) => {
       const { woff2, sfnt, codes } = await read(weightFileName(weight));
       expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
-      expect(woff2.length).toBeLessThan(15_000);
+      expect(woff2.length).toBeLessThan(10_000);
       expect(featureTags(sfnt, 'GPOS')).toContain('kern');
       expect(featureTags(sfnt, 'GSUB')).toContain('liga');
       // Alternates the app never asks for are left out, with their glyphs.
       for (const unused of ['salt', 'ss01', 'frac', 'sups']) {
         expect(featureTags(sfnt, 'GSUB')).not.toContain(unused);
       }
-      // "v1.0.0 • Kelvaro Edition", "At Clinic Reception", "€45", "Łódź", "Dr. Zoë".
-      for (const char of 'v1.0.0 • Kelvaro EditionAt Clinic Reception€45ŁódźDr. Zoë—“”’…') {
+      // "v1.0.0 • Kelvaro Edition", "At Clinic Reception", "€45", "View all →".
+      for (const char of 'v1.0.0 • Kelvaro EditionAt Clinic Reception€45—“”’…→\u00a0') {
         expect(codes).toContain(char.codePointAt(0));
+      }
+      expect(codes).not.toContain('Ł'.codePointAt(0));
+      expect(codes).not.toContain('é'.codePointAt(0));
+    },
+  );
+
+  it.each(WEIGHT_FILES)(
+    '%s: the second file holds the accented letters, and the two every character of the typeface',
+    async (weight) => {
+      const first = await read(weightFileName(weight));
+      const second = await read(weightExtensionFileName(weight));
+      expect(second.woff2.toString('latin1', 0, 4)).toBe('wOF2');
+      for (const char of 'Dr. ZoëŁódźĞüźřčő') {
+        const code = char.codePointAt(0) ?? 0;
+        expect([char, first.codes.has(code) || second.codes.has(code)]).toEqual([char, true]);
+      }
+      expect(second.codes).not.toContain('a'.codePointAt(0));
+      // Between them, the two hold what one file of the whole range held.
+      const whole = codePoints(
+        await fontverter.convert(
+          await subsetFont(
+            fs.readFileSync(
+              require.resolve(
+                `@expo-google-fonts/plus-jakarta-sans/${weight}/PlusJakartaSans_${weight}.ttf`,
+              ),
+            ),
+            textOfRanges([...LATIN_RANGES, ...LATIN_EXTENSION_RANGES]),
+            { targetFormat: 'truetype' },
+          ),
+          'sfnt',
+        ),
+      );
+      for (const code of whole) {
+        if (code >= 0x20) expect(first.codes.has(code) || second.codes.has(code)).toBe(true);
       }
     },
   );

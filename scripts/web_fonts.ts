@@ -1,13 +1,16 @@
 // The web build's fonts, made by each web export into its fonts folder (and by `npm run web`
-// into public/fonts, which the development server serves):
-// each weight of Plus Jakarta Sans the app uses, as WOFF2 with the Latin characters only, and
-// the Material icon font as WOFF2 with only the icons the app can draw. The packaged TTFs are
-// about 95 kB a weight and 357 kB for the icons; a browser draws a character a subset lacks in
-// its fallback font, never as a blank.
+// into public/fonts, which the development server serves): each weight of Plus Jakarta Sans the
+// app uses as two WOFF2 files of Latin characters (src/config/typeface_ranges.ts: the one every
+// page loads, and the accented letters, fetched only for a text that needs them), and the
+// Material icon font as WOFF2 with only the icons the app can draw. The packaged TTFs are about
+// 95 kB a weight and 357 kB for the icons; a browser draws a character the files lack in its
+// fallback font, never as a blank.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { LATIN_EXTENSION_RANGES, LATIN_RANGES, textOfRanges } from '../src/config/typeface_ranges';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_FONTS_DIR = path.join(ROOT, 'public', 'fonts');
@@ -26,29 +29,11 @@ export const ICON_FONT_FILE = 'MaterialIcons.woff2';
 /** The app's table of the icons it names (generated here), which the icon set draws from. */
 export const ICON_GLYPHS_FILE = path.join(ROOT, 'src', 'widgets', 'icon_glyphs.ts');
 
-// Basic Latin, Latin-1 and Latin Extended-A (names such as "Łukasz"), general punctuation
-// ("•", "—", curly quotes), currency signs and the arrows.
-const TEXT_RANGES: readonly (readonly [number, number])[] = [
-  [0x20, 0x7e],
-  [0xa0, 0x17f],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20cf],
-  [0x2190, 0x21ff],
-];
-
 // The layout features a browser applies to Latin text by itself: kerning, the standard and
 // contextual ligatures, and mark placement. The typeface's other features (alternates, small
 // figures, fractions, stylistic sets) are never asked for by the app, and their glyphs were a
 // third of each file.
 const TEXT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk'];
-
-function textOfRanges(ranges: readonly (readonly [number, number])[]): string {
-  let text = '';
-  for (const [from, to] of ranges) {
-    for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
-  }
-  return text;
-}
 
 const ICONS_DIR = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -128,6 +113,8 @@ const weightFont = (weight: string) =>
   require.resolve(`@expo-google-fonts/plus-jakarta-sans/${weight}/PlusJakartaSans_${weight}.ttf`);
 
 export const weightFileName = (weight: string) => `PlusJakartaSans_${weight}.woff2`;
+/** The weight's second file: the accented letters and the rarer signs. */
+export const weightExtensionFileName = (weight: string) => `PlusJakartaSans_${weight}-ext.woff2`;
 
 /**
  * Rewrites src/widgets/icon_glyphs.ts when the icons the app names have changed; true when it
@@ -146,12 +133,20 @@ export function writeIconGlyphs(): boolean {
 export async function makeWebFonts(outDir: string = WEB_FONTS_DIR): Promise<string[]> {
   fs.mkdirSync(outDir, { recursive: true });
   const jobs: { file: string; source: string; text: string; features?: string[] }[] = [
-    ...WEIGHT_FILES.map((weight) => ({
-      file: weightFileName(weight),
-      source: weightFont(weight),
-      text: textOfRanges(TEXT_RANGES),
-      features: TEXT_FEATURES,
-    })),
+    ...WEIGHT_FILES.flatMap((weight) => [
+      {
+        file: weightFileName(weight),
+        source: weightFont(weight),
+        text: textOfRanges(LATIN_RANGES),
+        features: TEXT_FEATURES,
+      },
+      {
+        file: weightExtensionFileName(weight),
+        source: weightFont(weight),
+        text: textOfRanges(LATIN_EXTENSION_RANGES),
+        features: TEXT_FEATURES,
+      },
+    ]),
     {
       file: ICON_FONT_FILE,
       source: path.join(ICONS_DIR, 'Fonts', 'MaterialIcons.ttf'),
