@@ -1,8 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { iconFontSources } from '../config/typeface_sources';
+import { iconGlyphs } from './icon_glyphs';
+
+/**
+ * The Material icons, with only the glyphs the app names (`icon_glyphs.ts`): the whole table
+ * would be about 70 kB of every build. The same font family as the full set.
+ */
+export const MaterialIcons = createIconSet(iconGlyphs, 'material', iconFontSources.material);
 
 /** A Material icon name, the one icon set the app uses. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = keyof typeof iconGlyphs;
 
 export type AppIconProps = {
   name: IconName;

@@ -30,7 +30,7 @@ export const TIP_CATEGORIES = [
 ] as const;
 
 const loadTips = (category: string | undefined) =>
-  ApiService.instance.getHealthTipsResult({ category });
+  ApiService.instance.getHealthTipsResult({ category, recent: true });
 // Placeholders carry no id of their own, so the position keeps keys unique.
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
 

@@ -19,10 +19,15 @@ import { EmptyStateWidget } from '../../widgets/empty_state';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { AppScreen } from '../../widgets/screen';
 
-/** The article with this id from the articles list (never a sponsored card), and its source. */
+/**
+ * The article with this id, and its source: from the articles already read when it is among
+ * them, else from the articles list; never a sponsored card.
+ */
 async function _fetchTip(
   tipId: number,
 ): Promise<{ tip: HealthTip | null; offline: OfflineStatus | null }> {
+  const known = ApiService.instance.tipAlreadyRead(tipId);
+  if (known !== null) return { tip: known.value, offline: offlineStatus(known) };
   const tips = await ApiService.instance.getHealthTipsResult();
   return {
     tip: tips.value.find((tip) => tip.id === tipId && !tip.isNativeAd) ?? null,

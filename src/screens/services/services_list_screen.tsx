@@ -27,7 +27,7 @@ export const SERVICE_CATEGORIES = [
 ] as const;
 
 const loadServices = (category: string | undefined) =>
-  ApiService.instance.getServicesResult({ category });
+  ApiService.instance.getServicesResult({ category, recent: true });
 const keyOfService = (service: ServiceItem, index: number) => `${service.id}-${index}`;
 
 export function ServicesListScreen() {
