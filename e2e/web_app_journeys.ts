@@ -180,7 +180,15 @@ const offlineAndUpdate: Journey = {
       if (!names.some((name) => /^arvelcare-[0-9a-f]{12}-precache-/.test(name))) {
         throw new Error(`no precache named by the build: ${names.join(', ')}`);
       }
-      for (const part of ['/index.html', '/_expo/static/js/web/app_frame-', '.ttf', '/icons/']) {
+      const kept = [
+        '/index.html',
+        '/_expo/static/js/web/app_frame-',
+        // The web fonts made at build time: a weight the page's splash uses, and the icons.
+        '/fonts/PlusJakartaSans_500Medium.woff2',
+        '/fonts/MaterialIcons.woff2',
+        '/icons/',
+      ];
+      for (const part of kept) {
         if (!urls.some((u) => u.includes(part))) throw new Error(`not kept by the worker: ${part}`);
       }
       const api = urls.filter((u) => u.includes('/api/') || u.includes(`:${ctx.proxy.port}`));

@@ -17,6 +17,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import {
   chromiumArgs,
@@ -472,6 +473,205 @@ async function appTimings(
   };
 }
 
+/** What opening Booking costs, and how often the doctor list is downloaded along the way. */
+interface BookingFigures {
+  /** From the tap on Home's "Book Consultation" to the first frame with the doctors drawn. */
+  bookingOpen: number;
+  /** Elements on the page once the form is still. */
+  bookingElements: number;
+  /**
+   * Downloads of the whole doctor list across Home, the doctors list, a doctor's page and
+   * booking from it, and Home's own booking: all within a minute.
+   */
+  doctorListDownloads: number;
+}
+
+const bookingForm = `${seen('2. Select Specialist Doctor')} && ${seen('Dr. Ilse Marrow')}`;
+
+async function bookingFigures(
+  browser: Browser,
+  url: string,
+  clinicName: string,
+): Promise<BookingFigures> {
+  const samples = { bookingOpen: [] as number[], bookingElements: [] as number[] };
+  const downloads: number[] = [];
+  const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await newPage(browser);
+    await page.addInitScript(() => localStorage.setItem('arvel_onboarded', 'true'));
+    let listReads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/doctors.php') && !request.url().includes('?'))
+        listReads++;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await when(page, homeData);
+    await settled(page);
+    samples.bookingOpen.push(
+      await timeAction(page, bookingForm, () =>
+        page
+          .getByText('Book Consultation', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click(),
+      ),
+    );
+    await settled(page);
+    samples.bookingElements.push(
+      await page.evaluate(() => document.getElementsByTagName('*').length),
+    );
+    await page.goBack();
+    await when(page, homeData);
+    // The doctors list, a doctor's page and booking from there.
+    await page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click();
+    await when(page, seen('Dr. Jonah Pritt'));
+    await page
+      .getByText('Dr. Jonah Pritt', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await when(page, seen('Book Appointment'));
+    await page
+      .getByText('Book Appointment', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await when(page, `${seen('2. Select Specialist Doctor')} && ${seen('Dr. Jonah Pritt')}`);
+    await settled(page);
+    downloads.push(listReads);
+    await close();
+  }
+  return {
+    bookingOpen: median(samples.bookingOpen),
+    bookingElements: Math.max(...samples.bookingElements),
+    doctorListDownloads: Math.max(...downloads),
+  };
+}
+
+/** Runs of the slow-CPU figures: each Home load costs several seconds at 4×. */
+const SLOW_CPU_RUNS = 3;
+const CPU_SLOWDOWN = 4;
+
+interface SlowCpuFigures {
+  /** Long tasks' time beyond 50 ms each (as Total Blocking Time counts it) until Home's data. */
+  homeBlocking: number;
+  doctorsKeystroke: number;
+}
+
+/** Home and a search keystroke on a CPU slowed down four times (Chrome's DevTools throttling). */
+async function slowCpuFigures(
+  browser: Browser,
+  url: string,
+  clinicName: string,
+): Promise<SlowCpuFigures> {
+  const blocking: number[] = [];
+  const keystroke: number[] = [];
+  const homeData = `${seen(clinicName)} && ${seen('Dr. Ilse Marrow')}`;
+  for (let i = 0; i < SLOW_CPU_RUNS; i++) {
+    const { page, close } = await newPage(browser);
+    await page.addInitScript(() => {
+      localStorage.setItem('arvel_onboarded', 'true');
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          w.__longTasks.push({ start: e.startTime, duration: e.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownAt = await when(page, homeData);
+    // Entries are delivered a moment after their task ends.
+    await page.waitForTimeout(200);
+    blocking.push(
+      await page.evaluate((until) => {
+        const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+        let sum = 0;
+        for (const t of w.__longTasks) if (t.start < until) sum += Math.max(0, t.duration - 50);
+        return sum;
+      }, shownAt),
+    );
+    await settled(page);
+    await page.getByText('View All', { exact: true }).filter({ visible: true }).nth(1).click();
+    await when(page, seen('Dr. Jonah Pritt'));
+    const search = page.getByPlaceholder('Search doctor by name or speciality...');
+    await search.click();
+    await settled(page);
+    keystroke.push(
+      await timeAction(page, `${seen('Dr. Tobias Quill')} && !${seen('Dr. Ilse Marrow')}`, () =>
+        page.keyboard.press('q'),
+      ),
+    );
+    await cdp.detach();
+    await close();
+  }
+  return { homeBlocking: median(blocking), doctorsKeystroke: median(keystroke) };
+}
+
+/** Lighthouse runs of each site, alternated; each is a first visit on a fresh profile. */
+const LIGHTHOUSE_RUNS = 3;
+
+interface LighthouseFigures {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  transferBytes: number;
+}
+
+/**
+ * Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU), performance only, on each
+ * site in turn; medians of each figure.
+ */
+async function lighthouseFigures(
+  chromePath: string,
+  urls: readonly string[],
+): Promise<LighthouseFigures[]> {
+  // An ES module: loaded where it is used.
+  const { default: lighthouse } = await import('lighthouse');
+  const samples = urls.map(() => ({
+    score: [] as number[],
+    lcpMs: [] as number[],
+    tbtMs: [] as number[],
+    transferBytes: [] as number[],
+  }));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const [n, url] of urls.entries()) {
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs()],
+      });
+      try {
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const lhr = result?.lhr;
+        if (lhr === undefined || lhr.runtimeError !== undefined) {
+          throw new Error(`Lighthouse on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+        }
+        const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        const sample = samples[n];
+        sample?.score.push(100 * (lhr.categories.performance?.score ?? 0));
+        sample?.lcpMs.push(audit('largest-contentful-paint'));
+        sample?.tbtMs.push(audit('total-blocking-time'));
+        sample?.transferBytes.push(audit('total-byte-weight'));
+      } finally {
+        await chrome.kill();
+      }
+    }
+  }
+  return samples.map((s) => ({
+    score: median(s.score),
+    lcpMs: median(s.lcpMs),
+    tbtMs: median(s.tbtMs),
+    transferBytes: median(s.transferBytes),
+  }));
+}
+
 /** Until the page has not changed for half a second. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -639,6 +839,11 @@ async function main(): Promise<number> {
       clinic.data.clinic.clinic_name,
       proxy,
     );
+    const booking = await bookingFigures(browser, appSite.url, clinic.data.clinic.clinic_name);
+    const slowCpu = await slowCpuFigures(browser, appSite.url, clinic.data.clinic.clinic_name);
+    console.log(`Lighthouse, mobile preset, ${LIGHTHOUSE_RUNS} first visits each...`);
+    const [lhApp, lhBlank] = await lighthouseFigures(executablePath, [appSite.url, blankSite.url]);
+    if (lhApp === undefined || lhBlank === undefined) throw new Error('no Lighthouse figures');
     const heapRatio = timings.heapAtEnd / timings.heapAtFirstCards;
     const rowBudget = timings.visibleRows * DOCTORS_WINDOW;
     const decode = await decodeFigures();
@@ -699,6 +904,26 @@ async function main(): Promise<number> {
         ratio(timings.heapAtEnd, timings.heapAtFirstCards),
       ],
       ['5,000 tips: first cards', fmtMs(timings.tipsFirstCards), '—', '—'],
+      ['10,000 doctors: Booking opens', fmtMs(booking.bookingOpen), '—', '—'],
+      ['10,000 doctors: elements on the Booking page', String(booking.bookingElements), '—', '—'],
+      [
+        'Doctor-list downloads (Home, list, doctor, Booking)',
+        String(booking.doctorListDownloads),
+        '—',
+        '—',
+      ],
+      [
+        `4× CPU: Home blocking until its data (median of ${SLOW_CPU_RUNS})`,
+        fmtMs(slowCpu.homeBlocking),
+        '—',
+        '—',
+      ],
+      [
+        `4× CPU: 10,000 doctors, one keystroke (median of ${SLOW_CPU_RUNS})`,
+        fmtMs(slowCpu.doctorsKeystroke),
+        '—',
+        '—',
+      ],
       [
         'Decode 10,000 doctors',
         fmtMs(decode.decodeMs),
@@ -706,6 +931,30 @@ async function main(): Promise<number> {
         ratio(decode.decodeMs, decode.parseMs),
       ],
       ['Decode 100 doctors', `${decode.small100Ms.toFixed(2)} ms`, '—', '—'],
+      [
+        `Lighthouse mobile: score (median of ${LIGHTHOUSE_RUNS})`,
+        lhApp.score.toFixed(0),
+        lhBlank.score.toFixed(0),
+        '—',
+      ],
+      [
+        'Lighthouse mobile: LCP',
+        fmtMs(lhApp.lcpMs),
+        fmtMs(lhBlank.lcpMs),
+        ratio(lhApp.lcpMs, lhBlank.lcpMs),
+      ],
+      [
+        'Lighthouse mobile: TBT',
+        fmtMs(lhApp.tbtMs),
+        fmtMs(lhBlank.tbtMs),
+        ratio(lhApp.tbtMs, lhBlank.tbtMs),
+      ],
+      [
+        'Lighthouse mobile: transfer',
+        fmtKb(lhApp.transferBytes),
+        fmtKb(lhBlank.transferBytes),
+        ratio(lhApp.transferBytes, lhBlank.transferBytes),
+      ],
     ];
     const widths = [0, 1, 2, 3].map((i) =>
       Math.max(
@@ -725,9 +974,11 @@ async function main(): Promise<number> {
       runs: RUNS,
       sizes,
       firstPaintMs: { app: paintApp, blank: paintBlank },
-      timingsMs: { ...timings, slowBackendHome: slowHome },
+      timingsMs: { ...timings, slowBackendHome: slowHome, ...booking },
+      slowCpu: { slowdown: CPU_SLOWDOWN, runs: SLOW_CPU_RUNS, ...slowCpu },
       seeded: { doctors: DOCTORS, tips: TIPS },
       decode,
+      lighthouse: { runs: LIGHTHOUSE_RUNS, app: lhApp, blank: lhBlank },
     };
     writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
     console.log(`\nWrote ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);
@@ -758,6 +1009,13 @@ async function main(): Promise<number> {
         '3.00 MB',
         sizes.app.android.raw <= 3_000_000,
       ],
+      // One copy of the colour package (package.json overrides) and only the icons the app names.
+      [
+        'Android bytecode ≤ 2.38 MB raw',
+        fmtMb(sizes.app.android.raw),
+        '2.38 MB',
+        sizes.app.android.raw <= 2_380_000,
+      ],
       [
         'splash first paint ≤ 1× the blank first paint',
         x(paintApp / paintBlank),
@@ -787,6 +1045,10 @@ async function main(): Promise<number> {
           ['10,000 doctors: first cards ≤ 200 ms', timings.doctorsFirstCards, 200],
           ['10,000 doctors: keystroke ≤ 30 ms', timings.doctorsKeystroke, 30],
           ['5,000 tips: first cards ≤ 200 ms', timings.tipsFirstCards, 200],
+          // A big clinic's doctors are a search and a panel drawing the rows in sight.
+          ['10,000 doctors: Booking opens ≤ 500 ms', booking.bookingOpen, 500],
+          ['4× CPU: Home blocking until its data ≤ 1,500 ms', slowCpu.homeBlocking, 1500],
+          ['4× CPU: 10,000 doctors, keystroke ≤ 100 ms', slowCpu.doctorsKeystroke, 100],
         ] as const
       ).map(([name, ms, budget]): [string, string, string, boolean] => [
         name,
@@ -794,7 +1056,46 @@ async function main(): Promise<number> {
         `${fmtMs(budget * margin)} with the margin`,
         ms <= budget * margin,
       ]),
+      [
+        '10,000 doctors: Booking page ≤ 5,000 elements',
+        String(booking.bookingElements),
+        '5000',
+        booking.bookingElements <= 5000,
+      ],
+      // Screens opened within a minute of Home share its read.
+      [
+        'doctor list downloaded once across Home, list, doctor and Booking',
+        String(booking.doctorListDownloads),
+        '1',
+        booking.doctorListDownloads === 1,
+      ],
       ['decode ratio ≤ 6', x(decode.ratio), '6.00×', decode.ratio <= 6],
+      // Both sites served alike (compressed, hashed files cacheable), measured in turn. The score
+      // and the transfer are held as they are; LCP and TBT are timings, with the margin.
+      [
+        'Lighthouse mobile score within 5 points of the blank app',
+        `${lhApp.score.toFixed(0)} vs ${lhBlank.score.toFixed(0)}`,
+        `${(lhBlank.score - 5).toFixed(0)} or more`,
+        lhApp.score >= lhBlank.score - 5,
+      ],
+      [
+        'Lighthouse LCP ≤ 1.5× the blank app',
+        x(lhApp.lcpMs / lhBlank.lcpMs),
+        `${x(1.5 * margin)} with the margin`,
+        lhApp.lcpMs <= 1.5 * margin * lhBlank.lcpMs,
+      ],
+      [
+        'Lighthouse TBT ≤ 2× the blank app',
+        x(lhApp.tbtMs / Math.max(lhBlank.tbtMs, 1)),
+        `${x(2 * margin)} with the margin`,
+        lhApp.tbtMs <= 2 * margin * lhBlank.tbtMs,
+      ],
+      [
+        'Lighthouse transfer ≤ 4× the blank app',
+        x(lhApp.transferBytes / lhBlank.transferBytes),
+        '4.00×',
+        lhApp.transferBytes <= 4 * lhBlank.transferBytes,
+      ],
       [
         'decode of 100 doctors < 2 ms',
         `${decode.small100Ms.toFixed(2)} ms`,

@@ -20,6 +20,7 @@ import { loadServerSettings } from '../server/src/settings';
 import { logRequestsTo, type RequestLog } from './request_log';
 import { serveStatic, type StaticServer } from './static_server';
 import { offlineEnv, ROOT, startExpo, startExport } from './tool_harness';
+import { makeWebFonts, writeIconGlyphs } from './web_fonts';
 
 const args = new Set(process.argv.slice(2));
 const devServer = args.has('--dev');
@@ -104,6 +105,9 @@ async function main(): Promise<void> {
     console.log(`ArvelCare (dev server): open http://localhost:${webPort} once it is ready`);
     // Not in CI mode: the dev server reloads on changes and takes its keyboard shortcuts. No
     // browser is opened (a machine without a desktop would make the CLI exit); the address is.
+    // The dev server serves the web fonts from public/fonts.
+    writeIconGlyphs();
+    await makeWebFonts();
     await expo(
       ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
       offlineEnv({ ...settingsEnv, CI: undefined, BROWSER: 'none' }),

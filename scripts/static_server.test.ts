@@ -4,8 +4,9 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { serveStatic, type StaticServer } from './static_server';
+import { isHashedFile, serveStatic, type StaticServer } from './static_server';
 
 interface Answer {
   readonly status: number;
@@ -14,19 +15,24 @@ interface Answer {
 }
 
 /** The path goes out exactly as written (fetch would normalise "..", and knows few methods). */
-function request(base: string, urlPath: string, method = 'GET', host?: string): Promise<Answer> {
+function request(
+  base: string,
+  urlPath: string,
+  method = 'GET',
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Answer & { readonly bytes: Buffer }> {
   const { hostname, port } = new URL(base);
-  const headers = host === undefined ? {} : { Host: host };
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
       { hostname, port, path: urlPath, method, headers },
       (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-        );
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const body = bytes.toString('utf8');
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, bytes });
+        });
       },
     );
     outgoing.on('error', reject);
@@ -37,6 +43,9 @@ function request(base: string, urlPath: string, method = 'GET', host?: string): 
 const INDEX = '<!doctype html><title>ArvelCare</title>';
 const APP = 'console.log("app");';
 const SECRET = 'the clinic payroll';
+// A build's chunk, named by its hash, and large enough to be worth compressing.
+const CHUNK = '/_expo/static/js/web/entry-0f3c5e7d9a1b2c4d6e8f0a1b2c3d4e5f.js';
+const CHUNK_TEXT = 'console.log("a line of the app");\n'.repeat(500);
 const WORKER = 'self.addEventListener("fetch", () => {});';
 
 let base: string;
@@ -54,6 +63,8 @@ beforeAll(async () => {
   fs.mkdirSync(outside);
   fs.writeFileSync(path.join(site, 'index.html'), INDEX);
   fs.writeFileSync(path.join(site, 'app.js'), APP);
+  fs.mkdirSync(path.join(site, path.dirname(CHUNK)), { recursive: true });
+  fs.writeFileSync(path.join(site, CHUNK), CHUNK_TEXT);
   fs.writeFileSync(path.join(site, 'assets', 'fonts', 'font.ttf'), 'font');
   fs.writeFileSync(path.join(site, 'sw.js'), WORKER);
   fs.writeFileSync(path.join(site, 'assets', 'sw.js'), WORKER);
@@ -98,14 +109,53 @@ describe('the static server', () => {
   ])('serves %s', async (_name, urlPath, body) => {
     const answer = await request(server.url, urlPath);
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body });
-    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('lets a browser keep a hashed file for good, and revalidate the rest', async () => {
+    const chunk = await request(server.url, CHUNK);
+    expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const index = await request(server.url, '/');
+    const etag = index.headers.etag;
+    expect(etag).toBeTruthy();
+    const again = await request(server.url, '/', 'GET', { 'If-None-Match': String(etag) });
+    expect({ status: again.status, body: again.body }).toEqual({ status: 304, body: '' });
+  });
+
+  it.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('sends a file compressed as %s to a browser that accepts it', async (encoding, decode) => {
+    const answer = await request(server.url, CHUNK, 'GET', { 'Accept-Encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    // Compressed answers keep the guard rails and the caching rule.
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.bytes.length * 10).toBeLessThan(CHUNK_TEXT.length);
+    expect(decode(answer.bytes).toString('utf8')).toBe(CHUNK_TEXT);
+    const bare = await request(server.url, CHUNK);
+    expect(bare.headers['content-encoding']).toBeUndefined();
+    expect(bare.body).toBe(CHUNK_TEXT);
+  });
+
+  it.each([
+    ['entry-0f3c5e7d9a1b2c4d6e8f0a1b2c3d4e5f.js', true],
+    ['assets/fonts/MaterialIcons.5e7d9a1b2c4d6e8f0a1b2c3d4e5f0f3c.ttf', true],
+    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['index.html', false],
+    ['app.js', false],
+    ['favicon.ico', false],
+    ['notes-2026.txt', false],
+  ])('%s is a hashed file: %s', (relative, hashed) => {
+    expect(isHashedFile(relative)).toBe(hashed);
   });
 
   it.each([
     // The browser's update check must reach the server on every visit.
     ['the service worker at the root', '/sw.js', 'no-cache', /javascript/],
-    ['a file of that name elsewhere', '/assets/sw.js', 'no-store', /javascript/],
-    ['the web app manifest', '/manifest.webmanifest', 'no-store', /^application\/manifest\+json/],
+    ['a file of that name elsewhere', '/assets/sw.js', 'no-cache', /javascript/],
+    ['the web app manifest', '/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
   ])('serves %s with its caching rule and type', async (_name, urlPath, cache, type) => {
     const answer = await request(server.url, urlPath);
     expect(answer.status).toBe(200);
@@ -173,7 +223,7 @@ describe('the static server', () => {
     ['a name that only starts like localhost', 'localhost.evil.example', 421],
     ['a LAN address nobody configured', '192.168.1.20:8081', 421],
   ])('answers %s (%s) with %s', async (_name, host, status) => {
-    const answer = await request(server.url, '/', 'GET', host);
+    const answer = await request(server.url, '/', 'GET', { Host: host });
     expect(answer.status).toBe(status);
     if (status !== 200) expect(answer.body).not.toContain(INDEX);
   });

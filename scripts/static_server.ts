@@ -3,9 +3,13 @@
 // symbolic link, nor a dotfile. Files are sent by @fastify/static; a file that cannot be read
 // fails only its own request. Every answer carries the build's guard rails (web_policy.ts), and
 // only this machine's host names (and the configured ones) are answered, as the backend does.
+// As a host serves a build: compressed for a browser that accepts it, the files whose names
+// carry their content's hash cached for good, everything else revalidated.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -59,6 +63,18 @@ function locate(root: string, urlPath: string): Target {
   return { kind: 'file', relative: path.relative(root, real) };
 }
 
+/**
+ * A build's file named by its content's hash (`entry-0f3c….js`, `close-icon.808e…@2x.png`): a
+ * new build gives changed content a new name, so the browser may keep this one for good.
+ */
+export function isHashedFile(relative: string): boolean {
+  return /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(path.basename(relative));
+}
+
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+// Stored, but checked with the server (its ETag) before each use: a new build shows at once.
+const REVALIDATE = 'no-cache';
+
 function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
@@ -103,12 +119,18 @@ export async function serveStatic(dir: string, options: StaticOptions = {}): Pro
       void plain((reply as unknown as FastifyReply).headers(guardRails), 400, 'Bad request');
     },
   });
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    // A middle quality: each answer is compressed as it is sent, and the top one takes seconds
+    // over the app's larger chunks.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyStatic, {
     root,
     serve: false,
     cacheControl: false,
-    lastModified: false,
-    etag: false,
+    lastModified: true,
+    etag: true,
     index: false,
     // Dotfiles are refused by `locate` above, which lets /.well-known/ through.
     dotfiles: 'allow',
@@ -125,8 +147,11 @@ export async function serveStatic(dir: string, options: StaticOptions = {}): Pro
 
   const sendFile = (reply: FastifyReply, relative: string): FastifyReply => {
     // The service worker sits at the root, so its scope is the whole app; the browser checks it
-    // for a new build on every visit, and no-cache makes that check reach this server.
-    reply.header('Cache-Control', relative === SERVICE_WORKER ? 'no-cache' : 'no-store');
+    // for a new build on every visit, and no-cache makes that check reach this server (also
+    // were its name ever to look hashed).
+    const caching =
+      relative === SERVICE_WORKER ? 'no-cache' : isHashedFile(relative) ? FOR_GOOD : REVALIDATE;
+    reply.header('Cache-Control', caching);
     return reply.sendFile(relative);
   };
 

@@ -4,6 +4,7 @@ import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process'
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { makeWebFonts, writeIconGlyphs } from './web_fonts';
 import { applyPolicyToExport } from './web_policy';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -155,9 +156,10 @@ export interface ExportOptions {
 
 /**
  * `expo export` of one platform as a release build, offline, started; `result` settles when the
- * whole build is done. A web build of this app also gets its manifest and service worker
- * (scripts/web_offline.ts) and its Content-Security-Policy in the page (scripts/web_policy.ts, for
- * the backend it was built for), so every path that exports the web app ships the same files.
+ * whole build is done. A web build of this app also gets its web fonts (scripts/web_fonts.ts),
+ * its manifest and service worker (scripts/web_offline.ts) and its Content-Security-Policy in
+ * the page (scripts/web_policy.ts, for the backend it was built for), so every path that exports
+ * the web app ships the same files.
  */
 export function startExport(options: ExportOptions): RunningCommand {
   rmSync(options.outDir, { recursive: true, force: true });
@@ -166,13 +168,16 @@ export function startExport(options: ExportOptions): RunningCommand {
   if (options.sourceMaps) args.push('--source-maps');
   const projectDir = options.projectDir ?? ROOT;
   const env = offlineEnv({ NODE_ENV: 'production', ...options.env });
+  const ownWebApp = options.platform === 'web' && path.resolve(projectDir) === ROOT;
+  // The icon table is part of the bundle: brought up to date before Metro reads it (a no-op
+  // unless an icon was named since it was last made).
+  if (ownWebApp) writeIconGlyphs();
   const running = startExpo(args, {
     cwd: projectDir,
     env,
     timeoutMs: options.timeoutMs,
     allowFailure: options.allowFailure,
   });
-  const ownWebApp = options.platform === 'web' && path.resolve(projectDir) === ROOT;
   if (!ownWebApp) return running;
   return {
     child: running.child,
@@ -181,12 +186,14 @@ export function startExport(options: ExportOptions): RunningCommand {
       // Loaded here: the worker's build tools are needed only once a web export has succeeded.
       const { finishWebExport } = await import('./web_offline');
       try {
-        // The policy first: the service worker then keeps the page as it is served.
+        // The fonts first (the page and the app load them from /fonts/), so the worker keeps
+        // them; then the policy, so the worker keeps the page as it is served.
+        await makeWebFonts(path.join(options.outDir, 'fonts'));
         applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
         await finishWebExport(options.outDir, env, projectDir);
         return exported;
       } catch (error) {
-        const output = `${exported.output}\nThe web app's policy, manifest and service worker: ${
+        const output = `${exported.output}\nThe web app's fonts, policy, manifest and service worker: ${
           error instanceof Error ? error.message : String(error)
         }`;
         const failed: CommandResult = { ...exported, code: 1, output };

@@ -1,5 +1,8 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
+import zlib from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -213,14 +216,25 @@ export function buildApp(options: AppOptions = {}): ArvelServer {
     return reply.code(500).send(failure('Internal server error'));
   });
 
+  // Answers compressed for a client that accepts it (a big clinic's doctors are 7 MB of JSON,
+  // about 0.3 MB compressed); a client that does not gets them plain. Brotli at a middle
+  // quality: its top quality takes seconds over an answer that size.
+  void app.register(fastifyCompress, {
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   app.setNotFoundHandler((request, reply) => reply.code(404).send(failure('No such endpoint')));
 
-  app.options('/*', async (_request, reply) => reply.code(204).send());
-  app.get('/api/health', async () => ok({ status: 'up' }));
-  catalogueRoutes(app, context);
-  accountRoutes(app, context);
-  bookingRoutes(app, context);
-  careRoutes(app, context);
+  // The routes go in once the compression is in place, so its hook covers every answer.
+  void app.register(async (api) => {
+    api.options('/*', async (_request, reply) => reply.code(204).send());
+    api.get('/api/health', async () => ok({ status: 'up' }));
+    catalogueRoutes(api, context);
+    accountRoutes(api, context);
+    bookingRoutes(api, context);
+    careRoutes(api, context);
+  });
 
   app.addHook('onClose', async () => {
     db.close();

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { buildApp } from '../src/app';
 import { ClinicProfileError } from '../src/clinic_profile';
@@ -404,5 +406,52 @@ describe('booking codes in a crowded space', () => {
     } finally {
       await backend.close();
     }
+  });
+});
+
+describe('compressed answers', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ seedExtraDoctors: 500 });
+  });
+  afterAll(() => backend.close());
+
+  /** The raw bytes of an answer, and how they are encoded, asking with this Accept-Encoding. */
+  function rawGet(path: string, acceptEncoding: string | null) {
+    return new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>(
+      (resolve, reject) => {
+        const request = http.get(
+          backend.apiBaseUrl + path,
+          { headers: acceptEncoding === null ? {} : { 'Accept-Encoding': acceptEncoding } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                encoding: response.headers['content-encoding'],
+                vary: String(response.headers.vary ?? ''),
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        request.on('error', reject);
+      },
+    );
+  }
+
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    [null, undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s: sent as %s, the same answer', async (accept, encoding, decode) => {
+    const plain = await rawGet('/doctors.php', null);
+    const answer = await rawGet('/doctors.php', accept);
+    expect(answer.encoding).toBe(encoding);
+    if (encoding !== undefined) expect(answer.vary).toContain('accept-encoding');
+    const text = decode(answer.body).toString('utf8');
+    expect(text).toBe(plain.body.toString('utf8'));
+    expect((JSON.parse(text) as { data: unknown[] }).data.length).toBeGreaterThan(500);
+    if (encoding !== undefined) expect(answer.body.length * 5).toBeLessThan(plain.body.length);
   });
 });

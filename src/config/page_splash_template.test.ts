@@ -3,11 +3,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { splashWeightSources } from './typeface_sources.web';
+import { weightSources } from './typeface_sources.web';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-const fontUrls = [...html.matchAll(/["'(](\/fonts\/[^"')]+\.ttf)/g)].map((m) => m[1] ?? '');
+const fontUrls = [...html.matchAll(/["'(](\/fonts\/[^"')]+)["')]/g)].map((m) => m[1] ?? '');
 
 describe('page splash template', () => {
   it('keeps what the web export fills in: language, title, the root element and the head', () => {
@@ -20,11 +20,8 @@ describe('page splash template', () => {
   it('preloads exactly the font files the app loads in the browser', () => {
     const preloaded = [...html.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([tag]) => tag);
     const hrefs = preloaded.map((tag) => /href="([^"]+)"/.exec(tag)?.[1]);
-    expect(hrefs.sort()).toEqual(
-      Object.values(splashWeightSources)
-        .map((source) => (source as { uri: string }).uri)
-        .sort(),
-    );
+    // The splash's weights: the medium (tagline, version) and the extra bold (title).
+    expect(hrefs.sort()).toEqual([weightSources[500].uri, weightSources[800].uri].sort());
     // A font preload without crossorigin is not reused by the font's own fetch.
     for (const tag of preloaded) {
       expect(tag).toContain('as="font"');
@@ -32,17 +29,12 @@ describe('page splash template', () => {
     }
   });
 
-  it('serves each font it names, byte for byte the packaged typeface', () => {
+  it('names only the files the app loads for those weights, as WOFF2', () => {
     expect(fontUrls.length).toBeGreaterThan(0);
-    for (const url of new Set(fontUrls)) {
-      const name = path.basename(url, '.ttf');
-      const weight = name.replace(/^PlusJakartaSans_/, '');
-      const packaged = require.resolve(
-        `@expo-google-fonts/plus-jakarta-sans/${weight}/${name}.ttf`,
-      );
-      const served = readFileSync(path.join(ROOT, 'public', url));
-      expect(served.equals(readFileSync(packaged))).toBe(true);
+    for (const url of fontUrls) {
+      expect([weightSources[500].uri, weightSources[800].uri]).toContain(url);
     }
+    expect(html).not.toMatch(/\.ttf|truetype/);
   });
 
   it("shows the splash screen's own texts, and honours reduced motion", () => {

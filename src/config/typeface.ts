@@ -1,11 +1,7 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { iconFontSources, weightSources } from './typeface_sources';
+import type { FontWeight } from './typeface_sources_types';
 
-import { splashWeightSources } from './typeface_sources';
-
-export type FontWeight = 400 | 500 | 600 | 700 | 800;
+export type { FontWeight };
 
 /**
  * Each weight is its own family: on Android a `fontWeight` does not pick a
@@ -22,11 +18,11 @@ export const fontFamilies: Readonly<Record<FontWeight, string>> = {
 
 /** Only the weights the app uses, each under its own family name. */
 export const fontAssets = {
-  [fontFamilies[400]]: PlusJakartaSans_400Regular,
-  [fontFamilies[500]]: splashWeightSources[500],
-  [fontFamilies[600]]: PlusJakartaSans_600SemiBold,
-  [fontFamilies[700]]: PlusJakartaSans_700Bold,
-  [fontFamilies[800]]: splashWeightSources[800],
+  [fontFamilies[400]]: weightSources[400],
+  [fontFamilies[500]]: weightSources[500],
+  [fontFamilies[600]]: weightSources[600],
+  [fontFamilies[700]]: weightSources[700],
+  [fontFamilies[800]]: weightSources[800],
 };
 
 /**
@@ -34,4 +30,4 @@ export const fontAssets = {
  * draws its logo at once (an icon draws nothing until its font is there) and, in the browser,
  * replaces the page's own splash without a blank logo.
  */
-export const startupFonts = { ...fontAssets, ...MaterialIcons.font };
+export const startupFonts = { ...fontAssets, ...iconFontSources };

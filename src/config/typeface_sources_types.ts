@@ -1,4 +1,9 @@
 import type { FontSource } from 'expo-font';
 
-/** Where the splash's weights come from: the medium (tagline, version) and the extra bold (title). */
-export type SplashWeightSources = Readonly<Record<500 | 800, FontSource>>;
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+/** Where each weight of the typeface comes from. */
+export type WeightSources = Readonly<Record<FontWeight, FontSource>>;
+
+/** The icon font (an asset, or an address), under the family name the icon set draws with. */
+export type IconFontSources = Readonly<Record<'material', number | string>>;

@@ -114,9 +114,8 @@ describe('the formats in the language shown', () => {
         reviewed: 'Valorada (4★)',
         notReviewed: 'Valorada',
         followUp:
-          'Prevista para el 19 de octubre de 2026. Se le enviará un recordatorio automático.',
-        followUpOpen:
-          'Fecha prevista pendiente de confirmar. Se le enviará un recordatorio automático.',
+          'Prevista para el 19 de octubre de 2026. Recibirá una notificación de recordatorio automática.',
+        followUpOpen: 'Fecha por confirmar. Recibirá una notificación de recordatorio automática.',
         held:
           'Su nueva cita está reservada, pero su cita anterior del WHEN sigue reservada. ' +
           'Cancélela desde sus citas.',
@@ -140,7 +139,7 @@ describe('the formats in the language shown', () => {
         moment: `04${RLM}/03${RLM}/2026، 9:30 ص`,
         unreadMoment: 'soon الساعة later',
         guest: 'ضيف',
-        badge: 'لأحد أفراد العائلة: Ilse (الابن/الابنة)',
+        badge: 'لأحد أفراد العائلة: Ilse (ابن/ابنة)',
         badgeNoKin: 'لأحد أفراد العائلة: Ilse (فرد من العائلة)',
         badgeClinicKin: 'لأحد أفراد العائلة: Ilse (Godmother)',
         reviewed: 'تم التقييم (4★)',
@@ -175,11 +174,11 @@ describe('the formats in the language shown', () => {
       'Cousin',
     ]);
     expect(await wordsIn('ar')).toEqual([
-      'الزوج/الزوجة',
-      'الابن/الابنة',
-      'الوالد/الوالدة',
-      'الأخ/الأخت',
-      'آخر',
+      'زوج/زوجة',
+      'ابن/ابنة',
+      'أب/أم',
+      'أخ/أخت',
+      'أخرى',
       'Cousin',
     ]);
   });

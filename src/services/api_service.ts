@@ -32,6 +32,7 @@ import {
   UNUSABLE,
   type BackendClientOptions,
   type NoAnswerReason,
+  type RecentOption,
   type ReadResult,
   type Usable,
 } from './backend_client';
@@ -61,6 +62,7 @@ export {
   type NoAnswerReason,
   type OfflineStatus,
   type ReadResult,
+  type RecentOption,
 } from './backend_client';
 
 export type ApiServiceOptions = BackendClientOptions;
@@ -254,8 +256,8 @@ export class ApiService extends BackendClient {
    * As `getClinicInfo`, saying where the profile came from. Offline with a clinic's own backend,
    * the kept profile and ad settings are installed as if they had just arrived.
    */
-  getClinicInfoResult(): Promise<ReadResult<ClinicInfo>> {
-    return this._takeWarm('/clinic.php', () => this._readClinic());
+  getClinicInfoResult({ recent }: RecentOption = {}): Promise<ReadResult<ClinicInfo>> {
+    return this._takeWarm('/clinic.php', () => this._readClinic(), recent);
   }
 
   private async _readClinic(): Promise<ReadResult<ClinicInfo>> {
@@ -324,8 +326,8 @@ export class ApiService extends BackendClient {
     this._startWarm('/health_tips.php', this._readTips(''));
   }
 
-  getDoctorsResult(): Promise<ReadResult<Doctor[]>> {
-    return this._takeWarm('/doctors.php', () => this._readDoctors());
+  getDoctorsResult({ recent }: RecentOption = {}): Promise<ReadResult<Doctor[]>> {
+    return this._takeWarm('/doctors.php', () => this._readDoctors(), recent);
   }
 
   // The latest doctors read's result, in the order the reads were started.
@@ -397,15 +399,16 @@ export class ApiService extends BackendClient {
     return (await this.getServicesResult(options)).value;
   }
 
-  getServicesResult({ category }: { category?: string | null } = {}): Promise<
-    ReadResult<ServiceItem[]>
-  > {
+  getServicesResult({
+    category,
+    recent,
+  }: { category?: string | null } & RecentOption = {}): Promise<ReadResult<ServiceItem[]>> {
     const query =
       category !== undefined && category !== null && category !== ''
         ? `?category=${encodeURIComponent(category)}`
         : '';
     const path = `/services.php${query}`;
-    return this._takeWarm(path, () => this._readServices(path));
+    return this._takeWarm(path, () => this._readServices(path), recent);
   }
 
   private _readServices(path: string): Promise<ReadResult<ServiceItem[]>> {
@@ -423,20 +426,36 @@ export class ApiService extends BackendClient {
     return (await this.getHealthTipsResult(options)).value;
   }
 
-  async getHealthTipsResult({ category }: { category?: string | null } = {}): Promise<
-    ReadResult<HealthTip[]>
-  > {
+  async getHealthTipsResult({
+    category,
+    recent,
+  }: { category?: string | null } & RecentOption = {}): Promise<ReadResult<HealthTip[]>> {
     const query =
       category !== undefined && category !== null && category !== '' && category !== 'All'
         ? `?category=${encodeURIComponent(category)}`
         : '';
     const path = `/health_tips.php${query}`;
-    const tips = await this._takeWarm(path, () => this._readTips(query));
+    const tips = await this._takeWarm(path, () => this._readTips(query), recent);
     return { ...tips, value: this._interleaveNativeAds(tips.value) };
   }
 
-  private _readTips(query: string): Promise<ReadResult<HealthTip[]>> {
-    return this._readResult({
+  // The articles each tips read last brought, so an article opens without reading them all again.
+  private readonly _tipsRead = new Map<string, ReadResult<readonly HealthTip[]>>();
+
+  /**
+   * The article with this id among those already read (never a sponsored card), with where that
+   * read came from; null when none of them has it.
+   */
+  tipAlreadyRead(tipId: number): ReadResult<HealthTip> | null {
+    for (const tips of this._tipsRead.values()) {
+      const tip = tips.value.find((t) => t.id === tipId && !t.isNativeAd);
+      if (tip !== undefined) return { ...tips, value: tip };
+    }
+    return null;
+  }
+
+  private async _readTips(query: string): Promise<ReadResult<HealthTip[]>> {
+    const result = await this._readResult({
       path: `/health_tips.php${query}`,
       logLine: 'Health tips network error, using demo fallback: ',
       decode: (data) => {
@@ -446,6 +465,8 @@ export class ApiService extends BackendClient {
       demo: () => this._getDemoHealthTips(),
       empty: () => [],
     });
+    if (result.value.length > 0) this._tipsRead.set(query, result);
+    return result;
   }
 
   /**

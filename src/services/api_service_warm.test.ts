@@ -1,3 +1,4 @@
+import { resetClock, setClock } from '../platform/clock';
 import { ApiService, offlineStatus } from './api_service';
 import { KeptAnswers } from './kept_answers';
 import { registerClientFixture } from '../../test/http/client_fixture';
@@ -154,5 +155,114 @@ describe('the doctors held in memory', () => {
     expect(api.latestDoctors()).toBe(later);
     expect((await earlier).value[0]?.name).toBe('Dr. Round 1');
     expect(api.latestDoctors()?.value[0]?.name).toBe('Dr. Round 2');
+  });
+});
+
+describe('a read the backend answered in the last minute', () => {
+  const start = new Date(2026, 2, 2, 9, 0, 0);
+  let now = start;
+  const at = (ms: number) => (now = new Date(start.getTime() + ms));
+  beforeEach(() => {
+    now = start;
+    setClock(() => now);
+  });
+  afterEach(resetClock);
+
+  const reads = [
+    [
+      'the clinic',
+      '/clinic.php',
+      async (api: ApiService, recent: boolean) => [
+        (await api.getClinicInfoResult({ recent })).value.clinicName,
+      ],
+    ],
+    [
+      "a category's services",
+      '/services.php?category=Dental',
+      async (api: ApiService, recent: boolean) =>
+        (await api.getServicesResult({ category: 'Dental', recent })).value.map((s) => s.name),
+    ],
+    [
+      'the doctors',
+      '/doctors.php',
+      async (api: ApiService, recent: boolean) =>
+        (await api.getDoctorsResult({ recent })).value.map((d) => d.name),
+    ],
+    [
+      'all tips',
+      '/health_tips.php',
+      async (api: ApiService, recent: boolean) =>
+        (await api.getHealthTipsResult({ recent })).value.map((t) => t.title),
+    ],
+  ] as const;
+
+  it.each(reads)(
+    '%s: stands for screens asking within the minute; a refresh and a later ask read again',
+    async (_name, url, read) => {
+      server.setHandler((request) =>
+        catalogue({ ...request, url: request.url.replace('?category=Dental', '') }),
+      );
+      const api = client();
+      expect(await read(api, true)).toEqual([expect.stringMatching(/ 1$/)]);
+      round = 2;
+      at(59_999);
+      expect(await read(api, true)).toEqual([expect.stringMatching(/ 1$/)]);
+      expect(sentTo(url)).toBe(1);
+      // A pull-to-refresh asks, and its answer is the one that stands from then on.
+      expect(await read(api, false)).toEqual([expect.stringMatching(/ 2$/)]);
+      round = 3;
+      at(59_999 + 59_999);
+      expect(await read(api, true)).toEqual([expect.stringMatching(/ 2$/)]);
+      at(59_999 + 60_000);
+      expect(await read(api, true)).toEqual([expect.stringMatching(/ 3$/)]);
+      expect(sentTo(url)).toBe(3);
+    },
+  );
+
+  it('is read again once the clock has gone back before it', async () => {
+    const api = client();
+    await api.getDoctorsResult({ recent: true });
+    round = 2;
+    at(-1);
+    expect(await api.getDoctorsResult({ recent: true })).toMatchObject({
+      value: [{ name: 'Dr. Round 2' }],
+    });
+    expect(sentTo('/doctors.php')).toBe(2);
+  });
+
+  it('is never an answer from the device or a failure', async () => {
+    const kept = new KeptAnswers();
+    await new ApiService({ baseUrl: server.baseUrl, kept }).getDoctorsResult();
+    server.setHandler(() => json({ success: false }, 500));
+    const api = new ApiService({ baseUrl: server.baseUrl, kept });
+    expect(await api.getDoctorsResult({ recent: true })).toMatchObject({ source: 'kept' });
+    server.setHandler(catalogue);
+    round = 2;
+    expect(await api.getDoctorsResult({ recent: true })).toMatchObject({
+      source: 'backend',
+      value: [{ name: 'Dr. Round 2' }],
+    });
+    expect(sentTo('/doctors.php')).toBe(3);
+  });
+});
+
+describe('the articles already read', () => {
+  it('give an article by id, of any category read, never a sponsored card', async () => {
+    server.setHandler((request) =>
+      json({
+        success: true,
+        data:
+          request.url === '/health_tips.php'
+            ? [{ id: 1, title: 'Sleep' }]
+            : [{ id: 2, title: 'Heart rate' }],
+      }),
+    );
+    const api = client();
+    expect(api.tipAlreadyRead(1)).toBeNull();
+    await api.getHealthTipsResult();
+    await api.getHealthTipsResult({ category: 'Heart Health' });
+    expect(api.tipAlreadyRead(1)).toMatchObject({ source: 'backend', value: { title: 'Sleep' } });
+    expect(api.tipAlreadyRead(2)?.value.title).toBe('Heart rate');
+    expect(api.tipAlreadyRead(3)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { defaultSettings, settings } from '../config/settings';
 import { asObject, decodeJson, type JsonObject } from '../models/json_rules';
+import { clock } from '../platform/clock';
 import { answerHead } from './answer_head';
 import { debugLog } from './debug_log';
 import { KeptAnswers, keptKey } from './kept_answers';
@@ -23,6 +24,14 @@ export interface ReadResult<T> {
   readonly source: DataSource;
   /** When a kept answer was received from the clinic; null for every other source. */
   readonly receivedAt: Date | null;
+}
+
+/**
+ * `recent`: the backend's answer of the last minute may stand in for a new read (a screen
+ * opening); without it the clinic is asked (a pull-to-refresh, a retry).
+ */
+export interface RecentOption {
+  readonly recent?: boolean;
 }
 
 /** What the offline banner says: since when the shown data dates, or null for nothing kept. */
@@ -192,6 +201,13 @@ export const headKey = (path: string) => keptKey(`${path}#first`);
 
 /** How long a read started ahead (`warmUpHome`) waits for the screens it is meant for. */
 const WARM_READ_MS = 10_000;
+
+/**
+ * How long a catalogue read the backend answered stands for every screen that asks again: Home,
+ * the doctors list and booking opened within a minute share one download and one decoding of a
+ * big clinic's doctors. A pull-to-refresh asks the clinic again.
+ */
+export const REUSE_READ_MS = 60_000;
 
 /** Only the status that says "not signed in" is a refusal rather than a failure to reach the clinic. */
 export const NOT_SIGNED_IN_STATUS = 401;
@@ -463,9 +479,11 @@ export class BackendClient {
   // Reads started ahead
 
   protected readonly _warm = new Map<string, { read: Promise<unknown>; at: number }>();
+  // The latest read of each shared path the backend answered, and when.
+  private readonly _recent = new Map<string, { result: ReadResult<unknown>; at: number }>();
 
-  protected _startWarm(path: string, read: Promise<unknown>): void {
-    const warm = { read, at: Date.now() };
+  protected _startWarm<T>(path: string, read: Promise<ReadResult<T>>): void {
+    const warm = { read: this._remember(path, read), at: Date.now() };
     this._warm.set(path, warm);
     // Not held on to when nobody asks (a first run goes to onboarding first).
     const timer: unknown = setTimeout(() => {
@@ -474,20 +492,42 @@ export class BackendClient {
     (timer as { unref?: () => void }).unref?.();
   }
 
+  private _remember<T>(path: string, read: Promise<ReadResult<T>>): Promise<ReadResult<T>> {
+    return read.then((result) => {
+      // Only the clinic's own answer stands for later screens: a kept or demo stand-in is read
+      // again, so the app notices the clinic coming back.
+      if (result.source === 'backend') {
+        this._recent.set(path, { result, at: clock.now().getTime() });
+      }
+      return result;
+    });
+  }
+
   /**
-   * The read started ahead for this path while fresh, shared by every screen that asks in the
-   * moment it is first asked for (screens mounted together, in one task); otherwise a new one,
-   * so a later refresh asks the clinic again.
+   * The backend's answer for this path when it came within the last minute (asked with
+   * `recent`); else the read started ahead for this path while fresh, shared by every screen
+   * that asks in the moment it is first asked for (screens mounted together, in one task);
+   * otherwise a new one, so a later refresh asks the clinic again.
    */
-  protected _takeWarm<T>(path: string, read: () => Promise<T>): Promise<T> {
+  protected _takeWarm<T>(
+    path: string,
+    read: () => Promise<ReadResult<T>>,
+    recent = false,
+  ): Promise<ReadResult<T>> {
+    const answered = this._recent.get(path);
+    const age = answered === undefined ? Infinity : clock.now().getTime() - answered.at;
+    // A clock set back makes the age negative: that answer is not known to be recent.
+    if (recent && answered !== undefined && age >= 0 && age < REUSE_READ_MS) {
+      return Promise.resolve(answered.result as ReadResult<T>);
+    }
     const warm = this._warm.get(path);
     if (warm === undefined || Date.now() - warm.at >= WARM_READ_MS) {
       this._warm.delete(path);
-      return read();
+      return this._remember(path, read());
     }
     setTimeout(() => {
       if (this._warm.get(path) === warm) this._warm.delete(path);
     }, 0);
-    return warm.read as Promise<T>;
+    return warm.read as Promise<ReadResult<T>>;
   }
 }

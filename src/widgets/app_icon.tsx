@@ -1,19 +1,27 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet } from 'react-native';
 
+import { iconFontSources } from '../config/typeface_sources';
 import { isRightToLeft } from '../i18n/languages';
 import { useLanguage } from '../i18n/use_language';
+import { iconGlyphs } from './icon_glyphs';
+
+/**
+ * The Material icons, with only the glyphs the app names (`icon_glyphs.ts`): the whole table
+ * would be about 70 kB of every build. The same font family as the full set.
+ */
+export const MaterialIcons = createIconSet(iconGlyphs, 'material', iconFontSources.material);
 
 /** A Material icon name, the one icon set the app uses. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = keyof typeof iconGlyphs;
 
 /**
  * The icons that point a way along the line of reading (back and forward, previous and next,
  * in and out): drawn mirrored in a right-to-left layout, where "back" points right. Icons of
  * things (a calendar, a clock, a check mark) never are.
  */
-export const DIRECTION_BEARING_ICONS: ReadonlySet<IconName> = new Set<IconName>([
+// Names, not only the icons the app draws now: an icon named later is mirrored with no change here.
+export const DIRECTION_BEARING_ICONS: ReadonlySet<string> = new Set<string>([
   'arrow-back',
   'arrow-back-ios',
   'arrow-back-ios-new',

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 
+import { MaterialIcons } from './app_icon';
 import CommunityIcon, { materialNameFor } from './community_icons';
 
 describe('community icon names drawn with the Material set', () => {
@@ -17,7 +17,7 @@ describe('community icon names drawn with the Material set', () => {
     expect(materialNameFor(community)).toBe(material);
   });
 
-  it('only ever names icons the Material set has', () => {
+  it("only ever names icons the app's Material set has", () => {
     const names = [
       'keyboard-outline',
       'clock-outline',

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { MaterialIcons, type IconName } from './app_icon';
+
 type MaterialProps = ComponentProps<typeof MaterialIcons>;
-type MaterialName = MaterialProps['name'];
+type MaterialName = IconName;
 
 // The Material Community names the UI library and the time picker draw, in the Material set the
 // app already ships. metro.config.js puts this module in place of the community set, whose glyph

@@ -19,7 +19,7 @@ describe('EmptyStateWidget', () => {
     const onButtonPressed = jest.fn();
     renderWithProviders(
       <EmptyStateWidget
-        icon="event-note"
+        icon="event"
         title="No upcoming Visits"
         message="You have no upcoming consultations on record."
         buttonText="Book New Visit"
@@ -63,7 +63,7 @@ describe('theme switch', () => {
     const view = renderWithProviders(
       <Card testID="card">
         <EmptyStateWidget
-          icon="event-note"
+          icon="event"
           title="Title"
           message="m"
           buttonText="b"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +7,7 @@ import { renderWithProviders } from '../../test/render';
 import { LanguageService } from '../i18n/language_service';
 import { Doctor } from '../models/doctor';
 import { AppBar } from './app_bar';
-import { AppIcon, type IconName } from './app_icon';
+import { AppIcon, MaterialIcons, type IconName } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 import { CategoryChips } from './category_chips';
 import { PriceAndBook } from './discovery_list';
@@ -51,7 +50,7 @@ function Icons() {
         <AppIcon key={name} name={name} color="#000" />
       ))}
       {/* Not in the list, but used here as a direction. */}
-      <AppIcon name="trending-flat" color="#000" pointsAWay />
+      <AppIcon name="forward" color="#000" pointsAWay />
     </>
   );
 }
@@ -72,7 +71,7 @@ describe('direction-bearing icons', () => {
       'arrow-back': mirrored,
       'chevron-right': mirrored,
       'arrow-forward-ios': mirrored,
-      'trending-flat': mirrored,
+      forward: mirrored,
       // Things, not directions: never mirrored.
       home: false,
       event: false,

@@ -221,6 +221,8 @@ type DoctorCardProps = {
   selected: boolean;
   onPress: (doctor: Doctor) => void;
   roving?: RovingItemProps;
+  /** A fixed height, for a row of the big clinic's scrolling panel (which spaces its rows). */
+  height?: number;
 };
 
 /** A doctor to choose: the initial's square, name and speciality, a check mark when chosen. */
@@ -229,6 +231,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
   selected,
   onPress,
   roving,
+  height,
 }: DoctorCardProps) {
   const colors = useAppColors();
   const choose = () => onPress(doctor);
@@ -245,6 +248,7 @@ export const DoctorChoiceCard = memo(function DoctorChoiceCard({
         selected
           ? { borderColor: colors.primary, backgroundColor: colors.primaryFaint }
           : { borderColor: colors.border, backgroundColor: colors.surface },
+        height !== undefined && { height, marginBottom: 0 },
       ]}
     >
       {/* The initial repeats the name the card is read by. */}

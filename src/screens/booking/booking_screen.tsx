@@ -29,11 +29,11 @@ import {
   ContactFields,
   CurrentVisitLine,
   DayRow,
-  DoctorGroup,
   FamilyChoice,
   ServiceRow,
   SlotArea,
 } from './booking_steps';
+import { DoctorStep } from './doctor_step';
 import { useBookingFlow } from './use_booking_flow';
 
 export function BookingScreen() {
@@ -186,8 +186,7 @@ export function BookingScreen() {
           <ActivityIndicator color={colors.primary} size="large" testID="booking-loading" />
         </View>
       ) : (
-        // One scrolling form: the clinic's few doctors sit in their own radio group between
-        // the steps around them, which a virtualised list's rows cannot be wrapped in.
+        // One scrolling form; a big clinic's doctors scroll in a panel of their own within it.
         <ScrollView
           ref={formRef}
           testID="booking-form"
@@ -195,7 +194,7 @@ export function BookingScreen() {
           contentContainerStyle={styles.content}
         >
           {header}
-          <DoctorGroup
+          <DoctorStep
             doctors={catalogue.doctors}
             selected={form.doctor}
             onPress={onDoctorPressed}

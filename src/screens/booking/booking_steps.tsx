@@ -1,7 +1,7 @@
 /** The booking form's steps below their headings: services, days, slots, contact, for whom. */
 import { select } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/app_theme';
@@ -11,10 +11,9 @@ import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
 import { isSlotAvailable, slotTime, type SlotEntry } from '../../models/time_slot';
-import type { Doctor } from '../../models/doctor';
 import { useRovingGroup } from '../../hooks/use_roving_group';
 import { weekdayKey } from './booking_dates';
-import { ChoiceChip, DayTile, DoctorChoiceCard, ServiceChip, SlotChip } from './booking_parts';
+import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {
   services: readonly ServiceItem[];
@@ -267,42 +266,6 @@ export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps)
           selected={selected !== null && selected.id === member.id}
           onPress={() => onChoose(member)}
           roving={group.itemProps(index + 1)}
-        />
-      ))}
-    </View>
-  );
-}
-
-type DoctorGroupProps = {
-  doctors: readonly Doctor[];
-  selected: Doctor | null;
-  onPress: (doctor: Doctor) => void;
-};
-
-/** Step 2: the clinic's doctors as one radio group. */
-export function DoctorGroup({ doctors, selected, onPress }: DoctorGroupProps) {
-  const { t } = useLingui();
-  const choose = useCallback(
-    (index: number) => {
-      const doctor = doctors[index];
-      if (doctor) onPress(doctor);
-    },
-    [doctors, onPress],
-  );
-  const group = useRovingGroup({
-    count: doctors.length,
-    selected: selected === null ? -1 : doctors.indexOf(selected),
-    onChoose: choose,
-  });
-  return (
-    <View role="radiogroup" aria-label={t`Select Specialist Doctor`}>
-      {doctors.map((doctor, index) => (
-        <DoctorChoiceCard
-          key={`${doctor.id}-${index}`}
-          doctor={doctor}
-          selected={selected === doctor}
-          onPress={onPress}
-          roving={group.itemProps(index)}
         />
       ))}
     </View>

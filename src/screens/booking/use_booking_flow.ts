@@ -139,8 +139,8 @@ export function useBookingFlow() {
       const api = ApiService.instance;
       // The family list belongs to a signed-in patient; nobody asks for a guest's.
       const [services, doctors, family] = await Promise.all([
-        api.getServicesResult(),
-        api.getDoctorsResult(),
+        api.getServicesResult({ recent: true }),
+        api.getDoctorsResult({ recent: true }),
         patientId >= 1 ? api.getFamilyMembersResult(patientId) : Promise.resolve(null),
       ]);
       return {

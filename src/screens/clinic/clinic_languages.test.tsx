@@ -15,9 +15,9 @@ describe('the clinic details in Spanish and Arabic', () => {
     ],
     [
       'ar',
-      'تفاصيل العيادة',
+      'معلومات العيادة',
       ['موقع العيادة وطريق الوصول', 'ساعات العمل', 'الاستفسارات عبر البريد الإلكتروني'],
-      ['اتصل بالعيادة', 'واتساب', 'افتح في خرائط Google'],
+      ['الاتصال بالعيادة', 'واتساب', 'افتح في خرائط Google'],
     ],
   ])(
     '%s: headings and actions in the language, the clinic’s own texts as sent',

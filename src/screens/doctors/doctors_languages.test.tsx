@@ -91,7 +91,7 @@ describe('a doctor’s profile in Spanish and Arabic', () => {
         unknownDay: 'Jumu‘ah: 9:00 - ',
         reviews: 'آراء المرضى وتقييماتهم (7)',
         stars: '3 من 5 نجوم',
-        book: 'احجز موعدًا',
+        book: 'حجز موعد',
       },
     ],
   ])(

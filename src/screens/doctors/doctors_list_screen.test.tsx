@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { resetClock, setClock } from '../../platform/clock';
 import { renderScreen } from '../../../test/render';
 import { fakeBackendForEachTest, ok } from '../../../test/fakes/fake_backend';
 import type { FakeBackend } from '../../../test/fakes/fake_backend';
@@ -81,26 +82,48 @@ describe('DoctorsListScreen', () => {
     expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
   });
 
-  it("opens on the doctors already read, then shows its own read's, the search still applying", async () => {
+  describe('after Home has read the doctors', () => {
     const doctor = (id: number, name: string) => ({ id, name, speciality: 'Neurology' });
-    backend.on('/doctors.php', ok([doctor(7, 'Dr. Ada Brisk'), doctor(8, 'Dr. Ben Ardent')]));
-    // Home's read of the doctors, moments before "View All".
-    await backend.api.getDoctorsResult();
-    backend.holding = true;
-    backend.on('/doctors.php', ok([doctor(9, 'Dr. Cal Brisk'), doctor(10, 'Dr. Dee Ardent')]));
+    const start = new Date(2026, 2, 2, 9, 0, 0);
+    let now = start;
+    beforeEach(async () => {
+      setClock(() => now);
+      now = start;
+      backend.on('/doctors.php', ok([doctor(7, 'Dr. Ada Brisk'), doctor(8, 'Dr. Ben Ardent')]));
+      await backend.api.getDoctorsResult({ recent: true });
+    });
+    afterEach(resetClock);
 
-    renderScreen('DoctorsList', DoctorsListScreen);
-    expect(screen.getByText('Dr. Ada Brisk')).toBeTruthy();
-    expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
-    expect(backend.sent('/doctors.php')).toHaveLength(2);
-    fireEvent.changeText(screen.getByLabelText('Search doctor by name or speciality...'), 'brisk');
-    expect(screen.queryByText('Dr. Ben Ardent')).toBeNull();
+    it.each([0, 59_999])('%i ms later, shows that read without downloading again', async (ms) => {
+      now = new Date(start.getTime() + ms);
+      renderScreen('DoctorsList', DoctorsListScreen);
+      expect(screen.getByText('Dr. Ada Brisk')).toBeTruthy();
+      await act(async () => {});
+      expect(screen.getByText('Dr. Ben Ardent')).toBeTruthy();
+      expect(backend.sent('/doctors.php')).toHaveLength(1);
+    });
 
-    backend.releaseAll();
-    await screen.findByText('Dr. Cal Brisk');
-    expect(screen.queryByText('Dr. Ada Brisk')).toBeNull();
-    expect(screen.queryByText('Dr. Dee Ardent')).toBeNull();
-    expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
+    it("a minute later, opens on the doctors already read, then shows its own read's, the search still applying", async () => {
+      now = new Date(start.getTime() + 60_000);
+      backend.holding = true;
+      backend.on('/doctors.php', ok([doctor(9, 'Dr. Cal Brisk'), doctor(10, 'Dr. Dee Ardent')]));
+
+      renderScreen('DoctorsList', DoctorsListScreen);
+      expect(screen.getByText('Dr. Ada Brisk')).toBeTruthy();
+      expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
+      expect(backend.sent('/doctors.php')).toHaveLength(2);
+      fireEvent.changeText(
+        screen.getByLabelText('Search doctor by name or speciality...'),
+        'brisk',
+      );
+      expect(screen.queryByText('Dr. Ben Ardent')).toBeNull();
+
+      backend.releaseAll();
+      await screen.findByText('Dr. Cal Brisk');
+      expect(screen.queryByText('Dr. Ada Brisk')).toBeNull();
+      expect(screen.queryByText('Dr. Dee Ardent')).toBeNull();
+      expect(screen.queryByTestId('shimmer-doctor-card')).toBeNull();
+    });
   });
 
   it("shows the backend's doctors with the clinic's currency symbol", async () => {

@@ -5,6 +5,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { useLatestLoad } from '../../hooks/use_latest_load';
 import type { Doctor } from '../../models/doctor';
+import { _filteredDoctors, searchIndex } from '../../models/doctor_search';
 import { useRootNavigation } from '../../navigation/routes';
 import { ApiService, offlineStatus } from '../../services/api_service';
 import type { OfflineStatus, ReadResult } from '../../services/api_service';
@@ -21,31 +22,6 @@ import { DoctorSummary } from '../../widgets/doctor_summary';
 import { countText, ratingText } from '../../format/figure_text';
 import { experienceNoteText } from './doctor_texts';
 
-/** A doctor with its searchable texts lower-cased once, not at every keystroke. */
-type SearchEntry = { readonly doctor: Doctor; readonly name: string; readonly speciality: string };
-
-export function searchIndex(doctors: readonly Doctor[]): readonly SearchEntry[] {
-  return doctors.map((doctor) => ({
-    doctor,
-    name: doctor.name.toLowerCase(),
-    speciality: doctor.speciality.toLowerCase(),
-  }));
-}
-
-/**
- * The doctors whose name or speciality contains the query, ignoring case. The query is
- * not trimmed: a trailing blank must be matched too.
- */
-export function _filteredDoctors(index: readonly SearchEntry[], query: string): readonly Doctor[] {
-  if (query === '') return index.map((entry) => entry.doctor);
-  const needle = query.toLowerCase();
-  const found: Doctor[] = [];
-  for (const entry of index) {
-    if (entry.name.includes(needle) || entry.speciality.includes(needle)) found.push(entry.doctor);
-  }
-  return found;
-}
-
 const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
 
 export function DoctorsListScreen() {
@@ -61,9 +37,10 @@ export function DoctorsListScreen() {
   const [query, setQuery] = useState('');
   const [offline, setOffline] = useState<OfflineStatus | null>(() => offlineStatus(inMemory));
 
-  // Loads once; the loading flag starts set unless the doctors in memory are shown.
+  // Loads once; the loading flag starts set unless the doctors in memory are shown. Home's read
+  // of the last minute stands; an older one is read again.
   const fetching = useLatestLoad(
-    () => ApiService.instance.getDoctorsResult(),
+    () => ApiService.instance.getDoctorsResult({ recent: true }),
     (answer: ReadResult<Doctor[]>) => {
       setDoctors(answer.value);
       setOffline(offlineStatus(answer));

@@ -99,10 +99,10 @@ describe('HealthHubScreen', () => {
     backend.holding = false;
     fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await screen.findByText('Tips for everyone');
+    // "All" again within the minute: its first read's answer stands.
     expect(backend.paths()).toEqual([
       '/health_tips.php',
       '/health_tips.php?category=Heart%20Health',
-      '/health_tips.php',
     ]);
   });
 

@@ -55,7 +55,7 @@ export function readTimeText(minutes: number, locale: AppLocale): string {
 }
 
 const loadTips = (category: string | undefined) =>
-  ApiService.instance.getHealthTipsResult({ category });
+  ApiService.instance.getHealthTipsResult({ category, recent: true });
 // Placeholders carry no id of their own, so the position keeps keys unique.
 const keyOfTip = (tip: HealthTip, index: number) => `${tip.isNativeAd ? 'ad' : tip.id}-${index}`;
 

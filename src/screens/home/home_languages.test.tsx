@@ -33,7 +33,7 @@ describe('Home in Spanish and Arabic', () => {
         texts: [
           'ABIERTO HOY',
           'Su socio de confianza en salud',
-          'Pedir consulta',
+          'Reservar consulta',
           'Servicios clínicos',
           'Médicos especialistas',
           'Consejos y artículos de salud',
@@ -48,11 +48,11 @@ describe('Home in Spanish and Arabic', () => {
     [
       'ar',
       {
-        heading: 'مرحبًا، ضيفنا 👋',
+        heading: 'مرحبًا، ضيف 👋',
         texts: [
           'مفتوح اليوم',
           'شريكك الموثوق في الرعاية الصحية',
-          'احجز استشارة',
+          'حجز استشارة',
           'الخدمات الطبية',
           'الأطباء الاختصاصيون',
           'نصائح ومقالات صحية',

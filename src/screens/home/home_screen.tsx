@@ -106,15 +106,16 @@ export function HomeScreen() {
   }));
 
   /** The four reads at once; the patient is re-read on every load so a changed name shows. */
+  // Opening Home takes reads of the last minute as they stand; a pull asks the clinic again.
   const { loading: reading, load: _fetchAll } = useLatestLoad(
-    async () => {
+    async (recent: boolean) => {
       const savedPatient = StorageService.getSavedPatient();
       const api = ApiService.instance;
       const [clinic, services, doctors, tips] = await Promise.all([
-        api.getClinicInfoResult(),
-        api.getServicesResult(),
-        api.getDoctorsResult(),
-        api.getHealthTipsResult(),
+        api.getClinicInfoResult({ recent }),
+        api.getServicesResult({ recent }),
+        api.getDoctorsResult({ recent }),
+        api.getHealthTipsResult({ recent }),
       ]);
       return {
         savedPatient,
@@ -137,14 +138,14 @@ export function HomeScreen() {
   const loading = reading && !keptFirst;
 
   useEffect(() => {
-    void _fetchAll();
+    void _fetchAll(true);
   }, [_fetchAll]);
 
   /** The pull-to-refresh action: back to the placeholders until the reads answer again. */
   const _loadData = useCallback(async () => {
     setRefreshing(true);
     // A superseded load leaves the indicator to the one that replaced it.
-    if (await _fetchAll()) setRefreshing(false);
+    if (await _fetchAll(false)) setRefreshing(false);
   }, [_fetchAll]);
 
   const { clinic } = data;

@@ -64,6 +64,28 @@ describe('TipDetailScreen', () => {
     ).toBeTruthy();
   });
 
+  it.each([
+    ['the clinic just now', { source: 'backend', receivedAt: null }, false],
+    ['a kept answer', { source: 'kept', receivedAt: new Date(2026, 2, 2, 9, 15) }, true],
+  ] as const)(
+    'opens an article already read (from %s) without reading every article again',
+    async (_from, read, banner) => {
+      const known = jest.spyOn(ApiService.instance, 'tipAlreadyRead');
+      known.mockImplementation((id) =>
+        id === 4 ? { ...read, value: tip({ title: 'Read Before' }) } : null,
+      );
+      const list = jest.spyOn(ApiService.instance, 'getHealthTipsResult');
+      list.mockResolvedValue({ source: 'backend', receivedAt: null, value: [] });
+      renderScreen('TipDetail', TipDetailScreen, {
+        params: { tipId: 4 },
+        below: [{ name: 'Main' }],
+      });
+      expect(await screen.findByText('Read Before')).toBeTruthy();
+      expect(list).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('offline-banner') !== null).toBe(banner);
+    },
+  );
+
   it('says when the article shown is the one kept from an earlier answer', async () => {
     await openTip(tip(), [tip()], 4, { source: 'kept', receivedAt: new Date(2026, 2, 2, 9, 15) });
     expect(screen.getByText('Sleep Well')).toBeTruthy();

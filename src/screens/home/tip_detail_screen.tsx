@@ -33,10 +33,15 @@ export function articleBadgeText(minutes: number, locale: AppLocale): string {
   });
 }
 
-/** The article with this id from the articles list (never a sponsored card), and its source. */
+/**
+ * The article with this id, and its source: from the articles already read when it is among
+ * them, else from the articles list; never a sponsored card.
+ */
 async function _fetchTip(
   tipId: number,
 ): Promise<{ tip: HealthTip | null; offline: OfflineStatus | null }> {
+  const known = ApiService.instance.tipAlreadyRead(tipId);
+  if (known !== null) return { tip: known.value, offline: offlineStatus(known) };
   const tips = await ApiService.instance.getHealthTipsResult();
   return {
     tip: tips.value.find((tip) => tip.id === tipId && !tip.isNativeAd) ?? null,

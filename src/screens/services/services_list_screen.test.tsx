@@ -55,11 +55,8 @@ describe('ServicesListScreen', () => {
     backend.holding = false;
     fireEvent.press(chip('All'));
     await screen.findByText('Gum Care');
-    expect(backend.paths()).toEqual([
-      '/services.php',
-      '/services.php?category=Preventive',
-      '/services.php',
-    ]);
+    // "All" again within the minute: its first read's answer stands.
+    expect(backend.paths()).toEqual(['/services.php', '/services.php?category=Preventive']);
   });
 
   it('drops the answer of a category that is no longer selected', async () => {

@@ -51,7 +51,7 @@ export function durationText(minutes: number, locale: AppLocale): string {
 }
 
 const loadServices = (category: string | undefined) =>
-  ApiService.instance.getServicesResult({ category });
+  ApiService.instance.getServicesResult({ category, recent: true });
 const keyOfService = (service: ServiceItem, index: number) => `${service.id}-${index}`;
 
 export function ServicesListScreen() {
