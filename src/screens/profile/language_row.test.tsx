@@ -133,7 +133,9 @@ describe('the sign-in screen in another language', () => {
     expect(screen.getByRole('link', { name: 'ليس لديك حساب؟ أنشئ حسابًا' })).toBeTruthy();
 
     await act(() => LanguageService.choose('es'));
-    expect(await screen.findByText('Introduzca el correo electrónico y la contraseña')).toBeTruthy();
+    expect(
+      await screen.findByText('Introduzca el correo electrónico y la contraseña'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continuar como invitado' })).toBeTruthy();
     expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
   });
