@@ -11,7 +11,7 @@ export type AppBarProps = {
   title?: string;
   /** Shows the back arrow; pass `navigation.goBack` or the screen's own exit. */
   onBack?: () => void;
-  /** Right-hand actions. */
+  /** Actions at the bar's end (the right, or the left in a right-to-left language). */
   actions?: ReactNode;
   /** Adds the status-bar inset above the bar (default on: the bar sits at the top). */
   safeTop?: boolean;
@@ -19,7 +19,7 @@ export type AppBarProps = {
 
 /**
  * The transparent app bar: no fill and no elevation, also while content
- * scrolls under it; title left-aligned, 18, weight 700.
+ * scrolls under it; title at the start, 18, weight 700.
  */
 export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) {
   const { t } = useLingui();
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, paddingHorizontal: 4 },
-  titleNoBack: { paddingLeft: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  titleNoBack: { paddingStart: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
-import { oneDecimal } from '../format/display_format';
 import type { Doctor } from '../models/doctor';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -10,6 +9,8 @@ export type DoctorSummaryProps = {
   doctor: Doctor;
   /** The text beside the amber star, e.g. "4.9" or "4.9 (35)". */
   rating: string;
+  /** What the star and its figures say to a screen reader, in the language shown. */
+  ratingWords: string;
   /** The muted text that follows it, e.g. a fee or the years of experience. */
   note: string;
 };
@@ -18,7 +19,7 @@ export type DoctorSummaryProps = {
  * The middle of a doctor card on the home screen and the doctors list: the name, the
  * speciality in primary blue and a line of the star rating and a muted note. Fills the free width.
  */
-export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
+export function DoctorSummary({ doctor, rating, ratingWords, note }: DoctorSummaryProps) {
   const colors = useAppColors();
   return (
     <View style={styles.texts}>
@@ -30,9 +31,9 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
       </AppText>
       <View style={styles.line}>
         {/* The star and the figures are read out in words. */}
-        <View role="img" aria-label={ratingWords(doctor)} style={styles.rating}>
+        <View role="img" aria-label={ratingWords} style={styles.rating}>
           <AppIcon name="star" size={14} color={colors.amber} />
-          <AppText size={12} weight={700} style={styles.gapLeft4}>
+          <AppText size={12} weight={700} style={styles.gapStart4}>
             {rating}
           </AppText>
         </View>
@@ -44,17 +45,11 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
   );
 }
 
-/** "Rated 4.9 out of 5, 62 reviews". */
-export function ratingWords(doctor: Pick<Doctor, 'rating' | 'reviewsCount'>): string {
-  const reviews = doctor.reviewsCount === 1 ? '1 review' : `${doctor.reviewsCount} reviews`;
-  return `Rated ${oneDecimal(doctor.rating)} out of 5, ${reviews}`;
-}
-
 const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
   gap2: { marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  gapLeft4: { marginLeft: 4 },
-  note: { marginLeft: 10, flexShrink: 1 },
+  gapStart4: { marginStart: 4 },
+  note: { marginStart: 10, flexShrink: 1 },
 });

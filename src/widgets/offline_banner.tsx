@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     minHeight: 32,
   },
-  text: { marginLeft: 8, flexShrink: 1 },
+  text: { marginStart: 8, flexShrink: 1 },
 });

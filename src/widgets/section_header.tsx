@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     minWidth: 48,
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
-    paddingLeft: 12,
+    paddingStart: 12,
     paddingBottom: 2,
     marginBottom: -2,
   },

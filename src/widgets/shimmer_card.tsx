@@ -108,13 +108,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: 14,
   },
-  doctorLines: { marginLeft: 16, gap: 8 },
+  doctorLines: { marginStart: 16, gap: 8 },
   pair: { flexDirection: 'row', gap: 10 },
   serviceCard: {
     width: 140,
     padding: 16,
     borderRadius: shapes.cardRadius,
-    marginRight: 12,
+    marginEnd: 12,
   },
   serviceLines: { marginTop: 14, gap: 8 },
 });

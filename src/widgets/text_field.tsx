@@ -87,10 +87,10 @@ export function AppTextField({
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: shapes.fieldRadius },
   multiline: { alignItems: 'flex-start' },
-  icon: { marginRight: 10 },
+  icon: { marginEnd: 10 },
   // The box's own 1.5-pixel primary border is the focus indicator: no browser outline inside it
   // (Chromium keeps its auto ring unless the style is solid as well as zero wide).
   input: { flex: 1, ...font(500), minHeight: 20, outlineStyle: 'solid', outlineWidth: 0 },
   multilineInput: { textAlignVertical: 'top', minHeight: 80 },
-  right: { marginLeft: 8 },
+  right: { marginStart: 8 },
 });

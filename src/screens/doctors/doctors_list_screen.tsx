@@ -19,7 +19,7 @@ import type { AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { DoctorSummary } from '../../widgets/doctor_summary';
 import { countText, ratingText } from '../../format/figure_text';
-import { experienceNoteText } from './doctor_texts';
+import { experienceNoteText, ratingWords } from '../../format/doctor_texts';
 
 /** A doctor with its searchable texts lower-cased once, not at every keystroke. */
 type SearchEntry = { readonly doctor: Doctor; readonly name: string; readonly speciality: string };
@@ -149,6 +149,7 @@ const DoctorListCard = memo(function DoctorListCard({
       <DoctorSummary
         doctor={doctor}
         rating={`${ratingText(doctor.rating, locale)} (${countText(doctor.reviewsCount, locale)})`}
+        ratingWords={ratingWords(doctor, locale)}
         note={experienceNoteText(doctor.experienceYears, locale)}
       />
       {/* "Book" is a label only: the whole card opens the detail. */}
