@@ -222,6 +222,46 @@ export async function translationGaps(
   return gaps;
 }
 
+/**
+ * Messages that several areas hold and word differently in one language. The app merges every
+ * area into one catalogue per language, keyed by the message (and its context), so only one of
+ * the wordings is ever shown, whichever area comes last: the areas must agree, or the messages
+ * need contexts of their own (a screen's title and a button's label may word alike in English
+ * only).
+ */
+export async function catalogueClashes(
+  config: LinguiConfigNormalized = loadConfig(),
+): Promise<string[]> {
+  const wordings = new Map<string, { english: string; byArea: Map<string, string> }>();
+  for (const catalog of await getCatalogs(config)) {
+    const area = areaOf(catalog);
+    const all: Record<string, CatalogType | undefined> = await catalog.readAll();
+    const source: CatalogType = all[sourceLocaleOf(config)] ?? {};
+    for (const [id, entry] of Object.entries(source)) {
+      if (entry.obsolete) continue;
+      for (const locale of translatedLocales(config)) {
+        const translation = all[locale]?.[id]?.translation ?? '';
+        if (translation.trim() === '') continue;
+        const key = `${locale} ${id}`;
+        const seen = wordings.get(key) ?? {
+          english: entry.message || id,
+          byArea: new Map<string, string>(),
+        };
+        seen.byArea.set(area, translation);
+        wordings.set(key, seen);
+      }
+    }
+  }
+  const clashes: string[] = [];
+  for (const [key, { english, byArea }] of wordings) {
+    if (new Set(byArea.values()).size < 2) continue;
+    const locale = key.slice(0, key.indexOf(' '));
+    const each = [...byArea].map(([area, text]) => `"${text}" in ${area}`).join(', ');
+    clashes.push(`${locale}: "${english}" is ${each}`);
+  }
+  return clashes.sort();
+}
+
 async function main(): Promise<void> {
   const command = process.argv[2];
   if (command !== 'compile') {

@@ -42,10 +42,12 @@ export function monthMark(
   return monthMarkText(day, locale);
 }
 
+// The titles name the screen; the same English on Home and a doctor's profile is a button, which
+// a language may word otherwise (Arabic: a noun here, a verb there), so they have a context.
 const titles = {
   rescheduling: msg`Reschedule Visit`,
-  loading: msg`Book Appointment`,
-  form: msg`Book Consultation`,
+  loading: msg({ message: 'Book Appointment', context: 'screen title' }),
+  form: msg({ message: 'Book Consultation', context: 'screen title' }),
 };
 
 /** The app bar: the first load, the form, or the form in its reschedule mode. */
