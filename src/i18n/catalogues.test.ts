@@ -9,6 +9,7 @@ import {
   ROOT,
   catalogueClashes,
   extractionDrift,
+  lengthened,
   pendingFiles,
   placeholdersOf,
   staleCompiledFiles,
@@ -54,6 +55,24 @@ describe('placeholdersOf', () => {
     ],
   ])('%s', (message, expected) => {
     expect(placeholdersOf(message)).toEqual(expected);
+  });
+});
+
+describe('the pseudo-locale', () => {
+  it.each([
+    ['Confirm Booking', 'Coonfiirm Booookiing'],
+    ['Hello, {name} 👋', 'Heelloo, {name} 👋'],
+    ["Don't have an account? <0>Sign Up</0>", "Doon't haavee aan aaccoouunt? <0>Siign UUp</0>"],
+    [
+      '{count, plural, one {# review by <0>{doctor}</0>} other {# reviews}}',
+      '{count, plural, one {# reeviieew by <0>{doctor}</0>} other {# reeviieews}}',
+    ],
+    [
+      '{weekday, select, monday {Mondays} other {this day}}',
+      '{weekday, select, monday {Moondaays} other {thiis daay}}',
+    ],
+  ])('writes the words of %s longer, placeholders and keys as they are', (english, longer) => {
+    expect(lengthened(english)).toBe(longer);
   });
 });
 
