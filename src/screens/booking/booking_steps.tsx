@@ -12,6 +12,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
 import { slotTime, type SlotEntry } from '../../models/time_slot';
 import { weekdayKey } from './booking_dates';
+import { relationshipText } from './booking_helpers';
 import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {
@@ -205,14 +206,14 @@ type FamilyChoiceProps = {
 
 /** Step 5 for a patient with relatives: "Myself" or one of them. */
 export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps) {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
   return (
     <View style={styles.wrap} role="radiogroup" aria-label={t`Appointment For`}>
       <ChoiceChip label={t`Myself`} selected={selected === null} onPress={() => onChoose(null)} />
       {members.map((member, index) => (
         <ChoiceChip
           key={`${member.id}-${index}`}
-          label={`${member.fullName} (${member.relationship})`}
+          label={`${member.fullName} (${relationshipText(member.relationship, i18n)})`}
           selected={selected !== null && selected.id === member.id}
           onPress={() => onChoose(member)}
         />
