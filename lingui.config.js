@@ -12,7 +12,9 @@ const areas = {
   booking: ['src/screens/booking'],
   appointments: ['src/screens/appointments'],
   home: ['src/screens/home'],
-  doctors: ['src/screens/doctors'],
+  // A doctor's figures are worded in format/ (Home shows them too) but stay with the doctors'
+  // texts, where their translators have them.
+  doctors: ['src/screens/doctors', 'src/format/doctor_texts.ts'],
   service_list: ['src/screens/services'],
   profile: ['src/screens/profile'],
   family: ['src/screens/family'],
@@ -42,6 +44,10 @@ module.exports = {
   catalogs: Object.entries(areas).map(([area, include]) => ({
     path: `<rootDir>/src/locales/${area}/{locale}`,
     include,
-    exclude: ['**/*.test.ts', '**/*.test.tsx'],
+    exclude: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      ...(area === 'doctors' ? [] : ['src/format/doctor_texts.ts']),
+    ],
   })),
 };

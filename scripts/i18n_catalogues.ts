@@ -50,6 +50,34 @@ function localeIndex(locale: string, areas: readonly string[]): string {
   return lines.join('\n');
 }
 
+/**
+ * The pseudo-locale's text: English with every vowel written twice, about 40 % longer, as
+ * Spanish and other languages run longer than English, before Lingui accents its letters. Only
+ * the words change: placeholders, plural and select keys, `#` and tags stay as they are.
+ */
+export function lengthened(message: string): string {
+  const spans: { offset: number; text: string }[] = [];
+  const visit = (tokens: readonly Token[]) => {
+    for (const token of tokens) {
+      if (token.type === 'content' && token.ctx) spans.push(token.ctx);
+      else if (token.type === 'plural' || token.type === 'select' || token.type === 'selectordinal')
+        for (const branch of token.cases) visit(branch.tokens);
+    }
+  };
+  visit(parse(message, { strict: false }));
+  let out = message;
+  for (const { offset, text } of spans.sort((a, b) => b.offset - a.offset)) {
+    // Tags (<0>…</0>) hold no vowels; the words around them do.
+    const longer = text.replace(/<\/?\d+\/?>|[aeiouAEIOU]/g, (m) => (m.length === 1 ? m + m : m));
+    out = out.slice(0, offset) + longer + out.slice(offset + text.length);
+  }
+  return out;
+}
+
+function lengthenedAll(messages: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(messages).map(([id, text]) => [id, lengthened(text)]));
+}
+
 /** Every compiled file the PO files make, by absolute path. */
 export async function compiledFiles(
   config: LinguiConfigNormalized = loadConfig(),
@@ -58,10 +86,11 @@ export async function compiledFiles(
   const files = new Map<string, string>();
   for (const catalog of catalogs) {
     for (const locale of config.locales) {
-      const { messages } = await catalog.getTranslations(locale, {
+      const { messages: translated } = await catalog.getTranslations(locale, {
         fallbackLocales: config.fallbackLocales || {},
         sourceLocale: sourceLocaleOf(config),
       });
+      const messages = locale === config.pseudoLocale ? lengthenedAll(translated) : translated;
       const { source, errors } = createCompiledCatalog(locale, messages, {
         namespace: 'ts',
         pseudoLocale: config.pseudoLocale,

@@ -16,9 +16,12 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { DarkModeContext } from './config/app_theme';
 import { startupFonts } from './config/typeface';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
+import { htmlLang, isRightToLeft } from './i18n/languages';
 import { LanguageService } from './i18n/language_service';
+import { useLanguage } from './i18n/use_language';
 import type { ArvelClinicAppState } from './hooks/use_arvel_clinic_app';
 import { AppFrame, preloadAppFrame } from './navigation/app_frame_loader';
+import { DirectionRoot } from './platform/direction_root';
 import { AdManager } from './services/ad_manager';
 import { debugLog } from './services/debug_log';
 import { NotificationService } from './services/notification_service';
@@ -61,6 +64,7 @@ export function ArvelClinicApp() {
   const isDark = isDarkMode(_themeMode, deviceScheme);
 
   const [firstMetrics] = useState(firstFrameMetrics);
+  const { locale } = useLanguage();
 
   const setThemeMode = useCallback((mode: ThemeMode) => setMode(mode), []);
   const state = useMemo<ArvelClinicAppState>(
@@ -69,17 +73,20 @@ export function ArvelClinicApp() {
   );
 
   return (
-    // A language change redraws the translated texts in place: nothing below is remounted.
+    // A language change redraws the translated texts in place, and in the browser turns the
+    // layout round where the direction changes: nothing below is remounted.
     <I18nProvider i18n={i18n}>
-      <ArvelClinicAppContext.Provider value={state}>
-        <DarkModeContext.Provider value={isDark}>
-          <SafeAreaProvider initialMetrics={firstMetrics}>
-            <AppFrame isDark={isDark} />
-            {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
-            <StatusBar style={isDark ? 'light' : 'dark'} />
-          </SafeAreaProvider>
-        </DarkModeContext.Provider>
-      </ArvelClinicAppContext.Provider>
+      <DirectionRoot lang={htmlLang(locale)} rightToLeft={isRightToLeft(locale)}>
+        <ArvelClinicAppContext.Provider value={state}>
+          <DarkModeContext.Provider value={isDark}>
+            <SafeAreaProvider initialMetrics={firstMetrics}>
+              <AppFrame isDark={isDark} />
+              {/* Dark icons over the light theme; light ones in dark mode, where dark would vanish. */}
+              <StatusBar style={isDark ? 'light' : 'dark'} />
+            </SafeAreaProvider>
+          </DarkModeContext.Provider>
+        </ArvelClinicAppContext.Provider>
+      </DirectionRoot>
     </I18nProvider>
   );
 }

@@ -8,6 +8,7 @@ import { formatter } from '@lingui/format-po';
 import {
   ROOT,
   extractionDrift,
+  lengthened,
   pendingFiles,
   placeholdersOf,
   staleCompiledFiles,
@@ -57,7 +58,25 @@ describe('placeholdersOf', () => {
   });
 });
 
-describe('translationGaps', () => {
+describe('the pseudo-locale', () => {
+  it.each([
+    ['Confirm Booking', 'Coonfiirm Booookiing'],
+    ['Hello, {name} 👋', 'Heelloo, {name} 👋'],
+    ["Don't have an account? <0>Sign Up</0>", "Doon't haavee aan aaccoouunt? <0>Siign UUp</0>"],
+    [
+      '{count, plural, one {# review by <0>{doctor}</0>} other {# reviews}}',
+      '{count, plural, one {# reeviieew by <0>{doctor}</0>} other {# reeviieews}}',
+    ],
+    [
+      '{weekday, select, monday {Mondays} other {this day}}',
+      '{weekday, select, monday {Moondaays} other {thiis daay}}',
+    ],
+  ])('writes the words of %s longer, placeholders and keys as they are', (english, longer) => {
+    expect(lengthened(english)).toBe(longer);
+  });
+});
+
+describe('the catalogue checks', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'arvel-catalogue-'));
@@ -65,13 +84,33 @@ describe('translationGaps', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  function po(locale: string, entries: [file: string, id: string, translation: string][]) {
+  type Entry = [file: string, id: string, translation: string, context?: string];
+
+  function po(locale: string, entries: Entry[], area = 'area') {
     const items = entries.map(
-      ([file, id, translation]) => `#: ${file}\nmsgid "${id}"\nmsgstr "${translation}"\n`,
+      ([file, id, translation, context]) =>
+        `#: ${file}\n${context ? `msgctxt "${context}"\n` : ''}msgid "${id}"\nmsgstr "${translation}"\n`,
     );
+    mkdirSync(path.join(dir, 'src', 'locales', area), { recursive: true });
     writeFileSync(
-      path.join(dir, 'src', 'locales', 'area', `${locale}.po`),
+      path.join(dir, 'src', 'locales', area, `${locale}.po`),
       `msgid ""\nmsgstr ""\n"Language: ${locale}\\n"\n\n${items.join('\n')}`,
+    );
+  }
+
+  function configOf(areas: string[], locales = ['en', 'es']) {
+    return makeConfig(
+      {
+        rootDir: dir,
+        sourceLocale: 'en',
+        locales,
+        format: formatter({ lineNumbers: false }),
+        catalogs: areas.map((area) => ({
+          path: `<rootDir>/src/locales/${area}/{locale}`,
+          include: ['src'],
+        })),
+      },
+      { skipValidation: true },
     );
   }
 
@@ -90,16 +129,7 @@ describe('translationGaps', () => {
       ['src/done.tsx', 'Go <0>now</0>', 'Ve ahora'],
       ['src/done.tsx', 'Fine', 'Bien'],
     ]);
-    const config = makeConfig(
-      {
-        rootDir: dir,
-        sourceLocale: 'en',
-        locales: ['en', 'es'],
-        format: formatter({ lineNumbers: false }),
-        catalogs: [{ path: '<rootDir>/src/locales/area/{locale}', include: ['src'] }],
-      },
-      { skipValidation: true },
-    );
+    const config = configOf(['area']);
     const gaps = await translationGaps(config, ['src/waiting.tsx']);
     expect(gaps).toEqual([
       'area/es: "Hola {nombre}" has {nombre}, the English "Hello {name}" {name}',
@@ -110,5 +140,37 @@ describe('translationGaps', () => {
     expect(await translationGaps(config, [])).toContain(
       'area/es: "Later" has no translation (src/waiting.tsx)',
     );
+  });
+
+  it('finds a message two areas word differently, but not one they word alike or tell apart by context', async () => {
+    const areas: Record<string, [en: Entry[], es: string[]]> = {
+      home: [
+        [
+          ['src/home.tsx', 'Book Consultation', 'Book Consultation'],
+          ['src/home.tsx', 'Call Clinic', 'Call Clinic'],
+        ],
+        ['Pedir consulta', 'Llamar'],
+      ],
+      booking: [
+        [
+          ['src/booking.tsx', 'Book Consultation', 'Book Consultation'],
+          ['src/booking.tsx', 'Call Clinic', 'Call Clinic'],
+        ],
+        ['Reservar consulta', 'Llamar'],
+      ],
+      // The same English as a screen's title: a message of its own.
+      clinic: [[['src/clinic.tsx', 'Call Clinic', 'Call Clinic', 'screen title']], ['Llamada']],
+    };
+    for (const [area, [english, spanish]] of Object.entries(areas)) {
+      po('en', english, area);
+      po(
+        'es',
+        english.map(([file, id, , context], i) => [file, id, spanish[i]!, context]),
+        area,
+      );
+    }
+    expect(await translationClashes(configOf(Object.keys(areas)))).toEqual([
+      'es: "Book Consultation" is "Pedir consulta" in home, "Reservar consulta" in booking',
+    ]);
   });
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../config/app_theme';
-import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
+import { DirectionalIcon } from './directional_icon';
 
 export type AppBarProps = {
   title?: string;
@@ -35,7 +35,7 @@ export function AppBar({ title, onBack, actions, safeTop = true }: AppBarProps) 
             accessibilityLabel={t`Back`}
             style={styles.back}
           >
-            <AppIcon name="arrow-back" size={24} color={colors.text} />
+            <DirectionalIcon name="arrow-back" size={24} color={colors.text} />
           </Pressable>
         )}
         <View style={[styles.titleBox, onBack === undefined && styles.titleNoBack]}>

@@ -5,6 +5,8 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { font, useAppColors } from '../config/app_theme';
 import type { AppColors, FontWeight } from '../config/app_theme';
 import { useFontScale } from '../hooks/use_font_scale';
+import { startTextAlign } from '../i18n/text_align';
+import { useLanguage } from '../i18n/use_language';
 
 type ColorRole = 'text' | 'muted' | 'primary' | 'error' | 'green' | 'amber' | 'onPrimary';
 
@@ -61,6 +63,7 @@ export function AppText({
 }: AppTextProps) {
   const colors = useAppColors();
   const scaled = size * Math.min(useFontScale(), maxFontScale ?? Infinity);
+  const { locale } = useLanguage();
   return (
     <Text
       {...rest}
@@ -71,7 +74,7 @@ export function AppText({
         {
           fontSize: scaled,
           color: resolveColor(colors, color),
-          textAlign: align,
+          textAlign: align ?? startTextAlign(locale),
           lineHeight: lineHeight === undefined ? undefined : scaled * lineHeight,
         },
         style,

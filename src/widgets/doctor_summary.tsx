@@ -1,10 +1,6 @@
-import { plural, t } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../config/app_theme';
-import { oneDecimal } from '../format/display_format';
-import { countText, shownLocale } from '../format/locale_format';
 import type { Doctor } from '../models/doctor';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -13,6 +9,8 @@ export type DoctorSummaryProps = {
   doctor: Doctor;
   /** The text beside the amber star, e.g. "4.9" or "4.9 (35)". */
   rating: string;
+  /** What the star and its figures say to a screen reader, in the language shown. */
+  ratingWords: string;
   /** The muted text that follows it, e.g. a fee or the years of experience. */
   note: string;
 };
@@ -21,9 +19,7 @@ export type DoctorSummaryProps = {
  * The middle of a doctor card on the home screen and the doctors list: the name, the
  * speciality in primary blue and a line of the star rating and a muted note. Fills the free width.
  */
-export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
-  // Redrawn when the language changes: the rating's words are read at each drawing.
-  useLingui();
+export function DoctorSummary({ doctor, rating, ratingWords, note }: DoctorSummaryProps) {
   const colors = useAppColors();
   return (
     <View style={styles.texts}>
@@ -35,7 +31,7 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
       </AppText>
       <View style={styles.line}>
         {/* The star and the figures are read out in words. */}
-        <View role="img" aria-label={ratingWords(doctor)} style={styles.rating}>
+        <View role="img" aria-label={ratingWords} style={styles.rating}>
           <AppIcon name="star" size={14} color={colors.amber} />
           <AppText size={12} weight={700} style={styles.gapStart4}>
             {rating}
@@ -47,15 +43,6 @@ export function DoctorSummary({ doctor, rating, note }: DoctorSummaryProps) {
       </View>
     </View>
   );
-}
-
-/** "Rated 4.9 out of 5, 62 reviews", in the language shown. */
-export function ratingWords(doctor: Pick<Doctor, 'rating' | 'reviewsCount'>): string {
-  const count = doctor.reviewsCount;
-  const shown = countText(count, shownLocale());
-  const reviews = plural(count, { one: `${shown} review`, other: `${shown} reviews` });
-  const stars = oneDecimal(doctor.rating);
-  return t`Rated ${stars} out of 5, ${reviews}`;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { boxStyleAround } from '../../test/box_style';
 import { renderWithProviders } from '../../test/render';
+import { isMirrored, showLanguage } from '../../test/show_language';
+import type { Language } from '../i18n/languages';
+import { AppBar } from './app_bar';
+import { AppIcon } from './app_icon';
 import { darkColors, lightColors, palette } from '../config/app_theme';
 import { AppText } from './app_text';
 import { Card } from './card';
@@ -37,6 +41,22 @@ describe('EmptyStateWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Book New Visit' }));
     expect(onButtonPressed).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('AppBar', () => {
+  it.each<[Language, string, boolean]>([
+    ['en', 'Back', false],
+    ['es', 'Atrás', false],
+    ['ar', 'رجوع', true],
+  ])(
+    '%s: the back arrow is named %s and points back in the reading direction',
+    async (language, name, rtl) => {
+      await showLanguage(language);
+      renderWithProviders(<AppBar title="Doctor" onBack={jest.fn()} />);
+      const arrow = screen.getByRole('button', { name }).findByType(AppIcon);
+      expect([arrow.props.name, isMirrored(arrow)]).toEqual(['arrow-back', rtl]);
+    },
+  );
 });
 
 describe('IconTile', () => {

@@ -17,6 +17,8 @@ import { ExactAlarmDialog } from './exact_alarm_notice';
 import { HeldVisitNotice } from './held_visit_notice';
 import { OfflineBanner } from './offline_banner';
 import { UpdateBanner } from './update_banner';
+import { ratingWords } from '../format/doctor_texts';
+import { useLanguage } from '../i18n/use_language';
 
 // The shared widgets in Spanish and Arabic: their own words, and in a right-to-left layout the
 // icons that point a way drawn mirrored.
@@ -98,6 +100,14 @@ const doctor = Doctor.fromJson({
   reviews_count: 3,
 });
 
+/** The card's middle as the screens draw it: the rating's words in the language shown. */
+function Summary() {
+  const { locale } = useLanguage();
+  return (
+    <DoctorSummary doctor={doctor} rating="4.5" ratingWords={ratingWords(doctor, locale)} note="" />
+  );
+}
+
 function Widgets({ onNotNow = () => undefined }: { onNotNow?: () => void }) {
   return (
     <>
@@ -117,7 +127,7 @@ function Widgets({ onNotNow = () => undefined }: { onNotNow?: () => void }) {
         size={40}
         borderRadius={12}
       />
-      <DoctorSummary doctor={doctor} rating="4.5" note="" />
+      <Summary />
       <OfflineBanner status={{ receivedAt: null }} />
       <UpdateBanner onReload={() => undefined} />
       <HeldVisitNotice

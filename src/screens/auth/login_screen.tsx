@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     marginVertical: -14,
-    marginRight: -12,
+    marginEnd: -12,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -195,8 +195,9 @@ describe('the booking form and slip in Arabic', () => {
     expect(groups['اختر الخدمة']).toEqual(['General Consultation (\u200f45\u00a0$)']);
     expect(groups['اختر التاريخ']?.[0]).toBe('مارس الاثنين 2، الاثنين، 2 مارس');
     expect(groups['الأوقات المتاحة']).toEqual(['9:00 \u0635، محجوز']);
-    // The relative's name and relationship are the clinic's data, shown as sent.
-    expect(groups['لمن الموعد؟']).toEqual(['لنفسي', 'Nora Brannock (Spouse)']);
+    // The relative's name is the clinic's data, shown as sent; the relationship is one of the
+    // app's own choices, worded as the family and visits screens word it.
+    expect(groups['لمن الموعد؟']).toEqual(['لنفسي', 'Nora Brannock (زوج/زوجة)']);
     expect(view.getByRole('heading', { name: '5. لمن الموعد؟' })).toBeOnTheScreen();
     expect(view.getByText('إجمالي رسوم الاستشارة')).toBeOnTheScreen();
     // Arabic's letters join: the month over the first tile is not spaced apart.

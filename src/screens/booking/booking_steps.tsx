@@ -13,6 +13,7 @@ import { AppTextField } from '../../widgets/text_field';
 import { isSlotAvailable, slotTime, type SlotEntry } from '../../models/time_slot';
 import { useRovingGroup } from '../../hooks/use_roving_group';
 import { weekdayKey } from './booking_dates';
+import { relationshipText } from './booking_helpers';
 import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {
@@ -244,7 +245,7 @@ type FamilyChoiceProps = {
 
 /** Step 5 for a patient with relatives: "Myself" or one of them. */
 export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps) {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
   // Item 0 is "Myself", then the relatives in order.
   const group = useRovingGroup({
     count: members.length + 1,
@@ -262,7 +263,7 @@ export function FamilyChoice({ members, selected, onChoose }: FamilyChoiceProps)
       {members.map((member, index) => (
         <ChoiceChip
           key={`${member.id}-${index}`}
-          label={`${member.fullName} (${member.relationship})`}
+          label={`${member.fullName} (${relationshipText(member.relationship, i18n)})`}
           selected={selected !== null && selected.id === member.id}
           onPress={() => onChoose(member)}
           roving={group.itemProps(index + 1)}

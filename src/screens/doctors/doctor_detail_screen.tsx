@@ -29,7 +29,7 @@ import { numberText, wholeAmountText } from '../../format/locale_format';
 import type { AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { countText, ratingText } from '../../format/figure_text';
-import { experienceYearsText, ratingWords, reviewsText } from './doctor_texts';
+import { experienceYearsText, ratingWords, reviewsText } from '../../format/doctor_texts';
 
 export const BIOGRAPHY_FALLBACK = msg`Experienced clinical specialist dedicated to patient well-being.`;
 

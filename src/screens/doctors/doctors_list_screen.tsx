@@ -20,7 +20,7 @@ import type { AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { DoctorSummary } from '../../widgets/doctor_summary';
 import { countText, ratingText } from '../../format/figure_text';
-import { experienceNoteText } from './doctor_texts';
+import { experienceNoteText, ratingWords } from '../../format/doctor_texts';
 
 const keyOfDoctor = (doctor: Doctor, index: number) => `${doctor.id}-${index}`;
 
@@ -126,6 +126,7 @@ const DoctorListCard = memo(function DoctorListCard({
       <DoctorSummary
         doctor={doctor}
         rating={`${ratingText(doctor.rating, locale)} (${countText(doctor.reviewsCount, locale)})`}
+        ratingWords={ratingWords(doctor, locale)}
         note={experienceNoteText(doctor.experienceYears, locale)}
       />
       {/* "Book" is a label only: the whole card opens the detail. */}

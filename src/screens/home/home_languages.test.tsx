@@ -22,7 +22,14 @@ const mirroredIcons = (name: string) =>
     .filter((icon) => icon.props.name === name)
     .map(isMirrored);
 
-type HomeTexts = { heading: string; texts: string[]; short: string[]; buttons: string[] };
+type HomeTexts = {
+  heading: string;
+  texts: string[];
+  short: string[];
+  buttons: string[];
+  /** What a doctor card's star says to a screen reader. */
+  rating: string;
+};
 
 describe('Home in Spanish and Arabic', () => {
   it.each<[Language, HomeTexts, boolean]>([
@@ -42,6 +49,7 @@ describe('Home in Spanish and Arabic', () => {
         ],
         short: ['3 min de lectura', '2 min de lectura'],
         buttons: ['Llamar a la clínica', 'Ver perfil de Dr. Ilse Marrow'],
+        rating: 'Valoración de 5,0 sobre 5, 48 opiniones',
       },
       false,
     ],
@@ -61,6 +69,8 @@ describe('Home in Spanish and Arabic', () => {
         ],
         short: ['قراءة 3 د', 'قراءة 2 د'],
         buttons: ['اتصل بالعيادة', 'عرض ملف Dr. Ilse Marrow'],
+        // 48 takes Arabic's plural for 11 to 99.
+        rating: 'التقييم 5.0 من 5، 48 تقييمًا',
       },
       true,
     ],
@@ -78,6 +88,8 @@ describe('Home in Spanish and Arabic', () => {
         expect(screen.getAllByText(text).length).toBeGreaterThan(0);
       for (const name of expected.buttons)
         expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByLabelText(expected.rating)).toBeTruthy();
+      expect(screen.queryByLabelText(/^Rated /)).toBeNull();
       // The clinic's own texts stay as sent; the fee is placed as the language places a currency.
       expect(screen.getByText('ArvelCare Wellness Clinic')).toBeTruthy();
       const fee = wholeAmountText('$', 75, language);

@@ -34,6 +34,7 @@ import type { AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { DirectionalIcon } from '../../widgets/directional_icon';
 import { countText, ratingText } from '../../format/figure_text';
+import { ratingWords } from '../../format/doctor_texts';
 import { TipHead } from './tip_head';
 
 const SERVICE_CARDS = 6;
@@ -396,6 +397,7 @@ const HomeDoctorCard = memo(function HomeDoctorCard({
       <DoctorSummary
         doctor={doctor}
         rating={ratingText(doctor.rating, locale)}
+        ratingWords={ratingWords(doctor, locale)}
         note={t`Fee: ${fee}`}
       />
       <Pressable

@@ -12,11 +12,13 @@ import { ProfileScreen } from './profile_screen';
 
 afterEach(() => StorageService.resetForTests());
 
-const chevrons = () =>
+/** Whether each drawn icon of that name is turned round, in the order drawn. */
+const mirrored = (name: string) =>
   screen
     .UNSAFE_getAllByType(AppIcon)
-    .filter((icon) => icon.props.name === 'arrow-forward-ios')
+    .filter((icon) => icon.props.name === name)
     .map(isMirrored);
+const chevrons = () => mirrored('arrow-forward-ios');
 
 describe('Profile & Settings in Spanish and Arabic', () => {
   it.each<[Language, Record<string, string>, boolean]>([
@@ -68,6 +70,8 @@ describe('Profile & Settings in Spanish and Arabic', () => {
       expect(screen.getByText('Ada Brannock')).toBeTruthy();
       // One chevron per row that opens something: three screens and the language choice.
       expect(chevrons()).toEqual([rtl, rtl, rtl, rtl]);
+      // The arrow leaving through the door points the way out of the language's reading.
+      expect(mirrored('logout')).toEqual([rtl]);
     },
   );
 
@@ -82,6 +86,7 @@ describe('Profile & Settings in Spanish and Arabic', () => {
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.getByText(name[0]!.toUpperCase())).toBeTruthy();
     expect(screen.getByRole('button', { name: signIn })).toBeTruthy();
+    expect(mirrored('login')).toEqual([language === 'ar']);
   });
 });
 

@@ -332,7 +332,9 @@ export function ProfileScreen() {
               accessibilityLabel={t`Sign In / Register Account`}
               style={styles.row}
             >
-              <IconTile shape={rowTile} icon="login" tone={colors.primary} tint={0.08} />
+              <IconTile shape={rowTile} tone={colors.primary} tint={0.08}>
+                <DirectionalIcon name="login" size={rowTile.iconSize} color={colors.primary} />
+              </IconTile>
               <AppText size={14} weight={700} color="primary" style={styles.rowTexts}>
                 {t`Sign In / Register Account`}
               </AppText>
@@ -344,7 +346,9 @@ export function ProfileScreen() {
               accessibilityLabel={t`Sign Out of Account`}
               style={styles.row}
             >
-              <IconTile shape={rowTile} icon="logout" tone={colors.error} tint={0.08} />
+              <IconTile shape={rowTile} tone={colors.error} tint={0.08}>
+                <DirectionalIcon name="logout" size={rowTile.iconSize} color={colors.error} />
+              </IconTile>
               <AppText size={14} weight={700} color="error" style={styles.rowTexts}>
                 {t`Sign Out of Account`}
               </AppText>

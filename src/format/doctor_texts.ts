@@ -3,9 +3,9 @@
 // language's plural forms; English writes the figures as it always has.
 import { plural, t } from '@lingui/core/macro';
 
-import { countText, ratingText } from '../../format/figure_text';
-import type { AppLocale } from '../../i18n/languages';
-import type { Doctor } from '../../models/doctor';
+import { countText, ratingText } from './figure_text';
+import type { AppLocale } from '../i18n/languages';
+import type { Doctor } from '../models/doctor';
 
 /** "1 review", "62 reviews". */
 export function reviewsText(count: number, locale: AppLocale): string {
