@@ -17,7 +17,7 @@ describe('the clinic details in Spanish and Arabic', () => {
       'ar',
       'معلومات العيادة',
       ['موقع العيادة وطريق الوصول', 'ساعات العمل', 'الاستفسارات عبر البريد الإلكتروني'],
-      ['الاتصال بالعيادة', 'واتساب', 'افتح في خرائط Google'],
+      ['اتصل بالعيادة', 'واتساب', 'افتح في خرائط Google'],
     ],
   ])(
     '%s: headings and actions in the language, the clinic’s own texts as sent',
