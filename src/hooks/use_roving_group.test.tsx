@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { LanguageService } from '../i18n/language_service';
 import { rovingTabStop, rovingTarget, useRovingGroup } from './use_roving_group';
 
 // Five items, the second and the last disabled (taken slots, say).
@@ -20,6 +21,18 @@ describe('where a key leads within a group', () => {
     ['nowhere for a letter', 'a', 0, null],
   ])('%s', (_name, key, from, expected) => {
     expect(rovingTarget(key, from, 5, disabled)).toBe(expected);
+  });
+
+  // Laid out from the right, the left arrow points to the next item and the right to the one before.
+  it.each<[string, number, number | null]>([
+    ['ArrowLeft', 0, 2],
+    ['ArrowRight', 2, 0],
+    ['ArrowDown', 2, 3],
+    ['ArrowUp', 3, 2],
+    ['Home', 3, 0],
+    ['End', 0, 3],
+  ])('right to left: %s from %i leads to %p', (key, from, expected) => {
+    expect(rovingTarget(key, from, 5, disabled, true)).toBe(expected);
   });
 
   it('finds nothing in an empty group or one with every item disabled', () => {
@@ -99,6 +112,21 @@ describe('the group in a browser', () => {
     view.result.current.itemProps(5).ref?.(null);
     view.result.current.itemProps(5).ref?.(nodes[5]);
     expect(nodes[5]?.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the arrows as they point when Arabic lays the page out from the right', () => {
+    const language = jest
+      .spyOn(LanguageService, 'current')
+      .mockReturnValue({ setting: 'ar', locale: 'ar', restartNeeded: false });
+    try {
+      const { nodes, chosen, press } = drawnGroup(1);
+      press(1, 'ArrowLeft');
+      press(2, 'ArrowRight');
+      expect(chosen).toEqual([2, 1]);
+      expect(nodes[2]?.focus).toHaveBeenCalledTimes(1);
+    } finally {
+      language.mockRestore();
+    }
   });
 
   it('leaves other keys to the page', () => {

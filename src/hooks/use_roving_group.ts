@@ -3,8 +3,12 @@
 // library has no such group for React Native Web, and the web-only keyboard part is small.
 // A group whose rows are virtualised passes `reveal`: an arrow key aimed at a row not drawn yet
 // scrolls it into the drawn range, and focus follows once the row mounts.
+// Laid out from the right (Arabic), Left and Right swap: the arrow points where focus goes.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+
+import { isRightToLeft } from '../i18n/languages';
+import { LanguageService } from '../i18n/language_service';
 
 type KeyEvent = { key?: string; preventDefault?: () => void };
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
@@ -35,6 +39,8 @@ export type RovingGroup = {
 
 const NEXT = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
+const NEXT_RTL = new Set(['ArrowLeft', 'ArrowDown']);
+const PREVIOUS_RTL = new Set(['ArrowRight', 'ArrowUp']);
 
 /** The item a key leads to from `from`, skipping disabled ones and wrapping round; or null. */
 export function rovingTarget(
@@ -42,6 +48,7 @@ export function rovingTarget(
   from: number,
   count: number,
   isDisabled: (index: number) => boolean = () => false,
+  rightToLeft = false,
 ): number | null {
   if (count <= 0) return null;
   const enabled = (i: number) => !isDisabled(i);
@@ -54,8 +61,8 @@ export function rovingTarget(
   };
   if (key === 'Home') return scan(0, 1);
   if (key === 'End') return scan(count - 1, -1);
-  if (NEXT.has(key)) return scan(from + 1, 1);
-  if (PREVIOUS.has(key)) return scan(from - 1, -1);
+  if ((rightToLeft ? NEXT_RTL : NEXT).has(key)) return scan(from + 1, 1);
+  if ((rightToLeft ? PREVIOUS_RTL : PREVIOUS).has(key)) return scan(from - 1, -1);
   return null;
 }
 
@@ -112,7 +119,8 @@ export function useRovingGroup(options: RovingGroupOptions): RovingGroup {
             if (!now.isDisabled?.(index)) now.onChoose(index);
             return;
           }
-          const target = rovingTarget(key, index, now.count, now.isDisabled);
+          const rightToLeft = isRightToLeft(LanguageService.current().locale);
+          const target = rovingTarget(key, index, now.count, now.isDisabled, rightToLeft);
           if (target === null) return;
           event.preventDefault?.();
           now.onChoose(target);

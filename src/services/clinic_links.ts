@@ -1,14 +1,19 @@
+import { t } from '@lingui/core/macro';
+
 import { settings } from '../config/settings';
 import { urlLauncher } from '../platform/url_launcher';
 import { dialable, telUrl } from '../format/display_format';
 
-/** The click-to-chat link for `whatsapp`, with the greeting naming the clinic pre-filled. */
+/**
+ * The click-to-chat link for `whatsapp`, with the greeting naming the clinic pre-filled in the
+ * language shown: the patient sends it as their own words.
+ */
 export function whatsAppUrl(
   whatsapp: string,
   clinicName: string,
   chatBaseUrl: string = settings.chatBaseUrl,
 ): string {
-  const greeting = `Hello, I would like to inquire about appointments at ${clinicName}`;
+  const greeting = t`Hello, I would like to inquire about appointments at ${clinicName}`;
   return `${chatBaseUrl}${dialable(whatsapp)}?text=${encodeURIComponent(greeting)}`;
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { resetLanguageForTests, showLocaleForTests } from '../../../test/i18n';
 import { renderScreen } from '../../../test/render';
+import type { AppLocale } from '../../i18n/languages';
 import { settings } from '../../config/settings';
 import { ClinicInfo } from '../../models/clinic_info';
 import { setUrlLauncher } from '../../platform/url_launcher';
@@ -154,6 +156,19 @@ describe('clinic links', () => {
     expect(whatsAppUrl('(+1) 800-456 7890', 'A', 'https://wa.me/')).toBe(
       'https://wa.me/+18004567890?text=Hello%2C%20I%20would%20like%20to%20inquire%20about%20appointments%20at%20A',
     );
+  });
+
+  it.each<[AppLocale, string]>([
+    ['es', 'Hola, quisiera información sobre las citas en Clínica Sol'],
+    ['ar', 'مرحبًا، أود الاستفسار عن المواعيد في Clínica Sol'],
+  ])('pre-fills the greeting in the language shown (%s)', async (locale, greeting) => {
+    await showLocaleForTests(locale);
+    try {
+      const url = whatsAppUrl('+34 600 000 000', 'Clínica Sol', 'https://wa.me/');
+      expect(decodeURIComponent(url.split('?text=')[1] ?? '')).toBe(greeting);
+    } finally {
+      await resetLanguageForTests();
+    }
   });
 
   it.each(['http://maps.example.com', 'HTTPS://maps.example.com/x?y=1#z', settings.mapsUrl])(
