@@ -1009,14 +1009,13 @@ async function main(): Promise<number> {
         '3.00 MB',
         sizes.app.android.raw <= 3_000_000,
       ],
-      // One copy of the colour package (package.json overrides) and only the icons the app names,
-      // then three languages' catalogues and the plural rules Hermes lacks. A guard against
-      // growth at what the languages measured; the lean figure is an aim below.
+      // One copy of the colour package (package.json overrides) and only the icons the app names
+      // (2.38 MB), then 150 kB for three languages' catalogues and the plural rules Hermes lacks.
       [
-        'Android bytecode ≤ 2.70 MB raw',
+        'Android bytecode ≤ 2.53 MB raw',
         fmtMb(sizes.app.android.raw),
-        '2.70 MB',
-        sizes.app.android.raw <= 2_700_000,
+        '2.53 MB',
+        sizes.app.android.raw <= 2_530_000,
       ],
       [
         'splash first paint ≤ 1× the blank first paint',
@@ -1091,13 +1090,6 @@ async function main(): Promise<number> {
     // still waits for the frame chunk (the navigator and the UI library), which holds the largest
     // paint and the blocking time at about 2.5× and 5× the blank app's under Lighthouse's preset.
     const aims: [string, string, string, boolean][] = [
-      // The languages were allowed 150 kB over the 2.38 MB the lean build reached; they add more.
-      [
-        'Android bytecode ≤ 2.53 MB raw',
-        fmtMb(sizes.app.android.raw),
-        '2.53 MB',
-        sizes.app.android.raw <= 2_530_000,
-      ],
       [
         'Lighthouse transfer ≤ 4× the blank app',
         x(lhApp.transferBytes / lhBlank.transferBytes),

@@ -42,6 +42,9 @@ const ICONS_DIR = path.join(
   'react-native-vector-icons',
 );
 
+// The compiled message catalogues: their placeholder names ("stars", "water") are no icons.
+const LOCALES_DIR = path.join(ROOT, 'src', 'locales');
+
 /** Every quoted word in the app's code and in the UI libraries it draws icons for. */
 function quotedWords(dirs: readonly string[]): Set<string> {
   const words = new Set<string>();
@@ -49,7 +52,9 @@ function quotedWords(dirs: readonly string[]): Set<string> {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
-        if (entry.name !== 'node_modules' && entry.name !== '__tests__') visit(full);
+        if (entry.name !== 'node_modules' && entry.name !== '__tests__' && full !== LOCALES_DIR) {
+          visit(full);
+        }
       } else if (
         /\.(js|ts|tsx)$/.test(entry.name) &&
         !/\.test\.tsx?$/.test(entry.name) &&

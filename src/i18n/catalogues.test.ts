@@ -5,8 +5,13 @@ import path from 'node:path';
 import { makeConfig } from '@lingui/conf';
 import { formatter } from '@lingui/format-po';
 
+import { messages as arabic } from '../locales/ar';
+import { messages as english } from '../locales/en';
+import { messages as spanish } from '../locales/es';
+import { messages as pseudo } from '../locales/pseudo';
 import {
   ROOT,
+  compiledAreas,
   extractionDrift,
   lengthened,
   pendingFiles,
@@ -23,6 +28,20 @@ describe('the committed catalogues', () => {
 
   it('are compiled from the PO files as they stand (else run npm run i18n:compile)', async () => {
     expect(await staleCompiledFiles()).toEqual([]);
+  });
+
+  // The committed modules keep a plain text as a string, not as Lingui's list of parts; what
+  // the app loads must be Lingui's compiled messages exactly, a later area winning a clash.
+  it('give the app, merged per language, what Lingui compiles', async () => {
+    const merged: Record<string, Record<string, unknown>> = {};
+    for (const { locale, messages } of await compiledAreas()) {
+      merged[locale] = { ...merged[locale], ...messages };
+    }
+    const loaded = { en: english, es: spanish, ar: arabic, pseudo };
+    expect(Object.keys(merged).sort()).toEqual(Object.keys(loaded).sort());
+    for (const [locale, messages] of Object.entries(loaded)) {
+      expect([locale, messages]).toEqual([locale, merged[locale]]);
+    }
   });
 
   it('translate every message of a translated file into every language, placeholders kept', async () => {

@@ -19,22 +19,11 @@ import { messages as services } from './services/pseudo';
 import { messages as format } from './format/pseudo';
 import { messages as app } from './app/pseudo';
 
-export const messages: Messages = {
-  ...auth,
-  ...booking,
-  ...appointments,
-  ...home,
-  ...doctors,
-  ...service_list,
-  ...profile,
-  ...family,
-  ...reminders,
-  ...assessment,
-  ...clinic,
-  ...start,
-  ...navigation,
-  ...widgets,
-  ...services,
-  ...format,
-  ...app,
-};
+// An area writes a text without placeholders as a plain string; Lingui shows a compiled
+// message, a list of parts, so each becomes a list of one. A later area wins a clash.
+export const messages: Messages = {};
+for (const area of [auth, booking, appointments, home, doctors, service_list, profile, family, reminders, assessment, clinic, start, navigation, widgets, services, format, app]) {
+  for (const [id, message] of Object.entries(area)) {
+    messages[id] = typeof message === 'string' ? [message] : message;
+  }
+}

@@ -9,9 +9,9 @@ import { setupI18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { resolveLocale, readStoredLanguage, type Language } from '../i18n/languages';
-import { messages as arabic } from '../locales/start/ar';
-import { messages as english } from '../locales/start/en';
-import { messages as spanish } from '../locales/start/es';
+import { messages as arabic } from '../locales/ar';
+import { messages as english } from '../locales/en';
+import { messages as spanish } from '../locales/es';
 
 const html = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 const catalogues = { en: english, es: spanish, ar: arabic };
