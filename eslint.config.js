@@ -50,8 +50,11 @@ const importDirection = [
   {
     target: './src/screens',
     from: './src/navigation',
-    except: ['./routes.ts'],
-    message: 'Screens take only navigation/routes (route names, params and typed hooks).',
+    // enter_shell: the splash and onboarding leave for the shell through it, not through routes,
+    // which brings the navigation library along (the browser's first bundle draws them without).
+    except: ['./routes.ts', './enter_shell.ts', './enter_shell.web.ts'],
+    message:
+      'Screens take only navigation/routes (route names, params and typed hooks) and enter_shell.',
   },
   ...features.map((feature) => ({
     target: `./src/screens/${feature}`,
