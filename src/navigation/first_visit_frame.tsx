@@ -3,7 +3,7 @@
 // to bring). The chunk is fetched once onboarding is on screen, while the patient reads it, and
 // the navigator takes over as the patient leaves onboarding.
 import { useLingui } from '@lingui/react/macro';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -31,7 +31,9 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
   // The screens' way out: to onboarding here; past it, to the navigator.
   const navigation = useMemo<StartScreenProps['navigation']>(
     () => ({
-      replace: (name) => (name === 'Onboarding' ? setScreen('Onboarding') : setExit('login')),
+      // Onboarding is drawn as interruptible work: the page answers a tap while it is built.
+      replace: (name) =>
+        name === 'Onboarding' ? startTransition(() => setScreen('Onboarding')) : setExit('login'),
       // Only entering the shell resets the stack from these screens, and it hands over instead.
       dispatch: () => setExit('shell'),
       handOverShell: () => setExit('shell'),

@@ -10,6 +10,10 @@ import type { FrameModule } from './frame_chunk';
 export const frameParts: readonly (() => unknown)[] = [
   () => require('./start_screens'),
   () => require('../config/library_themes'),
+  () => require('../widgets/choice_fields'),
+  () => require('../widgets/bottom_sheet'),
+  () => require('../widgets/discovery_list'),
+  () => require('../widgets/text_field'),
   () => require('./screens'),
   () => require('./shell_screens'),
   () => require('./root_navigator'),
