@@ -33,7 +33,8 @@ const features = fs
 const importDirection = [
   {
     target: './src',
-    from: './src/main.tsx',
+    // main.web.ts: the browser's twin, which loads main.tsx once its parts are evaluated.
+    from: ['./src/main.tsx', './src/main.web.ts'],
     message: 'main.tsx is the app root: nothing imports it.',
   },
   {

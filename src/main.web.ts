@@ -8,7 +8,6 @@
 // First, so the typeface downloads while the rest initialises.
 import './config/typeface_preload';
 
-import type * as Startup from './main';
 import { nextTurn } from './platform/next_turn';
 
 const parts: readonly (() => unknown)[] = [
@@ -32,6 +31,6 @@ export function main(): void {
     await nextTurn();
     // The one module that loads the app root.
     // eslint-disable-next-line import/no-restricted-paths
-    (require('./main.tsx') as typeof Startup).main();
+    (require('./main.tsx') as { main(): void }).main();
   })();
 }
