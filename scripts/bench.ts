@@ -1080,30 +1080,8 @@ async function main(): Promise<number> {
         '4.40×',
         lhApp.transferBytes <= 4.4 * lhBlank.transferBytes,
       ],
-      [
-        'decode of 100 doctors < 2 ms',
-        `${decode.small100Ms.toFixed(2)} ms`,
-        'under 2 ms',
-        decode.small100Ms < 2,
-      ],
-    ];
-    // Aims not yet reached: shown beside the budgets but not failing the check. The first screen
-    // still waits for the frame chunk (the navigator and the UI library), which holds the largest
-    // paint and the blocking time at about 2.5× and 5× the blank app's under Lighthouse's preset.
-    const aims: [string, string, string, boolean][] = [
-      // The languages were allowed 150 kB over the 2.38 MB the lean build reached; they add more.
-      [
-        'Android bytecode ≤ 2.53 MB raw',
-        fmtMb(sizes.app.android.raw),
-        '2.53 MB',
-        sizes.app.android.raw <= 2_530_000,
-      ],
-      [
-        'Lighthouse transfer ≤ 4× the blank app',
-        x(lhApp.transferBytes / lhBlank.transferBytes),
-        '4.00×',
-        lhApp.transferBytes <= 4 * lhBlank.transferBytes,
-      ],
+      // The first visit's first screens are drawn from the first bundle, and the frame chunk is
+      // fetched once onboarding shows, in parts that never block the page for long.
       [
         'Lighthouse mobile score within 5 points of the blank app',
         `${lhApp.score.toFixed(0)} vs ${lhBlank.score.toFixed(0)}`,
@@ -1121,6 +1099,28 @@ async function main(): Promise<number> {
         x(lhApp.tbtMs / Math.max(lhBlank.tbtMs, 1)),
         `${x(2 * margin)} with the margin`,
         lhApp.tbtMs <= 2 * margin * lhBlank.tbtMs,
+      ],
+      [
+        'decode of 100 doctors < 2 ms',
+        `${decode.small100Ms.toFixed(2)} ms`,
+        'under 2 ms',
+        decode.small100Ms < 2,
+      ],
+    ];
+    // Aims not yet reached: shown beside the budgets but not failing the check.
+    const aims: [string, string, string, boolean][] = [
+      // The languages were allowed 150 kB over the 2.38 MB the lean build reached; they add more.
+      [
+        'Android bytecode ≤ 2.53 MB raw',
+        fmtMb(sizes.app.android.raw),
+        '2.53 MB',
+        sizes.app.android.raw <= 2_530_000,
+      ],
+      [
+        'Lighthouse transfer ≤ 4× the blank app',
+        x(lhApp.transferBytes / lhBlank.transferBytes),
+        '4.00×',
+        lhApp.transferBytes <= 4 * lhBlank.transferBytes,
       ],
     ];
     const missed = budgets.filter(([, , , ok]) => !ok);

@@ -34,9 +34,9 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
       // Onboarding is drawn as interruptible work: the page answers a tap while it is built.
       replace: (name) =>
         name === 'Onboarding' ? startTransition(() => setScreen('Onboarding')) : setExit('login'),
-      // Only entering the shell resets the stack from these screens, and it hands over instead.
-      dispatch: () => setExit('shell'),
       handOverShell: () => setExit('shell'),
+      // Only entering the shell resets the stack from these screens, and it hands over instead.
+      dispatch: (action) => debugLog(`First screens: ${action.type} left to the navigator`),
     }),
     [],
   );
@@ -80,7 +80,7 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
   // The browser tab's title, as the navigator writes it for these two screens.
   const title = screen === 'Onboarding' ? t`Welcome` : undefined;
   useEffect(() => {
-    if (!takenOver) document.title = pageTitle(title);
+    if (!takenOver && typeof document !== 'undefined') document.title = pageTitle(title);
   }, [title, takenOver]);
 
   const Frame = exit === null ? null : module?.AppFrame;
