@@ -83,13 +83,14 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
     if (!takenOver && typeof document !== 'undefined') document.title = pageTitle(title);
   }, [title, takenOver]);
 
+  const onTakenOver = useCallback(() => setTakenOver(true), []);
   const Frame = exit === null ? null : module?.AppFrame;
   return (
     <View style={styles.fill}>
       {Frame ? (
         // Drawn under the first screen until it has left onboarding, then in its place.
         <View key="frame" style={styles.fill} aria-hidden={takenOver ? undefined : true}>
-          <Frame isDark={isDark} exit={exit ?? undefined} onTakenOver={() => setTakenOver(true)} />
+          <Frame isDark={isDark} exit={exit ?? undefined} onTakenOver={onTakenOver} />
         </View>
       ) : null}
       {takenOver ? null : (
@@ -97,7 +98,7 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
           {screen === 'Splash' ? (
             <SplashScreen navigation={navigation} />
           ) : (
-            <View style={styles.fill} onLayout={onOnboardingLaidOut}>
+            <View style={styles.fill} onLayout={onOnboardingLaidOut} testID="first-onboarding">
               <OnboardingScreen navigation={navigation} />
             </View>
           )}
