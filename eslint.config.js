@@ -33,7 +33,8 @@ const features = fs
 const importDirection = [
   {
     target: './src',
-    from: './src/main.tsx',
+    // main.web.ts: the browser's twin, which loads main.tsx once its parts are evaluated.
+    from: ['./src/main.tsx', './src/main.web.ts'],
     message: 'main.tsx is the app root: nothing imports it.',
   },
   {
@@ -50,8 +51,11 @@ const importDirection = [
   {
     target: './src/screens',
     from: './src/navigation',
-    except: ['./routes.ts'],
-    message: 'Screens take only navigation/routes (route names, params and typed hooks).',
+    // enter_shell: the splash and onboarding leave for the shell through it, not through routes,
+    // which brings the navigation library along (the browser's first bundle draws them without).
+    except: ['./routes.ts', './enter_shell.ts', './enter_shell.web.ts'],
+    message:
+      'Screens take only navigation/routes (route names, params and typed hooks) and enter_shell.',
   },
   ...features.map((feature) => ({
     target: `./src/screens/${feature}`,

@@ -182,7 +182,8 @@ const offlineAndUpdate: Journey = {
       }
       const kept = [
         '/index.html',
-        '/_expo/static/js/web/app_frame-',
+        // The frame chunk (its entry evaluates the frame in parts).
+        '/_expo/static/js/web/frame_entry-',
         // The web fonts made at build time: a weight the page's splash uses, and the icons.
         '/fonts/PlusJakartaSans_500Medium.woff2',
         '/fonts/MaterialIcons.woff2',

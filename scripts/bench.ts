@@ -1086,9 +1086,7 @@ async function main(): Promise<number> {
         decode.small100Ms < 2,
       ],
     ];
-    // Aims not yet reached: shown beside the budgets but not failing the check. The first screen
-    // still waits for the frame chunk (the navigator and the UI library), which holds the largest
-    // paint and the blocking time at about 2.5× and 5× the blank app's under Lighthouse's preset.
+    // Aims not yet reached: shown beside the budgets but not failing the check.
     const aims: [string, string, string, boolean][] = [
       [
         'Lighthouse transfer ≤ 4× the blank app',
@@ -1096,6 +1094,12 @@ async function main(): Promise<number> {
         '4.00×',
         lhApp.transferBytes <= 4 * lhBlank.transferBytes,
       ],
+      // The first visit's splash and onboarding are drawn from the first bundle and the frame
+      // chunk is fetched once onboarding shows, evaluated in parts (as is start-up): about 93 vs
+      // 100, LCP 3.05 s (2.15-2.38× a blank app that measures 1.28-1.42 s) and TBT 6-100 ms
+      // against the blank's 30-63 ms. The largest paint, onboarding's heading, still follows the
+      // splash's clinic read, made on a connection of its own once the bundle has run and its
+      // catalogue arrived (about 0.3 s of the LCP: 2.75 s with the backend unreachable).
       [
         'Lighthouse mobile score within 5 points of the blank app',
         `${lhApp.score.toFixed(0)} vs ${lhBlank.score.toFixed(0)}`,

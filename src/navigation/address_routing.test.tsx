@@ -1,5 +1,8 @@
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   adsOff,
@@ -14,6 +17,7 @@ import { setUrlLauncher } from '../platform/url_launcher';
 import { SPLASH_MIN_MS } from '../screens/splash_screen';
 import { clearDebugLines, debugLines } from '../services/debug_log';
 import { NotificationService } from '../services/notification_service';
+import { AppFrame } from './app_frame';
 import { navigationRef, resetStartForTests, stateFromPath } from './start_screens';
 
 // Feature screens as stand-ins that name their route and params; the shell is the real one.
@@ -238,5 +242,35 @@ describe('a browser address read into the stack', () => {
     const top = state.routes[state.routes.length - 1] as { name: string; path?: string };
     expect(top.name).toBe('DoctorDetail');
     expect(top.path).toBe(written);
+  });
+});
+
+describe("the navigator taking over from the browser's first screens", () => {
+  it.each([
+    ['the shell', 'shell', null, [['Main', { initialIndex: 0 }]]],
+    [
+      'the shell with the start address above it',
+      'shell',
+      '/doctors/2',
+      [
+        ['Main', { initialIndex: 0 }],
+        ['DoctorDetail', { doctorId: 2 }],
+      ],
+    ],
+    ['sign-in, the start address still waiting', 'login', '/doctors/2', ['Login']],
+  ] as const)('leaves onboarding for %s', async (_label, exit, address, expected) => {
+    await startApp();
+    resetStartForTests(address);
+    const onTakenOver = jest.fn();
+    render(
+      <I18nProvider i18n={i18n}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppFrame isDark={false} exit={exit} onTakenOver={onTakenOver} />
+        </SafeAreaProvider>
+      </I18nProvider>,
+    );
+    await advance(0);
+    expect(stack()).toEqual(expected);
+    expect(onTakenOver).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
+import { pageTitle } from './page_title';
 import { RootNavigator } from './root_navigator';
 import type { RootStackParamList } from './route_params';
 import { APP_SCHEME, parseAddress } from './linking';
-import { navigationRef, openAddress, pathFromState, stateFromPath } from './start_screens';
+import {
+  navigationRef,
+  openAddress,
+  openStartScreens,
+  pathFromState,
+  stateFromPath,
+} from './start_screens';
 
 const SCHEME_PREFIX = `${APP_SCHEME}://`;
 
@@ -63,16 +69,38 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** "Doctors · ArvelCare Wellness Clinic": the screen's title, then the clinic's name. */
-export function pageTitle(title: string | undefined): string {
-  const clinic = ApiService.instance.clinicInfo.clinicName;
-  return title ? `${title} · ${clinic}` : clinic;
-}
+export { pageTitle };
 
 const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
 
+/**
+ * Where the patient left onboarding for when the navigator takes over from the browser's first
+ * screens (`./first_visit_frame.tsx`): the sign-in form, or the shell with the start address.
+ */
+export type OnboardingExit = 'login' | 'shell';
+
+// Taking over from the first screens: the stack starts on onboarding, the screen the patient is
+// on, and leaves it as onboarding itself would have, so the history and the address come out
+// as they do when the navigator drew it.
+const fromOnboarding = { index: 0, routes: [{ name: 'Onboarding' as const }] };
+
+function leaveOnboarding(exit: OnboardingExit): void {
+  if (exit === 'login') navigationRef.dispatch(StackActions.replace('Login'));
+  else openStartScreens(navigationRef);
+}
+
 /** The root stack in the app's one navigation container, with its addresses. */
-export function AppNavigationContainer({ theme }: { theme: Theme }) {
+export function AppNavigationContainer({
+  theme,
+  exit,
+  onTakenOver,
+}: {
+  theme: Theme;
+  /** Set when the navigator takes over from the first screens: where onboarding was left for. */
+  exit?: OnboardingExit;
+  /** Told once onboarding has been left, in the same update: the first screens can go. */
+  onTakenOver?: () => void;
+}) {
   // Taps on notifications (reminders, push messages) open their address.
   useEffect(() => NotificationService.onOpenAddress(openAddress), []);
 
@@ -80,7 +108,15 @@ export function AppNavigationContainer({ theme }: { theme: Theme }) {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      initialState={initialState}
+      initialState={exit === undefined ? initialState : fromOnboarding}
+      onReady={
+        exit === undefined
+          ? undefined
+          : () => {
+              leaveOnboarding(exit);
+              onTakenOver?.();
+            }
+      }
       linking={linking}
       documentTitle={documentTitle}
     >

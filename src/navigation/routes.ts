@@ -35,10 +35,18 @@ import type {
 import { useNavigation } from '@react-navigation/native';
 
 import type { RootRouteName, RootStackParamList } from './route_params';
-import { openStartScreens } from './start_screens';
 import type { ResettingNavigation } from './start_screens';
 
 export * from './route_params';
+
+/**
+ * What the splash and onboarding navigate with. In the browser's first visit they are drawn from
+ * the first bundle, before the navigator has arrived, with a stand-in that hands their way out
+ * over to it (`./first_visit_frame.tsx`); under the navigator it is the stack's own object.
+ */
+export type StartScreenProps = {
+  navigation: ResettingNavigation & { replace(name: 'Onboarding' | 'Login'): void };
+};
 
 /** Props React Navigation hands to the screen registered under `T`. */
 export type RootScreenProps<T extends RootRouteName> = NativeStackScreenProps<
@@ -53,14 +61,9 @@ export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
 
-/**
- * Leaves the splash or onboarding for the shell on Home, with the screen of the address the
- * app was opened on (a typed or shared link, a notification tap) above it, if there was one.
- * Replaces the whole stack, so Back never returns to the splash or onboarding.
- */
-export function enterShell(navigation: ResettingNavigation): void {
-  openStartScreens(navigation);
-}
+// Leaving the splash or onboarding for the shell (the screens import it from there: in the
+// browser's first bundle it must not bring the navigator along).
+export { enterShell } from './enter_shell';
 
 declare global {
   namespace ReactNavigation {

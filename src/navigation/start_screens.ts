@@ -75,8 +75,16 @@ function stackFor(start: Pending | null): Route[] {
   return stack;
 }
 
-/** What the splash and onboarding navigate with: their own navigation object. */
-export type ResettingNavigation = { dispatch(action: NavigationAction): void };
+/**
+ * What the splash and onboarding navigate with: their own navigation object. The browser's first
+ * screens, drawn before the navigator has arrived, pass a stand-in with `handOverShell`: the
+ * shell is then opened by the navigator once it has taken over, the start address still pending
+ * (`./enter_shell.web.ts`).
+ */
+export type ResettingNavigation = {
+  dispatch(action: NavigationAction): void;
+  handOverShell?(): void;
+};
 
 function resetTo(navigation: ResettingNavigation, routes: Route[]): void {
   navigation.dispatch(

@@ -87,6 +87,20 @@ describe('the web app updates adapter', () => {
     expect(reloads()).toBe(1);
   });
 
+  it('tells a later start of a waiting build too, whether it was found before or after', async () => {
+    const { adapter, workbox, paint } = setup();
+    const told: string[] = [];
+    const first = adapter.start(() => told.push('first screens'));
+    paint();
+    await first;
+    workbox.emit('waiting');
+    await adapter.start(() => told.push('frame'));
+    expect(told).toEqual(['first screens', 'frame']);
+    workbox.emit('waiting');
+    expect(told).toEqual(['first screens', 'frame', 'first screens', 'frame']);
+    expect(workbox.registered).toBe(1);
+  });
+
   it('passes a failed registration on', async () => {
     const { adapter, workbox, paint } = setup();
     workbox.registerFails = true;

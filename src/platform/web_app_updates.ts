@@ -45,16 +45,25 @@ export function createWebAppUpdates(deps: WebAppUpdatesDeps): WebAppUpdatesAdapt
   let workbox: Awaited<ReturnType<WebAppUpdatesDeps['loadWorkbox']>> | null = null;
   let starting: Promise<void> | null = null;
   let reloading = false;
+  // Every caller hears of a waiting build, one that starts after it was found too: in the
+  // browser's first visit the first screens start this, and the frame that takes over again.
+  const readyListeners = new Set<() => void>();
+  let updateWaiting = false;
   return {
     start(onUpdateReady) {
       if (!deps.supported) return Promise.resolve();
+      readyListeners.add(onUpdateReady);
+      if (updateWaiting) onUpdateReady();
       starting ??= new Promise<void>((resolve, reject) => {
         deps.afterFirstPaint(() => {
           deps
             .loadWorkbox()
             .then(async (wb) => {
               workbox = wb;
-              wb.addEventListener('waiting', () => onUpdateReady());
+              wb.addEventListener('waiting', () => {
+                updateWaiting = true;
+                readyListeners.forEach((listener) => listener());
+              });
               // The new build controls this page only after the patient asked for it: now the
               // page is reloaded onto it, once.
               wb.addEventListener('controlling', () => {

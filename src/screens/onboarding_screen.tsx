@@ -26,8 +26,8 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { useReduceMotion } from '../hooks/use_reduce_motion';
 import { isRightToLeft } from '../i18n/languages';
 import { useLanguage } from '../i18n/use_language';
-import { enterShell } from '../navigation/routes';
-import type { RootScreenProps } from '../navigation/routes';
+import { enterShell } from '../navigation/enter_shell';
+import type { StartScreenProps } from '../navigation/routes';
 import { StorageService } from '../services/storage_service';
 import type { IconName } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
@@ -79,7 +79,7 @@ function placeOf(page: number, rightToLeft: boolean): number {
 const PAGE_ANIMATION_MS = 350;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+export function OnboardingScreen({ navigation }: StartScreenProps) {
   const { t, i18n } = useLingui();
   const rightToLeft = isRightToLeft(useLanguage().locale);
   const colors = useAppColors();

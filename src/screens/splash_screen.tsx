@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, useAppColors } from '../config/app_theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useReduceMotion } from '../hooks/use_reduce_motion';
-import { enterShell } from '../navigation/routes';
-import type { RootScreenProps } from '../navigation/routes';
+import { enterShell } from '../navigation/enter_shell';
+import type { StartScreenProps } from '../navigation/routes';
 import { pageSplash } from '../platform/page_splash';
 import { AdManager } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
@@ -39,7 +39,7 @@ const along = (curve: (t: number) => number, from: number, to: number) => ({
 const scaleCurve = along(easeOutBack, 0.8, 1);
 const fadeCurve = along(easeIn, 0, 1);
 
-export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ navigation }: StartScreenProps) {
   const { t } = useLingui();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
