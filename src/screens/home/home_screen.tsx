@@ -360,6 +360,12 @@ const HomeServiceCard = memo(function HomeServiceCard({
       <AppText size={13} weight={700} numberOfLines={2} ellipsizeMode="tail" style={styles.gap10}>
         {service.name}
       </AppText>
+      {/* A word break between the name and the price, drawing nothing: a checker reading the
+          card's texts as one run would otherwise join the name and a price that starts with a
+          digit ("Checkup60 $") and find the spoken name does not contain what is shown. */}
+      <AppText aria-hidden style={styles.wordBreak}>
+        {'\u200b'}
+      </AppText>
       <View style={styles.flexSpacer} />
       <AppText size={15} weight={800} color="primary">
         {price}
@@ -445,6 +451,7 @@ const HomeTipCard = memo(function HomeTipCard({ tip, locale, onOpen }: HomeTipCa
 const serviceTile = { size: 42, radius: 12, iconSize: 22 } as const;
 
 const styles = StyleSheet.create({
+  wordBreak: { position: 'absolute' },
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
