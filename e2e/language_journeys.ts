@@ -15,6 +15,7 @@ import type { Journey, JourneyContext } from './journey_types';
 import {
   button,
   clinicDay,
+  escaped,
   pickDayWithSlots,
   pickFreeSlot,
   see,
@@ -205,18 +206,21 @@ const spanish: Journey = {
   },
 };
 
-/** Whether the icon glyph inside `loc` is drawn turned round (by a box up to `loc` itself). */
-async function mirrored(loc: Locator): Promise<boolean> {
-  return loc.evaluate((el) => {
-    for (let box: Element | null = el.querySelector('[style*="font-family: material"]'); box;) {
-      const matrix = getComputedStyle(box).transform;
-      const a = /^matrix\(([-\d.e]+)/.exec(matrix)?.[1];
+/**
+ * Whether an icon glyph inside `loc` (its first, or its last) is drawn turned round by a box
+ * between the glyph and `loc` itself.
+ */
+async function mirrored(loc: Locator, which: 'first' | 'last' = 'first'): Promise<boolean> {
+  return loc.evaluate((el, which) => {
+    const glyphs = el.querySelectorAll('[style*="font-family: material"]');
+    const glyph = which === 'first' ? glyphs[0] : glyphs[glyphs.length - 1];
+    for (let box: Element | null = glyph ?? null; box; box = box.parentElement) {
+      const a = /^matrix\(([-\d.e]+)/.exec(getComputedStyle(box).transform)?.[1];
       if (a !== undefined && Number(a) < 0) return true;
       if (box === el) break;
-      box = box.parentElement;
     }
     return false;
-  });
+  }, which);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -257,9 +261,8 @@ const arabic: Journey = {
     const width = page.viewportSize()?.width ?? 412;
     const heading = await boxOf(text(page, words.pattern('Hello, {name} 👋')), 'the greeting');
     if (width - (heading.x + heading.width) > 40) {
-      throw new Error(
-        `the greeting ends ${Math.round(heading.x + heading.width)} px from the left`,
-      );
+      const short = Math.round(width - (heading.x + heading.width));
+      throw new Error(`the greeting ends ${short} px short of the right edge`);
     }
     const view = button(page, words.pattern('View {name}'));
     if (!(await mirrored(view))) throw new Error('the doctor card’s arrow is not turned round');
@@ -279,6 +282,25 @@ const arabic: Journey = {
     const offCentre = centre.x + centre.width / 2 - (barBox.x + barBox.width / 2);
     if (Math.abs(offCentre) > 2) throw new Error(`the centre button is ${offCentre} px off centre`);
     await shoot(page, [bar, items.nth(2)], 'bottom_bar_ar.png');
+
+    // Profile's rows: the icon at the right, then the title, the chevron at the left pointing
+    // left; the way out of the door points left too.
+    await items.last().click();
+    await see(page, words.say('Profile & Settings'));
+    const family = visible(
+      page.getByRole('button', { name: new RegExp(`^${escaped(words.say('Family Profiles'))}`) }),
+    );
+    const title = await boxOf(family.getByText(words.say('Family Profiles')), 'the row’s title');
+    const tile = await boxOf(family.locator('div').first(), 'the row’s icon');
+    // The gap between them is the title's start margin: on the right in Arabic.
+    const gap = tile.x - (title.x + title.width);
+    if (gap < 8) throw new Error(`the row’s title is ${Math.round(gap)} px from its icon`);
+    if (!(await mirrored(family, 'last'))) throw new Error('the row’s chevron is not turned round');
+    const out = button(page, words.say('Sign Out of Account'));
+    if (!(await mirrored(out))) throw new Error('the sign-out arrow is not turned round');
+    await noEnglishLeft(page, words, 'Profile');
+    await items.first().click();
+    await see(page, words.pattern('Hello, {name} 👋'));
 
     // The booking form: the back arrow points right, the day strip starts at the right.
     await tap(page, words.say('Book Consultation'));

@@ -103,7 +103,8 @@ async function main(): Promise<number> {
 
     const chosen = allJourneys.filter((journey) => selected(journey, only));
     // The pseudo-locale (long, accented English) is a build setting: its journey has a build of
-    // its own, made only when it runs, after the first and from its warm cache.
+    // its own, made only when it runs. Metro's cache is kept (it is keyed by the build's public
+    // settings, so nothing of the first build's is taken for this one's).
     const pseudoDir = path.join(OUT, 'web-pseudo');
     let pseudoSite: { url: string } | undefined;
     if (chosen.some((journey) => journey.build === 'pseudo')) {
