@@ -453,10 +453,72 @@ function axeJourney(number: number, language: 'es' | 'ar', locale: string): Jour
   };
 }
 
+/** Marks the bottom bar's element: a redraw from scratch would drop the mark. */
+async function markBar(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').evaluate((el) => el.setAttribute('data-kept', 'yes'));
+}
+
+async function barKept(page: Page): Promise<boolean> {
+  return (await page.getByTestId('bottom-bar').getAttribute('data-kept')) === 'yes';
+}
+
+/** Opens the Language row on Profile and takes a language from its choice. */
+async function chooseLanguage(page: Page, rowTitle: string, language: string): Promise<void> {
+  await visible(page.getByRole('button', { name: new RegExp(`^${escaped(rowTitle)}`) })).click();
+  const dialog = visible(page.getByRole('radiogroup', { name: rowTitle, exact: true }));
+  await dialog.getByRole('radio', { name: language, exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: STEP_MS });
+}
+
+const chosenOnProfile: Journey = {
+  name: '27 a language chosen on Profile applies at once on the same screen: Arabic from the right, then English again, nothing drawn anew, the choice stored',
+  async run(ctx) {
+    const { page } = ctx;
+    await ready(page);
+    const arabicWords = await Words.of('ar');
+    await page.goto(ctx.appUrl);
+    await tap(page, 'Explore as Guest');
+    await see(page, /Hello, Guest/);
+    await expectPage(page, 'en', 'ltr');
+    await visible(
+      page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
+    ).click();
+    await see(page, 'Profile & Settings');
+    await markBar(page);
+    const rowGap = async (title: string) => {
+      const row = visible(page.getByRole('button', { name: new RegExp(`^${escaped(title)}`) }));
+      const text = await boxOf(row.getByText(title, { exact: true }), 'the row’s title');
+      const tile = await boxOf(row.locator('div').first(), 'the row’s icon');
+      return { start: text.x - (tile.x + tile.width), end: tile.x - (text.x + text.width) };
+    };
+    const english = await rowGap('Family Profiles');
+    if (english.start < 8)
+      throw new Error(`in English the title is ${english.start} px from its icon`);
+
+    await chooseLanguage(page, 'Language', 'العربية');
+    await expectPage(page, 'ar', 'rtl');
+    await see(page, arabicWords.say('Profile & Settings'));
+    const arabic = await rowGap(arabicWords.say('Family Profiles'));
+    if (arabic.end < 8) throw new Error(`in Arabic the title is ${arabic.end} px from its icon`);
+    if (!(await barKept(page))) throw new Error('the screens were drawn anew for Arabic');
+    const stored = await page.evaluate(() => localStorage.getItem('arvel_language'));
+    if (stored !== 'ar') throw new Error(`arvel_language is ${stored}`);
+
+    await chooseLanguage(page, arabicWords.say('Language'), 'English');
+    await expectPage(page, 'en', 'ltr');
+    await see(page, 'Profile & Settings');
+    const back = await rowGap('Family Profiles');
+    if (back.start < 8)
+      throw new Error(`back in English the title is ${back.start} px from its icon`);
+    if (!(await barKept(page))) throw new Error('the screens were drawn anew for English');
+  },
+};
+
 export const languageJourneys: Journey[] = [
   spanish,
   arabic,
   pseudoLocale,
   axeJourney(25, 'es', 'es-ES'),
   axeJourney(26, 'ar', 'ar'),
+  chosenOnProfile,
 ];
