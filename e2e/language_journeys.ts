@@ -31,7 +31,10 @@ import {
 /** Where the journeys leave their pictures of the right-to-left layout. */
 export const RTL_SHOTS = path.join(ROOT, 'e2e-out', 'rtl');
 
-/** The functions run in the page are compiled by tsx, which names them through `__name`. */
+/**
+ * Readies a journey's page: the functions run in it are compiled by tsx, which names them through
+ * `__name`; what the clinic's backend sends it is kept.
+ */
 async function ready(page: Page): Promise<void> {
   await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   keepWhatTheClinicSends(page);
@@ -76,22 +79,29 @@ async function expectPage(page: Page, lang: string, dir: 'ltr' | 'rtl'): Promise
 /**
  * Every text the clinic's backend has sent the page (doctors, services, articles and their
  * categories, the patient's visits, its messages): shown as sent, in whatever language the
- * clinic wrote them.
+ * clinic wrote them. With the answers still being read, to wait for.
  */
-const sentByClinic = new WeakMap<Page, Set<string>>();
+const sentByClinic = new WeakMap<Page, { texts: Set<string>; reading: Promise<void>[] }>();
 
 function keepWhatTheClinicSends(page: Page): void {
-  const sent = new Set<string>();
+  const sent = { texts: new Set<string>(), reading: [] as Promise<void>[] };
   sentByClinic.set(page, sent);
   const collect = (value: unknown): void => {
-    if (typeof value === 'string') sent.add(value.replace(/\s+/g, ' ').trim());
+    if (typeof value === 'string') sent.texts.add(value.replace(/\s+/g, ' ').trim());
     else if (Array.isArray(value)) value.forEach(collect);
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(collect);
   };
   page.on('response', (response) => {
     if (!response.url().includes('/api/')) return;
-    response.json().then(collect, () => undefined);
+    sent.reading.push(response.json().then(collect, () => undefined));
   });
+}
+
+async function textsSentBy(page: Page): Promise<Set<string>> {
+  const sent = sentByClinic.get(page);
+  if (!sent) return new Set();
+  await Promise.all(sent.reading);
+  return sent.texts;
 }
 
 /** Which shared files' texts still wait for their translation (src/i18n/not_yet_translated.json). */
@@ -103,8 +113,9 @@ async function noEnglishLeft(page: Page, words: Words, where: string): Promise<v
   const skip = pending.has(path.normalize('src/navigation/main_navigation_screen.tsx'))
     ? '[data-testid="bottom-bar"]'
     : undefined;
-  const sent = sentByClinic.get(page) ?? new Set<string>();
-  const left = words.englishLeft(await shownTexts(page, skip)).filter((t) => !sent.has(t));
+  const shown = await shownTexts(page, skip);
+  const sent = await textsSentBy(page);
+  const left = words.englishLeft(shown).filter((t) => !sent.has(t));
   if (left.length > 0) throw new Error(`${where} shows in English: ${left.join(' | ')}`);
 }
 
@@ -257,7 +268,7 @@ const arabic: Journey = {
     await noEnglishLeft(page, words, 'Home');
 
     // Home reads from the right: the greeting's heading at the right edge, the doctor cards'
-    // arrows pointing left (forward in Arabic), the doctor's avatar at the card's right.
+    // arrows pointing left (forward in Arabic) and at the cards' left, past the doctor's name.
     const width = page.viewportSize()?.width ?? 412;
     const heading = await boxOf(text(page, words.pattern('Hello, {name} 👋')), 'the greeting');
     if (width - (heading.x + heading.width) > 40) {
