@@ -76,7 +76,8 @@ export function CardButton({
       ]}
     >
       {icon !== undefined && <AppIcon name={icon} size={18} color={iconColor ?? content} />}
-      <AppText size={13} weight={700} color={content} numberOfLines={1}>
+      {/* Wraps rather than cutting a longer wording short; the button grows with it. */}
+      <AppText size={13} weight={700} color={content} align="center" style={styles.buttonLabel}>
         {label}
       </AppText>
     </Pressable>
@@ -412,5 +413,6 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
   },
+  buttonLabel: { flexShrink: 1 },
   disabled: { opacity: 0.6 },
 });
