@@ -206,7 +206,7 @@ const spanish: Journey = {
     const words = await Words.of('es');
     await signIn(ctx, words);
     await expectPage(page, 'es', 'ltr');
-    for (const shown of ['Servicios clínicos', 'Médicos especialistas', 'Pedir consulta']) {
+    for (const shown of ['Servicios clínicos', 'Médicos especialistas', 'Reservar consulta']) {
       await see(page, shown);
     }
     await noEnglishLeft(page, words, 'Home');
