@@ -236,7 +236,14 @@ export const CSP_WATCH = `
   });
 `;
 
-/** Exports the web build with the given public settings baked in, from a clean Metro cache. */
-export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  await exportBundle({ platform: 'web', outDir, env, clear: true });
+/**
+ * Exports the web build with the given public settings baked in, from a clean Metro cache unless
+ * told to reuse it (a second build right after the first).
+ */
+export async function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  { clear = true }: { clear?: boolean } = {},
+): Promise<void> {
+  await exportBundle({ platform: 'web', outDir, env, clear });
 }

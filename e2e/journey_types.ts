@@ -24,5 +24,9 @@ export interface Journey {
   readonly screen?: string;
   /** The browser's time zone (the phone's), where it must differ from the machine's. */
   readonly timezoneId?: string;
+  /** The browser's language (its `navigator.languages`), where it is not the machine's. */
+  readonly locale?: string;
+  /** The build it runs against: the pseudo-locale's own export, else the journeys' one. */
+  readonly build?: 'pseudo';
   run(ctx: JourneyContext): Promise<void>;
 }

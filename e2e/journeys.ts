@@ -9,21 +9,21 @@ import type { Locator, Page } from 'playwright-core';
 import { BACKEND_TIME_ZONE, ROOT } from './harness';
 import type { Journey, JourneyContext } from './journey_types';
 
-const STEP_MS = 15_000;
+export const STEP_MS = 15_000;
 
-function visible(loc: Locator): Locator {
+export function visible(loc: Locator): Locator {
   return loc.filter({ visible: true }).first();
 }
 
-function text(page: Page, t: string | RegExp): Locator {
+export function text(page: Page, t: string | RegExp): Locator {
   return visible(typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t));
 }
 
-function button(page: Page, name: string | RegExp): Locator {
+export function button(page: Page, name: string | RegExp): Locator {
   return visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
 
-async function see(page: Page, t: string | RegExp, timeout = STEP_MS): Promise<void> {
+export async function see(page: Page, t: string | RegExp, timeout = STEP_MS): Promise<void> {
   await text(page, t).waitFor({ state: 'visible', timeout });
 }
 
@@ -38,30 +38,30 @@ async function gone(page: Page, t: string | RegExp, timeout = STEP_MS): Promise<
     });
 }
 
-async function tap(page: Page, t: string | RegExp): Promise<void> {
+export async function tap(page: Page, t: string | RegExp): Promise<void> {
   const loc = text(page, t);
   await loc.waitFor({ state: 'visible', timeout: STEP_MS });
   await loc.click();
 }
 
 /** One option of a booking step or a rating: a radio of its group. */
-function choice(page: Page, name: string | RegExp): Locator {
+export function choice(page: Page, name: string | RegExp): Locator {
   return visible(page.getByRole('radio', { name, exact: typeof name === 'string' }));
 }
 
-async function tapChoice(page: Page, name: string | RegExp): Promise<void> {
+export async function tapChoice(page: Page, name: string | RegExp): Promise<void> {
   const loc = choice(page, name);
   await loc.waitFor({ state: 'visible', timeout: STEP_MS });
   await loc.click();
 }
 
-async function tapButton(page: Page, name: string | RegExp): Promise<void> {
+export async function tapButton(page: Page, name: string | RegExp): Promise<void> {
   const loc = button(page, name);
   await loc.waitFor({ state: 'visible', timeout: STEP_MS });
   await loc.click();
 }
 
-async function fill(page: Page, placeholder: string, value: string): Promise<void> {
+export async function fill(page: Page, placeholder: string, value: string): Promise<void> {
   const field = visible(page.getByPlaceholder(placeholder, { exact: true }));
   await field.waitFor({ state: 'visible', timeout: STEP_MS });
   await field.fill(value);
@@ -95,7 +95,7 @@ async function signInWithDemo(ctx: JourneyContext): Promise<void> {
 }
 
 /** The clinic's day `offset` days from its today: date-fns reads its fields in the clinic's zone. */
-function clinicDay(offset: number): TZDate {
+export function clinicDay(offset: number): TZDate {
   return addDays(new TZDate(Date.now(), BACKEND_TIME_ZONE), offset);
 }
 
@@ -127,7 +127,7 @@ function zoneOnAnotherDay(): string {
   return dateIn(east) !== dateIn(BACKEND_TIME_ZONE) ? east : 'Pacific/Pago_Pago';
 }
 
-function escaped(textValue: string): string {
+export function escaped(textValue: string): string {
   return textValue.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -139,15 +139,41 @@ function dayLabel(offset: number): string {
   return `${month}${format(day, 'EEE').toUpperCase()} ${format(day, 'd')}, ${format(day, 'EEEE, MMMM d')}`;
 }
 
+/** How the booking form names its day tiles and its slots, in the language shown. */
+export interface BookingNames {
+  /** The day tile `offset` days from the clinic's today. */
+  dayTile(page: Page, offset: number): Locator;
+  /** How a free slot's name ends ("9:30 AM, available"). */
+  readonly free: string;
+  /** How a taken slot's name ends. */
+  readonly taken: string;
+  /** What a day without slots says. */
+  readonly noSlots: RegExp;
+}
+
+const ENGLISH_BOOKING: BookingNames = {
+  dayTile: (page, offset) => choice(page, dayLabel(offset)),
+  free: ', available',
+  taken: ', taken',
+  noSlots: /No slots available on this date/,
+};
+
+const endingIn = (...endings: string[]) => new RegExp(`(${endings.map(escaped).join('|')})$`);
+
 /**
  * Taps day tiles from `fromOffset` on until one offers a free slot; returns that day's offset.
  * A day is passed over when it says it has no slots, and also when every slot it lists is taken
  * or has already started (drawn as taken), which is what today looks like late in the evening.
  */
-async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
+export async function pickDayWithSlots(
+  page: Page,
+  fromOffset = 0,
+  names: BookingNames = ENGLISH_BOOKING,
+): Promise<number> {
   for (let i = fromOffset; i < 14; i++) {
-    const tile = choice(page, dayLabel(i));
-    await tapChoice(page, dayLabel(i));
+    const tile = names.dayTile(page, i);
+    await tile.waitFor({ state: 'visible', timeout: STEP_MS });
+    await tile.click();
     // The tile is chosen first, then the day's own slots replace the spinner.
     await page.waitForFunction(
       (el) => el?.getAttribute('aria-checked') === 'true',
@@ -157,24 +183,28 @@ async function pickDayWithSlots(page: Page, fromOffset = 0): Promise<number> {
       },
     );
     await page.getByTestId('slots-loading').waitFor({ state: 'hidden', timeout: STEP_MS });
-    const listed = visible(page.getByRole('radio', { name: /, (available|taken)$/ }));
-    const none = text(page, /No slots available on this date/);
+    const listed = visible(page.getByRole('radio', { name: endingIn(names.free, names.taken) }));
+    const none = text(page, names.noSlots);
     await Promise.race([
       listed.waitFor({ state: 'visible', timeout: STEP_MS }),
       none.waitFor({ state: 'visible', timeout: STEP_MS }),
     ]);
-    if (await visible(page.getByRole('radio', { name: /, available$/ })).isVisible()) return i;
+    if (await visible(page.getByRole('radio', { name: endingIn(names.free) })).isVisible())
+      return i;
   }
   throw new Error('no day with free slots in the next fourteen days');
 }
 
 /** Picks the last free slot of the day (not the pre-selected first one); returns its label. */
-async function pickFreeSlot(page: Page): Promise<string> {
-  const free = page.getByRole('radio', { name: /, available$/ }).filter({ visible: true });
+export async function pickFreeSlot(
+  page: Page,
+  names: BookingNames = ENGLISH_BOOKING,
+): Promise<string> {
+  const free = page.getByRole('radio', { name: endingIn(names.free) }).filter({ visible: true });
   const slot = free.last();
   const label = (await slot.getAttribute('aria-label')) ?? '';
   await slot.click();
-  return label.replace(/, available$/, '');
+  return label.slice(0, label.length - names.free.length);
 }
 
 async function tapTab(page: Page, name: string): Promise<void> {

@@ -23,6 +23,7 @@ import { a11yJourneys } from './a11y_suite';
 import { writeA11yReport } from './a11y_report';
 import type { Journey } from './journey_types';
 import { journeys } from './journeys';
+import { languageJourneys } from './language_journeys';
 import { webAppJourneys } from './web_app_journeys';
 
 // E2E_ONLY=a11y (or =journeys; a comma list) runs one suite; E2E_SCREEN=Booking runs only the
@@ -39,6 +40,13 @@ function selected(journey: Journey, nameFilters: string[]): boolean {
 }
 
 const OUT = path.join(ROOT, 'e2e-out');
+
+const allJourneys: readonly Journey[] = [
+  ...journeys,
+  ...webAppJourneys,
+  ...languageJourneys,
+  ...a11yJourneys,
+];
 
 async function main(): Promise<number> {
   const started = Date.now();
@@ -77,33 +85,66 @@ async function main(): Promise<number> {
     const proxy = await startProxy(proxyPort, backend.port);
     stops.push(proxy.stop);
 
+    const buildEnv = {
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${proxyPort}/api`,
+      EXPO_PUBLIC_DEMO_EMAIL: DEMO_EMAIL,
+      EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
+      EXPO_PUBLIC_DEBUG_LOG: '1',
+    };
     if (!skipExport) {
       process.stdout.write('Exporting the web build... ');
       const t = Date.now();
-      await exportWeb(webDir, {
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${proxyPort}/api`,
-        EXPO_PUBLIC_DEMO_EMAIL: DEMO_EMAIL,
-        EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
-        EXPO_PUBLIC_DEBUG_LOG: '1',
-      });
+      await exportWeb(webDir, buildEnv);
       console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
       writeFileSync(portFile, String(proxyPort));
     }
     const site = await serveStatic(webDir, { apiBaseUrl: `http://127.0.0.1:${proxyPort}/api` });
     stops.push(site.stop);
 
+    const chosen = allJourneys.filter((journey) => selected(journey, only));
+    // The pseudo-locale (long, accented English) is a build setting: its journey has a build of
+    // its own, made only when it runs. Metro's cache is kept (it is keyed by the build's public
+    // settings, so nothing of the first build's is taken for this one's).
+    const pseudoDir = path.join(OUT, 'web-pseudo');
+    let pseudoSite: { url: string } | undefined;
+    if (chosen.some((journey) => journey.build === 'pseudo')) {
+      // Reused only when it was built for the same proxy (a dotfile: never served).
+      const pseudoPortFile = path.join(pseudoDir, '.proxy-port');
+      const reusable =
+        skipExport &&
+        existsSync(pseudoPortFile) &&
+        readFileSync(pseudoPortFile, 'utf8') === String(proxyPort);
+      if (!reusable) {
+        process.stdout.write('Exporting the pseudo-locale build... ');
+        const t = Date.now();
+        await exportWeb(
+          pseudoDir,
+          { ...buildEnv, EXPO_PUBLIC_PSEUDO_LOCALE: '1' },
+          { clear: false },
+        );
+        console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
+        writeFileSync(pseudoPortFile, String(proxyPort));
+      }
+      const served = await serveStatic(pseudoDir, {
+        apiBaseUrl: `http://127.0.0.1:${proxyPort}/api`,
+      });
+      stops.push(served.stop);
+      pseudoSite = served;
+    }
+
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     rmSync(path.join(OUT, 'screenshots'), { recursive: true, force: true });
     mkdirSync(path.join(OUT, 'screenshots'), { recursive: true });
 
-    for (const journey of [...journeys, ...webAppJourneys, ...a11yJourneys]) {
-      if (!selected(journey, only)) continue;
+    for (const journey of chosen) {
       proxy.mode = 'pass';
       // A new context is a fresh browser profile: empty storage, no cache.
       const context = await browser.newContext({
         viewport: { width: 412, height: 892 },
         // The phone in the clinic's zone unless a journey puts it elsewhere.
         timezoneId: journey.timezoneId ?? BACKEND_TIME_ZONE,
+        // The browser's languages, where a journey names them.
+        ...(journey.locale ? { locale: journey.locale } : {}),
       });
       // Every journey runs under the build's policy, and a violation fails it.
       await context.addInitScript({ content: CSP_WATCH });
@@ -121,11 +162,12 @@ async function main(): Promise<number> {
       });
       const t = Date.now();
       try {
+        const pseudoUrl = journey.build === 'pseudo' ? pseudoSite?.url : undefined;
         await journey.run({
           page,
           context,
-          appUrl: site.url,
-          webDir,
+          appUrl: pseudoUrl ?? site.url,
+          webDir: pseudoUrl ? pseudoDir : webDir,
           proxy,
           consoleLines,
           demoEmail: DEMO_EMAIL,

@@ -244,15 +244,6 @@ export function visitDateText(appointmentDate: string, locale: AppLocale = shown
   return date ? mediumDateText(date, locale) : appointmentDate;
 }
 
-/**
- * What a card's actions add to their names so a list of controls tells the cards apart:
- * "Dr. Ilse Marrow, Monday, March 2" (a date that does not read is given as written).
- */
-export function visitActionContext(doctorName: string, appointmentDate: string): string {
-  const date = parseCalendarDate(appointmentDate);
-  return `${doctorName}, ${date ? formatDate(date, 'EEEE, MMMM d') : appointmentDate}`;
-}
-
 /** Hours and minutes of "HH:mm:ss"; a shorter text whole. */
 export function visitTimeText(appointmentTime: string): string {
   return appointmentTime.slice(0, 5);

@@ -17,9 +17,20 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { _initials } from '../../widgets/doctor_avatar';
 import { IconTile } from '../../widgets/icon_tile';
-import { clinicZoneOf, visitTimeAtClinicText } from '../../format/clinic_time';
-import { formatDate, parseCalendarDate, textOr } from '../../format/display_format';
-import { mediumDateText } from '../../format/locale_format';
+import {
+  clinicInstant,
+  clinicZoneOf,
+  visitTimeAtClinicText,
+  withClinicZone,
+} from '../../format/clinic_time';
+import {
+  formatDate,
+  parseCalendarDate,
+  textOr,
+  visitStart,
+  visitTimeText,
+} from '../../format/display_format';
+import { mediumDateText, shortTimeText } from '../../format/locale_format';
 import { formatLocaleOf, type AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
 import { relationshipText, statusColor, statusText, statusTextColor } from './visit_helpers';
@@ -37,7 +48,7 @@ type CardButtonProps = {
   icon?: IconName;
   iconColor?: string;
   disabled?: boolean;
-  /** The visit, after the visible label in the name ("Cancel Visit, Dr. Ilse Marrow, …"). */
+  /** The visit, after the visible label in the name ("Cancel Visit, Dr. Ilse Marrow, …, 9:30 AM"). */
   context?: string;
 };
 
@@ -65,7 +76,7 @@ export function CardButton({
           ? label
           : t({
               message: `${label}, ${context}`,
-              comment: 'A card button: its label, then the visit it acts on (doctor and day)',
+              comment: 'A card button: its label, then the visit it acts on (doctor, day and time)',
             })
       }
       aria-disabled={disabled}
@@ -76,7 +87,8 @@ export function CardButton({
       ]}
     >
       {icon !== undefined && <AppIcon name={icon} size={18} color={iconColor ?? content} />}
-      <AppText size={13} weight={700} color={content} numberOfLines={1}>
+      {/* Wraps rather than cutting a longer wording short; the button grows with it. */}
+      <AppText size={13} weight={700} color={content} align="center" style={styles.buttonLabel}>
         {label}
       </AppText>
     </Pressable>
@@ -98,7 +110,13 @@ export function CalendarAction({ visit }: { visit: CalendarVisit }) {
           color={colors.primaryText}
           icon="event"
           onPress={() => void add(visit)}
-          context={visitActionContext(visit.doctorName, visit.appointmentDate, locale, i18n)}
+          context={visitActionContext(
+            visit.doctorName,
+            visit.appointmentDate,
+            visit.appointmentTime,
+            locale,
+            i18n,
+          )}
         />
       </View>
       {notice !== null && (
@@ -168,21 +186,48 @@ function actionDayText(date: Date, locale: AppLocale): string {
 }
 
 /**
- * What a card's actions add to their names so a list of controls tells the cards apart:
- * "Dr. Ilse Marrow, Monday, March 2" (a date that does not read is given as written).
+ * The time an action's name gives: the clinic's, as the card shows it, on the language's own
+ * clock ("9:30 AM"; "9:30"; "9:30 ص"), with the clinic's zone where the phone's differs; a time
+ * that does not read is given as written.
+ */
+function actionTimeText(
+  appointmentDate: string,
+  appointmentTime: string,
+  locale: AppLocale,
+): string {
+  const wall = visitStart(appointmentDate, appointmentTime);
+  if (wall === null) return visitTimeText(appointmentTime).trim();
+  const zone = clinicZoneOf(ApiService.instance.clinicInfo.timeZone);
+  return withClinicZone(shortTimeText(wall, locale), clinicInstant(wall, zone), zone);
+}
+
+/**
+ * What a card's actions add to their names so a list of controls tells the cards apart, two
+ * visits with one doctor on one day included: "Dr. Ilse Marrow, Monday, March 2, 9:30 AM" (a date
+ * or time that does not read is given as written, a missing time left out).
  */
 export function visitActionContext(
   doctorName: string,
   appointmentDate: string,
+  appointmentTime: string,
   locale: AppLocale,
   i18n: I18n,
 ): string {
   const date = parseCalendarDate(appointmentDate);
   const day = date === null ? appointmentDate : actionDayText(date, locale);
+  const time = actionTimeText(appointmentDate, appointmentTime, locale);
+  if (time === '') {
+    return i18n._(
+      msg({
+        message: `${doctorName}, ${day}`,
+        comment: "A visit in a card button's name: the doctor, then the day",
+      }),
+    );
+  }
   return i18n._(
     msg({
-      message: `${doctorName}, ${day}`,
-      comment: "A visit in a card button's name: the doctor, then the day",
+      message: `${doctorName}, ${day}, ${time}`,
+      comment: "A visit in a card button's name: the doctor, the day, then the time",
     }),
   );
 }
@@ -210,7 +255,13 @@ export const AppointmentCard = memo(function AppointmentCard({
   const familyBadge = familyBadgeText(apt.familyMemberName, apt.familyRelationship, i18n);
   const reason = apt.cancellationReason;
   const rating = apt.userRating;
-  const context = visitActionContext(apt.doctorName, apt.appointmentDate, locale, i18n);
+  const context = visitActionContext(
+    apt.doctorName,
+    apt.appointmentDate,
+    apt.appointmentTime,
+    locale,
+    i18n,
+  );
 
   return (
     <Card style={styles.card} testID={`visit-${apt.id}`}>
@@ -412,5 +463,6 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
   },
+  buttonLabel: { flexShrink: 1 },
   disabled: { opacity: 0.6 },
 });

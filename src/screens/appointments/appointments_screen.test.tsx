@@ -499,3 +499,55 @@ describe('in Spanish and Arabic', () => {
     expect(view.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 });
+
+describe('the names of the card actions', () => {
+  // Two visits with one doctor on one day: only the time tells their buttons apart.
+  const SAME_DAY = [
+    visit({ id: 31, status: 'Confirmed' }),
+    visit({ id: 33, status: 'Confirmed', appointment_time: '14:00:00' }),
+  ];
+  const CARD_ACTION =
+    /^(Reschedule|Cancel Visit|Add to Calendar|Cambiar fecha|Cancelar cita|Añadir al calendario|تغيير الموعد|إلغاء الموعد|إضافة إلى التقويم)[,،]/;
+
+  it.each([
+    {
+      language: 'en',
+      morning: 'Cancel Visit, Dr. Ilse Marrow, Wednesday, March 4, 9:30 AM',
+      afternoon: 'Cancel Visit, Dr. Ilse Marrow, Wednesday, March 4, 2:00 PM',
+    },
+    {
+      language: 'es',
+      morning: 'Cancelar cita, Dr. Ilse Marrow, miércoles, 4 de marzo, 9:30',
+      afternoon: 'Cancelar cita, Dr. Ilse Marrow, miércoles, 4 de marzo, 14:00',
+    },
+    {
+      language: 'ar',
+      morning: 'إلغاء الموعد، Dr. Ilse Marrow، الأربعاء، 4 مارس، الساعة 9:30 ص',
+      afternoon: 'إلغاء الموعد، Dr. Ilse Marrow، الأربعاء، 4 مارس، الساعة 2:00 م',
+    },
+  ] as const)(
+    'give each of two same-day visits with one doctor its own time, in $language',
+    async ({ language, morning, afternoon }) => {
+      if (language !== 'en') {
+        LanguageService.configureForTests({
+          device: { preferredTags: () => ['en-US'] },
+          layout: new FakeLayoutDirection(language === 'ar'),
+        });
+        await act(() => LanguageService.choose(language));
+      }
+      backend.on(LIST, (request) =>
+        request.query['filter'] === 'upcoming' ? ok(SAME_DAY) : listed(request),
+      );
+      const view = await openVisits();
+      expect(card(view, 31).getByRole('button', { name: morning })).toBeOnTheScreen();
+      expect(card(view, 33).getByRole('button', { name: afternoon })).toBeOnTheScreen();
+      const names = view
+        .getAllByRole('button')
+        .map((b) => String(b.props['aria-label'] ?? b.props.accessibilityLabel ?? ''))
+        .filter((name) => CARD_ACTION.test(name));
+      // Reschedule, Cancel Visit and Add to Calendar on each card.
+      expect(names).toHaveLength(6);
+      expect(new Set(names).size).toBe(names.length);
+    },
+  );
+});

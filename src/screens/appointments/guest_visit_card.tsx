@@ -51,7 +51,13 @@ export const GuestVisitCard = memo(function GuestVisitCard({ booking }: { bookin
       <View style={styles.actions}>
         <CardButton
           label={t`Call Clinic`}
-          context={visitActionContext(booking.doctorName, booking.appointmentDate, locale, i18n)}
+          context={visitActionContext(
+            booking.doctorName,
+            booking.appointmentDate,
+            booking.appointmentTime,
+            locale,
+            i18n,
+          )}
           color={colors.primaryText}
           icon="phone"
           onPress={() => void _makeCall(ApiService.instance.clinicInfo.phone)}

@@ -154,6 +154,12 @@ describe("a guest's bookings on this device", () => {
     expect(first.queryByRole('button', { name: 'Cancel Visit' })).toBeNull();
     expect(first.queryByRole('button', { name: 'Reschedule' })).toBeNull();
 
+    // Named after the visit, its time included, as the backend's cards are.
+    expect(
+      first.getByRole('button', {
+        name: 'Call Clinic, Dr. Tobias Quill, Thursday, March 5, 11:00 AM',
+      }),
+    ).toBeOnTheScreen();
     fireEvent.press(first.getByRole('button', { name: 'Call Clinic' }));
     await waitFor(() => expect(dialled).toEqual(['tel:+18004567890']));
 
