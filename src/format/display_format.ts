@@ -2,12 +2,13 @@
 // and the visit and reminder texts built from them. Pure, so every screen writes a value the same
 // way and each rule is tested once. Each text is worded in the language shown when it is asked
 // for (or the one passed), with that language's dates and numbers; English keeps its patterns.
-import { msg, t } from '@lingui/core/macro';
+import { t } from '@lingui/core/macro';
 import { i18n } from '@lingui/core';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { AppLocale } from '../i18n/languages';
+import { relationshipText as sharedRelationshipText } from './relationship_words';
 import {
   feeText,
   longDateText,
@@ -249,21 +250,9 @@ export function visitTimeText(appointmentTime: string): string {
   return appointmentTime.slice(0, 5);
 }
 
-// The relationships the app offers for a family member, kept by the backend in English; any
-// other value is the clinic's and shown as it came.
-// (The context keeps each apart from the same English word elsewhere, "Other" of a gender.)
-const relationshipWords = new Map([
-  ['Spouse', msg({ message: 'Spouse', context: 'family relationship' })],
-  ['Child', msg({ message: 'Child', context: 'family relationship' })],
-  ['Parent', msg({ message: 'Parent', context: 'family relationship' })],
-  ['Sibling', msg({ message: 'Sibling', context: 'family relationship' })],
-  ['Other', msg({ message: 'Other', context: 'family relationship' })],
-]);
-
 /** A family member's relationship in the language shown: "Child" is "Hijo/a" in Spanish. */
 export function relationshipText(relationship: string): string {
-  const words = relationshipWords.get(relationship);
-  return words === undefined ? relationship : i18n._(words);
+  return sharedRelationshipText(relationship, i18n);
 }
 
 /** The family badge, or null when the visit names no family member (an empty name included). */

@@ -33,7 +33,8 @@ import {
 import { mediumDateText, shortTimeText } from '../../format/locale_format';
 import { formatLocaleOf, type AppLocale } from '../../i18n/languages';
 import { useLanguage } from '../../i18n/use_language';
-import { relationshipText, statusColor, statusText, statusTextColor } from './visit_helpers';
+import { relationshipText } from '../../format/relationship_words';
+import { statusColor, statusText, statusTextColor } from './visit_helpers';
 
 const FAMILY_PURPLE = '#8B5CF6';
 // The purple's text shades that read at 4.5:1 on the badge's tint, light and dark.

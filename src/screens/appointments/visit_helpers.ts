@@ -68,22 +68,6 @@ export function statusText(status: string, i18n: I18n): string {
   return word === undefined ? status : i18n._(word);
 }
 
-// The backend keeps the relationship in English (the family sheet's choices); its word is
-// translated where it is shown. The family screens hold the same words: features share no code.
-const RELATIONSHIP_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
-  ['Spouse', msg({ message: 'Spouse', context: 'family relationship' })],
-  ['Child', msg({ message: 'Child', context: 'family relationship' })],
-  ['Parent', msg({ message: 'Parent', context: 'family relationship' })],
-  ['Sibling', msg({ message: 'Sibling', context: 'family relationship' })],
-  ['Other', msg({ message: 'Other', context: 'family relationship' })],
-]);
-
-/** A relationship's word; one the app does not offer is shown as the clinic wrote it. */
-export function relationshipText(relationship: string, i18n: I18n): string {
-  const word = RELATIONSHIP_WORDS.get(relationship);
-  return word === undefined ? relationship : i18n._(word);
-}
-
 /** Badge colour of a visit's status. */
 export function statusColor(status: string, colors: AppColors): string {
   switch (status) {

@@ -2,7 +2,7 @@
  * Pure pieces of the booking flow: the day row and the choices on it. The values read back from a
  * booking answer live with the models, where the booking action reads them too.
  */
-import type { I18n, MessageDescriptor } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { addDays } from 'date-fns/addDays';
 
@@ -49,22 +49,6 @@ const titles = {
   loading: msg({ message: 'Book Appointment', context: 'screen title' }),
   form: msg({ message: 'Book Consultation', context: 'screen title' }),
 };
-
-// The backend keeps a relative's relationship in English (the family sheet's choices); the form's
-// "Appointment For" choice words it in the language shown, as the family and visits screens do.
-const RELATIONSHIP_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
-  ['Spouse', msg({ message: 'Spouse', context: 'family relationship' })],
-  ['Child', msg({ message: 'Child', context: 'family relationship' })],
-  ['Parent', msg({ message: 'Parent', context: 'family relationship' })],
-  ['Sibling', msg({ message: 'Sibling', context: 'family relationship' })],
-  ['Other', msg({ message: 'Other', context: 'family relationship' })],
-]);
-
-/** A relationship's word; one the app does not offer is shown as the clinic wrote it. */
-export function relationshipText(relationship: string, i18n: I18n): string {
-  const word = RELATIONSHIP_WORDS.get(relationship);
-  return word === undefined ? relationship : i18n._(word);
-}
 
 /** The app bar: the first load, the form, or the form in its reschedule mode. */
 export function bookingTitle(rescheduling: boolean, loading: boolean): MessageDescriptor {

@@ -13,7 +13,7 @@ import { AppTextField } from '../../widgets/text_field';
 import { isSlotAvailable, slotTime, type SlotEntry } from '../../models/time_slot';
 import { useRovingGroup } from '../../hooks/use_roving_group';
 import { weekdayKey } from './booking_dates';
-import { relationshipText } from './booking_helpers';
+import { relationshipText } from '../../format/relationship_words';
 import { ChoiceChip, DayTile, ServiceChip, SlotChip } from './booking_parts';
 
 type ServiceRowProps = {

@@ -1,33 +1,12 @@
-import type { I18n, MessageDescriptor } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { relationships, relationshipText } from '../../format/relationship_words';
 import { CustomButton } from '../../widgets/custom_button';
 import { AppTextField } from '../../widgets/text_field';
 import { ChoiceChipWrap } from '../../widgets/choice_fields';
 import { BottomSheet, SheetLabel } from '../../widgets/bottom_sheet';
-
-export const relationships = ['Spouse', 'Child', 'Parent', 'Sibling', 'Other'] as const;
-
-// The backend keeps the relationship in English; only the words shown are translated. The visits
-// list words a visit's relationship the same way.
-const relationshipWords: Readonly<Record<(typeof relationships)[number], MessageDescriptor>> = {
-  Spouse: msg({ message: 'Spouse', context: 'family relationship' }),
-  Child: msg({ message: 'Child', context: 'family relationship' }),
-  Parent: msg({ message: 'Parent', context: 'family relationship' }),
-  Sibling: msg({ message: 'Sibling', context: 'family relationship' }),
-  Other: msg({ message: 'Other', context: 'family relationship' }),
-};
-
-const isRelationship = (value: string): value is (typeof relationships)[number] =>
-  (relationships as readonly string[]).includes(value);
-
-/** A relationship's word; one the app does not offer is shown as the clinic wrote it. */
-export function relationshipWord(relationship: string, i18n: I18n): string {
-  return isRelationship(relationship) ? i18n._(relationshipWords[relationship]) : relationship;
-}
 
 export type NewMember = { fullName: string; relationship: string; notes: string };
 
@@ -70,7 +49,7 @@ export function AddMemberSheet({ visible, onDismiss, onSave }: Props) {
         selected={relationship}
         onSelect={setRelationship}
         labelPrefix={t`Relationship`}
-        labelOf={(option) => relationshipWord(option, i18n)}
+        labelOf={(option) => relationshipText(option, i18n)}
       />
       <SheetLabel>{t`Medical Notes / Allergies`}</SheetLabel>
       <AppTextField

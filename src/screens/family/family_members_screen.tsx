@@ -26,7 +26,8 @@ import { EmptyStateWidget } from '../../widgets/empty_state';
 import { AppScreen } from '../../widgets/screen';
 import { IconTile } from '../../widgets/icon_tile';
 import { nameInitial, textOr } from '../../format/display_format';
-import { AddMemberSheet, relationshipWord } from './add_member_sheet';
+import { relationshipText } from '../../format/relationship_words';
+import { AddMemberSheet } from './add_member_sheet';
 import type { NewMember } from './add_member_sheet';
 
 /**
@@ -69,7 +70,7 @@ export function memberDetailLine(member: FamilyMember, i18n: I18n): string {
       ),
     );
   } else if (relationship !== null) {
-    parts.push(relationshipWord(relationship, i18n));
+    parts.push(relationshipText(relationship, i18n));
   }
   const gender = textOr(member.gender, null);
   if (gender !== null) parts.push(genderWord(gender, i18n));
