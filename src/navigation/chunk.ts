@@ -33,35 +33,45 @@ export function createChunk<M>(importModule: () => Promise<M>): Chunk<M> {
 export const CHUNK_RETRY_MS = 2000;
 
 /**
+ * The chunk's module once it has loaded, asking for it while `wanted`; null before. A failed
+ * load is tried again every `CHUNK_RETRY_MS` while it is still wanted and the caller shown: a
+ * dropped connection must not leave the app stuck on its splash. `what` names it in the log.
+ */
+export function useChunkModule<M>(chunk: Chunk<M>, wanted: boolean, what: string): M | null {
+  const [module, setModule] = useState(chunk.loaded);
+  const asking = wanted && module === null;
+  useEffect(() => {
+    if (!asking) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      chunk.load().then(
+        (loaded) => {
+          if (live) setModule(loaded);
+        },
+        (error: unknown) => {
+          debugLog(`${what} failed to load: ${String(error)}`);
+          if (live) retry = setTimeout(attempt, CHUNK_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [asking, chunk, what]);
+  return module;
+}
+
+/**
  * A component that lives in a chunk: drawn at once when the chunk is already there (it is
- * preloaded), otherwise drawn as soon as it arrives. A failed load is tried again every
- * `CHUNK_RETRY_MS` while the component is shown: a dropped connection must not leave the app
- * stuck on its splash.
+ * preloaded), otherwise drawn as soon as it arrives (asked again while shown, see
+ * `useChunkModule`).
  */
 export function chunkScreen<M, K extends keyof M & string>(chunk: Chunk<M>, name: K): M[K] {
   function ChunkScreen(props: object) {
-    const [module, setModule] = useState(chunk.loaded);
-    useEffect(() => {
-      if (module) return;
-      let shown = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const attempt = () => {
-        chunk.load().then(
-          (loaded) => {
-            if (shown) setModule(loaded);
-          },
-          (error: unknown) => {
-            debugLog(`Screen ${name} failed to load: ${String(error)}`);
-            if (shown) retry = setTimeout(attempt, CHUNK_RETRY_MS);
-          },
-        );
-      };
-      attempt();
-      return () => {
-        shown = false;
-        clearTimeout(retry);
-      };
-    }, [module]);
+    const module = useChunkModule(chunk, true, `Screen ${name}`);
     if (!module) return null;
     return createElement(module[name] as ComponentType<object>, props);
   }

@@ -12,7 +12,7 @@ import { OnboardingScreen } from '../screens/onboarding_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { debugLog } from '../services/debug_log';
 import type { OnboardingExit } from './app_navigation';
-import { CHUNK_RETRY_MS } from './chunk';
+import { useChunkModule } from './chunk';
 import type { Chunk } from './chunk';
 import type { FrameModule } from './frame_chunk';
 import { pageTitle } from './page_title';
@@ -25,7 +25,6 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
   const [screen, setScreen] = useState<'Splash' | 'Onboarding'>('Splash');
   const [exit, setExit] = useState<OnboardingExit | null>(null);
   const [onboardingDrawn, setOnboardingDrawn] = useState(false);
-  const [module, setModule] = useState(frame.loaded);
   const [takenOver, setTakenOver] = useState(false);
 
   // The screens' way out: to onboarding here; past it, to the navigator.
@@ -43,28 +42,7 @@ export function FirstVisitFrame({ isDark, frame }: Props) {
 
   // The chunk once onboarding is on screen, or at once when it is being left; a failed load is
   // tried again while it is still wanted, so a dropped connection cannot keep onboarding up.
-  const wanted = module === null && (onboardingDrawn || exit !== null);
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      frame.load().then(
-        (loaded) => {
-          if (live) setModule(loaded);
-        },
-        (error: unknown) => {
-          debugLog(`App frame failed to load: ${String(error)}`);
-          if (live) retry = setTimeout(attempt, CHUNK_RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-  }, [wanted, frame]);
+  const module = useChunkModule(frame, onboardingDrawn || exit !== null, 'App frame');
 
   // Onboarding's first frame has been painted: what follows goes after it.
   const painted = useRef(false);
