@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { makeWebFonts, writeIconGlyphs } from './web_fonts';
 import { applyPolicyToExport } from './web_policy';
+import { applyStartHints } from './web_start_hints';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -157,9 +158,9 @@ export interface ExportOptions {
 /**
  * `expo export` of one platform as a release build, offline, started; `result` settles when the
  * whole build is done. A web build of this app also gets its web fonts (scripts/web_fonts.ts),
- * its manifest and service worker (scripts/web_offline.ts) and its Content-Security-Policy in
- * the page (scripts/web_policy.ts, for the backend it was built for), so every path that exports
- * the web app ships the same files.
+ * its manifest and service worker (scripts/web_offline.ts), its start hints
+ * (scripts/web_start_hints.ts) and its Content-Security-Policy in the page (scripts/web_policy.ts,
+ * for the backend it was built for), so every path that exports the web app ships the same files.
  */
 export function startExport(options: ExportOptions): RunningCommand {
   rmSync(options.outDir, { recursive: true, force: true });
@@ -187,8 +188,10 @@ export function startExport(options: ExportOptions): RunningCommand {
       const { finishWebExport } = await import('./web_offline');
       try {
         // The fonts first (the page and the app load them from /fonts/), so the worker keeps
-        // them; then the policy, so the worker keeps the page as it is served.
+        // them; then the start hints and the policy (which hashes the page's scripts), so the
+        // worker keeps the page as it is served.
         await makeWebFonts(path.join(options.outDir, 'fonts'));
+        applyStartHints(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
         applyPolicyToExport(options.outDir, env.EXPO_PUBLIC_API_BASE_URL);
         await finishWebExport(options.outDir, env, projectDir);
         return exported;

@@ -1,6 +1,6 @@
 // First, so in the browser the typeface downloads while the modules below initialise (natively
 // it loads under the root, never for a push handled without a screen).
-import './config/typeface_preload';
+import { gateFonts } from './config/typeface_preload';
 
 import { i18n } from '@lingui/core';
 import { I18nProvider } from '@lingui/react';
@@ -14,7 +14,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { DarkModeContext } from './config/app_theme';
-import { startupFonts } from './config/typeface';
 import { ArvelClinicAppContext, useArvelClinicApp } from './hooks/use_arvel_clinic_app';
 import { htmlLang, isRightToLeft } from './i18n/languages';
 import { LanguageService } from './i18n/language_service';
@@ -170,7 +169,7 @@ function beginStartup(): Promise<void> {
 
 export function StartupGate({ children }: { children?: ReactNode }) {
   const isStarted = useSyncExternalStore(subscribeStarted, () => started);
-  const [fontsLoaded, fontError] = useFonts(startupFonts);
+  const [fontsLoaded, fontError] = useFonts(gateFonts);
   useEffect(() => {
     // The browser fetches the screens while start-up runs; native builds have them already.
     preloadAppFrame();

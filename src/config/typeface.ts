@@ -31,3 +31,20 @@ export const fontAssets = {
  * replaces the page's own splash without a blank logo.
  */
 export const startupFonts = { ...fontAssets, ...iconFontSources };
+
+/**
+ * The browser's share of that for a first visit: what the splash and onboarding draw with (every
+ * weight but the bold one, and the icons). The bold weight comes with the screens past them
+ * (`laterWeights`, loaded with the frame chunk), so a first visit on a slow connection does not
+ * fetch it before its first screen.
+ */
+export const firstScreenFonts = {
+  [fontFamilies[400]]: weightSources[400],
+  [fontFamilies[500]]: weightSources[500],
+  [fontFamilies[600]]: weightSources[600],
+  [fontFamilies[800]]: weightSources[800],
+  ...iconFontSources,
+};
+
+/** The weights `firstScreenFonts` leaves out. */
+export const laterWeights: readonly FontWeight[] = [700];

@@ -15,6 +15,11 @@ import { messages as spanish } from '../locales/es';
 
 const html = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 const catalogues = { en: english, es: spanish, ar: arabic };
+// The page as the build writes it, its script holding each language's catalogue file.
+const hinted = html.replace(
+  'var catalogues = {};',
+  'var catalogues = {"en":"/js/en-1.js","es":"/js/es-2.js","ar":"/js/ar-3.js"};',
+);
 
 /** The splash's texts as the app's splash screen words them in `language`. */
 function appWords(language: Language) {
@@ -30,7 +35,7 @@ function appWords(language: Language) {
 }
 
 /** Loads the page as a browser would, its inline script run while it is parsed. */
-function loadPage(stored: string | null, browserLanguages: readonly unknown[]) {
+function loadPage(stored: string | null, browserLanguages: readonly unknown[], source = html) {
   window.localStorage.clear();
   if (stored !== null) window.localStorage.setItem('arvel_language', stored);
   Object.defineProperty(window.navigator, 'languages', {
@@ -38,7 +43,7 @@ function loadPage(stored: string | null, browserLanguages: readonly unknown[]) {
     configurable: true,
   });
   document.open();
-  document.write(html);
+  document.write(source);
   document.close();
   const splash = document.getElementById('page-splash');
   if (splash === null) throw new Error('The page has no splash');
@@ -53,6 +58,10 @@ function loadPage(stored: string | null, browserLanguages: readonly unknown[]) {
       logo: label('.ps-logo'),
       loading: label('[role="progressbar"]'),
     },
+    preloads: [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => [
+      link.getAttribute('as'),
+      link.getAttribute('href'),
+    ]),
   };
 }
 
@@ -82,6 +91,12 @@ describe('the page splash', () => {
     const page = loadPage(stored, browserLanguages);
     expect(page.words).toEqual(appWords(language));
     expect([page.lang, page.dir]).toEqual([language, language === 'ar' ? 'rtl' : 'ltr']);
+    // As built, it also asks at once for that language's catalogue, and for no other.
+    const built = loadPage(stored, browserLanguages, hinted);
+    expect(built.words).toEqual(appWords(language));
+    expect(built.preloads.filter(([as]) => as === 'script')).toEqual([
+      ['script', hinted.match(new RegExp(`/js/${language}-\\d\\.js`))?.[0]],
+    ]);
   });
 
   it('keeps the English of the template when the store cannot be read', () => {
