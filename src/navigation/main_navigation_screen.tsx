@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { G, Path } from 'react-native-svg';
 
 import { useAppColors } from '../config/app_theme';
 import { ActiveTabContext, ShellTabsContext } from '../hooks/use_shell_tabs';
@@ -17,6 +16,7 @@ import { AdManager } from '../services/ad_manager';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
+import { BarShape } from './bar_shape';
 import { TAB_NAMES } from './tab_names';
 
 type TabSpec = {
@@ -37,15 +37,6 @@ export const BAR_HEIGHT = 64;
 const FAB_SIZE = 56;
 const NOTCH_MARGIN = 8;
 const NOTCH_RADIUS = FAB_SIZE / 2 + NOTCH_MARGIN;
-// The bar's elevation: an SVG shape casts no platform shadow, so soft strokes of its own outline
-// fade out above the top edge and round the notch. The drawing reaches this far above the bar.
-const SHADOW_REACH = 8;
-const shadowLayers = [
-  { width: 16, opacity: 0.015 },
-  { width: 10, opacity: 0.025 },
-  { width: 5, opacity: 0.04 },
-] as const;
-
 // Hidden tabs stay mounted and laid out, so their state and scroll position survive.
 // The web hides them with `visibility` (out of the accessibility tree and of hit
 // testing); native makes them transparent, untouchable and hidden from screen readers.
@@ -173,22 +164,14 @@ function BottomBar({ index, onSelect, onBook, bottomInset }: BottomBarProps) {
   return (
     <View style={[styles.bar, { height }]} onLayout={onLayout} testID="bottom-bar">
       {width > 0 && (
-        <Svg width={width} height={height + SHADOW_REACH} style={styles.shape} pointerEvents="none">
-          <G transform={`translate(0 ${SHADOW_REACH})`}>
-            {shadowLayers.map((layer) => (
-              <Path
-                key={layer.width}
-                d={outline}
-                fill="none"
-                stroke={colors.black}
-                strokeOpacity={layer.opacity}
-                strokeWidth={layer.width}
-              />
-            ))}
-            <Path d={outline} fill={fill} />
-            <Path d={outline} fill="none" stroke={edge} strokeWidth={1} />
-          </G>
-        </Svg>
+        <BarShape
+          width={width}
+          height={height}
+          outline={outline}
+          fill={fill}
+          edge={edge}
+          shadow={colors.black}
+        />
       )}
       {/* A navigation region, not a tab list, so the centre button can sit between Visits and
           Health Hub in reading and Tab order, where it is drawn. Each half holds two items and
@@ -276,7 +259,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   active: { zIndex: 1 },
   bar: { width: '100%' },
-  shape: { position: 'absolute', left: 0, top: -SHADOW_REACH },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // Spaced as the five slots were: with items of their least width, each half's spaces match.
   half: {
