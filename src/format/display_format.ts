@@ -4,10 +4,9 @@
 // for (or the one passed), with that language's dates and numbers; English keeps its patterns.
 import { t } from '@lingui/core/macro';
 import { i18n } from '@lingui/core';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 
 import type { AppLocale } from '../i18n/languages';
+import { englishDate } from './english_dates';
 import { relationshipText as sharedRelationshipText } from './relationship_words';
 import {
   feeText,
@@ -21,8 +20,6 @@ import {
   wholeAmountText,
 } from './locale_format';
 
-/** Fixed patterns (the backend's "yyyy-MM-dd", English texts) are written in en-US. */
-const patternLocale = enUS;
 const english = (locale: AppLocale) => locale === 'en' || locale === 'pseudo';
 
 // --- Money and numbers ------------------------------------------------------
@@ -107,12 +104,12 @@ export function withoutLeadingTitle(name: string): string {
 // --- Dates ------------------------------------------------------------------
 
 /**
- * A date in a fixed date-fns pattern, in en-US whatever the language shown: for the backend's
+ * A date in a fixed pattern (`english_dates.ts`), in en-US whatever the language shown: for the backend's
  * "yyyy-MM-dd" keys and for English. A date the patient reads in another language goes through
  * locale_format.ts, which writes it in that language's own order.
  */
 export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: patternLocale });
+  return englishDate(date, pattern);
 }
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
@@ -219,16 +216,13 @@ export function formatPickedTime(
   locale: AppLocale = shownLocale(),
 ): string {
   const time = new Date(2000, 0, 1, hour, minute);
-  return english(locale)
-    ? format(time, 'p', { locale: patternLocale })
-    : shortTimeText(time, locale);
+  return english(locale) ? englishDate(time, 'p') : shortTimeText(time, locale);
 }
 
 /** Whether the language writes times on a 24-hour clock (no day-period marker in its short form). */
 export function localeUses24HourClock(locale: AppLocale = shownLocale()): boolean {
-  if (!english(locale)) return uses24HourClock(locale);
-  const pattern = patternLocale.formatLong?.time({ width: 'short' }) ?? '';
-  return !/a/.test(pattern.replace(/'[^']*'/g, ''));
+  // US English writes its short time "h:mm a", on the 12-hour clock.
+  return english(locale) ? false : uses24HourClock(locale);
 }
 
 /** The hours and minutes of "HH:MM:SS"; a shorter text is shown whole, an empty one as "--:--". */

@@ -4,10 +4,9 @@
 // given a device-local Date whose fields are the moment to show, as the clinic's wall clock
 // (clinic_time.ts) gives them, so the clinic's zone holds in every language.
 import { i18n } from '@lingui/core';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { formatLocaleOf, isLanguage, type AppLocale } from '../i18n/languages';
+import { englishDate } from './english_dates';
 
 const english = (locale: AppLocale) => locale === 'en' || locale === 'pseudo';
 
@@ -61,31 +60,31 @@ function dateTimeFormat(locale: AppLocale, styles: DateStyles): Intl.DateTimeFor
 
 /** A calendar date, short month: "Oct 15, 2026"; "15 oct 2026"; "15‏/10‏/2026". */
 export function mediumDateText(date: Date, locale: AppLocale): string {
-  if (english(locale)) return format(date, 'MMM d, yyyy', { locale: enUS });
+  if (english(locale)) return englishDate(date, 'MMM d, yyyy');
   return dateTimeFormat(locale, { dateStyle: 'medium' }).format(date);
 }
 
 /** A calendar date, month in full: "October 15, 2026"; "15 de octubre de 2026". */
 export function longDateText(date: Date, locale: AppLocale): string {
-  if (english(locale)) return format(date, 'MMMM d, yyyy', { locale: enUS });
+  if (english(locale)) return englishDate(date, 'MMMM d, yyyy');
   return dateTimeFormat(locale, { dateStyle: 'long' }).format(date);
 }
 
 /** A time of day on the locale's clock: "2:05 PM"; "14:05"; "2:05 م". */
 export function shortTimeText(date: Date, locale: AppLocale): string {
-  if (english(locale)) return format(date, 'h:mm a', { locale: enUS });
+  if (english(locale)) return englishDate(date, 'h:mm a');
   return dateTimeFormat(locale, { timeStyle: 'short' }).format(date);
 }
 
 /** A date with its time: "Oct 15, 2026 at 2:05 PM"; "15 oct 2026, 14:05". */
 export function momentText(date: Date, locale: AppLocale): string {
-  if (english(locale)) return format(date, "MMM d, yyyy 'at' h:mm a", { locale: enUS });
+  if (english(locale)) return englishDate(date, "MMM d, yyyy 'at' h:mm a");
   return dateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
 
 /** A day of this year with its time, no year: "Mar 2, 9:41 AM"; "2 mar, 9:41". */
 export function dayAndTimeText(date: Date, locale: AppLocale): string {
-  if (english(locale)) return format(date, 'MMM d, h:mm a', { locale: enUS });
+  if (english(locale)) return englishDate(date, 'MMM d, h:mm a');
   const tag = formatLocaleOf(locale);
   return cached(`dt ${tag} day-time`, () => {
     return new Intl.DateTimeFormat(tag, {

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
-import { format } from 'date-fns/format';
 
 import type { AppLocale } from '../i18n/languages';
+import { englishDate } from './english_dates';
 import { dayAndTimeText, mediumDateText, shortTimeText, shownLocale } from './locale_format';
 
 /**
@@ -21,8 +21,8 @@ export function offlineTimeText(
     if (today) return shortTimeText(receivedAt, locale);
     return sameYear ? dayAndTimeText(receivedAt, locale) : mediumDateText(receivedAt, locale);
   }
-  if (today) return format(receivedAt, 'h:mm a');
-  return format(receivedAt, sameYear ? 'MMM d, h:mm a' : 'MMM d, yyyy');
+  if (today) return englishDate(receivedAt, 'h:mm a');
+  return englishDate(receivedAt, sameYear ? 'MMM d, h:mm a' : 'MMM d, yyyy');
 }
 
 /** The offline banner's text: since when the shown data dates, or that nothing was received. */
