@@ -38,17 +38,7 @@ import {
 } from './backend_client';
 import { debugLog } from './debug_log';
 import { keptAnswers, keptKey } from './kept_answers';
-import {
-  demoAppointments,
-  demoDoctors,
-  demoFamilyMembers,
-  demoFollowUps,
-  demoHealthTips,
-  demoPrescriptions,
-  demoReminders,
-  demoServices,
-  demoSlots,
-} from './demo_data';
+import { demoData } from './demo_source';
 
 export {
   offlineStatus,
@@ -376,8 +366,8 @@ export class ApiService extends BackendClient {
       path: `/doctors.php?id=${doctorId}`,
       logLine: 'Doctor detail network error: ',
       decode: (data) => Doctor.fromJson(data),
-      demo: () => {
-        const doctors = this._getDemoDoctors();
+      demo: async () => {
+        const doctors = await this._getDemoDoctors();
         return doctors.find((doctor) => doctor.id === doctorId) ?? null;
       },
       empty: () => null,
@@ -672,7 +662,7 @@ export class ApiService extends BackendClient {
       path: `/bookings.php?action=my_appointments&patient_id=${patientId}&filter=${filter}`,
       logLine: 'My Appointments network error, using demo fallback: ',
       decode: (data) => asList(data, Appointment.fromJson, 'data'),
-      demo: () => (patientId <= 0 ? this._getDemoAppointments(filter) : []),
+      demo: async () => (patientId <= 0 ? this._getDemoAppointments(filter) : []),
       empty: () => [],
       patientId,
     });
@@ -737,7 +727,7 @@ export class ApiService extends BackendClient {
       path: `/prescriptions.php?patient_id=${patientId}`,
       logLine: 'Prescriptions network error, using demo fallback: ',
       decode: (data) => asList(data, Prescription.fromJson, 'data'),
-      demo: () => (patientId <= 0 ? this._getDemoPrescriptions() : []),
+      demo: async () => (patientId <= 0 ? this._getDemoPrescriptions() : []),
       empty: () => [],
       patientId,
     });
@@ -752,7 +742,7 @@ export class ApiService extends BackendClient {
       path: `/family.php?patient_id=${patientId}`,
       logLine: 'Family members network error, using demo fallback: ',
       decode: (data) => asList(data, FamilyMember.fromJson, 'data'),
-      demo: () => (patientId <= 0 ? this._getDemoFamilyMembers() : []),
+      demo: async () => (patientId <= 0 ? this._getDemoFamilyMembers() : []),
       empty: () => [],
       patientId,
     });
@@ -822,9 +812,12 @@ export class ApiService extends BackendClient {
           follow_ups: asList(payload.follow_ups, ClinicFollowUp.fromJson, 'follow_ups'),
         };
       },
-      demo: () =>
+      demo: async () =>
         patientId <= 0
-          ? { medicines: this._getDemoReminders(), follow_ups: this._getDemoFollowUps() }
+          ? {
+              medicines: await this._getDemoReminders(),
+              follow_ups: await this._getDemoFollowUps(),
+            }
           : none(),
       empty: none,
       patientId,
@@ -868,25 +861,25 @@ export class ApiService extends BackendClient {
   // -------------------------------------------------------------------------------------------
   // Demo data
 
-  _getDemoDoctors(): Doctor[] {
-    return demoDoctors();
+  async _getDemoDoctors(): Promise<Doctor[]> {
+    return (await demoData()).demoDoctors();
   }
 
-  _getDemoServices(): ServiceItem[] {
-    return demoServices();
+  async _getDemoServices(): Promise<ServiceItem[]> {
+    return (await demoData()).demoServices();
   }
 
-  _getDemoHealthTips(): HealthTip[] {
-    return demoHealthTips();
+  async _getDemoHealthTips(): Promise<HealthTip[]> {
+    return (await demoData()).demoHealthTips();
   }
 
-  _getDemoSlots(): SlotEntry[] {
-    return demoSlots();
+  async _getDemoSlots(): Promise<SlotEntry[]> {
+    return (await demoData()).demoSlots();
   }
 
   /** The demo visits under a filter; any other filter text gives all three. */
-  _getDemoAppointments(filter: string): Appointment[] {
-    const all = demoAppointments();
+  async _getDemoAppointments(filter: string): Promise<Appointment[]> {
+    const all = (await demoData()).demoAppointments();
     switch (filter) {
       case 'upcoming':
         return all.filter((visit) => visit.isUpcoming);
@@ -899,20 +892,20 @@ export class ApiService extends BackendClient {
     }
   }
 
-  _getDemoPrescriptions(): Prescription[] {
-    return demoPrescriptions();
+  async _getDemoPrescriptions(): Promise<Prescription[]> {
+    return (await demoData()).demoPrescriptions();
   }
 
-  _getDemoFamilyMembers(): FamilyMember[] {
-    return demoFamilyMembers();
+  async _getDemoFamilyMembers(): Promise<FamilyMember[]> {
+    return (await demoData()).demoFamilyMembers();
   }
 
-  _getDemoReminders(): MedicineReminder[] {
-    return demoReminders();
+  async _getDemoReminders(): Promise<MedicineReminder[]> {
+    return (await demoData()).demoReminders();
   }
 
-  _getDemoFollowUps(): ClinicFollowUp[] {
-    return demoFollowUps();
+  async _getDemoFollowUps(): Promise<ClinicFollowUp[]> {
+    return (await demoData()).demoFollowUps();
   }
 }
 

@@ -4,6 +4,7 @@ import { LiveAdSettings } from '../models/clinic_info';
 import { HealthTip } from '../models/health_tip';
 import { ApiService, reasonText, type FetchFunction } from './api_service';
 import { debugLines } from './debug_log';
+import * as demoSource from './demo_source';
 import {
   demoAppointments,
   demoDoctors,
@@ -590,6 +591,28 @@ describe('the demo data', () => {
   it('every call builds fresh records, so one caller cannot disturb the next', () => {
     expect(demoDoctors()[0]).not.toBe(demoDoctors()[0]);
     expect(demoSlots()[0]).not.toBe(demoSlots()[0]);
+  });
+
+  it('shows nothing, and lets nothing escape, when the demo data cannot be fetched', async () => {
+    const spy = jest
+      .spyOn(demoSource, 'demoData')
+      .mockRejectedValue(new Error('Loading module demo_data failed'));
+    try {
+      const api = demoClient();
+      const [doctors, doctor, visits] = await Promise.all([
+        api.getDoctorsResult(),
+        api.getDoctorDetailsResult(1),
+        api.getMyAppointmentsResult(0, 'upcoming'),
+      ]);
+      expect([doctors.value, doctors.source]).toEqual([[], 'none']);
+      expect([doctor.value, doctor.source]).toEqual([null, 'none']);
+      expect([visits.value, visits.source]).toEqual([[], 'none']);
+      expect(debugLines().filter((line) => line.startsWith('Demo data unavailable'))).toHaveLength(
+        3,
+      );
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -179,8 +179,8 @@ export interface ReadPlan<T> {
   readonly path: string;
   readonly logLine: string;
   readonly decode: (data: unknown) => Usable<T>;
-  /** The built-in address only. */
-  readonly demo: () => T;
+  /** The built-in address only (the browser fetches the demo data when first asked). */
+  readonly demo: () => T | Promise<T>;
   /** Nothing received and nothing kept. */
   readonly empty: () => T;
   /** A patient's own list: kept under that patient's id. */
@@ -373,7 +373,15 @@ export class BackendClient {
   }
 
   private async _fallback<T>(plan: ReadPlan<T>, key: string): Promise<ReadResult<T>> {
-    if (this.usesDemoData) return { value: plan.demo(), source: 'demo', receivedAt: null };
+    if (this.usesDemoData) {
+      try {
+        return { value: await plan.demo(), source: 'demo', receivedAt: null };
+      } catch (error) {
+        // The browser's demo data is a chunk of its own; it may fail to arrive like any read.
+        debugLog(`Demo data unavailable: ${String(error)}`);
+        return { value: plan.empty(), source: 'none', receivedAt: null };
+      }
+    }
     if (plan.keep !== false) {
       const kept = await this._kept.get(key);
       if (kept !== null) {
