@@ -50,7 +50,7 @@ const TOKENS: Readonly<Record<string, (date: Date) => string>> = {
 const PATTERN = /'([^']*)'|yyyy|MMMM|MMM|MM|dd|d|EEEE|E{1,3}|h|mm|a|p|[A-Za-z]/g;
 
 /**
- * `date` in `pattern`, in US English and the device's time zone. A letter outside the tokens
+ * The date written in the given pattern, in US English and the device's time zone. A letter outside the tokens
  * above throws, as an invalid date does: a new pattern must be added here (and to its test)
  * rather than come out wrong.
  */
