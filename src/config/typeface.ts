@@ -26,17 +26,16 @@ export const fontAssets = {
 };
 
 /**
- * What the app waits for before its first screen: the typeface and the icon font, so the splash
- * draws its logo at once (an icon draws nothing until its font is there) and, in the browser,
- * replaces the page's own splash without a blank logo.
+ * What the native app waits for before its first screen: the typeface and the icon font, so the
+ * splash draws its logo at once (an icon draws nothing until its font is there).
  */
 export const startupFonts = { ...fontAssets, ...iconFontSources };
 
 /**
- * The browser's share of that for a first visit: what the splash and onboarding draw with (every
- * weight but the bold one, and the icons). The bold weight comes with the screens past them
- * (`laterWeights`, loaded with the frame chunk), so a first visit on a slow connection does not
- * fetch it before its first screen.
+ * What the browser waits for: what the splash and onboarding draw with (every weight but the
+ * bold one, and the icons, so the app's splash replaces the page's own without a blank logo).
+ * The bold weight comes with the screens past them (`laterWeights`, loaded with the frame chunk),
+ * so a first visit on a slow connection does not fetch it before its first screen.
  */
 export const firstScreenFonts = {
   [fontFamilies[400]]: weightSources[400],

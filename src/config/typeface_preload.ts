@@ -1,4 +1,4 @@
-// Native: nothing here. The typeface is packaged with the app and loads under the root (the
+// Native: no early download. The typeface is packaged with the app and loads under the root (the
 // start-up gate's useFonts), so a push that starts the app without a screen loads no font.
 // The browser's twin (`./typeface_preload.web.ts`) starts the download at bundle load.
 import { startupFonts } from './typeface';

@@ -1,4 +1,4 @@
-import { declareExtensionFaces } from './typeface_extension';
+import { declareExtensionFaces, loadWeights } from './typeface_extension';
 import {
   LATIN_EXTENSION_RANGES,
   LATIN_RANGES,
@@ -6,7 +6,7 @@ import {
   unicodeRange,
   type CodeRange,
 } from './typeface_ranges';
-import { weightExtensionSources } from './typeface_sources.web';
+import { weightExtensionSources, weightSources } from './typeface_sources.web';
 
 const has = (ranges: readonly CodeRange[], char: string) => {
   const code = char.codePointAt(0) ?? -1;
@@ -82,5 +82,36 @@ describe('declaring the second files in the browser', () => {
   it('does nothing where the page has no fonts API', () => {
     expect(declareExtensionFaces({})).toBe(0);
     expect(declareExtensionFaces({ document: {} })).toBe(0);
+  });
+});
+
+describe('loading the frame’s weights in the browser', () => {
+  it('adds and loads each weight’s main file, and settles when one of them fails', async () => {
+    const added: { family: string; source: string }[] = [];
+    class FakeFontFace {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+      ) {}
+      load() {
+        return this.family.endsWith('Bold')
+          ? Promise.reject(new Error('network'))
+          : Promise.resolve(this);
+      }
+    }
+    await expect(
+      loadWeights([700, 400], {
+        FontFace: FakeFontFace,
+        document: { fonts: { add: (face) => added.push(face as (typeof added)[number]) } },
+      }),
+    ).resolves.toBeUndefined();
+    expect(added.map(({ family, source }) => [family, source])).toEqual([
+      ['PlusJakartaSans_700Bold', `url(${weightSources[700].uri}) format('woff2')`],
+      ['PlusJakartaSans_400Regular', `url(${weightSources[400].uri}) format('woff2')`],
+    ]);
+  });
+
+  it('settles at once where the page has no fonts API', async () => {
+    await expect(loadWeights([700], {})).resolves.toBeUndefined();
   });
 });
