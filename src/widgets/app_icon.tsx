@@ -1,16 +1,69 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { StyleSheet } from 'react-native';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { ColorValue, TextProps } from 'react-native';
 
 import { iconFontSources } from '../config/typeface_sources';
 import { isRightToLeft } from '../i18n/languages';
 import { useLanguage } from '../i18n/use_language';
 import { iconGlyphs } from './icon_glyphs';
 
+const ICON_FAMILY = 'material';
+const iconFont = { [ICON_FAMILY]: iconFontSources.material };
+
+export type MaterialIconProps = TextProps & {
+  readonly name: string;
+  readonly size?: number;
+  readonly color?: ColorValue;
+};
+
 /**
- * The Material icons, with only the glyphs the app names (`icon_glyphs.ts`): the whole table
- * would be about 70 kB of every build. The same font family as the full set.
+ * A Material icon: its glyph, a character of the icon font, drawn as text with only the glyphs
+ * the app names (`icon_glyphs.ts`; the whole table would be about 70 kB of every build). Drawn
+ * as the icon library draws it (an unknown name as "?", nothing until the font has loaded), in
+ * the same font family; the library's icon set also brought its icon button, image rendering
+ * and native module checks, about 3 kB of the browser's first bundle.
  */
-export const MaterialIcons = createIconSet(iconGlyphs, 'material', iconFontSources.material);
+export function MaterialIcons({
+  name,
+  size = 12,
+  color,
+  style,
+  children,
+  ...props
+}: MaterialIconProps) {
+  // The start-up gate loads the font before any screen; this only covers a font that failed.
+  const [fontReady, setFontReady] = useState(() => isLoaded(ICON_FAMILY));
+  useEffect(() => {
+    if (fontReady) return;
+    let live = true;
+    loadAsync(iconFont).then(
+      () => live && setFontReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [fontReady]);
+  if (!fontReady) return <Text />;
+  const code = Object.prototype.hasOwnProperty.call(iconGlyphs, name)
+    ? iconGlyphs[name as keyof typeof iconGlyphs]
+    : undefined;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...props}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+      {children}
+    </Text>
+  );
+}
+
+/** The names the icons can draw, and their code points. */
+MaterialIcons.glyphMap = iconGlyphs;
 
 /** A Material icon name, the one icon set the app uses. */
 export type IconName = keyof typeof iconGlyphs;
@@ -95,4 +148,5 @@ export function AppIcon({ name, size = 24, color, pointsAWay }: AppIconProps) {
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
+  glyph: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
