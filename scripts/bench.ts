@@ -610,8 +610,11 @@ async function slowCpuFigures(
   return { homeBlocking: median(blocking), doctorsKeystroke: median(keystroke) };
 }
 
-/** Lighthouse runs of each site, alternated; each is a first visit on a fresh profile. */
-const LIGHTHOUSE_RUNS = 3;
+/**
+ * Lighthouse runs of each site, alternated; each is a first visit on a fresh profile. Five: with
+ * three, one slow run of either site moved the TBT ratio by several times.
+ */
+const LIGHTHOUSE_RUNS = 5;
 
 interface LighthouseFigures {
   score: number;
@@ -1071,35 +1074,10 @@ async function main(): Promise<number> {
         booking.doctorListDownloads === 1,
       ],
       ['decode ratio ≤ 6', x(decode.ratio), '6.00×', decode.ratio <= 6],
-      // Both sites served alike (compressed, hashed files cacheable), measured in turn.
-      // A guard at what the app measures with its languages; 4× is an aim below.
-      [
-        'Lighthouse transfer ≤ 4.4× the blank app',
-        x(lhApp.transferBytes / lhBlank.transferBytes),
-        '4.40×',
-        lhApp.transferBytes <= 4.4 * lhBlank.transferBytes,
-      ],
-      [
-        'decode of 100 doctors < 2 ms',
-        `${decode.small100Ms.toFixed(2)} ms`,
-        'under 2 ms',
-        decode.small100Ms < 2,
-      ],
-    ];
-    // Aims not yet reached: shown beside the budgets but not failing the check.
-    const aims: [string, string, string, boolean][] = [
-      [
-        'Lighthouse transfer ≤ 4× the blank app',
-        x(lhApp.transferBytes / lhBlank.transferBytes),
-        '4.00×',
-        lhApp.transferBytes <= 4 * lhBlank.transferBytes,
-      ],
-      // The first visit's splash and onboarding are drawn from the first bundle and the frame
-      // chunk is fetched once onboarding shows, evaluated in parts (as is start-up): about 93 vs
-      // 100, LCP 3.05 s (2.15-2.38× a blank app that measures 1.28-1.42 s) and TBT 6-100 ms
-      // against the blank's 30-63 ms. The largest paint, onboarding's heading, still follows the
-      // splash's clinic read, made on a connection of its own once the bundle has run and its
-      // catalogue arrived (about 0.3 s of the LCP: 2.75 s with the backend unreachable).
+      // Both sites served alike (compressed, hashed files cacheable), measured in turn. The
+      // first visit's page asks at once for its bundle (high priority), its language's catalogue
+      // and the clinic profile the splash waits for, so these no longer follow one another; the
+      // frame chunk, fetched once onboarding shows, is part of the transfer.
       [
         'Lighthouse mobile score within 5 points of the blank app',
         `${lhApp.score.toFixed(0)} vs ${lhBlank.score.toFixed(0)}`,
@@ -1116,15 +1094,24 @@ async function main(): Promise<number> {
         'Lighthouse TBT ≤ 2× the blank app',
         x(lhApp.tbtMs / Math.max(lhBlank.tbtMs, 1)),
         `${x(2 * margin)} with the margin`,
-        lhApp.tbtMs <= 2 * margin * lhBlank.tbtMs,
+        lhApp.tbtMs <= 2 * margin * Math.max(lhBlank.tbtMs, 1),
+      ],
+      [
+        'Lighthouse transfer ≤ 4× the blank app',
+        x(lhApp.transferBytes / lhBlank.transferBytes),
+        '4.00×',
+        lhApp.transferBytes <= 4 * lhBlank.transferBytes,
+      ],
+      [
+        'decode of 100 doctors < 2 ms',
+        `${decode.small100Ms.toFixed(2)} ms`,
+        'under 2 ms',
+        decode.small100Ms < 2,
       ],
     ];
     const missed = budgets.filter(([, , , ok]) => !ok);
     for (const [name, shown, limit, ok] of budgets) {
       console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${shown} (limit ${limit})`);
-    }
-    for (const [name, shown, limit, ok] of aims) {
-      console.log(`${ok ? 'ok  ' : 'aim '} ${name}: ${shown} (aim ${limit}; not yet a budget)`);
     }
     return missed.length === 0 ? 0 : 1;
   } finally {
