@@ -10,6 +10,9 @@ import { iconGlyphs } from './icon_glyphs';
 
 const ICON_FAMILY = 'material';
 const iconFont = { [ICON_FAMILY]: iconFontSources.material };
+// A plain style, not a style sheet's, as the icon library passed it: the browser build then
+// writes the icon font on the glyph's own element, where a page (and the journeys) can see it.
+const glyphFont = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 export type MaterialIconProps = TextProps & {
   readonly name: string;
@@ -54,7 +57,7 @@ export function MaterialIcons({
       selectable={false}
       allowFontScaling={false}
       {...props}
-      style={[{ fontSize: size, color }, style, styles.glyph]}
+      style={[{ fontSize: size, color }, style, glyphFont]}
     >
       {code === undefined ? '?' : String.fromCodePoint(code)}
       {children}
@@ -148,5 +151,4 @@ export function AppIcon({ name, size = 24, color, pointsAWay }: AppIconProps) {
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
-  glyph: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
