@@ -7,14 +7,7 @@ import { I18nProvider } from '@lingui/react';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -182,10 +175,7 @@ export function StartupGate({ children }: { children?: ReactNode }) {
     preloadAppFrame();
     void beginStartup();
   }, []);
-  // The app's first render is low-priority work, so the browser draws and answers between its
-  // parts instead of holding the page for one long task while the page's own splash shows.
-  const ready = useDeferredValue(isStarted && (fontsLoaded || fontError !== null));
-  if (!ready) {
+  if (!isStarted || (!fontsLoaded && fontError === null)) {
     // The splash's own start colour, so the hand-over does not flash.
     return <View style={[StyleSheet.absoluteFill, styles.gate]} />;
   }
