@@ -1,5 +1,5 @@
 import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { PureComponent } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ColorValue, TextProps } from 'react-native';
 
@@ -27,46 +27,48 @@ export type MaterialIconProps = TextProps & {
  * the same font family; the library's icon set also brought its icon button, image rendering
  * and native module checks, about 3 kB of the browser's first bundle.
  */
-export function MaterialIcons({
-  name,
-  size = 12,
-  color,
-  style,
-  children,
-  ...props
-}: MaterialIconProps) {
+export class MaterialIcons extends PureComponent<MaterialIconProps, { fontReady: boolean }> {
+  /** The names the icons can draw, and their code points. */
+  static glyphMap = iconGlyphs;
+
   // The start-up gate loads the font before any screen; this only covers a font that failed.
-  const [fontReady, setFontReady] = useState(() => isLoaded(ICON_FAMILY));
-  useEffect(() => {
-    if (fontReady) return;
-    let live = true;
+  override state = { fontReady: isLoaded(ICON_FAMILY) };
+  private _mounted = false;
+
+  override componentDidMount() {
+    this._mounted = true;
+    if (this.state.fontReady) return;
     loadAsync(iconFont).then(
-      () => live && setFontReady(true),
+      () => this._mounted && this.setState({ fontReady: true }),
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [fontReady]);
-  if (!fontReady) return <Text />;
-  const code = Object.prototype.hasOwnProperty.call(iconGlyphs, name)
-    ? iconGlyphs[name as keyof typeof iconGlyphs]
-    : undefined;
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      {...props}
-      style={[{ fontSize: size, color }, style, glyphFont]}
-    >
-      {code === undefined ? '?' : String.fromCodePoint(code)}
-      {children}
-    </Text>
-  );
-}
+  }
 
-/** The names the icons can draw, and their code points. */
-MaterialIcons.glyphMap = iconGlyphs;
+  override componentWillUnmount() {
+    this._mounted = false;
+  }
+
+  // Pure, as the icon library's was: a list's rows re-render on every keystroke and answer, and
+  // each glyph is a text of inline styles, drawn anew only when its own props change.
+  override render() {
+    if (!this.state.fontReady) return <Text />;
+    const { name, size = 12, color, style, children, ...props } = this.props;
+    const code = Object.prototype.hasOwnProperty.call(iconGlyphs, name)
+      ? iconGlyphs[name as keyof typeof iconGlyphs]
+      : undefined;
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        {...props}
+        style={[{ fontSize: size, color }, style, glyphFont]}
+      >
+        {code === undefined ? '?' : String.fromCodePoint(code)}
+        {children}
+      </Text>
+    );
+  }
+}
 
 /** A Material icon name, the one icon set the app uses. */
 export type IconName = keyof typeof iconGlyphs;
